@@ -1,0 +1,82 @@
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import qs from 'qs'
+import { ApiError, fail } from './lib/envelope'
+import { installFaults } from './lib/faults'
+import { installRequestLog } from './lib/requestLog'
+import { devRoutes } from './routes/dev'
+import { routes } from './routes'
+
+export interface ServerOptions {
+  /** Registers the test controls under /__dev/ and the fault and request-log hooks. */
+  devControls: boolean
+  logger?: boolean
+}
+
+const ALLOWED_HEADERS = [
+  'Authorization',
+  'Accept-Language',
+  'Time-Zone',
+  'Time-Stamp',
+  'Request-Id',
+  'platform',
+  'access_token',
+  'Content-Type',
+  'ignoreCancelToken',
+]
+
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
+
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { hostname } = new URL(origin)
+    return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname)
+  } catch {
+    return false
+  }
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    // Only method and path are logged: never bodies, queries or headers (tokens, passwords).
+    logger: opts.logger
+      ? { level: 'info', serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }), res: (res) => ({ statusCode: res.statusCode }) } }
+      : false,
+    routerOptions: { querystringParser: (text) => qs.parse(text) },
+    bodyLimit: 10 * 1024 * 1024,
+  })
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || isLoopbackOrigin(origin)),
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ALLOWED_HEADERS,
+    exposedHeaders: ['Content-Disposition'],
+    maxAge: 600,
+  })
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5 } })
+
+  // The app sends bodiless POSTs with a JSON content type; read them as no body.
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined)
+    else parseJson(request, String(body), done)
+  })
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send(fail(error.code, error.message))
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
+    if (status >= 500) request.log.error({ err: error }, 'request failed')
+    return reply.code(status).send(fail(status, status >= 500 ? '服务器内部错误' : error.message))
+  })
+  app.setNotFoundHandler((request, reply) => reply.code(404).send(fail(404, `接口不存在：${request.method} ${request.url.split('?')[0]}`)))
+
+  if (opts.devControls) {
+    installRequestLog(app)
+    installFaults(app)
+    await app.register(devRoutes, { prefix: '/__dev' })
+  }
+  for (const plugin of routes) await app.register(plugin)
+  return app
+}

@@ -1,0 +1,174 @@
+// Corrective actions under /api/smart/action.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { authenticate, requireSession } from '../../lib/auth'
+import { fail, ok } from '../../lib/envelope'
+import { bodyOf, text, type Fields } from '../../lib/input'
+import { newId } from '../../store'
+import { actionRecords, actions, actionTypes } from '../../seed/shared/actions'
+import { inspections } from '../../seed/shared/inspections'
+import type { CorrectiveActionRecord } from '../../seed/shared/records'
+import { dateTimeText, parseLocal } from '../../seed/shared/time'
+import { idText, intOf } from './fields'
+import { BAD_DEVICE_MSG, BAD_EXECUTOR_MSG, deviceOf, executorOf, targetTenant } from './refs'
+import { findVisible, NOT_FOUND_MSG, scopeOf, TENANT_FORBIDDEN_MSG } from './scope'
+
+const STATUS_TEXT = ['待开始', '进行中', '已完成', '已作废']
+const MAX_REASON_LENGTH = 100
+const BAD_URL_MSG = '附件地址无效'
+
+type Editable = Pick<
+  CorrectiveActionRecord,
+  'title' | 'desc' | 'priority' | 'action_type' | 'res_id' | 'res_name' | 'tenant_id' | 'tenant_name' | 'assigned' | 'assigned_name' | 'is_group' | 'expire_tm' | 'params' | 'content'
+>
+
+function typesOf(request: FastifyRequest) {
+  const scope = scopeOf(request)
+  return actionTypes.filter((t) => t.tenant_id === null || scope.has(t.tenant_id))
+}
+
+/** The fields shared by create and update, checked; a text is the refusal message. */
+function editableFields(request: FastifyRequest, body: Fields): Editable | { refused: [number, string] } {
+  const title = text(body, 'title')
+  if (!title) return { refused: [400, '请输入行动标题'] }
+  const tenant = targetTenant(request, idText(body, 'tenant_id'))
+  if (!tenant) return { refused: [403, TENANT_FORBIDDEN_MSG] }
+  const isGroup = body.is_group === true
+  const executor = executorOf(request, idText(body, 'assigned'), isGroup)
+  if (!executor) return { refused: [400, BAD_EXECUTOR_MSG] }
+  const device = deviceOf(request, idText(body, 'res_id'))
+  if (device === undefined) return { refused: [400, BAD_DEVICE_MSG] }
+  const priority = intOf(body, 'priority') ?? 1
+  if (priority < 0 || priority > 3) return { refused: [400, '优先级不正确'] }
+  const expire = parseLocal(text(body, 'expire_tm'))
+  if (!expire) return { refused: [400, '请选择有效的截止时间'] }
+  const actionType = text(body, 'action_type')
+  if (!typesOf(request).some((t) => t.action_type === actionType)) return { refused: [400, '请选择行动类型'] }
+  const content = Array.isArray(body.content) ? body.content.filter((c): c is string => typeof c === 'string') : ['']
+  return {
+    title,
+    desc: text(body, 'desc'),
+    priority,
+    action_type: actionType,
+    res_id: device?.res_id ?? '',
+    res_name: device?.name ?? '',
+    tenant_id: tenant.tenant_id,
+    tenant_name: tenant.name,
+    assigned: executor.id,
+    assigned_name: executor.name,
+    is_group: isGroup,
+    expire_tm: dateTimeText(expire),
+    params: text(body, 'params'),
+    content,
+  }
+}
+
+/** An attachment is a web address or nothing. */
+function attachmentUrl(body: Fields): string | undefined {
+  const url = text(body, 'url')
+  return !url || /^https?:\/\/\S+$/i.test(url) ? url : undefined
+}
+
+function record(instanceId: string, userName: string, type: number, comment: string, url: string) {
+  actionRecords.push({ instance_id: instanceId, create_tm: dateTimeText(new Date()), user_name: userName, type, comment, url })
+}
+
+export const smartActionRoutes: FastifyPluginAsync = async (app) => {
+  app.addHook('preHandler', authenticate)
+
+  const find = (request: FastifyRequest) => {
+    const instanceId = idText(bodyOf(request), 'instance_id')
+    return instanceId ? findVisible(actions, request, (a) => a.instance_id === instanceId) : undefined
+  }
+
+  app.post('/api/smart/action/detail', async (request) => {
+    const action = find(request)
+    return action ? ok(action) : fail(404, NOT_FOUND_MSG)
+  })
+
+  app.post('/api/smart/action/create', async (request) => {
+    const { user } = requireSession(request)
+    const body = bodyOf(request)
+    const fields = editableFields(request, body)
+    if ('refused' in fields) return fail(...fields.refused)
+    const processId = idText(body, 'process_id')
+    if (processId && !findVisible(inspections, request, (i) => i.process_id === processId)) return fail(404, NOT_FOUND_MSG)
+    const n = actions.reduce((max, a) => Math.max(max, a.id), 0) + 1
+    const action: CorrectiveActionRecord = {
+      ...fields,
+      instance_id: newId(),
+      action_id: `CA${20240000 + n}`,
+      id: n,
+      status: 0,
+      creator: user.name,
+      creator_id: user.user_id,
+      create_tm: dateTimeText(new Date()),
+      process_id: processId,
+      issue_id: idText(body, 'issue_id'),
+    }
+    actions.push(action)
+    record(action.instance_id, user.name, 0, '创建了整改行动', '')
+    return ok({ instance_id: action.instance_id, id: action.id }, '创建成功')
+  })
+
+  app.post('/api/smart/action/update_inst', async (request) => {
+    const { user } = requireSession(request)
+    const action = find(request)
+    if (!action) return fail(404, NOT_FOUND_MSG)
+    const fields = editableFields(request, bodyOf(request))
+    if ('refused' in fields) return fail(...fields.refused)
+    Object.assign(action, fields)
+    record(action.instance_id, user.name, 1, '修改了整改行动', '')
+    return ok(null, '保存成功')
+  })
+
+  // Any status may follow any other; voiding needs a reason.
+  app.post('/api/smart/action/update_status', async (request) => {
+    const { user } = requireSession(request)
+    const body = bodyOf(request)
+    const action = find(request)
+    if (!action) return fail(404, NOT_FOUND_MSG)
+    const status = intOf(body, 'status')
+    if (status === undefined || status < 0 || status > 3) return fail(400, '状态不正确')
+    const desc = text(body, 'desc')
+    if (status === 3 && !desc) return fail(400, '请填写作废原因')
+    if (desc.length > MAX_REASON_LENGTH) return fail(400, `说明不能超过${MAX_REASON_LENGTH}个字符`)
+    const url = attachmentUrl(body)
+    if (url === undefined) return fail(400, BAD_URL_MSG)
+    action.status = status
+    record(action.instance_id, user.name, 1, `状态变更为：${STATUS_TEXT[status]}${desc ? `（${desc}）` : ''}`, url)
+    return ok(null, '操作成功')
+  })
+
+  app.post('/api/smart/action/type/list', async (request) => ok(typesOf(request).map(({ action_type, name }) => ({ action_type, name }))))
+
+  app.post('/api/smart/action/delete', async (request) => {
+    const action = find(request)
+    if (!action) return fail(404, NOT_FOUND_MSG)
+    actions.splice(actions.indexOf(action), 1)
+    for (let i = actionRecords.length - 1; i >= 0; i--) if (actionRecords[i].instance_id === action.instance_id) actionRecords.splice(i, 1)
+    return ok(null, '删除成功')
+  })
+
+  app.post('/api/smart/action/list_record', async (request) => {
+    const action = find(request)
+    if (!action) return fail(404, NOT_FOUND_MSG)
+    return ok(
+      actionRecords
+        .filter((r) => r.instance_id === action.instance_id)
+        .map(({ create_tm, user_name, type, comment, url }) => ({ create_tm, user_name, type, comment, url })),
+    )
+  })
+
+  app.post('/api/smart/action/add_record', async (request) => {
+    const { user } = requireSession(request)
+    const body = bodyOf(request)
+    const action = find(request)
+    if (!action) return fail(404, NOT_FOUND_MSG)
+    const desc = text(body, 'desc')
+    if (!desc) return fail(400, '请输入评论内容')
+    const url = attachmentUrl(body)
+    if (url === undefined) return fail(400, BAD_URL_MSG)
+    record(action.instance_id, user.name, 3, desc, url)
+    return ok(null, '评论成功')
+  })
+}

@@ -1,0 +1,78 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { TENANT_IDS } from '../seed/ids'
+import { ALL_CODES_USER, bearer, freshServer, INSPECTOR_USER, signIn } from '../testSupport'
+
+let app: FastifyInstance
+let token: string
+beforeEach(async () => {
+  app = await freshServer()
+  token = (await signIn(app, INSPECTOR_USER)).access_token
+})
+afterEach(() => app.close())
+
+const sys = (path: string, payload?: object) =>
+  app.inject({ method: 'POST', url: `/api/sys/user/${path}`, headers: { ...bearer(token), 'content-type': 'application/json' }, payload: payload ? JSON.stringify(payload) : '' })
+
+describe('signature', () => {
+  it('is empty at first, then answers the saved URL; a profile save does not touch it', async () => {
+    expect((await sys('get_sign')).json()).toEqual({ code: 200, msg: 'success', data: { sign: '' } })
+    const url = 'http://127.0.0.1:3000/oss/files/abc/sign.png'
+    expect((await sys('update_sign', { sign_url: url, signature: 'ignored' })).json().code).toBe(200)
+    await app.inject({ method: 'PUT', url: '/api/vexserver/v1/me/info', headers: bearer(token), payload: { name: '李娜', sign: '' } })
+    expect((await sys('get_sign')).json().data.sign).toBe(url)
+  })
+
+  it.each(['', 'file:///tmp/a.png', 'javascript:alert(1)', 'blob:http://x/1'])('refuses the address %j', async (sign_url) => {
+    expect((await sys('update_sign', { sign_url })).json()).toMatchObject({ code: 400 })
+    expect((await sys('get_sign')).json().data.sign).toBe('')
+  })
+
+  it('needs a live token', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/sys/user/get_sign' })
+    expect(res.statusCode).toBe(401)
+  })
+})
+
+describe('change_tenant', () => {
+  it('moves the session, and refuses an organisation the user is not in', async () => {
+    expect((await sys('change_tenant', { tenant_id: TENANT_IDS.south })).json().code).toBe(403)
+    expect((await sys('change_tenant', { tenant_id: TENANT_IDS.personalLi })).json().code).toBe(200)
+    const info = (await app.inject({ url: '/api/vexserver/v1/me/info', headers: bearer(token) })).json().data
+    expect(info.tenant_info.tenant_id).toBe(TENANT_IDS.personalLi)
+  })
+})
+
+describe('reset_password', () => {
+  it('needs the old password and an acceptable new one', async () => {
+    expect((await sys('reset_password', { old_pass: 'wrong', new_pass: 'Better123' })).json()).toMatchObject({ code: 400, msg: '原密码错误' })
+    expect((await sys('reset_password', { old_pass: INSPECTOR_USER.password, new_pass: 'short1' })).json().code).toBe(400)
+    expect((await sys('reset_password', { old_pass: INSPECTOR_USER.password, new_pass: 'Better123' })).json().code).toBe(200)
+    await expect(signIn(app, INSPECTOR_USER)).rejects.toThrow()
+    await expect(signIn(app, { account: INSPECTOR_USER.account, password: 'Better123' })).resolves.toBeDefined()
+  })
+})
+
+describe('bind', () => {
+  const codeFor = async (action: string, target: string) => {
+    await app.inject({ method: 'POST', url: '/api/vexserver/v1/auth/verification/code', payload: { action, target } })
+    return (await app.inject({ url: `/__dev/last-code?account=${encodeURIComponent(target)}` })).json().data.code as string
+  }
+
+  it.each([
+    ['email', 'bind_email', 'new_email', 'li.na@new.example.com', 'email'],
+    ['mobile', 'bind_mobile', 'new_phone', '13900000009', 'phone'],
+  ])('%s: binds the new value with the code sent to it', async (path, action, param, value, field) => {
+    const sms = await codeFor(action, value)
+    expect((await sys(`bind/${path}`, { [param]: value, sms: sms === '000000' ? '111111' : '000000' })).json().code).toBe(400)
+    expect((await sys(`bind/${path}`, { [param]: value, sms })).json().code).toBe(200)
+    const info = (await app.inject({ url: '/api/vexserver/v1/me/info', headers: bearer(token) })).json().data
+    expect(info[field]).toBe(value)
+  })
+
+  it('refuses an address another account already has', async () => {
+    const sms = await codeFor('bind_email', ALL_CODES_USER.email)
+    expect((await sys('bind/email', { new_email: ALL_CODES_USER.email, sms })).json()).toMatchObject({ code: 400, msg: '该邮箱已被其他账号绑定' })
+  })
+})

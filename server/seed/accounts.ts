@@ -1,0 +1,62 @@
+import type { MembershipRecord, RoleRecord, UserRecord } from '../records'
+import { TENANT_IDS, USER_IDS } from './ids'
+
+const INSPECTION_CODES = ['smart:inspection:list', 'smart:action:list', 'smart:schedule:assigned']
+
+export const ALL_PERMISSION_CODES = [
+  'job_ticket:created',
+  'job_ticket:approval',
+  'asset:list',
+  'issue:list',
+  ...INSPECTION_CODES,
+]
+
+export function seedRoles(): RoleRecord[] {
+  return [
+    { role_id: 'ehs_admin', role_name: 'EHS管理员', is_admin: true, permissions: [...ALL_PERMISSION_CODES] },
+    { role_id: 'inspector', role_name: '巡检员', is_admin: false, permissions: [...INSPECTION_CODES] },
+  ]
+}
+
+function user(user_id: string, name: string, phone: string, email: string, password_hash: string | null, last_tenant_id: string): UserRecord {
+  return {
+    user_id, name, phone, email, password_hash, last_tenant_id,
+    avatar: '', sex: 0, sign: '', sign_url: '', last_login: '', deleted: false,
+  }
+}
+
+// Hashes of the passwords in demoSignIns.ts; the other members sign in by code only.
+export function seedUsers(): UserRecord[] {
+  return [
+    user(USER_IDS.zhang, '张伟', '13800000001', 'zhang.wei@example.com',
+      'scrypt$111a2242242bc2f427354234f59cdb24$580f45cc45f0adefcf12e94a79e201e5be12cb538aff7e51893024d8eafb3e00',
+      TENANT_IDS.east),
+    user(USER_IDS.li, '李娜', '13800000002', 'li.na@example.com',
+      'scrypt$2fb77522641cab95282bb8699d43e516$e49ee3b20ea67e764adb6ff9a74daa28dda02f9d7ba0211e7af5094e8cf20291',
+      TENANT_IDS.east),
+    user(USER_IDS.wang, '王强', '13800000003', 'wang.qiang@example.com', null, TENANT_IDS.east),
+    user(USER_IDS.zhao, '赵敏', '13800000004', 'zhao.min@example.com', null, TENANT_IDS.east),
+    user(USER_IDS.chen, '陈磊', '13800000005', 'chen.lei@example.com', null, TENANT_IDS.eastWorkshop),
+    user(USER_IDS.liu, '刘洋', '13800000006', 'liu.yang@example.com', null, TENANT_IDS.south),
+  ]
+}
+
+export function seedMemberships(): MembershipRecord[] {
+  const admin = ['ehs_admin']
+  const inspector = ['inspector']
+  return [
+    { user_id: USER_IDS.zhang, tenant_id: TENANT_IDS.group, role_ids: admin },
+    { user_id: USER_IDS.zhang, tenant_id: TENANT_IDS.east, role_ids: admin },
+    { user_id: USER_IDS.zhang, tenant_id: TENANT_IDS.eastWorkshop, role_ids: admin },
+    { user_id: USER_IDS.zhang, tenant_id: TENANT_IDS.south, role_ids: admin },
+    { user_id: USER_IDS.zhang, tenant_id: TENANT_IDS.personalZhang, role_ids: admin },
+    { user_id: USER_IDS.li, tenant_id: TENANT_IDS.east, role_ids: inspector },
+    { user_id: USER_IDS.li, tenant_id: TENANT_IDS.eastWorkshop, role_ids: inspector },
+    { user_id: USER_IDS.li, tenant_id: TENANT_IDS.personalLi, role_ids: inspector },
+    { user_id: USER_IDS.wang, tenant_id: TENANT_IDS.east, role_ids: inspector },
+    { user_id: USER_IDS.zhao, tenant_id: TENANT_IDS.east, role_ids: inspector },
+    { user_id: USER_IDS.chen, tenant_id: TENANT_IDS.eastWorkshop, role_ids: inspector },
+    { user_id: USER_IDS.liu, tenant_id: TENANT_IDS.group, role_ids: inspector },
+    { user_id: USER_IDS.liu, tenant_id: TENANT_IDS.south, role_ids: inspector },
+  ]
+}

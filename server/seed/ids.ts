@@ -1,0 +1,18 @@
+// Fixed ids of the seed, for feature seeds and tests that refer to demo records.
+export const TENANT_IDS: Readonly<Record<'group' | 'east' | 'eastWorkshop' | 'south' | 'personalZhang' | 'personalLi', string>> = {
+  group: '6f1c2a3e-0b8d-4c7a-9e21-5d3f8a1b2c01',
+  east: '6f1c2a3e-0b8d-4c7a-9e21-5d3f8a1b2c02',
+  eastWorkshop: '6f1c2a3e-0b8d-4c7a-9e21-5d3f8a1b2c03',
+  south: '6f1c2a3e-0b8d-4c7a-9e21-5d3f8a1b2c04',
+  personalZhang: '6f1c2a3e-0b8d-4c7a-9e21-5d3f8a1b2c05',
+  personalLi: '6f1c2a3e-0b8d-4c7a-9e21-5d3f8a1b2c06',
+}
+
+export const USER_IDS: Readonly<Record<'zhang' | 'li' | 'wang' | 'zhao' | 'chen' | 'liu', string>> = {
+  zhang: '3b9e7d10-5a42-4f0e-8c61-7e2d9a4b1001',
+  li: '3b9e7d10-5a42-4f0e-8c61-7e2d9a4b1002',
+  wang: '3b9e7d10-5a42-4f0e-8c61-7e2d9a4b1003',
+  zhao: '3b9e7d10-5a42-4f0e-8c61-7e2d9a4b1004',
+  chen: '3b9e7d10-5a42-4f0e-8c61-7e2d9a4b1005',
+  liu: '3b9e7d10-5a42-4f0e-8c61-7e2d9a4b1006',
+}

@@ -1,0 +1,50 @@
+import { registerCollection } from '../../store'
+import { TENANT_IDS, USER_IDS } from '../ids'
+import { tenantName } from './names'
+import type { AssetRecord, AssetTypeRecord } from './records'
+import { dateTimeText, dayAt } from './time'
+
+export function seedAssetTypes(): AssetTypeRecord[] {
+  return [
+    { res_type: 'fire', name: '消防设施' },
+    { res_type: 'electric', name: '电气设备' },
+    { res_type: 'security', name: '安防监控' },
+    { res_type: 'network', name: '网络设备' },
+    { res_type: 'special', name: '特种设备' },
+    { res_type: 'env', name: '环保设施' },
+  ]
+}
+
+export function seedAssets(): AssetRecord[] {
+  const types = new Map(seedAssetTypes().map((t) => [t.res_type, t.name]))
+  const asset = (n: number, res_no: string, name: string, res_type: string, tenant_id: string, lastCheckDay: number | null, address: string, manager_id: string): AssetRecord => ({
+    res_id: `res-${String(n).padStart(4, '0')}`,
+    res_no,
+    name,
+    res_type,
+    type_name: types.get(res_type) ?? '',
+    tenant_id,
+    tenant_name: tenantName(tenant_id),
+    img: '',
+    last_check_tm: lastCheckDay === null ? '' : dateTimeText(dayAt(lastCheckDay, 10, 30)),
+    url: '',
+    address,
+    _X_ROW_KEY: `row_${n}`,
+    file: { img: [] },
+    manager_id,
+  })
+  return [
+    asset(1, 'XF-2023-001', '1号仓库干粉灭火器组', 'fire', TENANT_IDS.east, -1, '1号仓库东侧', USER_IDS.zhang),
+    asset(2, 'XF-2023-014', '办公楼消防栓系统', 'fire', TENANT_IDS.east, -6, '办公楼一层', USER_IDS.zhang),
+    asset(3, 'DQ-2022-105', '主配电柜A', 'electric', TENANT_IDS.east, -2, '配电房', USER_IDS.li),
+    asset(4, 'DQ-2022-106', '备用发电机组', 'electric', TENANT_IDS.east, null, '动力站', USER_IDS.wang),
+    asset(5, 'AF-2024-020', '厂区周界监控摄像头', 'security', TENANT_IDS.east, -10, '厂区东门', USER_IDS.zhao),
+    asset(6, 'WL-2024-003', '核心网络交换机', 'network', TENANT_IDS.east, null, '机房', USER_IDS.zhao),
+    asset(7, 'TZ-2021-008', '5吨桥式起重机', 'special', TENANT_IDS.eastWorkshop, -4, '一车间B跨', USER_IDS.li),
+    asset(8, 'TZ-2021-011', '空气压缩机储气罐', 'special', TENANT_IDS.eastWorkshop, -3, '一车间空压站', USER_IDS.chen),
+    asset(9, 'HB-2020-002', '废气处理塔', 'env', TENANT_IDS.south, -2, '华南基地污染防治区', USER_IDS.liu),
+  ]
+}
+
+export const assetTypes = registerCollection('assetTypes', seedAssetTypes)
+export const assets = registerCollection('assets', seedAssets)

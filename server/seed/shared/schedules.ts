@@ -1,0 +1,88 @@
+import { registerCollection } from '../../store'
+import { TENANT_IDS, USER_IDS } from '../ids'
+import { nextWindow, windowsBetween } from './cycle'
+import { tenantName, userName } from './names'
+import type { SchedulePlanRecord, ScheduleTaskRecord } from './records'
+import { seedAssets } from './assets'
+import { seedTemplates } from './templates'
+import { dateTimeText, dayAt, dayText } from './time'
+
+/** `params` of a once plan for the day `offset` from today. */
+function onceParams(offset: number, from: number, to: number, now: Date): string {
+  return `${dayText(dayAt(offset, 0, 0, now))} ${String(from).padStart(2, '0')}:00:00,${dayText(dayAt(offset, 0, 0, now))} ${String(to).padStart(2, '0')}:00:00`
+}
+
+export function seedSchedulePlans(now = new Date()): SchedulePlanRecord[] {
+  const templates = new Map(seedTemplates().map((t) => [t.tpl_id, t.name]))
+  const assets = new Map(seedAssets().map((a) => [a.res_id, a.name]))
+  const monthDay = (offset: number) => dayText(dayAt(offset, 0, 0, now)).slice(5)
+  let id = 0
+  const plan = (title: string, tpl_id: number, res_id: string, tenant_id: string, assigned: string, job_type: number, params: string, status: number): SchedulePlanRecord => {
+    id += 1
+    const next = status === 0 ? nextWindow(job_type, params, now) : undefined
+    return {
+      id,
+      title,
+      tpl_id,
+      tpl_name: templates.get(tpl_id) ?? '',
+      res_id,
+      res_name: assets.get(res_id) ?? '',
+      tenant_id,
+      tenant_name: tenantName(tenant_id),
+      assigned,
+      assigned_name: userName(assigned),
+      is_group: false,
+      job_type,
+      params,
+      next_time: next ? dateTimeText(next.start) : '',
+      status,
+      creator_id: USER_IDS.zhang,
+      create_tm: dateTimeText(dayAt(-30, 9, 0, now)),
+    }
+  }
+  const { east, eastWorkshop, south } = TENANT_IDS
+  const { zhang, li, wang, chen, liu } = USER_IDS
+  return [
+    plan('仓库消防日检', 1001, 'res-0001', east, zhang, 1, '09:00:00,10:00:00', 0),
+    plan('配电房电气周检', 1002, 'res-0003', east, li, 3, '1,14:00:00,1,16:00:00', 0),
+    plan('周末安全巡查', 1001, 'res-0002', east, li, 2, '10:00:00,11:00:00', 0),
+    plan('化学品仓库月检', 1003, '', east, wang, 4, '5,09:00:00,5,11:00:00', 1),
+    plan('消防演练前专项检查', 1001, 'res-0002', east, zhang, 0, onceParams(-5, 9, 11, now), 2),
+    plan('起重机年度检验', 1005, 'res-0007', eastWorkshop, chen, 5, `${monthDay(10)},09:00:00,${monthDay(10)},17:00:00`, 0),
+    plan('环保设施月度检查', 1006, 'res-0009', south, liu, 4, '15,09:00:00,15,12:00:00', 0),
+  ]
+}
+
+/** Occurrences of the active plans in the current week (Sunday to Saturday), as the home strip shows it. */
+export function seedScheduleTasks(now = new Date()): ScheduleTaskRecord[] {
+  const sunday = dayAt(-now.getDay(), 0, 0, now)
+  const saturday = dayAt(6 - now.getDay(), 0, 0, now)
+  const today = dayText(now)
+  let id = 0
+  return seedSchedulePlans(now)
+    .filter((p) => p.status === 0)
+    .flatMap((p) =>
+      windowsBetween(p.job_type, p.params, sunday, saturday).map((w) => {
+        id += 1
+        const day = dayText(w.start)
+        // Past occurrences were mostly done, one was skipped; today's are open.
+        const status = day < today ? (id % 5 === 0 ? 6 : 2) : day === today ? 1 : 0
+        return {
+          id: 5000 + id,
+          plan_id: p.id,
+          title: p.title,
+          start_tm: dateTimeText(w.start),
+          end_tm: dateTimeText(w.end),
+          status,
+          assigned: p.assigned,
+          assigned_name: p.assigned_name,
+          tenant_id: p.tenant_id,
+          res_id: p.res_id,
+          tpl_id: p.tpl_id,
+        }
+      }),
+    )
+}
+
+export const schedulePlans = registerCollection('schedulePlans', () => seedSchedulePlans())
+export const scheduleTasks = registerCollection('scheduleTasks', () => seedScheduleTasks())

@@ -1,0 +1,86 @@
+import { registerCollection } from '../../store'
+import { TENANT_IDS } from '../ids'
+import type { FlowTemplateRecord, FormField, FormSchema } from './records'
+import { dateTimeText, dayAt } from './time'
+
+type FieldSpec = [type: string, title: string, extra?: Partial<FormField> & { choices?: string[]; required?: boolean }]
+
+const YES_NO = ['是', '否']
+
+/** Builds a checklist; keys are uuid-like and stable per template and position. */
+function form(tplId: number, name: string, specs: FieldSpec[]): FormSchema {
+  const fields = specs.map(([type, title, extra = {}], i): FormField => {
+    const { choices, required, ...rest } = extra
+    const key = `5e0c${String(tplId).padStart(4, '0')}-0000-4000-8000-${String(i + 1).padStart(12, '0')}`
+    return {
+      type,
+      key,
+      name: `${type}${1717200000000 + tplId * 1000 + i}`,
+      title,
+      options: {
+        ...(required ? { required: true } : {}),
+        ...(choices ? { options: choices.map((label, n) => ({ label, value: String(n + 1) })) } : {}),
+        operationControl: type === 'title' || type === 'divider' ? {} : { notes: true, medium: true, action: true },
+      },
+      ...rest,
+    }
+  })
+  return { name, key: `form-${tplId}`, fields }
+}
+
+export function seedTemplates(): FlowTemplateRecord[] {
+  const created = dateTimeText(dayAt(-21, 9))
+  const tpl = (tpl_id: number, name: string, desc: string, user_name: string, status: number, top: boolean, tenant_id: string, fields: FieldSpec[]) => ({
+    tpl_id,
+    name,
+    desc,
+    user_name,
+    status,
+    top,
+    tenant_id,
+    create_tm: created,
+    form: form(tpl_id, name, fields),
+  })
+  return [
+    tpl(1001, '消防安全日常检查', '灭火器、消防通道、应急照明等日常检查', '张伟', 1, true, TENANT_IDS.east, [
+      ['title', '基本信息'],
+      ['input', '检查区域', { required: true }],
+      ['radio', '灭火器是否在有效期内', { choices: YES_NO, expectedValue: '1', required: true }],
+      ['radio', '消防通道是否畅通', { choices: YES_NO, expectedValue: '1', required: true }],
+      ['number', '灭火器数量'],
+      ['checkbox', '发现的问题类型', { choices: ['堵塞', '损坏', '过期', '缺失'] }],
+      ['pictureAndVideo', '现场照片'],
+      ['textarea', '备注'],
+    ]),
+    tpl(1002, '电气设备安全检查', '配电柜、线路及接地情况检查', '张伟', 1, false, TENANT_IDS.east, [
+      ['title', '配电设施'],
+      ['radio', '配电柜门是否关闭上锁', { choices: YES_NO, expectedValue: '1', required: true }],
+      ['radio', '线路有无破损老化', { choices: ['无', '有'], expectedValue: '1' }],
+      ['select', '接地电阻检测结果', { choices: ['合格', '不合格', '未检测'], expectedValue: '1' }],
+      ['divider', ''],
+      ['textarea', '整改建议'],
+      ['signature', '检查人签名'],
+    ]),
+    tpl(1003, '化学品仓库巡检', '危化品存储、标识与泄漏应急物资检查', '王强', 0, false, TENANT_IDS.east, [
+      ['radio', '危化品是否分类存放', { choices: YES_NO, expectedValue: '1', required: true }],
+      ['radio', '安全标识是否清晰', { choices: YES_NO, expectedValue: '1' }],
+      ['input', '仓库温度（℃）'],
+      ['checkbox', '应急物资', { choices: ['吸附棉', '防护服', '洗眼器', '灭火毯'] }],
+      ['textarea', '备注'],
+    ]),
+    tpl(1004, '高处作业安全检查', '已停用：由作业票流程替代', '张伟', 2, false, TENANT_IDS.east, [
+      ['radio', '安全带是否正确佩戴', { choices: YES_NO, expectedValue: '1' }],
+    ]),
+    tpl(1005, '车间5S现场检查', '整理、整顿、清扫、清洁、素养', '李娜', 1, false, TENANT_IDS.eastWorkshop, [
+      ['radio', '通道是否畅通无杂物', { choices: YES_NO, expectedValue: '1' }],
+      ['radio', '工具是否定置摆放', { choices: YES_NO, expectedValue: '1' }],
+      ['textarea', '备注'],
+    ]),
+    tpl(1006, '月度环保设施检查', '废气、废水处理设施运行情况', '刘洋', 1, false, TENANT_IDS.south, [
+      ['radio', '废气处理设施运行正常', { choices: YES_NO, expectedValue: '1' }],
+      ['input', '废水排放口pH值'],
+    ]),
+  ]
+}
+
+export const templates = registerCollection('flowTemplates', seedTemplates)

@@ -1,0 +1,26 @@
+import { createI18n } from 'vue-i18n'
+import { appConfig } from '@/config/app'
+import { getLocale } from '@/platform/system'
+import { messageCompiler } from './messageCompiler'
+import { messageResolver } from './messageResolver'
+import type { LocaleMessages } from './buildLocaleMessages'
+import { appMessages } from './messages'
+
+/**
+ * The translation facility: current locale = the platform locale, misses fall back to the
+ * fallback tree and then come back as the key itself, silently (pages test the result against the key).
+ */
+export function createAppI18n(locale: string = getLocale(), messages: LocaleMessages = appMessages) {
+  return createI18n({
+    legacy: false,
+    locale,
+    fallbackLocale: appConfig.fallbackLocale,
+    messages: messages as Record<string, any>,
+    messageCompiler,
+    messageResolver,
+    missingWarn: false,
+    fallbackWarn: false,
+  })
+}
+
+export const i18n = createAppI18n()

@@ -1,0 +1,4 @@
+// The UI kit's own component texts for this language.
+import lang from 'vant/es/locale/lang/zh-CN'
+
+export default lang

@@ -1,0 +1,95 @@
+import { getCurrentInstance, inject, onMounted, onUnmounted } from 'vue'
+import { createChannelPair } from './events'
+import { firingPageContext, pageContextKey, type PageContext, type PageHookMap, type PageHookName } from './pageContext'
+import { appRouter } from './router'
+import type { PageChannel, PageInstanceInfo, PageQuery } from './types'
+
+/** The page a component sits in (by injection), else the page whose hooks are running. */
+function ownPageContext(): PageContext | null {
+  const injected = getCurrentInstance() ? inject(pageContextKey, null) : null
+  return injected
+}
+
+/** As `ownPageContext`, falling back to the page in front (for calls made later, e.g. after an await). */
+function pageContextOrFront(): PageContext | null {
+  return ownPageContext() ?? appRouter.currentPage()?.context ?? null
+}
+
+function register<K extends PageHookName>(name: K, fn: PageHookMap[K]): PageContext | null {
+  const ctx = getCurrentInstance() ? inject(pageContextKey, null) : null
+  if (!ctx) {
+    console.warn(`[page] on${name[0].toUpperCase()}${name.slice(1)}() needs to be called in the setup of a component inside a page`)
+    return null
+  }
+  // A component that goes away while its page stays (e.g. a tab view) takes its hooks with it.
+  onUnmounted(ctx.add(name, fn))
+  return ctx
+}
+
+export function onLoad(fn: (query: PageQuery) => void): void {
+  const ctx = register('load', fn)
+  // Created inside a page that has already loaded: it joins in at once.
+  if (ctx?.loaded) onMounted(() => fn(ctx.info.query))
+}
+
+export function onShow(fn: () => void): void {
+  let called = false
+  const hook = () => {
+    called = true
+    fn()
+  }
+  const ctx = register('show', hook)
+  if (!ctx?.loaded) return
+  // After the component's own late load (onMounted order), and only if the page did not show it meanwhile.
+  onMounted(() => {
+    void Promise.resolve().then(() => {
+      if (!called && ctx.visible && !ctx.unloaded) hook()
+    })
+  })
+}
+
+export function onHide(fn: () => void): void {
+  register('hide', fn)
+}
+
+export function onUnload(fn: () => void): void {
+  register('unload', fn)
+}
+
+export function onPullDownRefresh(fn: () => void): void {
+  register('pullDownRefresh', fn)
+}
+
+export function onReachBottom(fn: () => void): void {
+  register('reachBottom', fn)
+}
+
+/** The opened page's end of the channel to its opener (an unconnected channel for a page that has no opener). */
+export function getOpenerEventChannel(): PageChannel {
+  return pageContextOrFront()?.channel ?? createChannelPair().page
+}
+
+export function useCurrentPage(): PageInstanceInfo {
+  const ctx = pageContextOrFront()
+  if (!ctx) throw new Error('useCurrentPage() found no open page')
+  return ctx.info
+}
+
+/** Ends the pull-down refresh indicator of the page. */
+export function stopPullDownRefresh(): void {
+  const ctx = pageContextOrFront()
+  if (ctx) ctx.refreshing.value = false
+}
+
+/** Changes the navigation-bar title of the page (the page in front when called from outside a page). */
+export function setNavigationBarTitle(title: string): void {
+  const ctx = pageContextOrFront()
+  if (ctx) ctx.title.value = title
+}
+
+export async function pageScrollTo(options: { scrollTop: number; duration?: number }): Promise<void> {
+  const scroller = pageContextOrFront()?.scroller
+  if (!scroller) return
+  const smooth = (options.duration ?? 300) > 0
+  scroller.scrollTo({ top: options.scrollTop, behavior: smooth ? 'smooth' : 'auto' })
+}

@@ -1,0 +1,21 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { readRuntimeSettings } from './settings'
+
+describe('readRuntimeSettings', () => {
+  afterEach(() => {
+    delete window.__APP_SETTINGS__
+  })
+
+  it('reads the served settings', () => {
+    window.__APP_SETTINGS__ = { apiUrl: 'http://127.0.0.1:3000', webUrl: 'https://web.example' }
+    expect(readRuntimeSettings()).toEqual({ apiUrl: 'http://127.0.0.1:3000', webUrl: 'https://web.example' })
+  })
+
+  it.each([
+    ['no settings script', undefined],
+    ['values that are not texts', { apiUrl: 42, webUrl: null }],
+  ])('gives empty texts for %s', (_name, raw) => {
+    window.__APP_SETTINGS__ = raw
+    expect(readRuntimeSettings()).toEqual({ apiUrl: '', webUrl: '' })
+  })
+})

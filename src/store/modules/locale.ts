@@ -1,0 +1,26 @@
+import { computed, ref } from 'vue'
+import { defineStore } from 'pinia'
+import { localeList } from '@/locale/localeList'
+import { getLocale as getPlatformLocale } from '@/platform/system'
+
+/** The chosen locale for the profile pages; replaced by the platform locale at every launch. */
+export const useLocaleStore = defineStore(
+  'locale',
+  () => {
+    const locale = ref(getPlatformLocale())
+
+    const getLocale = computed(() => locale.value)
+    const getCurrentLocaleInfo = computed(() => localeList.find((entry) => entry.key === locale.value) ?? localeList[0])
+
+    function setLocale(value: string): void {
+      locale.value = value
+    }
+
+    function initLocale(): void {
+      locale.value = getPlatformLocale()
+    }
+
+    return { locale, getLocale, getCurrentLocaleInfo, setLocale, initLocale }
+  },
+  { persist: { key: 'locale-store', pick: ['locale'] } },
+)

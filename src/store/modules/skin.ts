@@ -1,0 +1,125 @@
+import { defineStore } from 'pinia'
+import { computed, ref, watch } from 'vue'
+import { useTranslation } from '@/hooks/useTranslation'
+import { isTabBarPage, setTabBarStyle } from '@/platform/bars'
+import { useCurrentThemeStore } from './theme'
+
+export type SkinClass = 'fire' | 'water' | 'wind'
+
+/** The theme colour of one theme; further fields are carried over by the setters. */
+export interface SkinStyleEntry {
+  themeColor: string | null
+  [field: string]: unknown
+}
+
+export interface SkinStyle {
+  light: SkinStyleEntry
+  dark: SkinStyleEntry
+}
+
+export interface SkinClassOption {
+  value: SkinClass
+  label: string
+  icon: string
+}
+
+export interface ThemeColorOption {
+  value: 'default' | 'blue' | 'red' | 'green'
+  label: string
+  color: string | null
+}
+
+const INITIAL_THEME_COLOR = '#0CC381'
+
+const classList: Array<Omit<SkinClassOption, 'label'> & { labelKey: string }> = [
+  { value: 'fire', labelKey: 'layout.skin.class.fire', icon: 'i-emojione:fire' },
+  { value: 'water', labelKey: 'layout.skin.class.water', icon: 'i-emojione:fog' },
+  { value: 'wind', labelKey: 'layout.skin.class.wind', icon: 'i-emojione:comet' },
+]
+
+const themeColorList: Array<Omit<ThemeColorOption, 'label'> & { labelKey: string }> = [
+  { value: 'default', labelKey: 'layout.skin.style.themeColor.default', color: null },
+  { value: 'blue', labelKey: 'layout.skin.style.themeColor.blue', color: '#007aff' },
+  { value: 'red', labelKey: 'layout.skin.style.themeColor.red', color: '#ff1a1a' },
+  { value: 'green', labelKey: 'layout.skin.style.themeColor.green', color: INITIAL_THEME_COLOR },
+]
+
+function paintTabBar(entry: SkinStyleEntry): void {
+  if (isTabBarPage()) setTabBarStyle({ selectedColor: entry.themeColor ?? undefined })
+}
+
+export const useSkinStore = defineStore(
+  'app-skin',
+  () => {
+    const { t } = useTranslation()
+    const currentTheme = useCurrentThemeStore()
+
+    const skinClass = ref<SkinClass>('fire')
+    const style = ref<SkinStyle>({
+      light: { themeColor: INITIAL_THEME_COLOR },
+      dark: { themeColor: INITIAL_THEME_COLOR },
+    })
+
+    const isDark = () => currentTheme.getCurrentTheme === 'dark'
+
+    const getClass = computed(() => skinClass.value)
+    const getStyle = computed(() => style.value)
+    const getCurrentStyle = computed(() => (isDark() ? style.value.dark : style.value.light))
+    const getThemeColorList = computed<ThemeColorOption[]>(() =>
+      themeColorList.map(({ labelKey, ...rest }) => ({ ...rest, label: t(labelKey) })),
+    )
+    const getClassList = computed<SkinClassOption[]>(() => classList.map(({ labelKey, ...rest }) => ({ ...rest, label: t(labelKey) })))
+    const getCurrentThemeColor = computed<ThemeColorOption | null>(() => getThemeColor(getCurrentStyle.value.themeColor))
+
+    function getThemeColor(color: string | null): ThemeColorOption | null {
+      return getThemeColorList.value.find((option) => option.color === color) ?? null
+    }
+
+    function setClass(skin: SkinClass) {
+      skinClass.value = skin
+    }
+
+    function setCurrentStyle(entry: SkinStyleEntry) {
+      style.value = isDark() ? { ...style.value, dark: entry } : { ...style.value, light: entry }
+      paintTabBar(entry)
+    }
+
+    function setStyle(next: SkinStyle) {
+      style.value = next
+      setCurrentStyle(isDark() ? next.dark : next.light)
+    }
+
+    function setThemeColor(color: string | null, scope: string = 'all') {
+      const { light, dark } = style.value
+      if (scope === 'all') {
+        setStyle({ light: { ...light, themeColor: color }, dark: { ...dark, themeColor: color } })
+      } else if (isDark()) {
+        setStyle({ light, dark: { ...dark, themeColor: color } })
+      } else {
+        setStyle({ light: { ...light, themeColor: color }, dark })
+      }
+    }
+
+    watch(
+      () => currentTheme.getCurrentTheme,
+      () => paintTabBar(getCurrentStyle.value),
+    )
+
+    return {
+      class: skinClass,
+      style,
+      getClass,
+      getStyle,
+      getCurrentStyle,
+      getCurrentThemeColor,
+      getClassList,
+      getThemeColorList,
+      setClass,
+      setStyle,
+      setCurrentStyle,
+      setThemeColor,
+      getThemeColor,
+    }
+  },
+  { persist: { pick: ['class', 'style'] } },
+)

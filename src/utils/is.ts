@@ -1,0 +1,28 @@
+/** True for a present list (empty ones included). */
+export function isArray(value: unknown): value is unknown[] {
+  return value !== undefined && value !== null && Array.isArray(value)
+}
+
+const URL_START = /^https?:\/\/([\w-]+\.)+[\w-]+/
+
+/** An http(s) address whose host has at least two labels; what follows the host is not tested. */
+export function isUrl(text: string): boolean {
+  return URL_START.test(text)
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/**
+ * A base URL the app may send its token to: https, or http on the device
+ * itself (development). Anything else would carry the token in clear.
+ */
+export function isAllowedBaseUrl(url: string): boolean {
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return false
+  }
+  if (parsed.protocol === 'https:') return parsed.hostname !== ''
+  return parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname.toLowerCase())
+}

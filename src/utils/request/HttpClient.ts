@@ -1,0 +1,152 @@
+import { cloneDeep } from 'lodash-es'
+import qs from 'qs'
+import { downloadFile, request, uploadFile } from '@/platform/request'
+import type { DownloadResponse, PlatformFailure, PlatformResponse, RequestTask, TransferTask } from '@/platform/types'
+import { httpStatusMessage } from './httpStatusMessage'
+import {
+  CLIENT_PROVIDER,
+  ContentType,
+  type ApiEnvelope,
+  type HttpClientOptions,
+  type Kind,
+  type RequestConfig,
+  type RequestError,
+  type RequestOptions,
+  type RequestTransform,
+} from './types'
+
+type Reply = PlatformResponse | DownloadResponse
+
+/** The failure record of a reply with HTTP status 400 or above. */
+export function statusError(reply: Reply): RequestError {
+  const status = reply.statusCode
+  const text = httpStatusMessage(status)
+  return {
+    errCode: status,
+    errSubject: text,
+    data: 'data' in reply ? reply.data : undefined,
+    errMsg: `${status} - ${text}`,
+  }
+}
+
+function contentTypeOf(header: Record<string, string> | undefined): string | undefined {
+  return header?.['Content-Type'] ?? header?.['content-type']
+}
+
+export class HttpClient {
+  readonly options: HttpClientOptions
+  private task: RequestTask | TransferTask | undefined
+
+  constructor(options: HttpClientOptions) {
+    this.options = cloneDeep(options)
+  }
+
+  getTransform(): RequestTransform | undefined {
+    return this.options.transform
+  }
+
+  /** The platform task of the latest call this client started. */
+  getTask(): RequestTask | TransferTask | undefined {
+    return this.task
+  }
+
+  abort(): void {
+    this.task?.abort()
+  }
+
+  /** Sends a form-encoded body as a query string, arrays as repeated `name[]` pairs. */
+  supportFormData(config: RequestConfig): RequestConfig {
+    const header = config.header ?? this.options.header
+    const method = (config.method ?? '').toUpperCase()
+    if (contentTypeOf(header) !== ContentType.FORM_URLENCODED || !('data' in config) || method === 'GET') return config
+    return { ...config, data: qs.stringify(config.data, { arrayFormat: 'brackets' }) }
+  }
+
+  get<T = unknown, R = ApiEnvelope<T>>(config: RequestConfig, options?: RequestOptions): Promise<R> {
+    return this.request<R>({ ...config, method: 'GET' }, options)
+  }
+
+  post<T = unknown, R = ApiEnvelope<T>>(config: RequestConfig, options?: RequestOptions): Promise<R> {
+    return this.request<R>({ ...config, method: 'POST' }, options)
+  }
+
+  put<T = unknown, R = ApiEnvelope<T>>(config: RequestConfig, options?: RequestOptions): Promise<R> {
+    return this.request<R>({ ...config, method: 'PUT' }, options)
+  }
+
+  delete<T = unknown, R = ApiEnvelope<T>>(config: RequestConfig, options?: RequestOptions): Promise<R> {
+    return this.request<R>({ ...config, method: 'DELETE' }, options)
+  }
+
+  request<R = unknown>(config: RequestConfig, options?: RequestOptions): Promise<R> {
+    return this.run<R>('request', config, options)
+  }
+
+  /** Resolves with the reply text as it came (an upload reply is no envelope). */
+  uploadFile<R = string>(config: RequestConfig, options?: RequestOptions): Promise<R> {
+    return this.run<R>('upload', config, options)
+  }
+
+  /** Always resolves with the platform's download response. */
+  downloadFile(config: RequestConfig, options?: RequestOptions): Promise<DownloadResponse> {
+    return this.run<DownloadResponse>('download', config, options)
+  }
+
+  private prepare(kind: Kind, config: RequestConfig, options?: RequestOptions): { conf: RequestConfig; opt: RequestOptions } {
+    const { transform, requestOptions, ...defaults } = this.options
+    let conf: RequestConfig = { ...cloneDeep(defaults), ...cloneDeep(config) }
+    const opt: RequestOptions = { ...requestOptions, ...options, provider: CLIENT_PROVIDER }
+    if (kind === 'download') {
+      opt.isReturnNativeResponse = true
+      // The default Content-Type does not go with a download.
+      conf.header = { ...cloneDeep(config.header), ignoreCancelToken: 'true' }
+    }
+    if (transform?.beforeRequestHook) conf = transform.beforeRequestHook(conf, opt, this, kind)
+    conf.requestOptions = opt
+    if (kind === 'request') conf = this.supportFormData(conf)
+    return { conf, opt }
+  }
+
+  private run<R>(kind: Kind, config: RequestConfig, options?: RequestOptions): Promise<R> {
+    const { conf, opt } = this.prepare(kind, config, options)
+    const transform = this.getTransform()
+
+    return new Promise<R>((resolve, reject) => {
+      const fail = async (error: unknown) => {
+        if (!transform?.requestCatchHook) return reject(error)
+        try {
+          resolve((await transform.requestCatchHook(error, conf, opt, this, kind)) as R)
+        } catch (outcome) {
+          reject(outcome)
+        }
+      }
+      const success = async (reply: Reply) => {
+        if (reply.statusCode >= 400) return fail(statusError(reply))
+        if (!transform?.transformResponseHook) return resolve(reply as R)
+        try {
+          resolve((await transform.transformResponseHook(reply, opt)) as R)
+        } catch (error) {
+          await fail(error)
+        }
+      }
+      const onPlatformFail = (err: PlatformFailure) => void fail(err)
+
+      // The platform call gets its own copy: the interceptor rewrites it in place,
+      // while a replay must start again from the config as built here.
+      const args = { ...cloneDeep(conf), url: conf.url ?? '', fail: onPlatformFail }
+      if (kind === 'upload') {
+        const task = uploadFile({ ...args, name: conf.name ?? 'file', success: (r) => void success(r) })
+        task.onProgressUpdate((e) => conf.onProgress?.({ progress: e.progress, loaded: e.totalBytesSent, total: e.totalBytesExpectedToSend }))
+        this.task = task
+      } else if (kind === 'download') {
+        const task = downloadFile({ ...args, success: (r) => void success(r) })
+        task.onProgressUpdate((e) =>
+          conf.onProgress?.({ progress: e.progress, loaded: e.totalBytesWritten, total: e.totalBytesExpectedToWrite }),
+        )
+        this.task = task
+      } else {
+        this.task = request({ ...args, success: (r) => void success(r) })
+      }
+    })
+  }
+}
