@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { authRoutes } from './auth'
 import { meRoutes } from './me'
+import { sharedRoutes } from './shared'
 import { sysUserRoutes } from './sysUser'
 import { uploadRoutes } from './upload'
 
@@ -10,4 +11,5 @@ export const routes: FastifyPluginAsync[] = [
   meRoutes,
   sysUserRoutes,
   uploadRoutes,
+  ...sharedRoutes,
 ]

@@ -191,16 +191,9 @@ export function mapToastOptions(o: ToastOptions): Partial<KitToastOptions> {
   })
 }
 
-/** The platform toast, with the position and completion the platform may honour. */
-export type PlatformToastArgs = Omit<ToastArgs, 'icon'> & {
-  icon?: ToastArgs['icon']
-  position?: string
-  complete?: () => void
-}
-
-export function mapToastFallback(o: ToastOptions): Partial<PlatformToastArgs> {
+export function mapToastFallback(o: ToastOptions): Partial<ToastArgs> {
   const { opened } = o
-  return omitUndefined<PlatformToastArgs>({
+  return omitUndefined<ToastArgs>({
     title: o.content ?? '',
     position: !o.position || o.position === 'middle' ? 'center' : o.position,
     duration: o.duration,
@@ -231,10 +224,8 @@ export function mapModalOptions(o: ModalOptions): Partial<KitModalOptions> {
   })
 }
 
-export type PlatformModalArgs = ModalArgs & { confirmColor?: string; cancelColor?: string }
-
-export function mapModalFallback(o: ModalOptions): Partial<PlatformModalArgs> {
-  return omitUndefined<PlatformModalArgs>({
+export function mapModalFallback(o: ModalOptions): Partial<ModalArgs> {
+  return omitUndefined<ModalArgs>({
     title: o.title,
     content: o.content,
     confirmText: o.confirmText,
@@ -260,8 +251,8 @@ export function mapNotifyOptions(o: NotifyOptions): Partial<KitNotifyOptions> {
   })
 }
 
-export function mapNotifyFallback(o: NotifyOptions): Partial<PlatformToastArgs> {
-  return omitUndefined<PlatformToastArgs>({
+export function mapNotifyFallback(o: NotifyOptions): Partial<ToastArgs> {
+  return omitUndefined<ToastArgs>({
     title: o.content ?? '',
     position: o.position || 'top',
     duration: o.duration,
@@ -287,8 +278,8 @@ const FALLBACK_TOAST_ICON: Record<ToastKind, ToastArgs['icon'] | undefined> = {
   loading: 'loading',
 }
 
-function showPlatformToast(args: Partial<PlatformToastArgs>): void {
-  showToast({ title: '', ...args } as ToastArgs)
+function showPlatformToast(args: Partial<ToastArgs>): void {
+  showToast({ title: '', ...args })
 }
 
 function toastOf(kind: ToastKind) {
@@ -349,7 +340,7 @@ function modalOf(kind: ModalKind) {
     const showCancel = FALLBACK_SHOW_CANCEL[kind]
     const args = { ...(showCancel === undefined ? {} : { showCancel }), ...mapModalFallback(options) }
     if (kind === 'prompt') args.editable = true
-    const answer = await showModal(args as ModalArgs)
+    const answer = await showModal(args)
     return { confirm: answer.confirm, cancel: answer.cancel, value: answer.content }
   }
 }

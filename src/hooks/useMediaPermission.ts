@@ -1,3 +1,4 @@
+import { omitUndefined } from '@/hooks/useFeedback'
 import { useTranslation } from '@/hooks/useTranslation'
 import {
   chooseImage,
@@ -42,12 +43,12 @@ export function useMediaPermission() {
 
   async function chooseImageWithPermission(options: ChooseImageOptions = {}): Promise<ChooseImageResult | undefined> {
     if (!(await requestPermission('cameraAlbum'))) return undefined
-    return chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'], ...options })
+    return chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'], ...omitUndefined(options) })
   }
 
   async function chooseMediaWithPermission(options: ChooseMediaOptions = {}): Promise<ChooseMediaResult | undefined> {
     if (!(await requestPermission('cameraAlbum'))) return undefined
-    return chooseMedia({ count: 1, sizeType: ['original'], mediaType: ['image'], ...options })
+    return chooseMedia({ count: 1, sizeType: ['original'], mediaType: ['image'], ...omitUndefined(options) })
   }
 
   return { requestPermission, chooseImageWithPermission, chooseMediaWithPermission }

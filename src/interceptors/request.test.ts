@@ -149,7 +149,7 @@ describe('parameter placement', () => {
     expect(args.data).toBe(data)
   })
 
-  it.each([
+  it.each<[string, Partial<InterceptedArgs>, string]>([
     ['text params with time', { params: 'a=1&', requestOptions: clientOptions() }, `${API}/api/list?a=1&_t=1700000000000`],
     ['text params without time', { params: 'a=1', requestOptions: clientOptions({ joinTime: false }) }, `${API}/api/list?a=1`],
     ['a direct call still gets _t', {}, `${API}/api/list?_t=1700000000000`],

@@ -22,7 +22,7 @@ import type { PageChannel, RouteMeta, RouteRecord } from './types'
 const log: string[] = []
 
 /** A component that writes each of its page's lifecycle steps to the log. */
-function tracked(name: string, render: () => ReturnType<typeof h> | null = () => h('p', name)): Component {
+function tracked(name: string): Component {
   return defineComponent({
     name,
     setup() {
@@ -31,7 +31,7 @@ function tracked(name: string, render: () => ReturnType<typeof h> | null = () =>
       onHide(() => log.push(`${name} hide`))
       onUnload(() => log.push(`${name} unload`))
       onUnmounted(() => log.push(`${name} unmounted`))
-      return render
+      return () => h('p', name)
     },
   })
 }
@@ -86,7 +86,7 @@ describe('page lifecycle', () => {
   it('lets a view created later inside a loaded page join its load and show, and drops its hooks when it goes', async () => {
     const tabOpen = ref(false)
     const embedded = tracked('E')
-    const host = defineComponent(() => () => h('div', tabOpen.value ? h(embedded) : null))
+    const host = defineComponent(() => () => h('div', tabOpen.value ? [h(embedded)] : []))
     const { router } = await start([route('pages/host', host, { isEntry: true }), route('pages/b', tracked('B'))], '#/pages/host?tab=2')
 
     tabOpen.value = true

@@ -7,7 +7,7 @@ import type { PageChannel, PageInstanceInfo, PageQuery } from './types'
 /** The page a component sits in (by injection), else the page whose hooks are running. */
 function ownPageContext(): PageContext | null {
   const injected = getCurrentInstance() ? inject(pageContextKey, null) : null
-  return injected
+  return injected ?? firingPageContext()
 }
 
 /** As `ownPageContext`, falling back to the page in front (for calls made later, e.g. after an await). */

@@ -145,7 +145,7 @@ interface Exchange {
  */
 function exchange(
   xhr: XMLHttpRequest,
-  spec: Exchange,
+  plan: Exchange,
   onDone: (outcome: Outcome<void>) => void,
 ): () => void {
   let settled = false
@@ -160,18 +160,18 @@ function exchange(
   // event that follows cannot relabel a time-out.
   const stop = (reason: string) => {
     if (settled) return
-    settle({ ok: false, err: failure(spec.call, reason) })
+    settle({ ok: false, err: failure(plan.call, reason) })
     xhr.abort()
   }
 
-  xhr.open(spec.method, spec.url, true)
-  for (const [name, value] of Object.entries(spec.header)) xhr.setRequestHeader(name, value)
-  xhr.responseType = spec.responseType
+  xhr.open(plan.method, plan.url, true)
+  for (const [name, value] of Object.entries(plan.header)) xhr.setRequestHeader(name, value)
+  xhr.responseType = plan.responseType
   xhr.addEventListener('load', () => settle({ ok: true, res: undefined }))
-  xhr.addEventListener('error', () => settle({ ok: false, err: failure(spec.call, 'Network Error') }))
-  xhr.addEventListener('abort', () => settle({ ok: false, err: failure(spec.call, 'abort') }))
-  xhr.send(spec.body ?? null)
-  if (spec.timeout > 0) timer = setTimeout(() => stop('timeout'), spec.timeout)
+  xhr.addEventListener('error', () => settle({ ok: false, err: failure(plan.call, 'Network Error') }))
+  xhr.addEventListener('abort', () => settle({ ok: false, err: failure(plan.call, 'abort') }))
+  xhr.send(plan.body ?? null)
+  if (plan.timeout > 0) timer = setTimeout(() => stop('timeout'), plan.timeout)
   return () => stop('abort')
 }
 

@@ -216,6 +216,20 @@ describe('browser history', () => {
     expect(routesOf(router)).toEqual(['pages/b'])
   })
 
+  it('goes to the first page when the browser jumps back past it from higher up', async () => {
+    const { router, win } = await started()
+    await router.navigateTo('/pages/a')
+    await router.reLaunch('/pages/b')
+    await router.navigateTo('/pages/c')
+    win.history.go(-2)
+    await settle()
+    expect(routesOf(router)).toEqual(['pages/b'])
+    expect(win.location.hash).toBe('#/pages/b')
+    await router.navigateTo('/pages/a')
+    await router.navigateBack()
+    expect(win.location.hash).toBe('#/pages/b')
+  })
+
   it('opens a page typed into the address bar, and returns from an address that names none', async () => {
     const { router, win } = await started()
     typeAddress(win, '#/pages/c?from=typed')

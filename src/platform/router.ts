@@ -160,8 +160,10 @@ export function createPageRouter() {
     const wanted = position - basePosition + 1
     if (wanted === stack.length) return
     if (wanted < 1) {
-      // Back past the first page: stay where we are.
-      basePosition = position + 1 - (stack.length - 1)
+      // Back past the first page: go no further than the first page.
+      popPages(stack.length - 1)
+      activateTop()
+      basePosition = position + 1
       writeHistory('push')
       return
     }
@@ -180,8 +182,7 @@ export function createPageRouter() {
     const position = basePosition + stack.length
     try {
       const page = await resolvePage('navigateTo', address)
-      if (page.record.meta.isTabBar) showTab(page)
-      else stack.push(createEntry(page, detachedChannel(), false))
+      openWithoutOpener(page)
       basePosition = position - (stack.length - 1)
       writeHistory('replace')
       activateTop()
@@ -209,6 +210,12 @@ export function createPageRouter() {
     const parkedAt = parkedTabs.indexOf(target)
     if (parkedAt >= 0) parkedTabs.splice(parkedAt, 1)
     stack.push(target)
+  }
+
+  /** Puts a page on top that no page opened (start, typed address): a tab page as a tab switch. */
+  function openWithoutOpener(page: ResolvedPage): void {
+    if (page.record.meta.isTabBar) showTab(page)
+    else stack.push(createEntry(page, detachedChannel(), false))
   }
 
   function notTabPage(op: Operation, page: ResolvedPage): void {
@@ -294,8 +301,7 @@ export function createPageRouter() {
       const entryRoute = [...routes.values()].find((r) => r.meta.isEntry) ?? routes.values().next().value
       const page = fromHash ?? (await resolvePage('reLaunch', `/${entryRoute?.path ?? ''}`))
       closeAll()
-      if (page.record.meta.isTabBar) showTab(page)
-      else stack.push(createEntry(page, detachedChannel(), false))
+      openWithoutOpener(page)
       writeHistory('replace')
       activateTop()
       await nextTick()

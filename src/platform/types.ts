@@ -184,6 +184,9 @@ export interface ToastArgs {
   icon?: 'success' | 'error' | 'loading' | 'none'
   duration?: number
   mask?: boolean
+  position?: 'top' | 'center' | 'bottom'
+  /** Called once the toast is shown. */
+  complete?: () => void
 }
 
 export interface ModalArgs {
@@ -195,6 +198,8 @@ export interface ModalArgs {
   /** Shows an input; the typed text comes back as `content`. */
   editable?: boolean
   placeholderText?: string
+  confirmColor?: string
+  cancelColor?: string
 }
 
 export interface ModalAnswer {

@@ -217,11 +217,14 @@ export const useUpgraderStore = defineStore('app-upgrader', {
         return
       }
       if (storePage) this.patch(key, { show: false })
+      let opened = false
       try {
-        await openURL(url)
+        opened = openURL(url)
       } catch (err) {
         logger.error('upgrade: opening the package failed', err)
-        showFailure(callMode, failureTitle, err)
+      }
+      if (!opened) {
+        showFailure(callMode, failureTitle, url)
         return
       }
       if (!storePage) reloadApp()

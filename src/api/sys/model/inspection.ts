@@ -35,6 +35,7 @@ export interface InspectionProcess {
 /** The state of one inspection as the detail call returns it. */
 export interface InspectionDetail extends InspectionProcess {
   finish_tm?: string
+  tpl_name?: string
 }
 
 /** Body of the inspection list; absent criteria are left out. */

@@ -1,0 +1,116 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { resetStore } from '../../store'
+import { TENANT_IDS, USER_IDS } from '../../seed/ids'
+import { actionRecords, actions } from '../../seed/shared/actions'
+import { demoCallers, startServer } from './testing'
+
+let app: FastifyInstance
+let callers: ReturnType<typeof demoCallers>
+
+beforeAll(async () => {
+  app = await startServer()
+  callers = demoCallers(app)
+})
+afterAll(() => app.close())
+beforeEach(() => resetStore())
+
+/** A create body as the create page sends it. */
+const createBody = (over: Record<string, unknown> = {}) => ({
+  title: '更换破损警示牌',
+  res_id: 'res-0001',
+  priority: '0',
+  tenant_id: TENANT_IDS.east,
+  is_group: false,
+  assigned: USER_IDS.li,
+  one: true,
+  job_type: 1,
+  params: '09:00:00,10:00:00',
+  expire_tm: '2030-06-05 09:05:00',
+  action_type: 'rectify',
+  content: [''],
+  desc: '仓库门口警示牌破损',
+  process_id: '',
+  ...over,
+})
+
+describe('an action through its life', () => {
+  it('is created, read, moved through statuses with its history, commented, and deleted', async () => {
+    const { east } = callers
+    const created = await east('/api/smart/action/create', createBody({ issue_id: 'q-77', process_id: 'ip-0001' }))
+    expect(created.code).toBe(200)
+    const { instance_id } = created.data
+    expect(created.data.id).toEqual(expect.any(Number))
+
+    const detail = await east('/api/smart/action/detail', { instance_id })
+    expect(detail.data).toMatchObject({
+      instance_id,
+      status: 0,
+      priority: 0,
+      res_name: '1号仓库干粉灭火器组',
+      tenant_name: '华东生产基地',
+      assigned_name: '李娜',
+      creator: '张伟',
+      expire_tm: '2030-06-05 09:05:00',
+      process_id: 'ip-0001',
+      issue_id: 'q-77',
+    })
+    const ofInspection = await east('/api/smart/inspection/list/action', { process_id: 'ip-0001' })
+    expect(ofInspection.data.map((a: any) => a.instance_id)).toContain(instance_id)
+
+    expect((await east('/api/smart/action/update_status', { instance_id, status: 3, desc: '  ', url: '' })).code).toBe(400)
+    expect((await east('/api/smart/action/update_status', { instance_id, status: 3, desc: '重复提交', url: 'https://files.example/p.png' })).code).toBe(200)
+    expect((await east('/api/smart/action/update_status', { instance_id, status: 1, desc: '', url: '' })).code).toBe(200)
+    expect((await east('/api/smart/action/detail', { instance_id })).data.status).toBe(1)
+
+    expect((await east('/api/smart/action/add_record', { instance_id, desc: '已联系供应商', url: '' })).code).toBe(200)
+    const history = (await east('/api/smart/action/list_record', { instance_id })).data
+    expect(history.map((r: any) => r.type)).toEqual([0, 1, 1, 3])
+    expect(history[1]).toMatchObject({ comment: expect.stringContaining('重复提交'), url: 'https://files.example/p.png', user_name: '张伟' })
+    expect(history[3]).toMatchObject({ comment: '已联系供应商' })
+
+    expect((await east('/api/smart/action/delete', { instance_id })).code).toBe(200)
+    expect((await east('/api/smart/action/detail', { instance_id })).code).toBe(404)
+    expect(actionRecords.some((r) => r.instance_id === instance_id)).toBe(false)
+  })
+
+  it('an update rewrites the fields and keeps the status', async () => {
+    const action = actions.find((a) => a.tenant_id === TENANT_IDS.east && a.status === 1)!
+    const { process_id: _p, ...fields } = createBody({ title: '改后的标题', priority: 2, res_id: '' })
+    const reply = await callers.east('/api/smart/action/update_inst', { ...fields, instance_id: action.instance_id })
+    expect(reply.code).toBe(200)
+    expect(action).toMatchObject({ title: '改后的标题', priority: 2, res_id: '', res_name: '', status: 1 })
+  })
+})
+
+describe('a create is refused when what it refers to is not the caller\'s', () => {
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a blank title', { title: '   ' }, 400],
+    ['an organisation of another site', { tenant_id: TENANT_IDS.south }, 403],
+    ['an executor outside the organisation', { assigned: USER_IDS.liu }, 400],
+    ['a group outside the organisation', { assigned: 'g-south-safety', is_group: true }, 400],
+    ['a device of another site', { res_id: 'res-0009' }, 400],
+    ['a deadline that is no date', { expire_tm: '明天' }, 400],
+    ['an action type of another site', { action_type: 'env' }, 400],
+    ['a priority out of range', { priority: 7 }, 400],
+    ['an inspection of another site', { process_id: 'ip-0015' }, 404],
+  ])('%s', async (_name, over, code) => {
+    const count = actions.length
+    const reply = await callers.east('/api/smart/action/create', createBody(over))
+    expect(reply.code).toBe(code)
+    expect(actions).toHaveLength(count)
+  })
+
+  it('accepts a group of the organisation as executor', async () => {
+    const reply = await callers.east('/api/smart/action/create', createBody({ assigned: 'g-east-safety', is_group: true }))
+    expect(reply.code).toBe(200)
+    expect(actions.at(-1)).toMatchObject({ assigned: 'g-east-safety', assigned_name: '安全管理组', is_group: true })
+  })
+
+  it('keeps attachment addresses to web links', async () => {
+    const action = actions.find((a) => a.tenant_id === TENANT_IDS.east)!
+    const reply = await callers.east('/api/smart/action/add_record', { instance_id: action.instance_id, desc: '见附件', url: 'javascript:alert(1)' })
+    expect(reply.code).toBe(400)
+  })
+})

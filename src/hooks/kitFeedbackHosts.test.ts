@@ -1,0 +1,92 @@
+import { nextTick } from 'vue'
+import { afterEach, describe, expect, it } from 'vitest'
+import { closeDialog, closeToast } from 'vant'
+import { createMessageBoxHost, createToastHost, promptError } from './kitFeedbackHosts'
+import type { KitModalAnswer } from './useFeedback'
+
+const settle = async () => {
+  await nextTick()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await nextTick()
+}
+
+/** The newest match: closed popups may still be leaving. */
+const last = <T extends HTMLElement = HTMLElement>(selector: string) => [...document.querySelectorAll<T>(selector)].at(-1)
+
+function click(selector: string): void {
+  const el = last(selector)
+  if (!el) throw new Error(`nothing matches ${selector}`)
+  el.click()
+}
+
+async function type(text: string): Promise<void> {
+  const input = last<HTMLInputElement>('.van-dialog input')!
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  await nextTick()
+}
+
+afterEach(async () => {
+  closeToast(true)
+  closeDialog()
+  await settle()
+})
+
+describe('kit toast host', () => {
+  it.each([
+    ['error', 'van-toast--fail'],
+    ['success', 'van-toast--success'],
+    ['loading', 'van-toast--loading'],
+  ] as const)('%s shows its text as text', async (kind, className) => {
+    createToastHost()[kind]({ msg: '<b>保存失败</b>' })
+    await settle()
+    const toast = last('.van-toast')!
+    expect(toast.classList.contains(className)).toBe(true)
+    expect(toast.querySelector('.van-toast__text')?.textContent).toBe('<b>保存失败</b>')
+    expect(toast.querySelector('b')).toBeNull()
+  })
+})
+
+describe('kit message box host', () => {
+  it.each([
+    ['confirm', '.van-dialog__confirm', 'resolves'],
+    ['cancel', '.van-dialog__cancel', 'rejects'],
+  ])('a confirm dialog: %s %s', async (_name, button, outcome) => {
+    const pending = createMessageBoxHost().confirm({ title: '删除', msg: '确定删除吗？' })
+    await settle()
+    expect(last('.van-dialog__message')?.textContent).toBe('确定删除吗？')
+    click(button)
+    if (outcome === 'resolves') await expect(pending).resolves.toEqual({ action: 'confirm' })
+    else await expect(pending).rejects.toBe('cancel')
+  })
+
+  it('a prompt starts from its value, refuses text that fails its pattern and gives the accepted text', async () => {
+    const pending: Promise<KitModalAnswer> = createMessageBoxHost().prompt({
+      title: '邮箱',
+      msg: '请输入邮箱',
+      inputValue: 'a@',
+      inputPattern: /^\S+@\S+\.\S+$/,
+      inputError: '邮箱格式不正确',
+    })
+    await settle()
+    expect(last<HTMLInputElement>('.van-dialog input')!.value).toBe('a@')
+    expect(last('.van-dialog__message')?.textContent).toContain('请输入邮箱')
+    click('.van-dialog__confirm')
+    await settle()
+    expect(last('.van-field__error-message')?.textContent).toBe('邮箱格式不正确')
+    expect(last('.van-dialog')!.style.display).not.toBe('none')
+    await type('a@b.cn')
+    click('.van-dialog__confirm')
+    await expect(pending).resolves.toEqual({ action: 'confirm', value: 'a@b.cn' })
+  })
+
+  it.each([
+    ['passes', {}, 'x', undefined],
+    ['pattern fails', { inputPattern: /^\d+$/, inputError: '只能输入数字' }, 'x', '只能输入数字'],
+    ['validator says false', { inputValidate: () => false }, 'x', ''],
+    ['validator gives a text', { inputValidate: (v: string) => (v.length > 2 ? true : '太短') }, 'x', '太短'],
+    ['validator says true', { inputValidate: () => true }, 'x', undefined],
+  ])('promptError when the %s', (_label, options, value, expected) => {
+    expect(promptError(options, value)).toBe(expected)
+  })
+})

@@ -1,0 +1,19 @@
+// What the sign-in code input keeps of what was typed or pasted.
+
+export const CODE_LENGTH = 6
+
+export interface CodeFieldState {
+  /** What the input shows. */
+  field: string
+  /** The digits used for sign-in. */
+  value: string
+}
+
+/**
+ * Keeps the digits only, at most six. A code that the keyboard's autofill
+ * inserted twice (twelve digits, both halves equal) thereby collapses to one.
+ */
+export function filterCode(typed: string): CodeFieldState {
+  const digits = typed.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH)
+  return { field: digits, value: digits }
+}

@@ -1,0 +1,120 @@
+// Password reset logic: account, code, the new password twice, its strength and the reset call.
+import { computed, getCurrentInstance, onUnmounted, ref, watch } from 'vue'
+import { sendVerificationCode } from '@/api/sys/auth'
+import { useFeedback } from '@/hooks/useFeedback'
+import { navigateTo } from '@/platform/router'
+import { LOGIN_ROUTE } from '@/store/modules/identity'
+import { logger } from '@/utils/log'
+import { meetsPasswordRule, passwordStrength } from './passwordRule'
+import { resetPassword } from './passwordResetApi'
+import { RESEND_SECONDS, useCountdown } from './useCountdown'
+
+/** Delay between the success toast and the sign-in page. */
+export const AFTER_RESET_MS = 1500
+
+export const RESET_TEXTS = {
+  codeAccountMissing: '请输入手机号或邮箱',
+  codeSent: '验证码已发送',
+  accountMissing: '请输入手机号码/邮箱',
+  codeMissing: '请输入验证码',
+  newPasswordMissing: '请输入新密码',
+  confirmationMissing: '请确认新密码',
+  mismatch: '两次密码不一致',
+  ruleBroken: '密码至少8个字符，不能全是字母或数字',
+  done: '密码重置成功',
+} as const
+
+export function useResetPassword() {
+  const { toast } = useFeedback()
+  const countdown = useCountdown()
+
+  const account = ref('')
+  const code = ref('')
+  const newPassword = ref('')
+  const confirmation = ref('')
+  const showNewPassword = ref(false)
+  const showConfirmation = ref(false)
+  // A tap while the reset runs, or while the sign-in page is about to open, is ignored.
+  const resetting = ref(false)
+  const strength = computed(() => passwordStrength(newPassword.value))
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+
+  watch([newPassword, confirmation], ([typed, repeated]) => {
+    if (repeated && repeated !== typed) toast.show(RESET_TEXTS.mismatch)
+  })
+
+  async function sendCode(): Promise<void> {
+    if (!account.value) {
+      toast.show(RESET_TEXTS.codeAccountMissing)
+      return
+    }
+    if (countdown.remaining.value > 0) return
+    // The countdown starts with the request and runs on whatever its outcome.
+    countdown.start(RESEND_SECONDS)
+    try {
+      const reply = await sendVerificationCode({ action: 'reset_password', target: account.value }, 'modal')
+      if (reply?.code === 200) {
+        countdown.start(RESEND_SECONDS)
+        toast.show(RESET_TEXTS.codeSent)
+      }
+    } catch (err) {
+      // The client has shown the failure already.
+      logger.warn('password reset: code request failed', err)
+    }
+  }
+
+  function firstProblem(): string | undefined {
+    if (!account.value) return RESET_TEXTS.accountMissing
+    if (!code.value) return RESET_TEXTS.codeMissing
+    if (!newPassword.value) return RESET_TEXTS.newPasswordMissing
+    if (!confirmation.value) return RESET_TEXTS.confirmationMissing
+    if (newPassword.value !== confirmation.value) return RESET_TEXTS.mismatch
+    if (!meetsPasswordRule(newPassword.value)) return RESET_TEXTS.ruleBroken
+    return undefined
+  }
+
+  async function submit(): Promise<void> {
+    if (resetting.value) return
+    const problem = firstProblem()
+    if (problem) {
+      toast.show(problem)
+      return
+    }
+    resetting.value = true
+    try {
+      // Passwords go exactly as typed.
+      const reply = await resetPassword({ username: account.value, code: code.value, new_password: newPassword.value })
+      if (reply?.code !== 200) return
+      toast.show(RESET_TEXTS.done)
+      leaveTimer = setTimeout(() => {
+        leaveTimer = undefined
+        resetting.value = false
+        navigateTo(LOGIN_ROUTE).catch((err) => logger.warn('password reset: sign-in page did not open', err))
+      }, AFTER_RESET_MS)
+    } catch (err) {
+      // Shown by the client as an error toast; the fields stay for another try.
+      logger.warn('password reset failed', err)
+    } finally {
+      if (leaveTimer === undefined) resetting.value = false
+    }
+  }
+
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      if (leaveTimer !== undefined) clearTimeout(leaveTimer)
+    })
+  }
+
+  return {
+    account,
+    code,
+    newPassword,
+    confirmation,
+    showNewPassword,
+    showConfirmation,
+    strength,
+    countdown: countdown.remaining,
+    sendCode,
+    submit,
+  }
+}

@@ -1,0 +1,81 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { chooseImage, chooseMedia } from './media'
+
+/** Answers the next file chooser: with files, or as a cancel when none are given. */
+function answerChooser(files?: File[]) {
+  const seen: HTMLInputElement[] = []
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    seen.push(this)
+    expect(this.isConnected).toBe(true)
+    queueMicrotask(() => {
+      if (files) {
+        Object.defineProperty(this, 'files', { value: files, configurable: true })
+        this.dispatchEvent(new Event('change'))
+      } else {
+        this.dispatchEvent(new Event('cancel'))
+      }
+    })
+  })
+  return seen
+}
+
+const png = (name: string) => new File(['x'], name, { type: 'image/png' })
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('chooseImage', () => {
+  it('offers pictures, returns blob paths with file records and removes its input', async () => {
+    const seen = answerChooser([png('a.png'), png('b.png')])
+    const result = await chooseImage({ count: 2, sourceType: ['album', 'camera'] })
+    expect(seen[0].accept).toBe('image/*')
+    expect(seen[0].multiple).toBe(true)
+    expect(seen[0].hasAttribute('capture')).toBe(false)
+    expect(seen[0].isConnected).toBe(false)
+    expect(result.tempFiles.map((f) => [f.name, f.type, f.size])).toEqual([
+      ['a.png', 'image/png', 1],
+      ['b.png', 'image/png', 1],
+    ])
+    expect(result.tempFilePaths).toEqual(result.tempFiles.map((f) => f.path))
+    for (const path of result.tempFilePaths) expect(path).toMatch(/^blob:/)
+  })
+
+  it('keeps no more files than the count allows', async () => {
+    answerChooser([png('a.png'), png('b.png'), png('c.png')])
+    expect((await chooseImage({ count: 1 })).tempFiles.map((f) => f.name)).toEqual(['a.png'])
+  })
+
+  it('goes straight to the camera only when the camera is the only source', async () => {
+    const seen = answerChooser([png('a.png')])
+    await chooseImage({ count: 1, sourceType: ['camera'] })
+    expect(seen[0].getAttribute('capture')).toBe('environment')
+    expect(seen[0].multiple).toBe(false)
+  })
+
+  it('a cancelled chooser rejects with the cancel record', async () => {
+    const seen = answerChooser()
+    await expect(chooseImage({ count: 1 })).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+    expect(seen[0].isConnected).toBe(false)
+  })
+})
+
+describe('chooseMedia', () => {
+  it.each<[string[] | undefined, string, string]>([
+    [['image'], 'image/*', 'image'],
+    [['video'], 'video/*', 'video'],
+    [undefined, 'image/*,video/*', 'mix'],
+  ])('media type %j offers %s', async (mediaType, accept, type) => {
+    const seen = answerChooser([png('a.png'), new File(['vv'], 'v.mp4', { type: 'video/mp4' })])
+    const result = await chooseMedia({ count: 2, mediaType: mediaType as never })
+    expect(seen[0].accept).toBe(accept)
+    expect(result.type).toBe(type)
+    expect(result.tempFiles.map((f) => [f.name, f.fileType, f.size])).toEqual([
+      ['a.png', 'image', 1],
+      ['v.mp4', 'video', 2],
+    ])
+  })
+
+  it('a cancelled chooser rejects with its own cancel record', async () => {
+    answerChooser()
+    await expect(chooseMedia()).rejects.toEqual({ errMsg: 'chooseMedia:fail cancel' })
+  })
+})

@@ -1,0 +1,271 @@
+// What each kind of failure leads to, end to end: the real client, hooks,
+// interceptor, platform request and identity store against the dev backend.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { createPinia, setActivePinia } from 'pinia'
+import type { KitModalOptions, KitToastOptions } from '@/hooks/useFeedback'
+import type { HttpClient } from './HttpClient'
+import type { ErrorMessageMode, RequestConfig, RequestOptions } from './types'
+
+const settings = vi.hoisted(() => ({ apiUrl: '', webUrl: '' }))
+vi.mock('@/settings', () => ({ appSettings: settings }))
+
+const router = vi.hoisted(() => ({
+  getCurrentPages: () => [] as unknown[],
+  navigateTo: vi.fn(async () => undefined),
+  reLaunch: vi.fn(async () => undefined),
+  redirectTo: vi.fn(async () => undefined),
+  navigateBack: vi.fn(async () => undefined),
+}))
+vi.mock('@/platform/router', () => router)
+
+const LOGIN_ROUTE = '/pages/auth/login/index'
+const GET_PATH = '/api/vexserver/v1/me/tenants'
+const POST_PATH = '/api/sys/user/get_sign'
+const REFRESH_PATH = '/api/vexserver/v1/auth/refresh'
+const ACCOUNT = { username: '13800000001', password: 'Demo@2024' }
+
+let server: FastifyInstance
+let base = ''
+let httpClient: HttpClient
+let t: (key: string) => string
+let useIdentityStore: typeof import('@/store/modules/identity').useIdentityStore
+const hosts = {
+  toast: { show: vi.fn(), success: vi.fn(), error: vi.fn((_o: KitToastOptions) => {}), info: vi.fn(), warning: vi.fn(), loading: vi.fn(), close: vi.fn() },
+  notify: { showNotify: vi.fn(), closeNotify: vi.fn() },
+  messageBox: {
+    show: vi.fn(),
+    alert: vi.fn(async (_o: KitModalOptions) => ({ action: 'confirm' as const })),
+    confirm: vi.fn(),
+    prompt: vi.fn(),
+    close: vi.fn(),
+  },
+}
+
+/** A call of the backend's test controls; a body makes it a POST. */
+async function dev(path: string, body?: Record<string, unknown>): Promise<any> {
+  const res = await fetch(`${base}/__dev${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: { 'Content-Type': 'application/json' },
+    body: body ? JSON.stringify(body) : undefined,
+  })
+  return (await res.json()).data
+}
+
+const fault = (rule: Record<string, unknown>) => dev('/faults', rule)
+const seen = async (path: string): Promise<{ headers: Record<string, string>; at: string }[]> => dev(`/requests?path=${encodeURIComponent(path)}`)
+/** Makes the signed-in user's access token expire now, so the backend answers 401. */
+const expireAccessToken = () => dev('/token-expiry', { seconds: 0, accessToken: useIdentityStore().getAccessToken })
+
+/** Every error the user was shown, toast or alert. */
+const shownErrors = () => [
+  ...hosts.toast.error.mock.calls.map(([o]) => ({ toast: o.msg })),
+  ...hosts.messageBox.alert.mock.calls.map(([o]) => ({ alert: o.msg, title: o.title })),
+]
+
+beforeAll(async () => {
+  const { buildServer } = await import('../../../server/app')
+  server = await buildServer({ devControls: true })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const address = server.server.address()
+  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+  settings.apiUrl = base
+
+  // Loaded only now, so every module reads the backend URL above.
+  const { interceptorPlugin } = await import('@/interceptors/request')
+  const { bindFeedbackHosts } = await import('@/hooks/useFeedback')
+  const translation = await import('@/hooks/useTranslation')
+  ;({ httpClient } = await import('@/utils/request'))
+  ;({ useIdentityStore } = await import('@/store/modules/identity'))
+  interceptorPlugin.install!({} as never)
+  bindFeedbackHosts(hosts)
+  t = translation.useTranslation().t
+})
+
+afterAll(async () => {
+  await server?.close()
+})
+
+beforeEach(async () => {
+  vi.clearAllMocks()
+  await dev('/reset', { sessions: true })
+  setActivePinia(createPinia())
+  await useIdentityStore().login({ ...ACCOUNT, go: '' }, 'none')
+  await dev('/reset', {})
+  // Every failure is logged on purpose; keep the run readable.
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+interface Row {
+  name: string
+  arrange?: () => Promise<unknown>
+  method: 'GET' | 'POST'
+  config?: Partial<RequestConfig>
+  options?: RequestOptions
+  /** `resolves` with an envelope of code 200, or `rejects` with a record like this. */
+  outcome: 'resolves' | Record<string, unknown>
+  shown: (() => Record<string, string>[]) | Record<string, string>[]
+  /** Requests the backend saw on the call's path. */
+  attempts: number
+  signedOut?: boolean
+  check?: () => Promise<void>
+}
+
+const modeRow = (mode: ErrorMessageMode, shown: () => Record<string, string>[]): Row => ({
+  name: `POST envelope failure in mode ${mode}`,
+  arrange: () => fault({ path: POST_PATH, kind: 'envelope', code: 500, msg: '签名读取失败', count: 1 }),
+  method: 'POST',
+  options: { errorMessageMode: mode },
+  outcome: { errCode: 200, errMsg: '签名读取失败' },
+  shown,
+  attempts: 1,
+})
+
+const rows: Row[] = [
+  {
+    name: '401 cured by one refresh and replayed with the new token',
+    arrange: expireAccessToken,
+    method: 'GET',
+    outcome: 'resolves',
+    shown: [],
+    attempts: 2,
+    check: async () => {
+      const [first, replayed] = await seen(GET_PATH)
+      const token = useIdentityStore().getAccessToken
+      expect(first.headers.authorization).not.toBe(`Bearer ${token}`)
+      expect(replayed.headers.authorization).toBe(`Bearer ${token}`)
+      expect(replayed.headers['request-id']).not.toBe(first.headers['request-id'])
+      expect(await seen(REFRESH_PATH)).toHaveLength(1)
+    },
+  },
+  {
+    name: 'refresh refused: signed out by the renewal, fails with the session-expired record',
+    arrange: async () => {
+      await expireAccessToken()
+      await fault({ path: REFRESH_PATH, kind: 'status', status: 401, msg: 'refresh token 无效', count: 1 })
+    },
+    method: 'GET',
+    outcome: { errCode: 401, errMsg: '登录失效，请重新登录' },
+    shown: [{ toast: '登录失效，请重新登录' }],
+    attempts: 1,
+    signedOut: true,
+    check: async () => expect(router.reLaunch).toHaveBeenCalledWith(LOGIN_ROUTE),
+  },
+  {
+    name: '401 without a refresh token: signed out to the sign-in page, nothing shown',
+    arrange: async () => {
+      useIdentityStore().state.token!.refreshToken = ''
+      await expireAccessToken()
+    },
+    method: 'POST',
+    outcome: { errCode: 401 },
+    shown: [],
+    attempts: 1,
+    signedOut: true,
+    check: async () => {
+      expect(router.navigateTo).toHaveBeenCalledWith(LOGIN_ROUTE)
+      expect(await seen(REFRESH_PATH)).toHaveLength(0)
+    },
+  },
+  {
+    name: '401 with 401 handling off: no refresh, no sign-out, nothing shown',
+    arrange: expireAccessToken,
+    method: 'GET',
+    options: { icUnauthorized: false },
+    outcome: { errCode: 401 },
+    shown: [],
+    attempts: 1,
+    check: async () => expect(await seen(REFRESH_PATH)).toHaveLength(0),
+  },
+  {
+    name: 'GET failing twice, then answered: resolves after two silent retries 100 ms apart',
+    arrange: () => fault({ path: GET_PATH, kind: 'status', status: 500, count: 2 }),
+    method: 'GET',
+    outcome: 'resolves',
+    shown: [],
+    attempts: 3,
+    check: async () => {
+      const times = (await seen(GET_PATH)).map((r) => Date.parse(r.at))
+      for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(95)
+    },
+  },
+  {
+    name: 'GET failing six times: fails with the last failure after 5 retries, nothing shown',
+    arrange: () => fault({ path: GET_PATH, kind: 'status', status: 500, msg: '服务器繁忙', count: 6 }),
+    method: 'GET',
+    outcome: { errCode: 500 },
+    shown: [],
+    attempts: 6,
+  },
+  {
+    name: 'POST answered 500 is not retried and shows the body msg',
+    arrange: () => fault({ path: POST_PATH, kind: 'status', status: 500, msg: '服务器繁忙', count: 3 }),
+    method: 'POST',
+    outcome: { errCode: 500, data: { code: 500, msg: '服务器繁忙' } },
+    shown: [{ toast: '服务器繁忙' }],
+    attempts: 1,
+  },
+  {
+    name: 'POST answered 404 without a body shows the status and its text',
+    arrange: () => fault({ path: POST_PATH, kind: 'status', status: 404, body: 'empty', count: 1 }),
+    method: 'POST',
+    outcome: { errCode: 404 },
+    shown: () => [{ toast: `404 - ${t('sys.api.msg404')}` }],
+    attempts: 1,
+  },
+  {
+    name: 'time-out of a GET shows the time-out text and is not retried',
+    arrange: () => fault({ path: GET_PATH, kind: 'delay', delayMs: 1500, count: 1 }),
+    method: 'GET',
+    config: { timeout: 300 },
+    outcome: { errMsg: expect.stringContaining('timeout') },
+    shown: () => [{ toast: t('sys.api.apiTimeoutMessage') }],
+    attempts: 1,
+  },
+  {
+    name: 'dropped connection shows the network text and is not retried',
+    arrange: () => fault({ path: GET_PATH, kind: 'drop', count: 1 }),
+    method: 'GET',
+    outcome: { errMsg: expect.stringContaining('Network Error') },
+    shown: () => [{ toast: t('sys.api.networkExceptionMsg') }],
+    attempts: 1,
+  },
+  modeRow('none', () => []),
+  modeRow('message', () => [{ toast: '签名读取失败' }]),
+  modeRow('modal', () => [{ alert: '签名读取失败', title: t('sys.api.errorTip') }]),
+  {
+    name: 'envelope code 401 under HTTP 200 is an ordinary failure: shown, no refresh, no sign-out',
+    arrange: () => fault({ path: POST_PATH, kind: 'envelope', code: 401, msg: '无权访问', count: 1 }),
+    method: 'POST',
+    outcome: { errCode: 200, errMsg: '无权访问' },
+    shown: [{ toast: '无权访问' }],
+    attempts: 1,
+    check: async () => expect(await seen(REFRESH_PATH)).toHaveLength(0),
+  },
+]
+
+describe('failure outcomes against the dev backend', () => {
+  it.each(rows)('$name', async (row) => {
+    await row.arrange?.()
+    const path = row.method === 'GET' ? GET_PATH : POST_PATH
+    const call = row.method === 'GET' ? httpClient.get({ url: path, ...row.config }, row.options) : httpClient.post({ url: path, ...row.config }, row.options)
+
+    if (row.outcome === 'resolves') await expect(call).resolves.toMatchObject({ code: 200 })
+    else await expect(call).rejects.toMatchObject(row.outcome)
+
+    expect(shownErrors()).toEqual(typeof row.shown === 'function' ? row.shown() : row.shown)
+    expect(await seen(path)).toHaveLength(row.attempts)
+    expect(useIdentityStore().isLogined).toBe(!row.signedOut)
+    await row.check?.()
+  })
+})
+
+describe('concurrent 401s', () => {
+  it('share one token refresh and are both replayed', async () => {
+    await expireAccessToken()
+    const results = await Promise.all([httpClient.get({ url: GET_PATH }), httpClient.post({ url: POST_PATH })])
+    expect(results).toEqual([expect.objectContaining({ code: 200 }), expect.objectContaining({ code: 200 })])
+    expect(await seen(REFRESH_PATH)).toHaveLength(1)
+    expect(shownErrors()).toEqual([])
+  })
+})
