@@ -15,15 +15,14 @@ describe('useTranslation over the catalogue', () => {
   })
 
   it.each([
-    ['en', 'pages.sys.inspection.year', ''],
-    ['zh-Hans', 'pages.sys.inspection.year', '年'],
     ['ja', 'common.cameraPermissionTitle', '相机权限申请'],
     ['zh-Hant', 'common.cameraPermissionTitle', '相机权限申请'],
+    ['en', 'common.cameraPermissionTitle', 'Camera Permission Request'],
     ['en', 'home', 'home'],
     ['en', 'pages.sys.question.deleting', 'pages.sys.question.deleting'],
     ['zh-Hans', 'pages.sys.question.deleting', 'pages.sys.question.deleting'],
-    ['en', 'pages.sys.inspection.yearMonthFormat', '{year}/{month}'],
     ['en', 'sys.app.contactEmail', 'support@dravik.example'],
+    ['en', 'component.verify.time', 'The verification is successful and it takes {time} seconds!'],
     ['en', 'app.name', 'app.name'],
     ['en', 'tabBar.homeText', 'Home'],
     ['ja', 'tabBar.profileText', 'マイ'],
@@ -34,26 +33,28 @@ describe('useTranslation over the catalogue', () => {
   })
 
   it('falls back per key: a ja key outside the ja modules comes from zh-Hans', () => {
-    const zh = inLocale('zh-Hans').t('pages.sys.inspection.noData')
-    expect(zh).not.toBe('pages.sys.inspection.noData')
-    expect(inLocale('ja').t('pages.sys.inspection.noData')).toBe(zh)
+    expect(inLocale('ja').t('home.home')).toBe('首页')
+    expect(inLocale('zh-Hant').t('home.home')).toBe('首页')
+    expect(inLocale('en').t('home.home')).toBe('Home')
   })
 
   it('fills positional values, given one by one or as one list', () => {
     const { t } = inLocale('en')
+    // only zh-Hans holds this key
     expect(t('layout.theme.applyTheme', 'Dark')).toBe('请确认 Dark 应用的主题')
     expect(t('layout.theme.applyTheme', ['Dark'])).toBe('请确认 Dark 应用的主题')
+    expect(t('component.countdown.send', 60)).toBe('Reacquire in 60s')
   })
 
   it('fills named values', () => {
-    expect(inLocale('en').t('pages.sys.inspection.yearMonthFormat', { year: 2024, month: 9 })).toBe('2024/9')
+    expect(inLocale('en').t('component.verify.time', { time: 1.5 })).toBe('The verification is successful and it takes 1.5 seconds!')
   })
 
   it('reads keys below a prefix and gives the prefixed key on a miss', () => {
-    i18n.global.locale.value = 'en'
-    const { t } = useTranslation('pages.sys.jobticket')
-    expect(t('workTypes.动火作业')).toBe('Hot Work')
-    expect(t('workTypes.不存在的作业')).toBe('pages.sys.jobticket.workTypes.不存在的作业')
+    inLocale('en')
+    const { t } = useTranslation('sys.app')
+    expect(t('contactEmail')).toBe('support@dravik.example')
+    expect(t('不存在的键')).toBe('sys.app.不存在的键')
   })
 
   it('answers in the locale current at the call, not at creation', () => {

@@ -1,6 +1,6 @@
 // What the sign-in code input keeps of what was typed or pasted.
 
-export const CODE_LENGTH = 6
+const CODE_LENGTH = 6
 
 export interface CodeFieldState {
   /** What the input shows. */

@@ -1,0 +1,214 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { fullUser, inspectionUser, openRoute, pageOf, resetBackend, signIn } from './support/session'
+
+const HOME = 'pages/sys/jobticket/index'
+const LOGIN = 'pages/auth/login/index'
+
+const INSPECTION_TILES = ['检查执行', '日程安排', '改进行动']
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+async function ready(page: Page): Promise<Locator> {
+  const home = pageOf(page, HOME)
+  await expect(home).toBeVisible()
+  await expect(home.getByTestId('home-loading')).toBeHidden()
+  return home
+}
+
+async function openSignedOut(page: Page): Promise<Locator> {
+  await openRoute(page, HOME)
+  return ready(page)
+}
+
+async function openAs(page: Page, user: typeof fullUser): Promise<Locator> {
+  await signIn(page, user, HOME)
+  const home = await ready(page)
+  await expect(home.getByTestId('login-prompt')).toBeHidden()
+  return home
+}
+
+/** Section titles with their tile labels, as drawn. */
+function sections(home: Locator) {
+  return home.locator('section').evaluateAll((els) =>
+    els.map((el) => [el.querySelector('h2')?.textContent?.trim(), [...el.querySelectorAll('button')].map((b) => b.textContent?.trim())]),
+  )
+}
+
+async function openMenu(home: Locator): Promise<Locator> {
+  await home.getByRole('button', { name: 'expand', exact: true }).click()
+  await home.getByRole('button', { name: 'create', exact: true }).click()
+  const menu = home.getByTestId('create-menu')
+  await expect(menu).toBeVisible()
+  return menu
+}
+
+const menuPlaces = (menu: Locator) =>
+  menu.locator('[data-place]').evaluateAll((els) => els.map((el) => [Number(el.getAttribute('data-place')), el.textContent?.trim()]))
+
+async function expectSignInOnTop(page: Page): Promise<void> {
+  await expect(pageOf(page, LOGIN)).toBeVisible()
+  await expect(page.locator('.platform-page')).toHaveCount(2)
+  await page.goBack()
+  await expect(pageOf(page, HOME)).toBeVisible()
+  await expect(page.locator('.platform-page')).toHaveCount(1)
+}
+
+/** The route's page came up on top, or, while that page is not built, the runtime said so. */
+async function expectOpened(page: Page, route: string): Promise<void> {
+  const target = pageOf(page, route)
+  const notFound = toast(page, `"${route}" is not found`)
+  await expect(target.or(notFound)).toBeVisible()
+  if (await target.isVisible()) {
+    await page.goBack()
+    await expect(pageOf(page, HOME)).toBeVisible()
+  }
+}
+
+test.beforeEach(async () => {
+  await resetBackend()
+})
+
+test('the entry route leaves the home page alone on the stack', async ({ page }) => {
+  await page.goto('/index.html')
+  await expect(page).toHaveURL(new RegExp(`#/${HOME}$`))
+  await expect(pageOf(page, HOME).getByTestId('home-loading')).toContainText('加载中...')
+  await ready(page)
+  await expect(page.locator('.platform-page')).toHaveCount(1)
+})
+
+test('signed out: public tiles only, the prompt, and every tap leads to sign-in', async ({ page }) => {
+  const home = await openSignedOut(page)
+  expect(await sections(home)).toEqual([
+    ['智能检查', INSPECTION_TILES],
+    ['更多', ['AI风险识别']],
+  ])
+  await expect(home.getByTestId('login-prompt')).toContainText('登录后查看更多功能')
+
+  await home.getByRole('button', { name: '检查执行' }).click()
+  await expectSignInOnTop(page)
+  await home.getByRole('button', { name: 'AI风险识别' }).click()
+  await expectSignInOnTop(page)
+
+  const menu = await openMenu(home)
+  expect(await menuPlaces(menu)).toEqual([
+    [1, '创建行动'],
+    [2, '创建日程'],
+  ])
+  await menu.getByRole('button', { name: '创建日程' }).click()
+  await expect(menu).toBeHidden()
+  await expectSignInOnTop(page)
+
+  await home.getByRole('button', { name: '立即登录' }).click()
+  await expectSignInOnTop(page)
+})
+
+test('a user with every code sees all tiles and four menu entries, each opening its route', async ({ page }) => {
+  const home = await openAs(page, fullUser)
+  expect(await sections(home)).toEqual([
+    ['智能检查', INSPECTION_TILES],
+    ['作业票', ['我创建的', '待审批']],
+    ['更多', ['AI风险识别', '资产管理', '问题汇报']],
+  ])
+
+  const tiles: Array<[string, string]> = [
+    ['检查执行', 'pages/sys/Inspection/InspectionAll/index'],
+    ['日程安排', 'pages/sys/Inspection/SchedulePlan/index'],
+    ['改进行动', 'pages/sys/Inspection/ActionAll/index'],
+    ['我创建的', 'pages/sys/jobticket/my-created'],
+    ['待审批', 'pages/sys/jobticket/approval-list'],
+    ['AI风险识别', 'pages/sys/AIRisk/index'],
+    ['资产管理', 'pages/sys/assets/index'],
+    ['问题汇报', 'pages/sys/Question/index'],
+  ]
+  for (const [label, route] of tiles) {
+    await home.locator('section').getByRole('button', { name: label }).click()
+    await expectOpened(page, route)
+  }
+
+  const menu = await openMenu(home)
+  expect(await menuPlaces(menu)).toEqual([
+    [1, '创建行动'],
+    [2, '创建日程'],
+    [3, '创建资产'],
+    [4, '问题汇报'],
+  ])
+  await menu.getByRole('button', { name: '创建资产' }).click()
+  await expect(menu).toBeHidden()
+  await expectOpened(page, 'pages/sys/assets/AssetAdd')
+})
+
+test('an inspection-only user sees no permit, asset or issue entries', async ({ page }) => {
+  const home = await openAs(page, inspectionUser)
+  expect(await sections(home)).toEqual([
+    ['智能检查', INSPECTION_TILES],
+    ['更多', ['AI风险识别']],
+  ])
+  const menu = await openMenu(home)
+  expect(await menuPlaces(menu)).toEqual([
+    [1, '创建行动'],
+    [2, '创建日程'],
+  ])
+  // A tap on the mask closes the menu without opening anything.
+  await home.getByTestId('menu-mask').click({ position: { x: 40, y: 200 } })
+  await expect(menu).toBeHidden()
+  await expect(page.locator('.platform-page')).toHaveCount(1)
+})
+
+test('the button group slides out and back; the create menu pops out beside it', async ({ page }) => {
+  const home = await openSignedOut(page)
+  const group = home.getByTestId('fab')
+  const rightEdge = async () => {
+    const box = await group.boundingBox()
+    return box ? Math.round(box.x + box.width) : NaN
+  }
+  await expect.poll(rightEdge).toBe(390 + 42)
+  await home.getByRole('button', { name: 'expand', exact: true }).click()
+  await expect.poll(rightEdge).toBe(390 - 10)
+
+  await home.getByRole('button', { name: 'create', exact: true }).click()
+  const first = await home.locator('[data-place="1"] .home__entry-face').boundingBox()
+  const second = await home.locator('[data-place="2"] .home__entry-face').boundingBox()
+  // Place 1 stands above and to the right of place 2, both left of the group.
+  expect(first && second && first.y < second.y && first.x > second.x && first.x + first.width < 390 - 10).toBe(true)
+
+  await home.getByRole('button', { name: 'create', exact: true }).click()
+  await expect(home.getByTestId('create-menu')).toBeHidden()
+  await home.getByRole('button', { name: 'collapse' }).click()
+  await expect.poll(rightEdge).toBe(390 + 42)
+})
+
+test('the issue and profile tabs open without sign-in and keep the page', async ({ page }) => {
+  const home = await openSignedOut(page)
+  const tab = (name: string) => home.getByRole('tab', { name })
+
+  await tab('问题汇报').click()
+  await expect(tab('问题汇报')).toHaveAttribute('aria-selected', 'true')
+  await expect(home.getByTestId('question-content')).toBeVisible()
+  await expect(home.getByTestId('question-content')).toContainText('暂无权限查看问题汇报')
+  await expect(home.locator('section').first()).toBeHidden()
+
+  await tab('我的').click()
+  await expect(home.getByTestId('profile-core')).toBeVisible()
+  await expect(home.getByTestId('question-content')).toBeHidden()
+
+  await tab('首页').click()
+  await expect(home.locator('section').first()).toBeVisible()
+  await expect(page.locator('.platform-page')).toHaveCount(1)
+})
+
+test('pull-down refresh ends with the success toast', async ({ page }) => {
+  const home = await openSignedOut(page)
+  const box = await home.locator('.home__hero').boundingBox()
+  if (!box) throw new Error('no carousel')
+  const x = box.x + box.width / 2
+  const y = box.y + 20
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  const started = Date.now()
+  await expect(toast(page, '刷新成功')).toBeVisible()
+  expect(Date.now() - started).toBeGreaterThanOrEqual(1000)
+})

@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test'
+import { openRoute, pageOf, resetBackend, fullUser } from './support/session'
+for (const locale of ['zh-CN', 'en-US']) {
+  test.describe(locale, () => {
+    test.use({ locale })
+    test(`shots ${locale}`, async ({ page }) => {
+      await resetBackend()
+      await openRoute(page, 'pages/auth/login/index')
+      const login = pageOf(page, 'pages/auth/login/index')
+      await expect(login.locator('h1')).toBeVisible()
+      await login.locator('input[name="code-account"]').fill(fullUser.account)
+      await login.locator('.login__send').click()
+      await page.waitForTimeout(2500)
+      await page.screenshot({ path: `/tmp/w1/${locale}-code.png` })
+      await login.locator('.login__terms .login__link').nth(0).click()
+      await page.waitForTimeout(500)
+      await page.screenshot({ path: `/tmp/w1/${locale}-agreement.png` })
+      await page.locator('.legal-popup:visible .legal-popup__close').click()
+      await login.locator('.login__terms .login__link').nth(1).click()
+      await page.waitForTimeout(500)
+      await page.locator('.legal-popup:visible [data-testid="legal-body"]').evaluate((el) => el.scrollTo({ top: 520 }))
+      await page.screenshot({ path: `/tmp/w1/${locale}-privacy.png` })
+      await page.locator('.legal-popup:visible .legal-popup__close').click()
+      await login.getByRole('tab').nth(1).click()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: `/tmp/w1/${locale}-password.png` })
+      await login.locator('.login__password-row .login__link').click()
+      const reset = pageOf(page, 'pages/auth/login/resetpassword')
+      await reset.locator('input[name="account"]').fill(fullUser.account)
+      await reset.locator('input[name="new-password"]').fill('abc123')
+      await page.waitForTimeout(2500)
+      await page.screenshot({ path: `/tmp/w1/${locale}-reset.png` })
+    })
+  })
+}

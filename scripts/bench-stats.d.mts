@@ -1,0 +1,10 @@
+export interface SizedFile {
+  url: string
+  kind: 'js' | 'css'
+  gzip: number
+}
+export function median(values: number[]): number
+export function assetKind(url: string): 'js' | 'css' | undefined
+export function gzipTotals(responses: Array<{ url: string; body: Uint8Array }>): { js: number; css: number; files: SizedFile[] }
+export function verdict(value: number, limit: number): 'PASS' | 'FAIL'
+export function kB(bytes: number): string

@@ -1,0 +1,37 @@
+// Figures of the start-up benchmark: medians, gzip sizes of what a page loaded, target checks.
+import { gzipSync } from 'node:zlib'
+
+export function median(values) {
+  if (values.length === 0) throw new Error('median of no values')
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** 'js' or 'css' by the path's extension (query and hash ignored), otherwise undefined. */
+export function assetKind(url) {
+  const path = new URL(url).pathname
+  if (/\.m?js$/.test(path)) return 'js'
+  if (/\.css$/.test(path)) return 'css'
+  return undefined
+}
+
+/**
+ * Gzip sizes of the scripts and styles among `responses` ({ url, body }), each URL counted once.
+ * `files` is largest first.
+ */
+export function gzipTotals(responses) {
+  const seen = new Map()
+  for (const { url, body } of responses) {
+    const kind = assetKind(url)
+    if (kind && !seen.has(url)) seen.set(url, { url, kind, gzip: gzipSync(body).length })
+  }
+  const files = [...seen.values()].sort((a, b) => b.gzip - a.gzip)
+  const sum = (kind) => files.filter((f) => f.kind === kind).reduce((total, f) => total + f.gzip, 0)
+  return { js: sum('js'), css: sum('css'), files }
+}
+
+export const verdict = (value, limit) => (value <= limit ? 'PASS' : 'FAIL')
+
+/** Bytes as kB (1000 bytes, as the build output prints them). */
+export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`

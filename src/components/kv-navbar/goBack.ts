@@ -1,0 +1,13 @@
+import { getCurrentPages, navigateBack, reLaunch } from '@/platform/router'
+import { ENTRY_ROUTE } from '@/store/modules/identity'
+import { logger } from '@/utils/log'
+
+/**
+ * The shared back step of the bars' left tap: one page back, or, on the first page of
+ * the stack (opened by address or after a relaunch), a fresh start at the entry page
+ * so that the tap never leaves the user stuck.
+ */
+export function goBack(): void {
+  const step = getCurrentPages().length > 1 ? navigateBack() : reLaunch(ENTRY_ROUTE)
+  step.catch((err: unknown) => logger.warn('back step failed', err))
+}

@@ -1,0 +1,81 @@
+// The tab bar's items: the default list, how an item is keyed, found and captioned,
+// and how a hidden item is shown in the more panel.
+import { appConfig } from '@/config/app'
+import type { AuthCodes } from '@/hooks/usePermission'
+import type { Translate } from '@/hooks/useTranslation'
+
+/** `kit-icon`: a kit icon by name; `icon-class` / "iconfont": an icon-set class; "local": an image path. */
+export type IconType = 'kit-icon' | 'icon-class' | 'iconfont' | 'local' | (string & {})
+
+export type TabKey = string | number
+
+export interface TabItem {
+  /** The item's key; an item without one is keyed by its position in the list. */
+  id?: string
+  pagePath?: string
+  /** "%key%" is translated, any other text is shown as it is. */
+  text?: string
+  iconType?: IconType
+  icon?: string
+  selectedIcon?: string
+  iconSize?: string
+  iconMode?: string
+  avatarType?: IconType
+  avatar?: string
+  avatarSize?: string
+  avatarMode?: string
+  avatarText?: string
+  authority?: AuthCodes
+  visible?: boolean
+  /** An action button: never selected, never switches pages. */
+  button?: boolean
+  order?: number
+  /** The key the item was chosen by (set on the copy a selection hands on). */
+  index?: TabKey
+}
+
+/** The page the home item opens: the app's home page (the configured path names no page). */
+export const HOME_TAB_PAGE = 'pages/sys/jobticket/index'
+
+export const defaultTabList: TabItem[] = appConfig.tabBar.list.map((item) => ({
+  ...item,
+  id: item.id || item.pagePath,
+  iconType: item.iconType || 'local',
+  ...(item.id === 'home' ? { pagePath: HOME_TAB_PAGE } : {}),
+}))
+
+export function itemKey(item: TabItem, position: number): TabKey {
+  return item.id ?? position
+}
+
+/** The entry at the key's position, else the one whose id is the key. */
+export function findItem(list: readonly TabItem[], key: TabKey | null | undefined): TabItem | undefined {
+  if (key === null || key === undefined || key === '') return undefined
+  const position = Number(key)
+  if (Number.isInteger(position) && position >= 0 && String(position) === String(key) && list[position]) return list[position]
+  return list.find((item) => item.id !== undefined && item.id === key)
+}
+
+const KEY_TEXT = /^%(.+)%$/
+
+export function translateText(text: string | undefined, t: Translate): string {
+  if (!text) return ''
+  const key = KEY_TEXT.exec(text)?.[1]
+  return key === undefined ? text : t(key)
+}
+
+/** "/" + path, unless the path already begins with "/". */
+export function pageUrl(pagePath: string): string {
+  return pagePath.startsWith('/') ? pagePath : `/${pagePath}`
+}
+
+/** A hidden item as the more panel (and its folder tile) shows it. */
+export function panelEntry(item: TabItem, t: Translate): TabItem {
+  return {
+    ...item,
+    avatarType: item.avatarType || item.iconType,
+    avatar: item.avatar || item.selectedIcon || item.icon,
+    avatarMode: item.avatarMode || item.iconMode,
+    avatarText: translateText(item.avatarText, t) || translateText(item.text, t),
+  }
+}

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { baseUrlProblem, skinVariant } from './connectionFields'
+
+describe('base URL check', () => {
+  it.each([
+    ['', 'common.input'],
+    ['api.example.com', 'common.formatError'],
+    ['ftp://files.example.com', 'common.formatError'],
+    ['HTTPS://api.example.com', 'common.formatError'],
+    [' https://api.example.com', 'common.formatError'],
+    ['https://intranet:8443', 'common.formatError'],
+    // Plain http would carry the token in clear off the device.
+    ['http://api.example.com', 'common.formatError'],
+    ['http://192.168.1.20:8080', 'common.formatError'],
+    ['https://api.example.com', null],
+    ['https://10.0.0.5:8443/base/', null],
+    ['http://127.0.0.1:9000/api', null],
+    ['https://api.example.com/x?y=1', null],
+  ])('%j → %s', (value, problem) => {
+    expect(baseUrlProblem(value)).toBe(problem)
+  })
+})
+
+describe('form variant by skin', () => {
+  it.each([
+    ['fire', 'fire'],
+    ['water', 'water'],
+    ['wind', 'wind'],
+    ['sunset', 'wind'],
+    [undefined, 'wind'],
+  ])('%s → %s', (skin, variant) => {
+    expect(skinVariant(skin)).toBe(variant)
+  })
+})

@@ -1,0 +1,43 @@
+// The selected item (and an optional item list) of each tab bar, one persisted store per bar id.
+import { defineStore } from 'pinia'
+import type { TabItem, TabKey } from '@/components/kv-tabbar/tabItems'
+
+export interface TabbarState {
+  /** The key of the selected item. */
+  index: TabKey | null
+  list?: TabItem[]
+}
+
+const byIndex = (a: TabItem, b: TabItem) => (Number(a.index) || 0) - (Number(b.index) || 0)
+
+function defineTabbarStore(storeId: string) {
+  return defineStore(storeId, {
+    state: (): TabbarState => ({ index: 0, list: undefined }),
+    getters: {
+      getIndex: (state): TabKey => (state.index === null || state.index === '' ? 0 : state.index),
+      getList: (state): TabItem[] | undefined => (state.list ? [...state.list].sort(byIndex) : undefined),
+    },
+    actions: {
+      setIndex(value: TabKey) {
+        this.$state = { ...this.$state, index: value }
+      },
+      setList(list?: TabItem[]) {
+        if (this.list || list) this.$state = { ...this.$state, list }
+      },
+    },
+    persist: true,
+  })
+}
+
+const definitions = new Map<string, ReturnType<typeof defineTabbarStore>>()
+
+/** The store of bar `id` ("default" for an empty id), shared by everyone who asks for the same id. */
+export function useTabbarStore(id = 'default') {
+  const storeId = `app-tabbar-${id || 'default'}`
+  let useStore = definitions.get(storeId)
+  if (!useStore) {
+    useStore = defineTabbarStore(storeId)
+    definitions.set(storeId, useStore)
+  }
+  return useStore()
+}
