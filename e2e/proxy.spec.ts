@@ -83,7 +83,7 @@ test('cancel keeps the map; OK changes exactly the edited keys', async ({ page }
 test('the back arrow leaves without saving', async ({ page }) => {
   const form = await openAboveHome(page, PROXY)
   await input(form, '接口地址').fill('https://elsewhere.example.com')
-  await form.locator('.van-nav-bar__left, [class*="navbar"] [class*="left"]').first().click()
+  await form.locator('.van-nav-bar__left').click()
   await expectBackHome(page)
   expect(await values(await openAboveHome(page, PROXY))).toEqual(Array(5).fill(apiUrl()))
 })

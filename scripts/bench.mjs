@@ -212,10 +212,18 @@ async function main() {
 
   const [apiPort, appPort, floorPort] = [await freePort(), await freePort(), await freePort()]
   process.env.API_URL = `http://127.0.0.1:${apiPort}`
-  const backend = await startBackend(apiPort)
-  const servers = [await serveStatic('dist', appPort), await serveStatic('dist-floor', floorPort)]
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] })
+  // Undone last-first whatever fails, so no backend is left running.
+  const undo = []
   try {
+    const backend = await startBackend(apiPort)
+    undo.push(() => backend.kill())
+    for (const [dir, port] of [['dist', appPort], ['dist-floor', floorPort]]) {
+      const server = await serveStatic(dir, port)
+      undo.push(() => server.close())
+    }
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] })
+    undo.push(() => browser.close())
+
     const results = { app: [], floor: [] }
     // Interleaved, so both pages see the same machine load.
     for (let i = 0; i < RUNS; i += 1) {
@@ -225,9 +233,7 @@ async function main() {
     }
     report(results)
   } finally {
-    await browser.close()
-    for (const server of servers) server.close()
-    backend.kill()
+    for (const step of undo.reverse()) await step()
   }
 }
 

@@ -45,6 +45,31 @@ describe('kit toast host', () => {
     expect(toast.querySelector('.van-toast__text')?.textContent).toBe('<b>保存失败</b>')
     expect(toast.querySelector('b')).toBeNull()
   })
+
+  it('a loading mask shown over a message gives the message back when it closes', async () => {
+    const host = createToastHost()
+    const visibleText = () => {
+      const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
+      return shown.at(-1)?.querySelector('.van-toast__text')?.textContent
+    }
+    host.success({ msg: '登录成功', duration: 5000 })
+    await settle()
+    host.loading({ msg: '加载中' })
+    await settle()
+    expect(visibleText()).toBe('加载中')
+    host.hideLoading()
+    await settle()
+    expect(visibleText()).toBe('登录成功')
+
+    // Once closed on purpose, nothing comes back.
+    host.close()
+    await settle()
+    host.loading({ msg: '加载中' })
+    await settle()
+    host.hideLoading()
+    await settle()
+    expect(visibleText()).not.toBe('登录成功')
+  })
 })
 
 describe('kit message box host', () => {

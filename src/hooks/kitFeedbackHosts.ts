@@ -60,17 +60,38 @@ function toKitToast(o: KitToastOptions, look: ToastLook): KitToastProps {
   })
 }
 
-const toastWith = (look: ToastLook) => (o: KitToastOptions) => void showToast(toKitToast(o, look))
+/** The kit's default message time when a toast gives none. */
+const KIT_TOAST_DURATION = 2000
 
 export function createToastHost(): ToastHost {
+  // The kit shows one toast at a time, so a loading mask (such as the silent upgrade
+  // check of a page that just opened) would wipe out a message shown a moment before.
+  let message: { props: KitToastProps; until: number } | null = null
+
+  const showMessage = (look: ToastLook) => (o: KitToastOptions) => {
+    const props = toKitToast(o, look)
+    const duration = props.duration ?? KIT_TOAST_DURATION
+    message = duration > 0 ? { props, until: Date.now() + duration } : null
+    showToast(props)
+  }
+
   return {
-    show: toastWith({ type: 'text' }),
-    success: toastWith(ICON_LOOK.success),
-    error: toastWith(ICON_LOOK.error),
-    info: toastWith(ICON_LOOK.none),
-    warning: toastWith(ICON_LOOK.warning),
-    loading: toastWith(ICON_LOOK.loading),
-    close: () => closeToast(true),
+    show: showMessage({ type: 'text' }),
+    success: showMessage(ICON_LOOK.success),
+    error: showMessage(ICON_LOOK.error),
+    info: showMessage(ICON_LOOK.none),
+    warning: showMessage(ICON_LOOK.warning),
+    loading: (o) => void showToast(toKitToast(o, ICON_LOOK.loading)),
+    hideLoading: () => {
+      closeToast(true)
+      const left = message ? message.until - Date.now() : 0
+      if (message && left > 0) showToast({ ...message.props, duration: left })
+      else message = null
+    },
+    close: () => {
+      message = null
+      closeToast(true)
+    },
   }
 }
 

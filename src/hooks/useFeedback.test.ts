@@ -25,6 +25,7 @@ function fakeHosts() {
     info: vi.fn(),
     warning: vi.fn(),
     loading: vi.fn(),
+    hideLoading: vi.fn(),
     close: vi.fn(),
   }
   const notify: NotifyHost = { showNotify: vi.fn(), closeNotify: vi.fn() }
@@ -97,7 +98,8 @@ describe('toast with hosts', () => {
     expect(opened).toHaveBeenCalledWith(hosts.toast)
     toast.hideLoading()
     toast.close()
-    expect(hosts.toast.close).toHaveBeenCalledTimes(2)
+    expect(hosts.toast.hideLoading).toHaveBeenCalledTimes(1)
+    expect(hosts.toast.close).toHaveBeenCalledTimes(1)
   })
 })
 

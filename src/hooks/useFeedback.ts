@@ -132,6 +132,8 @@ export interface ToastHost {
   info(options: KitToastOptions): void
   warning(options: KitToastOptions): void
   loading(options: KitToastOptions): void
+  /** Closes the loading toast; a message it covered comes back for the rest of its time. */
+  hideLoading(): void
   close(): void
 }
 
@@ -383,7 +385,7 @@ export function useFeedback(): Feedback {
       info: toastOf('info'),
       warning: toastOf('warning'),
       loading: toastOf('loading'),
-      hideLoading: () => (hosts.toast ? hosts.toast.close() : hideLoading()),
+      hideLoading: () => (hosts.toast ? hosts.toast.hideLoading() : hideLoading()),
       close: () => (hosts.toast ? hosts.toast.close() : hideToast()),
     },
     notify: {

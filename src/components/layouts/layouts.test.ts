@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { closeDialog, closeToast } from 'vant'
@@ -35,6 +35,9 @@ afterEach(() => {
   closeToast(true)
   closeDialog()
 })
+
+// The kit's tab bar measures itself on timers up to 300 ms after mounting; let them run before the DOM goes.
+afterAll(() => new Promise((done) => setTimeout(done, 350)))
 
 function mountIn(layout: unknown, content: () => unknown = () => h('p', { class: 'content' }, 'Body')) {
   const route = 'pages/sys/profile/index'
