@@ -9,13 +9,15 @@ import { runtimeSettingsPlugin } from './scripts/runtime-settings.mjs'
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // No component here uses the Options API, so Vue's support for it is left out of the bundle.
+    vue({ features: { optionsAPI: false } }),
     UnoCSS(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     runtimeSettingsPlugin(),
   ],
   define: {
-    __VUE_I18N_FULL_INSTALL__: 'true',
+    // No template uses the facility's components or directive, so they are not installed.
+    __VUE_I18N_FULL_INSTALL__: 'false',
     __VUE_I18N_LEGACY_API__: 'false',
     __INTLIFY_PROD_DEVTOOLS__: 'false',
     // Our own compiler handles every message, so the library's is dead weight at start-up.

@@ -20,20 +20,6 @@ const REFRESH_API = '/api/vexserver/v1/auth/refresh'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-/** Keeps every text a toast shows, however briefly (a page that opens next may replace it at once). */
-async function recordToasts(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = []
-    Object.assign(window, { __toasts: seen })
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
-        const text = el.textContent ?? ''
-        if (el.style.display !== 'none' && text && seen.at(-1) !== text) seen.push(text)
-      }
-    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
-  })
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
-}
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 async function openLogin(page: Page) {
@@ -54,7 +40,6 @@ test.beforeEach(async () => {
 })
 
 test('password sign-in goes home with a stack of one page, sending the password exactly as typed', async ({ page }) => {
-  const toastsShown = await recordToasts(page)
   const login = await openLogin(page)
   await login.getByRole('tab', { name: '密码登录' }).click()
   await login.locator('input[name="password-account"]').fill(fullUser.email)
@@ -65,7 +50,8 @@ test('password sign-in goes home with a stack of one page, sending the password 
   await login.getByRole('button', { name: '登录', exact: true }).click()
 
   await expectHomeAlone(page)
-  await expect.poll(toastsShown).toContain('登录成功')
+  // The home page's silent upgrade check must not take the message away.
+  await expect(toast(page, '登录成功')).toBeVisible()
   expect((await storedToken(page))?.accessToken).toBeTruthy()
 
   const [sent] = await requestsTo(LOGIN_API)

@@ -23,7 +23,13 @@ const TYPES = {
 export function serveStatic(dir, port, host = '127.0.0.1') {
   const root = resolve(dir)
   const server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    let path
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    } catch {
+      res.writeHead(400).end('bad request')
+      return
+    }
     if (path === '/settings.js') {
       res.writeHead(200, { 'Content-Type': TYPES['.js'], 'Cache-Control': 'no-store' })
       res.end(settingsScript(settingsFromEnv()))

@@ -8,11 +8,13 @@ import { i18n } from './locale/i18n'
 import { interceptorPlugin, arrayAtPolyfill } from './interceptors/request'
 import { registerLayouts } from './layouts'
 import { store } from './store'
-import { registerRoutes } from './platform/router'
+import { preloadStartPage, registerRoutes } from './platform/router'
 import { setDefaultTimeouts } from './platform/request'
 
 setDefaultTimeouts(appConfig.networkTimeout)
 registerRoutes(loadRouteTable())
+// The first page's code loads while the app below is set up.
+preloadStartPage()
 
 const app = createApp(App)
 // The order matters: later plugins rely on the earlier ones.

@@ -127,11 +127,3 @@ export function themeValue(value: string): string {
   if (!value.startsWith('@')) return value
   return light[value.slice(1) as keyof ThemeTable] ?? value
 }
-
-/** Resolves a "%key%" text against the tab texts of a platform locale, falling back to zh-Hans. */
-export function tabText(text: string, locale: string): string {
-  const m = /^%(.+)%$/.exec(text)
-  if (!m) return text
-  const key = m[1]
-  return tabTexts[locale as PlatformLocale]?.[key] ?? tabTexts['zh-Hans'][key] ?? text
-}

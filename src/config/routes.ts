@@ -111,4 +111,3 @@ export function loadRouteTable(modules: Record<string, () => Promise<{ default: 
   return routes
 }
 
-export const routeCount = table.length

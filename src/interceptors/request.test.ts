@@ -50,9 +50,12 @@ beforeEach(() => {
   locale.localInfo = { key: 'en', code: 'en' }
 })
 
+const runnerTimeZone = process.env.TZ
+
 afterEach(() => {
   vi.useRealTimers()
-  delete process.env.TZ
+  if (runnerTimeZone === undefined) delete process.env.TZ
+  else process.env.TZ = runnerTimeZone
 })
 
 describe('app headers', () => {

@@ -7,6 +7,7 @@ import { useLocale } from '@/locale/useLocale'
 import { useIdentityStore } from '@/store/modules/identity'
 import { useProxyStore } from '@/store/modules/proxy'
 import { DATE_TIME_FORMAT, formatDateTime } from '@/utils/dateUtil'
+import { isAbsoluteUrl } from '@/utils/is'
 import { OPT_OUT_PROVIDER, type RequestOptions } from '@/utils/request/types'
 
 export const API_AUTHENTICATION_KEY = 'Authorization'
@@ -94,8 +95,6 @@ export function timeZoneHours(now = new Date()): string {
   return String(-now.getTimezoneOffset() / 60 || 0)
 }
 
-const isAbsolute = (url: string) => /^http/i.test(url)
-
 function originOf(url: string): string | undefined {
   try {
     return new URL(url).origin
@@ -127,8 +126,8 @@ function hasBody(data: unknown): boolean {
 function buildUrl(args: InterceptedArgs, options: RequestOptions): string {
   let url = args.url ?? ''
   if (args.query !== undefined) url = joinQuery(url, args.query)
-  if (!isAbsolute(url) && options.joinPrefix && options.urlPrefix) url = options.urlPrefix + url
-  if (!isAbsolute(url) && options.apiUrl) url = options.apiUrl + url
+  if (!isAbsoluteUrl(url) && options.joinPrefix && options.urlPrefix) url = options.urlPrefix + url
+  if (!isAbsoluteUrl(url) && options.apiUrl) url = options.apiUrl + url
   return useProxyStore().join(url)
 }
 

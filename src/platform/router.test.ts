@@ -255,3 +255,28 @@ describe('browser history', () => {
     expect(reloaded.getCurrentPages()).toMatchObject([{ route: 'pages/a', query: { id: '7' } }])
   })
 })
+
+describe('start page preload', () => {
+  it.each([
+    ['#/pages/b?id=1', 'pages/b'],
+    ['', 'pages/index'],
+    ['#/pages/nowhere', 'pages/index'],
+  ])('at %j starts loading %s before the app starts', (hash, loaded) => {
+    const routes = ROUTES.map((r) => ({ ...r, component: r.component && vi.fn(r.component) }))
+    const router = createPageRouter()
+    router.registerRoutes(routes)
+    router.preloadStartPage(new Window({ url: `http://localhost/index.html${hash}` }) as unknown as globalThis.Window)
+    expect(routes.filter((r) => r.component?.mock.calls.length).map((r) => r.path)).toEqual([loaded])
+  })
+
+  it('leaves a page that fails to load to the start, which falls back to the entry route', async () => {
+    const win = new Window({ url: 'http://localhost/index.html#/pages/broken' })
+    const router = createPageRouter()
+    router.registerRoutes(ROUTES)
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    router.preloadStartPage(win as unknown as globalThis.Window)
+    await router.startApp({ window: win as unknown as globalThis.Window })
+    expect(routesOf(router)).toEqual(['pages/index'])
+    logged.mockRestore()
+  })
+})

@@ -284,6 +284,20 @@ export function createPageRouter() {
     })
   }
 
+  function entryRoute(): RouteRecord | undefined {
+    return [...routes.values()].find((r) => r.meta.isEntry) ?? routes.values().next().value
+  }
+
+  /**
+   * Starts fetching the code of the page `startApp` will open (the one the URL hash names, else
+   * the entry route), so it arrives while the app is still starting. A failure is left to `startApp`.
+   */
+  function preloadStartPage(target: Window = window): void {
+    const hash = target.location.hash
+    const record = (hash.length > 2 ? routes.get(parsePageUrl(hash).route) : undefined) ?? entryRoute()
+    record?.component?.().catch(() => undefined)
+  }
+
   /** Opens the first page: the one the URL hash names, else the entry route. */
   function startApp(options: StartOptions = {}): Promise<void> {
     Object.assign(defaults.navigationBar, options.defaults?.navigationBar)
@@ -298,8 +312,7 @@ export function createPageRouter() {
     appVisible = !target.document.hidden
     return enqueue(async () => {
       const fromHash = target.location.hash.length > 2 ? await resolvePage('reLaunch', target.location.hash).catch(() => null) : null
-      const entryRoute = [...routes.values()].find((r) => r.meta.isEntry) ?? routes.values().next().value
-      const page = fromHash ?? (await resolvePage('reLaunch', `/${entryRoute?.path ?? ''}`))
+      const page = fromHash ?? (await resolvePage('reLaunch', `/${entryRoute()?.path ?? ''}`))
       closeAll()
       openWithoutOpener(page)
       writeHistory('replace')
@@ -330,6 +343,7 @@ export function createPageRouter() {
     reLaunch,
     switchTab,
     navigateBack,
+    preloadStartPage,
     startApp,
     /** Read-only view for the host: the stack (bottom first) and the tab pages kept alive beside it. */
     stack: shallowReadonly(stack) as readonly PageEntry[],
@@ -351,4 +365,5 @@ export const redirectTo = appRouter.redirectTo
 export const reLaunch = appRouter.reLaunch
 export const switchTab = appRouter.switchTab
 export const navigateBack = appRouter.navigateBack
+export const preloadStartPage = appRouter.preloadStartPage
 export const startApp = appRouter.startApp

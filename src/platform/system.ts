@@ -15,10 +15,15 @@ function osName(userAgent: string): string {
   return 'unknown'
 }
 
+/** The runtime's name alone: unlike the full system info, reading it measures nothing (no forced layout). */
+export function getPlatformName(): SystemInfo['platform'] {
+  return 'web'
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const dark = typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches
   return {
-    platform: 'web',
+    platform: getPlatformName(),
     osName: osName(navigator.userAgent),
     statusBarHeight: 0,
     windowWidth: Math.min(window.innerWidth, APP_COLUMN_MAX_WIDTH),
@@ -130,5 +135,3 @@ export function reloadApp(): void {
   window.location.reload()
 }
 
-/** The web app has no native tab bar; kept so callers need no platform test. */
-export async function hideNativeTabBar(): Promise<void> {}

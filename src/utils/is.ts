@@ -26,3 +26,6 @@ export function isAllowedBaseUrl(url: string): boolean {
   if (parsed.protocol === 'https:') return parsed.hostname !== ''
   return parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname.toLowerCase())
 }
+
+/** A URL that is sent as it is (any case of "http"/"https"); every other one is a path to complete. */
+export const isAbsoluteUrl = (url: string): boolean => /^http/i.test(url)

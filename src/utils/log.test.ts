@@ -24,10 +24,11 @@ describe('logger', () => {
       token: { accessToken: 'abc.def', refreshToken: 'r-1' },
       userInfo: { id: 7, phone: '13800000000' },
       form: { newPassword: 'pw-1', oldPwd: 'pw-0', username: 'ann' },
+      change: { old_pass: 'pw-2', new_pass: 'pw-3', sms: '482913' },
       nested: [{ refresh_token: 'r-2' }],
     })
     const printed = JSON.stringify(warn.mock.calls)
-    expect(printed).not.toMatch(/abc\.def|r-1|r-2|pw-1|pw-0|13800000000/)
+    expect(printed).not.toMatch(/abc\.def|r-1|r-2|pw-[0-3]|482913|13800000000/)
     expect(printed).toContain('/api/x')
     expect(printed).toContain('ann')
   })

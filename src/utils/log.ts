@@ -1,7 +1,7 @@
 // The app's one logger. Arguments are cleaned before they are printed so a
 // token, a password or a user's identity record never reaches the console.
 
-const SECRET_KEY = /^(header|headers|authorization|cookie|token|access_?token|refresh_?token|userinfo|user_info)$|password|pwd|secret/i
+const SECRET_KEY = /^(header|headers|authorization|cookie|token|access_?token|refresh_?token|userinfo|user_info|sms|verification_?code|old_pass|new_pass)$|password|pwd|secret/i
 const BEARER = /\b(Bearer)\s+[\w\-.~+/=]+/gi
 const MAX_DEPTH = 4
 

@@ -25,7 +25,7 @@ function mountPicker(props: Record<string, unknown> = {}, errorHandler?: (err: u
   })
   const rows = () => wrapper.findAll('.kv-data-picker-view__row')
   const tap = async (index: number) => rows()[index].trigger('click')
-  const checked = () => rows().map((row) => row.find('.i-mdi\\:check').exists())
+  const checked = () => rows().map((row) => row.find('.i-ic\\:baseline-check').exists())
   return { wrapper, rows, tap, checked, exposed: wrapper.vm as unknown as Exposed }
 }
 

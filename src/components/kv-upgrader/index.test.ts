@@ -14,6 +14,8 @@ const feedback = vi.hoisted(() => ({
   modal: { alert: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) },
 }))
 vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => feedback }))
+// The silent check waits for the first paint in the app; here it runs at once.
+vi.mock('@/platform/frames', () => ({ afterNextPaint: (task: () => void) => task() }))
 vi.mock('@/platform/system', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/system')>()),
   openURL: vi.fn(() => true),

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { closeDialog, closeToast } from 'vant'
@@ -15,6 +15,8 @@ import { toUpgraderKey, useUpgraderStore } from '@/store/modules/upgrader'
 import DefaultLayout from './DefaultLayout.vue'
 import TabbarLayout from './TabbarLayout.vue'
 
+// The silent check waits for the first paint in the app; here it runs at once.
+vi.mock('@/platform/frames', () => ({ afterNextPaint: (task: () => void) => task() }))
 vi.mock('@/platform/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/router')>()),
   getCurrentPages: vi.fn(() => []),
@@ -35,9 +37,6 @@ afterEach(() => {
   closeToast(true)
   closeDialog()
 })
-
-// The kit's tab bar measures itself on timers up to 300 ms after mounting; let them run before the DOM goes.
-afterAll(() => new Promise((done) => setTimeout(done, 350)))
 
 function mountIn(layout: unknown, content: () => unknown = () => h('p', { class: 'content' }, 'Body')) {
   const route = 'pages/sys/profile/index'

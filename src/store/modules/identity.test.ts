@@ -6,7 +6,8 @@ import { deviceStorage } from '@/platform/storage'
 import type { LoginResult, MeInfo } from '@/api/sys/model/authModel'
 import { useAuthStore } from './auth'
 import { useProxyStore } from './proxy'
-import { useIdentityStore, LOGIN_ROUTE, ENTRY_ROUTE, SESSION_EXPIRED_TOAST, type AuthToken } from './identity'
+import { SESSION_EXPIRED_TEXT } from '@/utils/request/types'
+import { useIdentityStore, LOGIN_ROUTE, ENTRY_ROUTE, type AuthToken } from './identity'
 
 const api = vi.hoisted(() => ({
   createSession: vi.fn(),
@@ -195,6 +196,17 @@ describe('logout', () => {
     expect(router.navigateTo).not.toHaveBeenCalled()
   })
 
+  it('two sign-outs at once open one sign-in page', async () => {
+    router.getCurrentPages.mockReturnValue([{ route: 'pages/sys/jobticket/index' }])
+    let opened!: () => void
+    router.navigateTo.mockImplementation(() => new Promise<void>((done) => (opened = done)))
+    const store = signedIn()
+    const both = Promise.all([store.logout(), store.logout()])
+    opened()
+    await both
+    expect(router.navigateTo).toHaveBeenCalledTimes(1)
+  })
+
   it('relaunches at the entry page for go "home"', async () => {
     await signedIn().logout('home')
     expect(router.reLaunch).toHaveBeenCalledWith(ENTRY_ROUTE)
@@ -265,7 +277,7 @@ describe('refreshToken', () => {
     const result = await store.refreshToken()
     expect(result).toEqual({ success: false, code: 401, msg: '登录失效' })
     expect(store.getToken).toBeNull()
-    expect(toastError).toHaveBeenCalledWith(SESSION_EXPIRED_TOAST)
+    expect(toastError).toHaveBeenCalledWith(SESSION_EXPIRED_TEXT)
     expect(router.reLaunch).toHaveBeenCalledWith(LOGIN_ROUTE)
     expect(router.navigateTo).not.toHaveBeenCalled()
   })

@@ -14,7 +14,7 @@ import {
   updatePassword,
 } from '@/api/sys/auth'
 import type { LoginParams, LoginResult, MeInfo, TenantInfo } from '@/api/sys/model/authModel'
-import type { ApiEnvelope, ErrorMessageMode, RequestError } from '@/utils/request/types'
+import { SESSION_EXPIRED_TEXT, type ApiEnvelope, type ErrorMessageMode, type RequestError } from '@/utils/request/types'
 import type { WireId } from '@/api/sys/model/common'
 import { useFeedback } from '@/hooks/useFeedback'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/router'
@@ -30,7 +30,6 @@ export const ENTRY_ROUTE = '/pages/index'
 export const DEFAULT_AVATAR = '/static/images/icons/avatar_bird_blue@128x.png'
 /** Tokens are renewed once the access token has at most this long left. */
 export const RENEW_WINDOW_MS = 300_000
-export const SESSION_EXPIRED_TOAST = '登录失效，请重新登录'
 
 const NO_REFRESH_TOKEN: RenewalFailure = { success: false, code: 400, msg: 'RefreshToken不存在' }
 const SESSION_EXPIRED: RenewalFailure = { success: false, code: 401, msg: '登录失效' }
@@ -136,14 +135,21 @@ function goAfterLogin(go: string): Promise<void> | undefined {
   return navigateSafely(() => reLaunch(withSlash(target)), 'sign-in')
 }
 
+// Several calls failing at once each sign out; only the first opens the next page.
+let signOutNavigation: Promise<void> | undefined
+
 function goAfterLogout(go: string): Promise<void> | undefined {
   if (!go) return undefined
+  if (signOutNavigation) return signOutNavigation
   const lower = go.toLowerCase()
   const target = lower === 'login' ? LOGIN_ROUTE : lower === 'home' ? ENTRY_ROUTE : go
   if (routeKey(currentRoute()) === routeKey(target)) return undefined
   // The sign-in page opens on top so the pages below stay.
-  if (lower === 'login') return navigateSafely(() => navigateTo(LOGIN_ROUTE), 'sign-out')
-  return navigateSafely(() => reLaunch(withSlash(target)), 'sign-out')
+  const step = lower === 'login' ? () => navigateTo(LOGIN_ROUTE) : () => reLaunch(withSlash(target))
+  signOutNavigation = navigateSafely(step, 'sign-out').finally(() => {
+    signOutNavigation = undefined
+  })
+  return signOutNavigation
 }
 
 // ---------------------------------------------------------------- store
@@ -254,7 +260,7 @@ export const useIdentityStore = defineStore(
     async function expire(cause: unknown): Promise<RenewalFailure> {
       logger.warn('token renewal refused; signing out', cause)
       await logout('', 'none', 'user_logout')
-      useFeedback().toast.error(SESSION_EXPIRED_TOAST)
+      useFeedback().toast.error(SESSION_EXPIRED_TEXT)
       await navigateSafely(() => reLaunch(LOGIN_ROUTE), 'expiry')
       return SESSION_EXPIRED
     }

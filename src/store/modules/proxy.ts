@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
 import { appSettings } from '@/settings'
-import { isAllowedBaseUrl } from '@/utils/is'
+import { isAbsoluteUrl, isAllowedBaseUrl } from '@/utils/is'
 import { logger } from '@/utils/log'
 
 export type ProxyMap = Record<string, string>
@@ -12,8 +12,6 @@ function defaults(): ProxyMap {
   const base = appSettings.apiUrl
   return { api: base, 'signin-': base, signalr: base, file: base, upload: base }
 }
-
-const isAbsolute = (url: string) => /^http/i.test(url)
 
 function matchingKeys(map: ProxyMap, url: string): string[] {
   const lower = url.toLowerCase()
@@ -49,13 +47,13 @@ export const useProxyStore = defineStore('app-proxy', () => {
   })
 
   function get(url: string): string {
-    if (isAbsolute(url)) return url
+    if (isAbsoluteUrl(url)) return url
     const keys = matchingKeys(record.value, url)
     return keys.length ? record.value[keys[keys.length - 1]] : ''
   }
 
   function join(url: string): string {
-    if (isAbsolute(url)) return url
+    if (isAbsoluteUrl(url)) return url
     return matchingKeys(record.value, url).map((key) => record.value[key]).join('') + url
   }
 

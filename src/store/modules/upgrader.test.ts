@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useTranslation } from '@/hooks/useTranslation'
-import { getSystemInfoSync, openURL, reloadApp } from '@/platform/system'
+import { getPlatformName, openURL, reloadApp } from '@/platform/system'
 import { logger } from '@/utils/log'
 import { defaultUpgradeRecord, toUpgraderKey, UPGRADER_KEY_PREFIX, useUpgraderStore, type UpgradeRecord } from './upgrader'
 
@@ -14,7 +14,7 @@ vi.mock('@/platform/system', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/system')>()),
   openURL: vi.fn(() => true),
   reloadApp: vi.fn(),
-  getSystemInfoSync: vi.fn(() => ({ platform: 'web' })),
+  getPlatformName: vi.fn(() => 'web'),
 }))
 
 const { t } = useTranslation()
@@ -25,7 +25,7 @@ const answering = (r: Partial<UpgradeRecord> | null) => vi.fn(async () => r)
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
-  vi.mocked(getSystemInfoSync).mockReturnValue({ platform: 'web' } as never)
+  vi.mocked(getPlatformName).mockReturnValue('web')
   vi.spyOn(logger, 'error').mockImplementation(() => undefined)
   vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
 })
@@ -120,7 +120,7 @@ describe('upgrade', () => {
   })
 
   it('takes the store path on iOS', async () => {
-    vi.mocked(getSystemInfoSync).mockReturnValue({ platform: 'ios' } as never)
+    vi.mocked(getPlatformName).mockReturnValue('ios' as never)
     const store = await checked(record())
     await store.upgrade(KEY)
     expect(store.getShow(KEY)).toBe(false)

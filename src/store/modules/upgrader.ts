@@ -3,7 +3,7 @@ import { APP_ID, APP_NAME, APP_SLOGAN } from '@/config/app'
 import { APP_DEVELOPER, APP_VERSION, APP_VERSION_CODE } from '@/config/version'
 import { useFeedback } from '@/hooks/useFeedback'
 import { useTranslation } from '@/hooks/useTranslation'
-import { getSystemInfoSync, openURL, reloadApp } from '@/platform/system'
+import { getPlatformName, openURL, reloadApp } from '@/platform/system'
 import type { ErrorMessageMode } from '@/utils/request/types'
 import { logger } from '@/utils/log'
 
@@ -91,7 +91,7 @@ export function defaultAppInfo(): AppInfo {
     VersionCode: APP_VERSION_CODE,
     Author: APP_DEVELOPER.name,
     Email: APP_DEVELOPER.email,
-    Platform: getSystemInfoSync().platform,
+    Platform: getPlatformName(),
   }
 }
 

@@ -97,8 +97,9 @@ describe('effective config', () => {
 describe('supportFormData', () => {
   const form = { 'Content-Type': ContentType.FORM_URLENCODED }
 
-  it('encodes a form POST body with arrays as name[] pairs', () => {
+  it('encodes a form POST body with arrays as name[] pairs', async () => {
     client().post({ url: '/f', header: form, data: { tag: ['a', 'b'], n: 1 } })
+    await vi.waitFor(() => expect(platform.calls).toHaveLength(1))
     const body = last().args.data
     expect(typeof body).toBe('string')
     expect([...new URLSearchParams(body)]).toEqual([
@@ -112,14 +113,32 @@ describe('supportFormData', () => {
     ['a GET with the form header', { method: 'GET', header: form, data: { tag: ['a'] } }],
     ['a POST without the form header', { method: 'POST', data: { tag: ['a'] } }],
     ['a form POST without data', { method: 'POST', header: { 'content-type': ContentType.FORM_URLENCODED } }],
-  ])('leaves %s unchanged', (_label, config) => {
+  ])('leaves %s unchanged', async (_label, config) => {
     const http = client()
-    expect(http.supportFormData({ url: '/f', ...config })).toEqual({ url: '/f', ...config })
+    await expect(http.supportFormData({ url: '/f', ...config })).resolves.toEqual({ url: '/f', ...config })
   })
 
-  it('reads the lower-case header name too', () => {
-    const out = client().supportFormData({ method: 'put', header: { 'content-type': ContentType.FORM_URLENCODED }, data: { a: [1] } })
+  it('leaves a body that is already encoded as it is, so a replay sends the same body', async () => {
+    const once = await client().supportFormData({ method: 'POST', header: form, data: { tag: ['a'], n: 1 } })
+    const twice = await client().supportFormData(once)
+    expect(twice.data).toBe(once.data)
+  })
+
+  it('reads the lower-case header name too', async () => {
+    const out = await client().supportFormData({ method: 'put', header: { 'content-type': ContentType.FORM_URLENCODED }, data: { a: [1] } })
     expect(qs.parse(out.data as string)).toEqual({ a: ['1'] })
+  })
+
+  it('fails a form call aborted while its encoder loads, without starting it', async () => {
+    const requestCatchHook = vi.fn(async (error) => {
+      throw error
+    })
+    const http = client({ transform: { requestCatchHook } })
+    const pending = http.post({ url: '/f', header: form, data: { a: 1 } })
+    http.abort()
+    await expect(pending).rejects.toEqual({ errMsg: 'request:fail abort' })
+    expect(platform.calls).toHaveLength(0)
+    expect(requestCatchHook).toHaveBeenCalledOnce()
   })
 })
 

@@ -1,7 +1,6 @@
-import { cloneDeep } from 'lodash-es'
-import qs from 'qs'
 import { downloadFile, request, uploadFile } from '@/platform/request'
 import type { DownloadResponse, PlatformFailure, PlatformResponse, RequestTask, TransferTask } from '@/platform/types'
+import { copyPlainData } from './copyPlainData'
 import { httpStatusMessage } from './httpStatusMessage'
 import {
   CLIENT_PROVIDER,
@@ -33,12 +32,23 @@ function contentTypeOf(header: Record<string, string> | undefined): string | und
   return header?.['Content-Type'] ?? header?.['content-type']
 }
 
+type FormEncoder = (data: unknown) => string
+let formEncoder: Promise<FormEncoder> | undefined
+
+/** The form encoder is fetched on the first form-encoded call, so start-up does not carry it. */
+function loadFormEncoder(): Promise<FormEncoder> {
+  formEncoder ??= import('qs').then(({ default: qs }) => (data: unknown) => qs.stringify(data, { arrayFormat: 'brackets' }))
+  return formEncoder
+}
+
 export class HttpClient {
   readonly options: HttpClientOptions
   private task: RequestTask | TransferTask | undefined
+  /** Counts abort() calls, so a form call still waiting for its encoder can tell it was aborted. */
+  private aborts = 0
 
   constructor(options: HttpClientOptions) {
-    this.options = cloneDeep(options)
+    this.options = copyPlainData(options)
   }
 
   getTransform(): RequestTransform | undefined {
@@ -51,15 +61,22 @@ export class HttpClient {
   }
 
   abort(): void {
+    this.aborts += 1
     this.task?.abort()
   }
 
-  /** Sends a form-encoded body as a query string, arrays as repeated `name[]` pairs. */
-  supportFormData(config: RequestConfig): RequestConfig {
+  private isFormCall(config: RequestConfig): boolean {
     const header = config.header ?? this.options.header
     const method = (config.method ?? '').toUpperCase()
-    if (contentTypeOf(header) !== ContentType.FORM_URLENCODED || !('data' in config) || method === 'GET') return config
-    return { ...config, data: qs.stringify(config.data, { arrayFormat: 'brackets' }) }
+    return contentTypeOf(header) === ContentType.FORM_URLENCODED && 'data' in config && method !== 'GET'
+  }
+
+  /** Sends a form-encoded body as a query string, arrays as repeated `name[]` pairs. */
+  async supportFormData(config: RequestConfig): Promise<RequestConfig> {
+    // A replayed call (token renewal, retry) carries the body it was already sent with.
+    if (!this.isFormCall(config) || typeof config.data === 'string') return config
+    const encode = await loadFormEncoder()
+    return { ...config, data: encode(config.data) }
   }
 
   get<T = unknown, R = ApiEnvelope<T>>(config: RequestConfig, options?: RequestOptions): Promise<R> {
@@ -94,21 +111,27 @@ export class HttpClient {
 
   private prepare(kind: Kind, config: RequestConfig, options?: RequestOptions): { conf: RequestConfig; opt: RequestOptions } {
     const { transform, requestOptions, ...defaults } = this.options
-    let conf: RequestConfig = { ...cloneDeep(defaults), ...cloneDeep(config) }
+    let conf: RequestConfig = { ...copyPlainData(defaults), ...copyPlainData(config) }
     const opt: RequestOptions = { ...requestOptions, ...options, provider: CLIENT_PROVIDER }
     if (kind === 'download') {
       opt.isReturnNativeResponse = true
       // The default Content-Type does not go with a download.
-      conf.header = { ...cloneDeep(config.header), ignoreCancelToken: 'true' }
+      conf.header = { ...copyPlainData(config.header), ignoreCancelToken: 'true' }
     }
     if (transform?.beforeRequestHook) conf = transform.beforeRequestHook(conf, opt, this, kind)
     conf.requestOptions = opt
-    if (kind === 'request') conf = this.supportFormData(conf)
     return { conf, opt }
   }
 
   private run<R>(kind: Kind, config: RequestConfig, options?: RequestOptions): Promise<R> {
     const { conf, opt } = this.prepare(kind, config, options)
+    if (kind !== 'request' || !this.isFormCall(conf)) return this.send<R>(kind, conf, opt, false)
+    const aborts = this.aborts
+    return this.supportFormData(conf).then((encoded) => this.send<R>(kind, encoded, opt, this.aborts !== aborts))
+  }
+
+  /** Starts the platform call; one aborted before it could start fails as the platform's abort does. */
+  private send<R>(kind: Kind, conf: RequestConfig, opt: RequestOptions, aborted: boolean): Promise<R> {
     const transform = this.getTransform()
 
     return new Promise<R>((resolve, reject) => {
@@ -130,10 +153,14 @@ export class HttpClient {
         }
       }
       const onPlatformFail = (err: PlatformFailure) => void fail(err)
+      if (aborted) {
+        onPlatformFail({ errMsg: 'request:fail abort' })
+        return
+      }
 
       // The platform call gets its own copy: the interceptor rewrites it in place,
       // while a replay must start again from the config as built here.
-      const args = { ...cloneDeep(conf), url: conf.url ?? '', fail: onPlatformFail }
+      const args = { ...copyPlainData(conf), url: conf.url ?? '', fail: onPlatformFail }
       if (kind === 'upload') {
         const task = uploadFile({ ...args, name: conf.name ?? 'file', success: (r) => void success(r) })
         task.onProgressUpdate((e) => conf.onProgress?.({ progress: e.progress, loaded: e.totalBytesSent, total: e.totalBytesExpectedToSend }))

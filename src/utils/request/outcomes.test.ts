@@ -31,7 +31,7 @@ let httpClient: HttpClient
 let t: (key: string) => string
 let useIdentityStore: typeof import('@/store/modules/identity').useIdentityStore
 const hosts = {
-  toast: { show: vi.fn(), success: vi.fn(), error: vi.fn((_o: KitToastOptions) => {}), info: vi.fn(), warning: vi.fn(), loading: vi.fn(), close: vi.fn() },
+  toast: { show: vi.fn(), success: vi.fn(), error: vi.fn((_o: KitToastOptions) => {}), info: vi.fn(), warning: vi.fn(), loading: vi.fn(), hideLoading: vi.fn(), close: vi.fn() },
   notify: { showNotify: vi.fn(), closeNotify: vi.fn() },
   messageBox: {
     show: vi.fn(),
@@ -257,6 +257,19 @@ describe('failure outcomes against the dev backend', () => {
     expect(await seen(path)).toHaveLength(row.attempts)
     expect(useIdentityStore().isLogined).toBe(!row.signedOut)
     await row.check?.()
+  })
+})
+
+describe('an aborted GET', () => {
+  it('fails with the abort text and is not sent again', async () => {
+    await fault({ path: GET_PATH, kind: 'delay', delayMs: 1000, count: 1 })
+    const call = httpClient.get({ url: GET_PATH })
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    httpClient.abort()
+    await expect(call).rejects.toMatchObject({ errMsg: expect.stringContaining('abort') })
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(await seen(GET_PATH)).toHaveLength(1)
+    expect(shownErrors()).toEqual([])
   })
 })
 

@@ -7,9 +7,7 @@ import { useIdentityStore } from '@/store/modules/identity'
 import { logger } from '@/utils/log'
 import { httpStatusMessage } from './httpStatusMessage'
 import { replay, RequestRetry } from './RequestRetry'
-import type { ApiEnvelope, ErrorMessageMode, RequestError, RequestOptions, RequestTransform } from './types'
-
-export const SESSION_EXPIRED_TEXT = '登录失效，请重新登录'
+import { SESSION_EXPIRED_TEXT, type ApiEnvelope, type ErrorMessageMode, type RequestError, type RequestOptions, type RequestTransform } from './types'
 
 /** An object with a numeric `code` and a `data` or `msg` field. */
 export function isEnvelope(body: unknown): body is ApiEnvelope {
@@ -143,6 +141,9 @@ export const requestTransform: RequestTransform = {
       showMessage(mode, transferMessage, t('sys.api.errorTip'))
       throw error
     }
+
+    // An aborted call was stopped on purpose: replaying or reporting it would undo or contradict that.
+    if (!errCode && text.includes('abort')) throw error
 
     if (kind === 'request' && shouldRetry(options, config.method, errCode)) {
       return RequestRetry.retry(error, config, options, client, kind)

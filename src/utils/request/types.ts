@@ -121,3 +121,6 @@ export interface RequestError {
   cause?: string
   [extra: string]: unknown
 }
+
+/** What the user is told when the session cannot be renewed. */
+export const SESSION_EXPIRED_TEXT = '登录失效，请重新登录'

@@ -43,7 +43,7 @@ describe('legal texts', () => {
 
   it('the popup draws markup in a text as plain text and closes only by its button', async () => {
     const wrapper = mount(LegalPopup, {
-      props: { show: true, title: 'T', blocks: [{ kind: 'paragraph', text: '<img src=x onerror="alert(1)">\nnext line' }] },
+      props: { show: true, title: 'T', blocks: () => [{ kind: 'paragraph', text: '<img src=x onerror="alert(1)">\nnext line' }] },
       global: { stubs: { teleport: true } },
     })
     const body = wrapper.get('[data-testid="legal-body"]')
@@ -55,5 +55,17 @@ describe('legal texts', () => {
     expect(wrapper.emitted('update:show')).toBeUndefined()
     await wrapper.get('.legal-popup__close').trigger('click')
     expect(wrapper.emitted('update:show')).toEqual([[false]])
+  })
+
+  it('builds the popup on its first opening and keeps it after closing', async () => {
+    const wrapper = mount(LegalPopup, {
+      props: { show: false, title: 'T', blocks: () => [{ kind: 'paragraph', text: 'Body' }] },
+      global: { stubs: { teleport: true } },
+    })
+    expect(wrapper.find('.legal-popup').exists()).toBe(false)
+    await wrapper.setProps({ show: true })
+    expect(wrapper.get('[data-testid="legal-body"]').text()).toBe('Body')
+    await wrapper.setProps({ show: false })
+    expect(wrapper.find('.legal-popup').exists()).toBe(true)
   })
 })

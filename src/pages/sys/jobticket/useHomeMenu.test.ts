@@ -116,6 +116,17 @@ describe('the sign-in gate', () => {
     expect(navigateTo.mock.calls).toEqual([[tile.route]])
   })
 
+  it('a double tap opens the page once; the next tap after it opened works again', async () => {
+    signIn()
+    const menu = useHomeMenu()
+    menu.open(tile)
+    menu.open(tile)
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledTimes(1))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    menu.open(tile)
+    expect(navigateTo).toHaveBeenCalledTimes(2)
+  })
+
   it('shows the runtime failure when a page cannot open', async () => {
     signIn()
     navigateTo.mockRejectedValue({ errMsg: `navigateTo:fail page "${tile.route.slice(1)}" is not found` })

@@ -8,9 +8,19 @@ import type { NavigationError } from '@/platform/types'
 import { LOGIN_ROUTE, useIdentityStore } from '@/store/modules/identity'
 import { homeCreateMenu, homeTiles, type HomeTile } from './homeMenu'
 
-/** Opens a page on top; a page that cannot open (not built, failed to load) says so in a toast. */
+let opening: Promise<unknown> | null = null
+
+/**
+ * Opens a page on top; a page that cannot open (not built, failed to load) says so in a toast.
+ * A second tap while a page is still opening is ignored, so a double tap opens one page.
+ */
 export function openPage(route: string): void {
-  navigateTo(route).catch((err: NavigationError) => showToast({ title: err?.errMsg ?? String(err), icon: 'none' }))
+  if (opening) return
+  opening = navigateTo(route)
+    .catch((err: NavigationError) => showToast({ title: err?.errMsg ?? String(err), icon: 'none' }))
+    .finally(() => {
+      opening = null
+    })
 }
 
 export function useHomeMenu() {
