@@ -1,20 +1,10 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
-import UnoCSS from 'unocss/vite'
-import { runtimeSettingsPlugin } from './scripts/runtime-settings.mjs'
+import { appPlugins } from './vite.plugins'
 
 export default defineConfig({
   base: './',
-  plugins: [
-    // No component here uses the Options API, so Vue's support for it is left out of the bundle.
-    vue({ features: { optionsAPI: false } }),
-    UnoCSS(),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    runtimeSettingsPlugin(),
-  ],
+  plugins: appPlugins(),
   define: {
     // No template uses the facility's components or directive, so they are not installed.
     __VUE_I18N_FULL_INSTALL__: 'false',

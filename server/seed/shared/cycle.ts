@@ -28,8 +28,8 @@ function parseTime(text: string | undefined): [number, number, number] | undefin
 const isoWeekday = (d: Date) => (d.getDay() === 0 ? 7 : d.getDay())
 const daysInMonth = (d: Date) => new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate()
 
-function dayRule(jobType: number, spec: string | undefined): DayRule | undefined {
-  const text = (spec ?? '').trim()
+function dayRule(jobType: number, rule: string | undefined): DayRule | undefined {
+  const text = (rule ?? '').trim()
   switch (jobType) {
     case 1:
       return () => true
