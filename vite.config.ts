@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
-import { appPlugins } from './vite.plugins'
+import { appPlugins } from './vite.plugins.ts'
 
 export default defineConfig({
   base: './',

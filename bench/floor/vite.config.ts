@@ -1,7 +1,7 @@
 // Builds the floor page with the app's Vue, Vant and Vite plugins, to compare start-up against.
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
-import { appPlugins, projectRoot } from '../../vite.plugins'
+import { appPlugins, projectRoot } from '../../vite.plugins.ts'
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),

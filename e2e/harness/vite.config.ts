@@ -1,7 +1,7 @@
 // Builds the test-only app that drives the platform page stack in Chromium.
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
-import { appPlugins, projectRoot } from '../../vite.plugins'
+import { appPlugins, projectRoot } from '../../vite.plugins.ts'
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
