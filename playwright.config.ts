@@ -32,7 +32,6 @@ process.env.HARNESS_URL = `http://127.0.0.1:${harnessPort}`
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,
