@@ -1,24 +1,15 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { db, resetStore } from '../../store'
+import { describe, expect, it } from 'vitest'
+import { db } from '../../store'
 import { TENANT_IDS } from '../../seed/ids'
 import { actions, actionTypes } from '../../seed/shared/actions'
 import { assets } from '../../seed/shared/assets'
 import { inspections } from '../../seed/shared/inspections'
 import { schedulePlans } from '../../seed/shared/schedules'
 import { templates } from '../../seed/shared/templates'
-import { demoCallers, startServer } from './testing'
+import { useDemoServer } from './testing'
 
-let app: FastifyInstance
-let callers: ReturnType<typeof demoCallers>
-
-beforeAll(async () => {
-  app = await startServer()
-  callers = demoCallers(app)
-})
-afterAll(() => app.close())
-beforeEach(() => resetStore())
+const demo = useDemoServer()
 
 const SCOPES = {
   east: new Set<string>([TENANT_IDS.east, TENANT_IDS.eastWorkshop]),
@@ -44,7 +35,7 @@ const LISTS: Array<[string, string, object, (data: any) => unknown[], (scope: Se
 describe('lists hold the records of the caller\'s organisation and those below it only', () => {
   it.each(LISTS)('%s', async (_name, url, body, idsOf, expected) => {
     for (const who of Object.keys(SCOPES) as Who[]) {
-      const reply = await callers[who](url, body)
+      const reply = await demo.callers[who](url, body)
       expect(reply.code, who).toBe(200)
       const want = expected(SCOPES[who])
       if (who === 'east') expect(want.length).toBeGreaterThan(0)
@@ -53,7 +44,7 @@ describe('lists hold the records of the caller\'s organisation and those below i
   })
 
   it('the caller\'s own organisation is the root of the organisation rows', async () => {
-    const { data } = await callers.east('/api/sys/tenant/combox_tenant_list', { member_id: '' })
+    const { data } = await demo.callers.east('/api/sys/tenant/combox_tenant_list', { member_id: '' })
     expect(data).toEqual([
       expect.objectContaining({ tenant_id: TENANT_IDS.east, parent_id: null }),
       expect.objectContaining({ tenant_id: TENANT_IDS.eastWorkshop, parent_id: TENANT_IDS.east }),
@@ -78,7 +69,7 @@ describe('records of another organisation are out of reach', () => {
     ['member list', '/api/sys/tenant/list_member', () => ({ tenant_id: TENANT_IDS.east })],
   ])('%s from the south site is refused and changes nothing', async (_name, url, body) => {
     const before = JSON.stringify([actions, inspections, templates])
-    const reply = await callers.south(url, body())
+    const reply = await demo.callers.south(url, body())
     expect([403, 404]).toContain(reply.code)
     expect(reply.data).toBeNull()
     expect(JSON.stringify([actions, inspections, templates])).toBe(before)
@@ -86,7 +77,7 @@ describe('records of another organisation are out of reach', () => {
 
   it('a site sees the records of the organisations below it', async () => {
     const workshopAsset = assets.find((a) => a.tenant_id === TENANT_IDS.eastWorkshop)!
-    const reply = await callers.east('/api/res/detail', { res_id: [workshopAsset.res_id] })
+    const reply = await demo.callers.east('/api/res/detail', { res_id: [workshopAsset.res_id] })
     expect(reply.data).toMatchObject({ res_id: workshopAsset.res_id, name: workshopAsset.name })
     expect(reply.data).not.toHaveProperty('manager_id')
   })
@@ -121,7 +112,7 @@ describe('every shared endpoint needs a session', () => {
     '/api/sys/tenant/combox_tenant_list',
   ]
   it.each(paths)('%s', async (url) => {
-    const res = await app.inject({ method: 'POST', url, payload: {} })
+    const res = await demo.app.inject({ method: 'POST', url, payload: {} })
     expect(res.statusCode).toBe(401)
     expect(res.json()).toMatchObject({ code: 401 })
   })

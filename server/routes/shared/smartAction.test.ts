@@ -1,20 +1,10 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { resetStore } from '../../store'
+import { describe, expect, it } from 'vitest'
 import { TENANT_IDS, USER_IDS } from '../../seed/ids'
 import { actionRecords, actions } from '../../seed/shared/actions'
-import { demoCallers, startServer } from './testing'
+import { useDemoServer } from './testing'
 
-let app: FastifyInstance
-let callers: ReturnType<typeof demoCallers>
-
-beforeAll(async () => {
-  app = await startServer()
-  callers = demoCallers(app)
-})
-afterAll(() => app.close())
-beforeEach(() => resetStore())
+const demo = useDemoServer()
 
 /** A create body as the create page sends it. */
 const createBody = (over: Record<string, unknown> = {}) => ({
@@ -37,7 +27,7 @@ const createBody = (over: Record<string, unknown> = {}) => ({
 
 describe('an action through its life', () => {
   it('is created, read, moved through statuses with its history, commented, and deleted', async () => {
-    const { east } = callers
+    const { east } = demo.callers
     const created = await east('/api/smart/action/create', createBody({ issue_id: 'q-77', process_id: 'ip-0001' }))
     expect(created.code).toBe(200)
     const { instance_id } = created.data
@@ -78,7 +68,7 @@ describe('an action through its life', () => {
   it('an update rewrites the fields and keeps the status', async () => {
     const action = actions.find((a) => a.tenant_id === TENANT_IDS.east && a.status === 1)!
     const { process_id: _p, ...fields } = createBody({ title: '改后的标题', priority: 2, res_id: '' })
-    const reply = await callers.east('/api/smart/action/update_inst', { ...fields, instance_id: action.instance_id })
+    const reply = await demo.callers.east('/api/smart/action/update_inst', { ...fields, instance_id: action.instance_id })
     expect(reply.code).toBe(200)
     expect(action).toMatchObject({ title: '改后的标题', priority: 2, res_id: '', res_name: '', status: 1 })
   })
@@ -97,20 +87,20 @@ describe('a create is refused when what it refers to is not the caller\'s', () =
     ['an inspection of another site', { process_id: 'ip-0015' }, 404],
   ])('%s', async (_name, over, code) => {
     const count = actions.length
-    const reply = await callers.east('/api/smart/action/create', createBody(over))
+    const reply = await demo.callers.east('/api/smart/action/create', createBody(over))
     expect(reply.code).toBe(code)
     expect(actions).toHaveLength(count)
   })
 
   it('accepts a group of the organisation as executor', async () => {
-    const reply = await callers.east('/api/smart/action/create', createBody({ assigned: 'g-east-safety', is_group: true }))
+    const reply = await demo.callers.east('/api/smart/action/create', createBody({ assigned: 'g-east-safety', is_group: true }))
     expect(reply.code).toBe(200)
     expect(actions.at(-1)).toMatchObject({ assigned: 'g-east-safety', assigned_name: '安全管理组', is_group: true })
   })
 
   it('keeps attachment addresses to web links', async () => {
     const action = actions.find((a) => a.tenant_id === TENANT_IDS.east)!
-    const reply = await callers.east('/api/smart/action/add_record', { instance_id: action.instance_id, desc: '见附件', url: 'javascript:alert(1)' })
+    const reply = await demo.callers.east('/api/smart/action/add_record', { instance_id: action.instance_id, desc: '见附件', url: 'javascript:alert(1)' })
     expect(reply.code).toBe(400)
   })
 })

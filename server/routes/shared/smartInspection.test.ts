@@ -1,24 +1,15 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { db, resetStore } from '../../store'
+import { describe, expect, it } from 'vitest'
+import { db } from '../../store'
 import { TENANT_IDS, USER_IDS } from '../../seed/ids'
 import { actions } from '../../seed/shared/actions'
 import { inspections } from '../../seed/shared/inspections'
 import { scheduleTasks } from '../../seed/shared/schedules'
-import { demoCallers, startServer, today } from './testing'
+import { today, useDemoServer } from './testing'
 
-let app: FastifyInstance
-let callers: ReturnType<typeof demoCallers>
+const demo = useDemoServer()
 
-beforeAll(async () => {
-  app = await startServer()
-  callers = demoCallers(app)
-})
-afterAll(() => app.close())
-beforeEach(() => resetStore())
-
-const list = (body: Record<string, unknown> = {}) => callers.east('/api/smart/inspection/list', { page_num: 1, page_size: 100, filter: '', ...body })
+const list = (body: Record<string, unknown> = {}) => demo.callers.east('/api/smart/inspection/list', { page_num: 1, page_size: 100, filter: '', ...body })
 /** A day on which seeded east inspections were finished. */
 const finishedDay = inspections.find((i) => i.finish_tm && i.tenant_id === TENANT_IDS.east)!.finish_tm.slice(0, 10)
 
@@ -52,7 +43,7 @@ describe('inspection list', () => {
 
   it('the detail gives the state the task popup reads', async () => {
     const started = eastRows().find((i) => i.status === 1 && i.start_flag === 1)!
-    const { data } = await callers.east('/api/smart/inspection/get_detail', { process_id: started.process_id, check: true })
+    const { data } = await demo.callers.east('/api/smart/inspection/get_detail', { process_id: started.process_id, check: true })
     expect(data).toMatchObject({ process_id: started.process_id, status: 1, start_flag: 1, tpl_name: expect.any(String) })
   })
 })
@@ -60,7 +51,7 @@ describe('inspection list', () => {
 describe('copy and archive', () => {
   it('a copy starts afresh from the same checklist', async () => {
     const done = eastRows().find((i) => i.status === 2)!
-    const reply = await callers.east('/api/smart/inspection/copy', { process_id: done.process_id })
+    const reply = await demo.callers.east('/api/smart/inspection/copy', { process_id: done.process_id })
     expect(reply.code).toBe(200)
     const copy = inspections.find((i) => i.process_id === reply.data.process_id)!
     expect(copy).toMatchObject({ name: done.name, tpl_id: done.tpl_id, status: 1, start_flag: 0, finish_tm: '' })
@@ -71,8 +62,8 @@ describe('copy and archive', () => {
   it('archives only a completed inspection, which then leaves the list', async () => {
     const open = eastRows().find((i) => i.status !== 2)!
     const done = eastRows().find((i) => i.status === 2)!
-    expect(await callers.east('/api/smart/inspection/archive', { process_id: open.process_id })).toMatchObject({ code: 400, msg: '当前状态不可归档' })
-    expect((await callers.east('/api/smart/inspection/archive', { process_id: done.process_id })).code).toBe(200)
+    expect(await demo.callers.east('/api/smart/inspection/archive', { process_id: open.process_id })).toMatchObject({ code: 400, msg: '当前状态不可归档' })
+    expect((await demo.callers.east('/api/smart/inspection/archive', { process_id: done.process_id })).code).toBe(200)
     const ids = (await list()).data.data.map((r: any) => r.process_id)
     expect(ids).not.toContain(done.process_id)
     expect(ids).toContain(open.process_id)
@@ -82,7 +73,7 @@ describe('copy and archive', () => {
 describe('report', () => {
   it('is the filled checklist in data.data[0], with executor and finish time', async () => {
     const done = eastRows().find((i) => i.status === 2)!
-    const { data } = await callers.east('/api/flow/report', { process_id: done.process_id, tpl_id: done.tpl_id })
+    const { data } = await demo.callers.east('/api/flow/report', { process_id: done.process_id, tpl_id: done.tpl_id })
     expect(data.data).toHaveLength(1)
     expect(data.data[0]).toMatchObject({ __executor_name: done.user_name, __finish_tm: done.finish_tm })
     expect(data.data[0].data.fields.map((f: any) => f.key)).toEqual(done.form.fields.map((f) => f.key))
@@ -90,14 +81,14 @@ describe('report', () => {
 
   it('refuses a template that is not the inspection\'s', async () => {
     const done = eastRows().find((i) => i.status === 2)!
-    expect((await callers.east('/api/flow/report', { process_id: done.process_id, tpl_id: 9999 })).code).toBe(404)
+    expect((await demo.callers.east('/api/flow/report', { process_id: done.process_id, tpl_id: 9999 })).code).toBe(404)
   })
 })
 
 describe('home board', () => {
   it('counts the caller\'s open inspections and actions and lists the day\'s occurrences', async () => {
     const mine = eastRows().filter((i) => i.user_id === USER_IDS.zhang)
-    const { code, data } = await callers.east('/api/smart/home/board', { start_date: today(), return_all: false })
+    const { code, data } = await demo.callers.east('/api/smart/home/board', { start_date: today(), return_all: false })
     expect(code).toBe(200)
     expect(data.dongig).toBe(mine.filter((i) => (i.status === 0 || i.status === 1) && i.start_flag === 1).length)
     expect(data.to_do).toBe(mine.filter((i) => i.status === 1 && i.start_flag === 0).length)
@@ -110,9 +101,9 @@ describe('home board', () => {
   })
 
   it('widens to everyone with return_all, and refuses a date that is none', async () => {
-    const all = await callers.east('/api/smart/home/board', { start_date: today(), return_all: true })
+    const all = await demo.callers.east('/api/smart/home/board', { start_date: today(), return_all: true })
     const dayCount = scheduleTasks.filter((t) => t.tenant_id !== TENANT_IDS.south && t.start_tm.startsWith(today())).length
     expect(all.data.calculator).toHaveLength(dayCount)
-    expect((await callers.east('/api/smart/home/board', { start_date: '2025-02-30', return_all: false })).code).toBe(400)
+    expect((await demo.callers.east('/api/smart/home/board', { start_date: '2025-02-30', return_all: false })).code).toBe(400)
   })
 })

@@ -1,20 +1,10 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { resetStore } from '../../store'
+import { describe, expect, it } from 'vitest'
 import { TENANT_IDS, USER_IDS } from '../../seed/ids'
 import { schedulePlans, scheduleTasks } from '../../seed/shared/schedules'
-import { demoCallers, startServer, today } from './testing'
+import { today, useDemoServer } from './testing'
 
-let app: FastifyInstance
-let callers: ReturnType<typeof demoCallers>
-
-beforeAll(async () => {
-  app = await startServer()
-  callers = demoCallers(app)
-})
-afterAll(() => app.close())
-beforeEach(() => resetStore())
+const demo = useDemoServer()
 
 /** The twelve fields in the order the creation page sends them. */
 const planBody = (over: Record<string, unknown> = {}) => ({
@@ -35,10 +25,10 @@ const planBody = (over: Record<string, unknown> = {}) => ({
 
 describe('schedule plans', () => {
   it('a created plan is listed with its names and next time, and its first occurrence is on the board', async () => {
-    const created = await callers.east('/api/smart/schedule/create', planBody())
+    const created = await demo.callers.east('/api/smart/schedule/create', planBody())
     expect(created.code).toBe(200)
 
-    const { data } = await callers.east('/api/smart/schedule/list', { page_num: 1, page_size: 100, filter: '夜间' })
+    const { data } = await demo.callers.east('/api/smart/schedule/list', { page_num: 1, page_size: 100, filter: '夜间' })
     expect(data.total).toBe(1)
     expect(data.data[0]).toMatchObject({
       id: created.data.id,
@@ -52,14 +42,14 @@ describe('schedule plans', () => {
     // The window may already have passed today, in which case it is tomorrow's.
     const task = scheduleTasks.find((t) => t.plan_id === created.data.id)!
     expect(task.start_tm).toBe(data.data[0].next_time)
-    const board = await callers.east('/api/smart/home/board', { start_date: task.start_tm.slice(0, 10), return_all: true })
+    const board = await demo.callers.east('/api/smart/home/board', { start_date: task.start_tm.slice(0, 10), return_all: true })
     expect(board.data.calculator.map((c: any) => c.id)).toContain(task.id)
     expect(task.status).toBe(task.start_tm.startsWith(today()) ? 1 : 0)
   })
 
   it('pages the list newest first', async () => {
     const visible = schedulePlans.filter((p) => p.tenant_id !== TENANT_IDS.south)
-    const { data } = await callers.east('/api/smart/schedule/list', { page_num: 1, page_size: 2, filter: '' })
+    const { data } = await demo.callers.east('/api/smart/schedule/list', { page_num: 1, page_size: 2, filter: '' })
     expect(data.total).toBe(visible.length)
     expect(data.data.map((p: any) => p.id)).toEqual(visible.map((p) => p.id).sort((a, b) => b - a).slice(0, 2))
   })
@@ -75,7 +65,7 @@ describe('schedule plans', () => {
     ['an unknown cycle', { job_type: 9 }, 400],
   ])('refuses %s', async (_name, over, code) => {
     const count = schedulePlans.length
-    expect((await callers.east('/api/smart/schedule/create', planBody(over))).code).toBe(code)
+    expect((await demo.callers.east('/api/smart/schedule/create', planBody(over))).code).toBe(code)
     expect(schedulePlans).toHaveLength(count)
   })
 })

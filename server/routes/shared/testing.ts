@@ -1,8 +1,10 @@
 // Test helpers: a server without dev controls and signed-in callers of the seeded organisations.
 import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { buildServer } from '../../app'
 import { issueTokens } from '../../lib/auth'
 import { TENANT_IDS, USER_IDS } from '../../seed/ids'
+import { resetStore } from '../../store'
 
 export type Caller = (url: string, body?: unknown) => Promise<{ status: number; code: number; msg: string; data: any }>
 
@@ -31,4 +33,16 @@ export function today(): string {
   const d = new Date()
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+}
+
+/** One server for the test file, the seeded store back before every test, and the demo callers. */
+export function useDemoServer(): { app: FastifyInstance; callers: ReturnType<typeof demoCallers> } {
+  const demo = {} as { app: FastifyInstance; callers: ReturnType<typeof demoCallers> }
+  beforeAll(async () => {
+    demo.app = await startServer()
+    demo.callers = demoCallers(demo.app)
+  })
+  afterAll(() => demo.app.close())
+  beforeEach(() => resetStore())
+  return demo
 }
