@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { defineConfig, devices } from '@playwright/test'
 
 // Ports are picked once in the runner; workers inherit them through the environment.
@@ -23,6 +24,11 @@ function chromiumPath(): string | undefined {
   return undefined
 }
 
+// Separate build folders let several checkouts of work run their own builds side by side.
+const appDist = process.env.E2E_DIST || 'dist'
+const harnessDist = resolve(process.env.E2E_HARNESS_DIST || 'dist-harness')
+const resultFile = process.env.E2E_JSON || '.tmp/e2e.json'
+
 const apiPort = portFor('E2E_API_PORT')
 const appPort = portFor('E2E_APP_PORT')
 const harnessPort = portFor('E2E_HARNESS_PORT')
@@ -37,7 +43,8 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list'], ['json', { outputFile: '.tmp/e2e.json' }]] : [['list'], ['json', { outputFile: '.tmp/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: resultFile }]],
+  outputDir: process.env.E2E_OUTPUT || 'test-results',
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
@@ -62,13 +69,13 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `node scripts/serve-static.mjs dist ${appPort}`,
+      command: `node scripts/serve-static.mjs ${appDist} ${appPort}`,
       port: Number(appPort),
       env: { API_URL: process.env.API_URL },
       reuseExistingServer: false,
     },
     {
-      command: `npx vite build -c e2e/harness/vite.config.ts --logLevel warn && node scripts/serve-static.mjs dist-harness ${harnessPort}`,
+      command: `npx vite build -c e2e/harness/vite.config.ts --logLevel warn --outDir ${harnessDist} && node scripts/serve-static.mjs ${harnessDist} ${harnessPort}`,
       port: Number(harnessPort),
       env: { API_URL: process.env.API_URL },
       reuseExistingServer: false,
