@@ -2,9 +2,12 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import qs from 'qs'
+import { installAuthentication } from './lib/auth'
 import { ApiError, fail } from './lib/envelope'
 import { installFaults } from './lib/faults'
+import { isLoopbackOrigin } from './lib/loopback'
 import { installRequestLog } from './lib/requestLog'
+import { installRightChecks } from './lib/rights'
 import { devRoutes } from './routes/dev'
 import { routes } from './routes'
 
@@ -26,16 +29,9 @@ const ALLOWED_HEADERS = [
   'ignoreCancelToken',
 ]
 
-export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
-
-export function isLoopbackOrigin(origin: string): boolean {
-  try {
-    const { hostname } = new URL(origin)
-    return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname)
-  } catch {
-    return false
-  }
-}
+const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
+/** JSON bodies; the largest the app sends is a filled checklist, far below this. */
+const MAX_BODY_BYTES = 1024 * 1024
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -44,7 +40,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       ? { level: 'info', serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }), res: (res) => ({ statusCode: res.statusCode }) } }
       : false,
     routerOptions: { querystringParser: (text) => qs.parse(text) },
-    bodyLimit: 10 * 1024 * 1024,
+    bodyLimit: MAX_BODY_BYTES,
   })
 
   await app.register(cors, {
@@ -54,7 +50,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     exposedHeaders: ['Content-Disposition'],
     maxAge: 600,
   })
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5 } })
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 20, fieldSize: 64 * 1024 } })
 
   // The app sends bodiless POSTs with a JSON content type; read them as no body.
   const parseJson = app.getDefaultJsonParser('error', 'error')
@@ -68,15 +64,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (error instanceof ApiError) return reply.code(error.status).send(fail(error.code, error.message))
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
     if (status >= 500) request.log.error({ err: error }, 'request failed')
-    return reply.code(status).send(fail(status, status >= 500 ? '服务器内部错误' : error.message))
+    const msg = status >= 500 ? '服务器内部错误' : status === 413 ? '请求内容过大' : error.message
+    return reply.code(status).send(fail(status, msg))
   })
   app.setNotFoundHandler((request, reply) => reply.code(404).send(fail(404, `接口不存在：${request.method} ${request.url.split('?')[0]}`)))
 
   if (opts.devControls) {
     installRequestLog(app)
     installFaults(app)
-    await app.register(devRoutes, { prefix: '/__dev' })
   }
+  installAuthentication(app)
+  installRightChecks(app)
+  if (opts.devControls) await app.register(devRoutes, { prefix: '/__dev' })
   for (const plugin of routes) await app.register(plugin)
   return app
 }

@@ -1,4 +1,6 @@
-// Wire-shaped records of the in-memory database (snake_case, as the app receives them).
+// Wire-shaped records of the accounts, organisations and uploaded files
+// (snake_case, as the app receives them). Each feature module keeps its own
+// records beside its seed.
 
 export interface TenantRecord {
   tenant_id: string

@@ -1,18 +1,22 @@
-// Shared by the backend's route tests: a fresh server and demo sign-ins.
+// Shared by the backend's tests (and the app's contract tests): fresh servers,
+// demo sign-ins and callers signed in as the seeded members.
 import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { buildServer } from './app'
-import { resetTokens } from './lib/auth'
+import { issueTokens, resetTokens } from './lib/auth'
 import { clearFaults } from './lib/faults'
 import { clearRequests } from './lib/requestLog'
 import { clearCodes } from './lib/verification'
-import { resetStore } from './store'
 import { DEMO_SIGN_INS } from './seed/demoSignIns'
+import { TENANT_IDS, USER_IDS } from './seed/ids'
+import { resetStore } from './store'
 
 export const [ALL_CODES_USER, INSPECTOR_USER] = DEMO_SIGN_INS
 
 /**
  * A server over a freshly seeded store with no tokens, faults or codes;
- * `extend` adds test-only routes before it starts.
+ * `extend` adds test-only routes before it starts, reached without a token
+ * unless their own config says otherwise.
  */
 export async function freshServer(
   { devControls = true, extend }: { devControls?: boolean; extend?: (app: FastifyInstance) => void } = {},
@@ -23,7 +27,12 @@ export async function freshServer(
   clearCodes()
   clearRequests()
   const app = await buildServer({ devControls })
-  extend?.(app)
+  if (extend) {
+    app.addHook('onRoute', (route) => {
+      route.config = { public: true, ...route.config }
+    })
+    extend(app)
+  }
   await app.ready()
   return app
 }
@@ -35,6 +44,7 @@ export interface SignedIn {
   tenant_info: { tenant_id: string; display_name: string }
 }
 
+/** Signs in through the API by password (the all-codes user by default). */
 export async function signIn(
   app: FastifyInstance,
   who: { account: string; password: string } = ALL_CODES_USER,
@@ -51,4 +61,48 @@ export async function signIn(
 
 export function bearer(token: string): Record<string, string> {
   return { authorization: `Bearer ${token}` }
+}
+
+/** A POST of a JSON body with a token; answers the HTTP status beside the envelope. */
+export type Caller = (url: string, body?: unknown) => Promise<{ status: number; code: number; msg: string; data: any }>
+
+/** Calls as `userId` in `tenantId`, with a token issued directly (members without a password included). */
+export function callerFor(app: FastifyInstance, userId: string, tenantId: string): Caller {
+  const { access_token } = issueTokens(userId, tenantId)
+  return async (url, body = {}) => {
+    const res = await app.inject({ method: 'POST', url, payload: body as object, headers: bearer(access_token) })
+    return { status: res.statusCode, ...res.json() }
+  }
+}
+
+/**
+ * Signed-in members: Zhang (administrator) at the east site, which sees the
+ * workshop below it; Li (inspector) at the east site and at the workshop;
+ * Wang and Zhao (inspectors) at the east site; Chen (inspector) at the
+ * workshop; Liu (inspector) at the south site.
+ */
+function demoCallers(app: FastifyInstance) {
+  return {
+    east: callerFor(app, USER_IDS.zhang, TENANT_IDS.east),
+    li: callerFor(app, USER_IDS.li, TENANT_IDS.east),
+    workshop: callerFor(app, USER_IDS.li, TENANT_IDS.eastWorkshop),
+    wang: callerFor(app, USER_IDS.wang, TENANT_IDS.east),
+    zhao: callerFor(app, USER_IDS.zhao, TENANT_IDS.east),
+    chen: callerFor(app, USER_IDS.chen, TENANT_IDS.eastWorkshop),
+    south: callerFor(app, USER_IDS.liu, TENANT_IDS.south),
+  }
+}
+
+export type DemoCallers = ReturnType<typeof demoCallers>
+
+/** One server (no dev controls) for the test file, the seeded store back before every test, and the demo callers. */
+export function useDemoServer(): { app: FastifyInstance; callers: DemoCallers } {
+  const demo = {} as { app: FastifyInstance; callers: DemoCallers }
+  beforeAll(async () => {
+    demo.app = await freshServer({ devControls: false })
+    demo.callers = demoCallers(demo.app)
+  })
+  afterAll(() => demo.app.close())
+  beforeEach(() => resetStore())
+  return demo
 }

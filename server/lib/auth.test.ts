@@ -3,8 +3,6 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TENANT_IDS } from '../seed/ids'
 import { bearer, freshServer, INSPECTOR_USER, signIn } from '../testSupport'
-import { authenticate, scopeToTenant } from './auth'
-import { ok } from './envelope'
 
 let app: FastifyInstance
 
@@ -96,27 +94,17 @@ describe('refresh', () => {
   })
 })
 
-describe('tenant scoping', () => {
-  const rows = [
-    { id: 1, tenant_id: TENANT_IDS.east },
-    { id: 2, tenant_id: TENANT_IDS.eastWorkshop },
-    { id: 3, tenant_id: TENANT_IDS.east },
-    { id: 4, tenant_id: TENANT_IDS.south },
-  ]
+describe('organisation of the session', () => {
+  const templateIds = async (token: string) => {
+    const res = await app.inject({ method: 'POST', url: '/api/flow/template/list', headers: bearer(token), payload: { page_num: 1, page_size: 100, filter: '' } })
+    return res.json().data.data.map((t: { tpl_id: number }) => t.tpl_id).sort()
+  }
 
-  beforeEach(async () => {
-    await app.close()
-    app = await freshServer({
-      extend: (server) =>
-        server.get('/scoped', { preHandler: authenticate }, async (request) => ok(scopeToTenant(rows, request).map((r) => r.id))),
-    })
-  })
-
-  it('lists only the rows of the current organisation, and follows a switch', async () => {
+  it('scopes the lists to the current organisation, and follows a switch', async () => {
     const tokens = await signIn(app, INSPECTOR_USER)
-    const list = async (token: string) => (await app.inject({ url: '/scoped', headers: bearer(token) })).json().data
     expect(tokens.tenant_info.tenant_id).toBe(TENANT_IDS.east)
-    expect(await list(tokens.access_token)).toEqual([1, 3])
+    // The east site sees its own templates and the workshop's below it.
+    expect(await templateIds(tokens.access_token)).toEqual([1001, 1002, 1003, 1004, 1005])
 
     const switched = await app.inject({
       method: 'POST',
@@ -126,7 +114,7 @@ describe('tenant scoping', () => {
     })
     const next = switched.json().data
     expect(next.tenant_info).toMatchObject({ tenant_id: TENANT_IDS.eastWorkshop, display_name: '华东基地一车间' })
-    expect(await list(next.access_token)).toEqual([2])
+    expect(await templateIds(next.access_token)).toEqual([1005])
     // The switch spent the old refresh token.
     expect((await refresh(tokens.refresh_token)).statusCode).toBe(401)
   })
@@ -141,5 +129,72 @@ describe('tenant scoping', () => {
     expect(res.json()).toMatchObject({ code: 403, msg: '您不是该组织的成员' })
     // A refused switch leaves the session as it was.
     expect((await refresh(tokens.refresh_token)).statusCode).toBe(200)
+  })
+})
+
+describe('authentication of every route', () => {
+  const GUARDED: Array<['GET' | 'POST' | 'PUT' | 'DELETE', string]> = [
+    ['GET', '/api/vexserver/v1/me/info'],
+    ['PUT', '/api/vexserver/v1/me/info'],
+    ['GET', '/api/vexserver/v1/me/permissions'],
+    ['GET', '/api/vexserver/v1/me/tenants'],
+    ['DELETE', '/api/vexserver/v1/me/account'],
+    ['POST', '/api/sys/user/change_tenant'],
+    ['POST', '/api/sys/user/reset_password'],
+    ['POST', '/api/sys/user/bind/email'],
+    ['POST', '/api/sys/user/bind/mobile'],
+    ['POST', '/api/sys/user/get_sign'],
+    ['POST', '/api/sys/user/update_sign'],
+    ['POST', '/api/sys/tenant/list_member'],
+    ['POST', '/api/sys/group/combox/list'],
+    ['POST', '/api/sys/tenant/combox_tenant_list'],
+    ['POST', '/oss/upload'],
+    ['POST', '/api/smart/home/board'],
+    ['POST', '/api/smart/inspection/list'],
+    ['POST', '/api/smart/inspection/get_detail'],
+    ['POST', '/api/smart/inspection/list/action'],
+    ['POST', '/api/smart/inspection/copy'],
+    ['POST', '/api/smart/inspection/archive'],
+    ['POST', '/api/smart/schedule/list'],
+    ['POST', '/api/smart/schedule/create'],
+    ['POST', '/api/smart/action/detail'],
+    ['POST', '/api/smart/action/create'],
+    ['POST', '/api/smart/action/update_inst'],
+    ['POST', '/api/smart/action/update_status'],
+    ['POST', '/api/smart/action/type/list'],
+    ['POST', '/api/smart/action/delete'],
+    ['POST', '/api/smart/action/list_record'],
+    ['POST', '/api/smart/action/add_record'],
+    ['POST', '/api/res/type/combox/list'],
+    ['POST', '/api/res/detail'],
+    ['POST', '/api/res/combox/list'],
+    ['POST', '/api/flow/template/list'],
+    ['POST', '/api/flow/template/top'],
+    ['POST', '/api/flow/report'],
+    // Families whose routes are still to come are guarded as a whole.
+    ['POST', '/api/issue/list'],
+    ['GET', '/api/vexserver/v1/job-tickets/created'],
+  ]
+
+  it.each(GUARDED)('%s %s answers 401 without a live token', async (method, url) => {
+    for (const headers of [{}, bearer('not-a-token')]) {
+      const res = await app.inject({ method, url, headers, payload: method === 'GET' ? undefined : {} })
+      expect(res.statusCode).toBe(401)
+      expect(res.json()).toMatchObject({ code: 401, data: null })
+    }
+  })
+
+  it.each([
+    ['POST', '/api/vexserver/v1/auth/login', 200],
+    ['POST', '/api/vexserver/v1/auth/verification/code', 200],
+    ['POST', '/api/vexserver/v1/auth/refresh', 401],
+    ['POST', '/api/vexserver/v1/auth/logout', 200],
+    ['POST', '/api/vexserver/v1/auth/password-reset', 200],
+    ['GET', '/oss/files/none/a.png', 404],
+    ['POST', '/api/nowhere', 404],
+  ] as const)('%s %s is reached without a token', async (method, url, status) => {
+    const res = await app.inject({ method, url, payload: method === 'GET' ? undefined : {} })
+    expect(res.statusCode).toBe(status)
+    expect(res.json().msg).not.toBe('未登录，请先登录')
   })
 })

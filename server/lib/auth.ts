@@ -1,11 +1,14 @@
-// Bearer tokens: issue, check, refresh (rotating both tokens) and revoke.
+// Bearer tokens (issue, check, refresh rotating both tokens, revoke) and the
+// one authentication step every route goes through.
 import { randomBytes } from 'node:crypto'
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { UserRecord } from '../records'
+import type { Right } from '../seed/accounts'
 import { findUser } from './directory'
-import { ApiError, fail } from './envelope'
+import { ApiError } from './envelope'
 
-export interface Session {
+/** The signed-in user a request comes from, in the organisation of its token. */
+export interface Caller {
   user: UserRecord
   tenantId: string
   accessToken: string
@@ -13,7 +16,13 @@ export interface Session {
 
 declare module 'fastify' {
   interface FastifyRequest {
-    session?: Session
+    caller?: Caller
+  }
+  interface FastifyContextConfig {
+    /** Reachable without a token: sign-in and renewal, file downloads, dev controls. */
+    public?: boolean
+    /** Codes any one of which lets a caller use the route at all, reads included. */
+    right?: Right | readonly Right[]
   }
 }
 
@@ -129,7 +138,7 @@ export function resetTokens(): void {
 }
 
 /** The access token of a request: `Authorization: Bearer …`, else the `access_token` header. */
-export function tokenOf(request: FastifyRequest): string | undefined {
+function tokenOf(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization
   const bearer = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header)?.[1] : undefined
   if (bearer) return bearer
@@ -137,34 +146,29 @@ export function tokenOf(request: FastifyRequest): string | undefined {
   return typeof plain === 'string' && plain ? plain : undefined
 }
 
-function sessionOf(request: FastifyRequest): Session | ApiError {
+function callerFromToken(request: FastifyRequest): Caller | undefined {
   const accessToken = tokenOf(request)
-  if (!accessToken) return new ApiError(401, '未登录，请先登录')
-  const pair = byAccess.get(accessToken)
+  const pair = accessToken ? byAccess.get(accessToken) : undefined
   const user = pair && pair.accessExpiresAt > Date.now() ? findUser(pair.userId) : undefined
-  if (!pair || !user) return new ApiError(401, '登录已失效，请重新登录')
-  return { user, tenantId: pair.tenantId, accessToken }
+  return pair && user ? { user, tenantId: pair.tenantId, accessToken: pair.accessToken } : undefined
 }
 
-/** preHandler: HTTP 401 with an envelope unless the request carries a live access token. */
-export async function authenticate(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
-  const session = sessionOf(request)
-  if (session instanceof ApiError) return reply.code(401).send(fail(401, session.message))
-  request.session = session
-  return undefined
+/** The caller of a request; HTTP 401 with an envelope when it carries no live access token. */
+export function callerOf(request: FastifyRequest): Caller {
+  if (request.caller) return request.caller
+  throw new ApiError(401, tokenOf(request) ? '登录已失效，请重新登录' : '未登录，请先登录')
 }
 
-/** The session set by `authenticate`; throws the 401 reply when there is none. */
-export function requireSession(request: FastifyRequest): Session {
-  if (request.session) return request.session
-  const session = sessionOf(request)
-  if (session instanceof ApiError) throw session
-  request.session = session
-  return session
-}
-
-/** Rows of the caller's current organisation only. */
-export function scopeToTenant<T extends { tenant_id: string }>(rows: T[], request: FastifyRequest): T[] {
-  const { tenantId } = requireSession(request)
-  return rows.filter((row) => row.tenant_id === tenantId)
+/**
+ * Resolves the caller of every request once, before its handler (after the
+ * request log and the fault switch, so refused calls are seen and can be
+ * faulted too). Routes answer 401 without a caller unless they are public;
+ * unknown paths keep their 404.
+ */
+export function installAuthentication(app: FastifyInstance): void {
+  app.decorateRequest('caller', undefined)
+  app.addHook('preHandler', async (request) => {
+    request.caller = callerFromToken(request)
+    if (!request.routeOptions.config.public && !request.is404) callerOf(request)
+  })
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Readable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshServer } from '../testSupport'
 
 let app: FastifyInstance
@@ -24,7 +24,10 @@ function extend(server: FastifyInstance): void {
 beforeEach(async () => {
   app = await freshServer({ extend })
 })
-afterEach(() => app.close())
+afterEach(async () => {
+  vi.useRealTimers()
+  await app.close()
+})
 
 const setFault = (fault: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__dev/faults', payload: fault })
 const probe = (method: 'GET' | 'POST' = 'GET', url = '/probe') => app.inject({ method, url })
@@ -56,12 +59,18 @@ describe('answered faults', () => {
     expect(() => JSON.parse(res.body)).toThrow()
   })
 
-  it('delay: answers normally after the delay', async () => {
-    await setFault({ path: '/probe', count: 1, kind: 'delay', delayMs: 150 })
-    const started = Date.now()
-    const res = await probe()
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
-    expect(res.json().data).toBe('fine')
+  it('delay: holds the reply for the delay, then answers normally', async () => {
+    await setFault({ path: '/probe', count: 1, kind: 'delay', delayMs: 5000 })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    let answered = false
+    const reply = probe().then((res) => {
+      answered = true
+      return res
+    })
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(answered).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect((await reply).json().data).toBe('fine')
   })
 })
 

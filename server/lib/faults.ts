@@ -2,12 +2,13 @@
 import { Readable } from 'node:stream'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, fail } from './envelope'
+import { LIMITS } from './input'
 
-export const FAULT_KINDS = ['delay', 'status', 'envelope', 'malformed', 'drop', 'cut'] as const
+const FAULT_KINDS = ['delay', 'status', 'envelope', 'malformed', 'drop', 'cut'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 /** What an HTTP-status fault answers: an envelope (default), `{}`, or nothing. */
-export type StatusBody = 'envelope' | 'empty-object' | 'empty'
+type StatusBody = 'envelope' | 'empty-object' | 'empty'
 
 export interface FaultRule {
   path: string
@@ -37,7 +38,12 @@ function intIn(value: unknown, min: number, max: number, fallback: number, name:
 /** Validates a fault request body and adds it; later rules for the same request wait their turn. */
 export function addFault(input: unknown): FaultRule {
   const body = (input ?? {}) as Record<string, unknown>
-  if (typeof body.path !== 'string' || !body.path.startsWith('/')) throw new ApiError(400, 'path 必须以 / 开头')
+  if (typeof body.path !== 'string' || !body.path.startsWith('/') || body.path.length > LIMITS.url) {
+    throw new ApiError(400, `path 必须以 / 开头，最多 ${LIMITS.url} 个字符`)
+  }
+  if (body.msg !== undefined && (typeof body.msg !== 'string' || body.msg.length > LIMITS.text)) {
+    throw new ApiError(400, `msg 必须是最多 ${LIMITS.text} 个字符的文本`)
+  }
   if (!FAULT_KINDS.includes(body.kind as FaultKind)) throw new ApiError(400, `kind 必须是 ${FAULT_KINDS.join('、')} 之一`)
   if (body.body !== undefined && !['envelope', 'empty-object', 'empty'].includes(body.body as string)) {
     throw new ApiError(400, 'body 必须是 envelope、empty-object 或 empty')
@@ -63,7 +69,7 @@ export function clearFaults(): void {
 }
 
 /** The first rule for this call, one use of it spent. */
-export function takeFault(method: string, path: string): FaultRule | undefined {
+function takeFault(method: string, path: string): FaultRule | undefined {
   const index = rules.findIndex((r) => r.path === path && (!r.method || r.method === method.toUpperCase()))
   if (index < 0) return undefined
   const rule = rules[index]

@@ -1,7 +1,31 @@
-// Reading loosely typed JSON bodies and queries.
+// Reading the loosely typed fields of JSON bodies and queries. Every text is
+// held to a length fitting what it is; a longer one is a malformed request
+// (HTTP 400), like broken JSON.
 import type { FastifyRequest } from 'fastify'
+import { ApiError } from './envelope'
 
 export type Fields = Record<string, unknown>
+
+/** Longest accepted length, in UTF-16 units, of each kind of field. */
+export const LIMITS = {
+  /** Record ids, keys and codes of fixed sets. */
+  id: 64,
+  /** A phone number or an e-mail address. */
+  account: 254,
+  verificationCode: 16,
+  password: 128,
+  /** A person's display name. */
+  name: 50,
+  /** Titles and names of records. */
+  title: 100,
+  /** Free-text search filters. */
+  filter: 100,
+  /** Descriptions, comments, reasons, cycle windows. */
+  text: 2000,
+  url: 2048,
+  /** Entries of a list of texts. */
+  listItems: 50,
+} as const
 
 export function bodyOf(request: FastifyRequest): Fields {
   const body = request.body
@@ -13,8 +37,73 @@ export function queryOf(request: FastifyRequest): Fields {
   return query && typeof query === 'object' ? (query as Fields) : {}
 }
 
+function capped(name: string, value: string, max: number): string {
+  if (value.length > max) throw new ApiError(400, `${name} 不能超过 ${max} 个字符`)
+  return value
+}
+
 /** The trimmed text of a field, or '' when it is missing or not text. */
-export function text(fields: Fields, name: string): string {
+export function text(fields: Fields, name: string, max: number): string {
   const value = fields[name]
-  return typeof value === 'string' ? value.trim() : ''
+  return typeof value === 'string' ? capped(name, value.trim(), max) : ''
+}
+
+/** The text of a field as sent (passwords, texts kept verbatim), or '' when it is missing or not text. */
+export function untrimmed(fields: Fields, name: string, max: number): string {
+  const value = fields[name]
+  return typeof value === 'string' ? capped(name, value, max) : ''
+}
+
+/** An id sent as text or number, as text; '' when absent. */
+export function idText(fields: Fields, name: string): string {
+  const value = fields[name]
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return text(fields, name, LIMITS.id)
+}
+
+/** An integer sent as number or decimal text; undefined otherwise. */
+export function intOf(fields: Fields, name: string): number | undefined {
+  const value = fields[name]
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof n === 'number' && Number.isInteger(n) ? n : undefined
+}
+
+/** The first id of a one-element list, or a bare id. */
+export function firstId(fields: Fields, name: string): string {
+  const value = fields[name]
+  return Array.isArray(value) ? idText({ [name]: value[0] }, name) : idText(fields, name)
+}
+
+/** The texts of a list field (other entries dropped); undefined when the field is no list. */
+export function textList(fields: Fields, name: string, max: number): string[] | undefined {
+  const value = fields[name]
+  if (!Array.isArray(value)) return undefined
+  if (value.length > LIMITS.listItems) throw new ApiError(400, `${name} 最多 ${LIMITS.listItems} 项`)
+  return value.filter((v): v is string => typeof v === 'string').map((v) => capped(name, v, max))
+}
+
+/**
+ * A web address field: '' when absent or empty, the address when it is an
+ * absolute http(s) URL, undefined for anything else (other schemes, relative
+ * paths, blanks inside, over-long text).
+ */
+export function httpUrl(fields: Fields, name: string): string | undefined {
+  const raw = fields[name]
+  if (raw === undefined || raw === null) return ''
+  if (typeof raw !== 'string') return undefined
+  const value = raw.trim()
+  if (!value) return ''
+  if (value.length > LIMITS.url || /\s/.test(value)) return undefined
+  try {
+    const { protocol, hostname } = new URL(value)
+    return (protocol === 'http:' || protocol === 'https:') && hostname ? value : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Case-blind "contains" of a free-text filter; an empty filter matches everything. */
+export function matchesFilter(filter: string, ...texts: Array<string | undefined>): boolean {
+  const needle = filter.trim().toLowerCase()
+  return !needle || texts.some((t) => (t ?? '').toLowerCase().includes(needle))
 }

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
-import { db } from '../store'
+import { request } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { users } from '../seed/accounts'
 import { bearer, freshServer, signIn } from '../testSupport'
 
 let app: FastifyInstance
@@ -28,9 +30,9 @@ describe('with dev controls', () => {
     app = await freshServer()
     const tokens = await signIn(app)
     await app.inject({ method: 'PUT', url: '/api/vexserver/v1/me/info', headers: bearer(tokens.access_token), payload: { name: '改过的名字' } })
-    expect(db.users[0].name).toBe('改过的名字')
+    expect(users[0].name).toBe('改过的名字')
     await app.inject({ method: 'POST', url: '/__dev/reset' })
-    expect(db.users[0].name).toBe('张伟')
+    expect(users[0].name).toBe('张伟')
     // Tokens survive a plain reset; `sessions: true` drops them.
     expect((await app.inject({ url: '/api/vexserver/v1/me/info', headers: bearer(tokens.access_token) })).statusCode).toBe(200)
     await app.inject({ method: 'POST', url: '/__dev/reset', payload: { sessions: true } })
@@ -68,5 +70,56 @@ describe('with dev controls', () => {
     expect(bad.statusCode).toBe(400)
     const unknown = await app.inject({ method: 'POST', url: '/__dev/token-expiry', payload: { accessToken: 'nope', seconds: 5 } })
     expect(unknown.statusCode).toBe(404)
+  })
+})
+
+describe('calls from elsewhere than this machine', () => {
+  let port: number
+
+  // A real HTTP request, so the Host and Origin headers are what a browser would send.
+  function call(method: 'GET' | 'POST', path: string, headers: Record<string, string>): Promise<{ status: number; body: any }> {
+    return new Promise((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, method, path, headers: { 'content-type': 'application/json', ...headers } }, (res) => {
+        let text = ''
+        res.on('data', (chunk) => (text += chunk))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }))
+      })
+      req.on('error', reject)
+      req.end(method === 'POST' ? '{}' : undefined)
+    })
+  }
+
+  beforeEach(async () => {
+    app = await freshServer()
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    port = (app.server.address() as AddressInfo).port
+  })
+
+  const here = () => `127.0.0.1:${port}`
+  it.each<[string, () => Record<string, string>, number]>([
+    ['test code in Node: loopback Host, no Origin', () => ({ host: here() }), 200],
+    ['the same under the name localhost', () => ({ host: `localhost:${port}` }), 200],
+    ['a page of the app on another loopback port', () => ({ host: here(), origin: 'http://127.0.0.1:5173', 'sec-fetch-site': 'same-site' }), 200],
+    ['a page of a foreign site', () => ({ host: here(), origin: 'https://evil.example' }), 403],
+    ['a sandboxed or file page (Origin null)', () => ({ host: here(), origin: 'null' }), 403],
+    ['a foreign page without Origin (a plain GET)', () => ({ host: here(), 'sec-fetch-site': 'cross-site' }), 403],
+    ['a foreign name rebound to loopback', () => ({ host: `evil.example:${port}` }), 403],
+    ['a loopback Host with another port', () => ({ host: `127.0.0.1:${port + 1}` }), 403],
+    ['a loopback Host without a port', () => ({ host: '127.0.0.1' }), 403],
+    ['a Host that hides a foreign name', () => ({ host: `evil.example@127.0.0.1:${port}` }), 403],
+  ])('%s', async (_label, headers, status) => {
+    const tokens = await signIn(app)
+    await app.inject({ method: 'PUT', url: '/api/vexserver/v1/me/info', headers: bearer(tokens.access_token), payload: { name: '改过的名字' } })
+
+    const reset = await call('POST', '/__dev/reset', headers())
+    const log = await call('GET', '/__dev/requests?path=/api/vexserver/v1/auth/login', headers())
+    expect([reset.status, log.status]).toEqual([status, status])
+    if (status === 200) {
+      expect(users[0].name).toBe('张伟')
+      return
+    }
+    expect(reset.body).toMatchObject({ code: 403, data: null })
+    expect(log.body).toMatchObject({ code: 403, data: null })
+    expect(users[0].name).toBe('改过的名字')
   })
 })

@@ -1,15 +1,25 @@
-// Route plugins registered by buildServer; a feature adds its file and one line here.
+// Route plugins registered by buildServer, one per backend module; a module adds its file and one line here.
 import type { FastifyPluginAsync } from 'fastify'
 import { authRoutes } from './auth'
+import { flowRoutes } from './flow'
 import { meRoutes } from './me'
-import { sharedRoutes } from './shared'
-import { sysUserRoutes } from './sysUser'
+import { resRoutes } from './res'
+import { smartActionRoutes } from './smart/action'
+import { smartHomeRoutes } from './smart/home'
+import { smartInspectionRoutes } from './smart/inspection'
+import { smartScheduleRoutes } from './smart/schedule'
+import { sysRoutes } from './sys'
 import { uploadRoutes } from './upload'
 
 export const routes: FastifyPluginAsync[] = [
   authRoutes,
   meRoutes,
-  sysUserRoutes,
+  sysRoutes,
   uploadRoutes,
-  ...sharedRoutes,
+  smartHomeRoutes,
+  smartInspectionRoutes,
+  smartScheduleRoutes,
+  smartActionRoutes,
+  resRoutes,
+  flowRoutes,
 ]

@@ -1,8 +1,11 @@
-// File upload (multipart field "file") and serving of the stored files.
+// File upload (multipart field "file") and serving of the stored files. Any
+// signed-in user may upload; a file is served to anyone holding its URL, since
+// image tags cannot send a token, and the URL holds a random id.
 import type { FastifyPluginAsync } from 'fastify'
-import { authenticate, requireSession } from '../lib/auth'
+import { callerOf } from '../lib/auth'
 import { ApiError, fail, ok } from '../lib/envelope'
-import { db, newId } from '../store'
+import { files } from '../seed/upload'
+import { newId } from '../store'
 
 /** A name safe for a URL segment: no directories, no control or special characters. */
 export function safeFileName(raw: string | undefined): string {
@@ -19,8 +22,8 @@ export function safeFileName(raw: string | undefined): string {
 const INLINE_TYPES = /^(image\/(png|jpe?g|gif|webp|bmp|heic|heif)|video\/[\w.+-]+|audio\/[\w.+-]+|application\/pdf|text\/plain)$/i
 
 export const uploadRoutes: FastifyPluginAsync = async (app) => {
-  app.post('/oss/upload', { preHandler: authenticate }, async (request, reply) => {
-    const session = requireSession(request)
+  app.post('/oss/upload', async (request, reply) => {
+    const { user, tenantId } = callerOf(request)
     if (!request.isMultipart()) throw new ApiError(400, '请使用 multipart/form-data 上传文件')
     let file
     for await (const part of request.parts()) {
@@ -33,13 +36,13 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     }
     if (!file) return reply.code(400).send(fail(400, '请选择要上传的文件'))
     const id = newId()
-    db.files.set(id, { id, ...file, user_id: session.user.user_id, tenant_id: session.tenantId, created_at: new Date().toISOString() })
+    files.push({ id, ...file, user_id: user.user_id, tenant_id: tenantId, created_at: new Date().toISOString() })
     return ok(`${request.protocol}://${request.host}/oss/files/${id}/${encodeURIComponent(file.name)}`)
   })
 
-  app.get('/oss/files/:id/:name', async (request, reply) => {
+  app.get('/oss/files/:id/:name', { config: { public: true } }, async (request, reply) => {
     const { id } = request.params as { id: string; name: string }
-    const file = db.files.get(id)
+    const file = files.find((f) => f.id === id)
     if (!file) return reply.code(404).send(fail(404, '文件不存在'))
     const inline = INLINE_TYPES.test(file.mime)
     reply

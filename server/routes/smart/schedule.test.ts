@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { TENANT_IDS, USER_IDS } from '../../seed/ids'
-import { schedulePlans, scheduleTasks } from '../../seed/shared/schedules'
-import { today, useDemoServer } from './testing'
+import { dayText } from '../../lib/time'
+import { schedulePlans, scheduleTasks } from '../../seed/smart/schedule'
+import { useDemoServer } from '../../testSupport'
 
 const demo = useDemoServer()
 
@@ -44,7 +45,7 @@ describe('schedule plans', () => {
     expect(task.start_tm).toBe(data.data[0].next_time)
     const board = await demo.callers.east('/api/smart/home/board', { start_date: task.start_tm.slice(0, 10), return_all: true })
     expect(board.data.calculator.map((c: any) => c.id)).toContain(task.id)
-    expect(task.status).toBe(task.start_tm.startsWith(today()) ? 1 : 0)
+    expect(task.status).toBe(task.start_tm.startsWith(dayText(new Date())) ? 1 : 0)
   })
 
   it('pages the list newest first', async () => {

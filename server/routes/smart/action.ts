@@ -1,20 +1,28 @@
-// Corrective actions under /api/smart/action.
+// /api/smart/action. Reads cover the caller's scope. Every write needs the
+// action right, and then:
+// - create: any holder (actions are raised from inspections, issues, assets);
+// - type create: any holder adds a type to its organisation;
+// - comment: anyone who can see the action;
+// - status change: the executor (or a member of the executor group), the
+//   creator or an administrator;
+// - edit and delete: the creator or an administrator.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { authenticate, requireSession } from '../../lib/auth'
+import { callerOf } from '../../lib/auth'
 import { fail, ok } from '../../lib/envelope'
-import { bodyOf, text, type Fields } from '../../lib/input'
-import { newId } from '../../store'
-import { actionRecords, actions, actionTypes } from '../../seed/shared/actions'
-import { inspections } from '../../seed/shared/inspections'
-import type { CorrectiveActionRecord } from '../../seed/shared/records'
-import { dateTimeText, parseLocal } from '../../seed/shared/time'
-import { idText, intOf } from './fields'
-import { BAD_DEVICE_MSG, BAD_EXECUTOR_MSG, deviceOf, executorOf, targetTenant } from './refs'
-import { findVisible, NOT_FOUND_MSG, scopeOf, TENANT_FORBIDDEN_MSG } from './scope'
+import { bodyOf, httpUrl, idText, intOf, LIMITS, text, textList, type Fields } from '../../lib/input'
+import { BAD_DEVICE_MSG, BAD_EXECUTOR_MSG, deviceOf, executorOf, targetTenant } from '../../lib/refs'
+import { requireOwner, type Owners } from '../../lib/rights'
+import { findVisible, NOT_FOUND_MSG, scopeOf, TENANT_FORBIDDEN_MSG } from '../../lib/scope'
+import { dateTimeText, parseLocal } from '../../lib/time'
+import { RIGHTS } from '../../seed/accounts'
+import { actionRecords, actions, actionTypes, type CorrectiveActionRecord } from '../../seed/smart/action'
+import { inspections } from '../../seed/smart/inspection'
+import { newId, nextId } from '../../store'
 
 const STATUS_TEXT = ['待开始', '进行中', '已完成', '已作废']
 const MAX_REASON_LENGTH = 100
 const BAD_URL_MSG = '附件地址无效'
+const writes = { config: { right: RIGHTS.actions } }
 
 type Editable = Pick<
   CorrectiveActionRecord,
@@ -26,9 +34,9 @@ function typesOf(request: FastifyRequest) {
   return actionTypes.filter((t) => t.tenant_id === null || scope.has(t.tenant_id))
 }
 
-/** The fields shared by create and update, checked; a text is the refusal message. */
+/** The fields shared by create and update, checked; a refusal carries its code and message. */
 function editableFields(request: FastifyRequest, body: Fields): Editable | { refused: [number, string] } {
-  const title = text(body, 'title')
+  const title = text(body, 'title', LIMITS.title)
   if (!title) return { refused: [400, '请输入行动标题'] }
   const tenant = targetTenant(request, idText(body, 'tenant_id'))
   if (!tenant) return { refused: [403, TENANT_FORBIDDEN_MSG] }
@@ -39,14 +47,13 @@ function editableFields(request: FastifyRequest, body: Fields): Editable | { ref
   if (device === undefined) return { refused: [400, BAD_DEVICE_MSG] }
   const priority = intOf(body, 'priority') ?? 1
   if (priority < 0 || priority > 3) return { refused: [400, '优先级不正确'] }
-  const expire = parseLocal(text(body, 'expire_tm'))
+  const expire = parseLocal(text(body, 'expire_tm', LIMITS.id))
   if (!expire) return { refused: [400, '请选择有效的截止时间'] }
-  const actionType = text(body, 'action_type')
+  const actionType = text(body, 'action_type', LIMITS.id)
   if (!typesOf(request).some((t) => t.action_type === actionType)) return { refused: [400, '请选择行动类型'] }
-  const content = Array.isArray(body.content) ? body.content.filter((c): c is string => typeof c === 'string') : ['']
   return {
     title,
-    desc: text(body, 'desc'),
+    desc: text(body, 'desc', LIMITS.text),
     priority,
     action_type: actionType,
     res_id: device?.res_id ?? '',
@@ -57,15 +64,13 @@ function editableFields(request: FastifyRequest, body: Fields): Editable | { ref
     assigned_name: executor.name,
     is_group: isGroup,
     expire_tm: dateTimeText(expire),
-    params: text(body, 'params'),
-    content,
+    params: text(body, 'params', LIMITS.text),
+    content: textList(body, 'content', LIMITS.text) ?? [''],
   }
 }
 
-/** An attachment is a web address or nothing. */
-function attachmentUrl(body: Fields): string | undefined {
-  const url = text(body, 'url')
-  return !url || /^https?:\/\/\S+$/i.test(url) ? url : undefined
+function ownersOf(action: CorrectiveActionRecord): Required<Owners> {
+  return { creatorId: action.creator_id, executor: { id: action.assigned, isGroup: action.is_group } }
 }
 
 function record(instanceId: string, userName: string, type: number, comment: string, url: string) {
@@ -73,8 +78,6 @@ function record(instanceId: string, userName: string, type: number, comment: str
 }
 
 export const smartActionRoutes: FastifyPluginAsync = async (app) => {
-  app.addHook('preHandler', authenticate)
-
   const find = (request: FastifyRequest) => {
     const instanceId = idText(bodyOf(request), 'instance_id')
     return instanceId ? findVisible(actions, request, (a) => a.instance_id === instanceId) : undefined
@@ -85,14 +88,14 @@ export const smartActionRoutes: FastifyPluginAsync = async (app) => {
     return action ? ok(action) : fail(404, NOT_FOUND_MSG)
   })
 
-  app.post('/api/smart/action/create', async (request) => {
-    const { user } = requireSession(request)
+  app.post('/api/smart/action/create', writes, async (request) => {
+    const { user } = callerOf(request)
     const body = bodyOf(request)
     const fields = editableFields(request, body)
     if ('refused' in fields) return fail(...fields.refused)
     const processId = idText(body, 'process_id')
     if (processId && !findVisible(inspections, request, (i) => i.process_id === processId)) return fail(404, NOT_FOUND_MSG)
-    const n = actions.reduce((max, a) => Math.max(max, a.id), 0) + 1
+    const n = nextId(actions)
     const action: CorrectiveActionRecord = {
       ...fields,
       instance_id: newId(),
@@ -110,40 +113,53 @@ export const smartActionRoutes: FastifyPluginAsync = async (app) => {
     return ok({ instance_id: action.instance_id, id: action.id }, '创建成功')
   })
 
-  app.post('/api/smart/action/update_inst', async (request) => {
-    const { user } = requireSession(request)
+  app.post('/api/smart/action/update_inst', writes, async (request) => {
+    const caller = callerOf(request)
     const action = find(request)
     if (!action) return fail(404, NOT_FOUND_MSG)
+    requireOwner({ creatorId: action.creator_id }, caller)
     const fields = editableFields(request, bodyOf(request))
     if ('refused' in fields) return fail(...fields.refused)
     Object.assign(action, fields)
-    record(action.instance_id, user.name, 1, '修改了整改行动', '')
+    record(action.instance_id, caller.user.name, 1, '修改了整改行动', '')
     return ok(null, '保存成功')
   })
 
   // Any status may follow any other; voiding needs a reason.
-  app.post('/api/smart/action/update_status', async (request) => {
-    const { user } = requireSession(request)
+  app.post('/api/smart/action/update_status', writes, async (request) => {
+    const caller = callerOf(request)
     const body = bodyOf(request)
     const action = find(request)
     if (!action) return fail(404, NOT_FOUND_MSG)
+    requireOwner(ownersOf(action), caller)
     const status = intOf(body, 'status')
     if (status === undefined || status < 0 || status > 3) return fail(400, '状态不正确')
-    const desc = text(body, 'desc')
+    const desc = text(body, 'desc', LIMITS.text)
     if (status === 3 && !desc) return fail(400, '请填写作废原因')
     if (desc.length > MAX_REASON_LENGTH) return fail(400, `说明不能超过${MAX_REASON_LENGTH}个字符`)
-    const url = attachmentUrl(body)
+    const url = httpUrl(body, 'url')
     if (url === undefined) return fail(400, BAD_URL_MSG)
     action.status = status
-    record(action.instance_id, user.name, 1, `状态变更为：${STATUS_TEXT[status]}${desc ? `（${desc}）` : ''}`, url)
+    record(action.instance_id, caller.user.name, 1, `状态变更为：${STATUS_TEXT[status]}${desc ? `（${desc}）` : ''}`, url)
     return ok(null, '操作成功')
   })
 
   app.post('/api/smart/action/type/list', async (request) => ok(typesOf(request).map(({ action_type, name }) => ({ action_type, name }))))
 
-  app.post('/api/smart/action/delete', async (request) => {
+  // The reply's data is the new type's key. `content` (the type's form description) is not kept.
+  app.post('/api/smart/action/type/create', writes, async (request) => {
+    const name = text(bodyOf(request), 'name', LIMITS.name)
+    if (!name) return fail(400, '请输入行动类型名称')
+    if (typesOf(request).some((t) => t.name === name)) return fail(400, '该行动类型已存在')
+    const type = { action_type: `custom-${newId()}`, name, tenant_id: callerOf(request).tenantId }
+    actionTypes.push(type)
+    return ok(type.action_type, '创建成功')
+  })
+
+  app.post('/api/smart/action/delete', writes, async (request) => {
     const action = find(request)
     if (!action) return fail(404, NOT_FOUND_MSG)
+    requireOwner({ creatorId: action.creator_id }, callerOf(request))
     actions.splice(actions.indexOf(action), 1)
     for (let i = actionRecords.length - 1; i >= 0; i--) if (actionRecords[i].instance_id === action.instance_id) actionRecords.splice(i, 1)
     return ok(null, '删除成功')
@@ -159,14 +175,14 @@ export const smartActionRoutes: FastifyPluginAsync = async (app) => {
     )
   })
 
-  app.post('/api/smart/action/add_record', async (request) => {
-    const { user } = requireSession(request)
+  app.post('/api/smart/action/add_record', writes, async (request) => {
+    const { user } = callerOf(request)
     const body = bodyOf(request)
     const action = find(request)
     if (!action) return fail(404, NOT_FOUND_MSG)
-    const desc = text(body, 'desc')
+    const desc = text(body, 'desc', LIMITS.text)
     if (!desc) return fail(400, '请输入评论内容')
-    const url = attachmentUrl(body)
+    const url = httpUrl(body, 'url')
     if (url === undefined) return fail(400, BAD_URL_MSG)
     record(action.instance_id, user.name, 3, desc, url)
     return ok(null, '评论成功')

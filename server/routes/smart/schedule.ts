@@ -1,30 +1,31 @@
-// Schedule plans under /api/smart/schedule (the shared list and creation).
+// /api/smart/schedule: the plan list of the caller's scope and plan creation,
+// which needs the schedule right. The plan changes still to come (pause,
+// resume, edit, delete) are for the plan's creator or an administrator.
+// Checking an occurrence is carrying out its checklist: the inspection right,
+// and the occurrence's executor or an administrator (see lib/flowTasks).
 import type { FastifyPluginAsync } from 'fastify'
-import { authenticate, requireSession } from '../../lib/auth'
+import { callerOf } from '../../lib/auth'
+import { nextWindow } from '../../lib/cycle'
 import { fail, ok, paginate } from '../../lib/envelope'
-import { bodyOf, text } from '../../lib/input'
-import { nextWindow } from '../../seed/shared/cycle'
-import type { SchedulePlanRecord } from '../../seed/shared/records'
-import { schedulePlans, scheduleTasks } from '../../seed/shared/schedules'
-import { templates } from '../../seed/shared/templates'
-import { dateTimeText, dayText } from '../../seed/shared/time'
-import { idText, intOf, matchesFilter } from './fields'
-import { BAD_DEVICE_MSG, BAD_EXECUTOR_MSG, deviceOf, executorOf, targetTenant } from './refs'
-import { TENANT_FORBIDDEN_MSG, visible } from './scope'
+import { startCheck } from '../../lib/flowTasks'
+import { bodyOf, idText, intOf, LIMITS, matchesFilter, text } from '../../lib/input'
+import { BAD_DEVICE_MSG, BAD_EXECUTOR_MSG, deviceOf, executorOf, targetTenant } from '../../lib/refs'
+import { TENANT_FORBIDDEN_MSG, visible } from '../../lib/scope'
+import { dateTimeText, dayText } from '../../lib/time'
+import { RIGHTS } from '../../seed/accounts'
+import { templates } from '../../seed/flow'
+import { schedulePlans, scheduleTasks, type SchedulePlanRecord } from '../../seed/smart/schedule'
+import { nextId } from '../../store'
 
-const nextId = (rows: Array<{ id: number }>) => rows.reduce((max, r) => Math.max(max, r.id), 0) + 1
-
-export function planRow(p: SchedulePlanRecord) {
+function planRow(p: SchedulePlanRecord) {
   const { creator_id: _creator, ...wire } = p
   return wire
 }
 
 export const smartScheduleRoutes: FastifyPluginAsync = async (app) => {
-  app.addHook('preHandler', authenticate)
-
   app.post('/api/smart/schedule/list', async (request) => {
     const body = bodyOf(request)
-    const filter = text(body, 'filter')
+    const filter = text(body, 'filter', LIMITS.filter)
     const rows = visible(schedulePlans, request)
       .filter((p) => matchesFilter(filter, p.title, p.tpl_name, p.res_name, p.assigned_name))
       .sort((a, b) => b.id - a.id)
@@ -32,10 +33,17 @@ export const smartScheduleRoutes: FastifyPluginAsync = async (app) => {
     return ok(paginate(rows, body.page_num, body.page_size))
   })
 
-  app.post('/api/smart/schedule/create', async (request) => {
-    const { user } = requireSession(request)
+  // `check` true starts (or continues) the check of an occurrence, or of a device's inspection by its task id.
+  app.post('/api/smart/schedule/check', { config: { right: RIGHTS.inspections } }, async (request) => {
     const body = bodyOf(request)
-    const title = text(body, 'title')
+    if (body.check !== true) return fail(400, '暂不支持跳过检查')
+    return ok(startCheck(request, idText(body, 'id')))
+  })
+
+  app.post('/api/smart/schedule/create', { config: { right: RIGHTS.schedules } }, async (request) => {
+    const { user } = callerOf(request)
+    const body = bodyOf(request)
+    const title = text(body, 'title', LIMITS.title)
     if (!title) return fail(400, '请输入计划名称')
     const tenant = targetTenant(request, idText(body, 'tenant_id'))
     if (!tenant) return fail(403, TENANT_FORBIDDEN_MSG)
@@ -47,7 +55,7 @@ export const smartScheduleRoutes: FastifyPluginAsync = async (app) => {
     const device = deviceOf(request, idText(body, 'res_id'))
     if (device === undefined) return fail(400, BAD_DEVICE_MSG)
     const jobType = intOf(body, 'job_type') ?? 0
-    const params = text(body, 'params')
+    const params = text(body, 'params', LIMITS.text)
     const now = new Date()
     const first = jobType >= 0 && jobType <= 5 ? nextWindow(jobType, params, now) : undefined
     if (!first) return fail(400, '执行周期或时间范围不正确')

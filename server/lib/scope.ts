@@ -1,15 +1,14 @@
-// Which records a session may see and change: those of its organisation and
+// Which records a caller may see and change: those of its organisation and
 // of the organisations below it.
 import type { FastifyRequest } from 'fastify'
-import { requireSession } from '../../lib/auth'
-import { db } from '../../store'
+import { tenants } from '../seed/organisation'
+import { callerOf } from './auth'
 
 export function scopeOf(request: FastifyRequest): Set<string> {
-  const { tenantId } = requireSession(request)
-  const scope = new Set([tenantId])
+  const scope = new Set([callerOf(request).tenantId])
   for (let grew = true; grew; ) {
     grew = false
-    for (const t of db.tenants) {
+    for (const t of tenants) {
       if (t.parent_id && scope.has(t.parent_id) && !scope.has(t.tenant_id)) {
         scope.add(t.tenant_id)
         grew = true

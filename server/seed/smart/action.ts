@@ -1,11 +1,57 @@
-import { registerCollection } from '../../store'
+// Corrective actions across statuses with their history, and the action types.
+import { tenantName, userName } from '../../lib/directory'
+import { addMinutes, dateTimeText, dayAt } from '../../lib/time'
+import { defineCollection } from '../../store'
 import { TENANT_IDS, USER_IDS } from '../ids'
-import { tenantName, userName } from './names'
-import type { ActionRecordEntry, ActionTypeRecord, CorrectiveActionRecord } from './records'
-import { seedAssets } from './assets'
-import { addMinutes, dateTimeText, dayAt } from './time'
+import { seedAssets } from '../res'
 
-export function seedActionTypes(): ActionTypeRecord[] {
+export interface CorrectiveActionRecord {
+  instance_id: string
+  action_id: string
+  id: number
+  title: string
+  desc: string
+  /** 0 to start, 1 in progress, 2 completed, 3 void. */
+  status: number
+  /** 0 high, 1 medium, 2 low, 3 none. */
+  priority: number
+  action_type: string
+  creator: string
+  /** Who raised the action (not read by the app; decides who may change it). */
+  creator_id: string
+  create_tm: string
+  res_id: string
+  res_name: string
+  tenant_id: string
+  tenant_name: string
+  assigned: string
+  assigned_name: string
+  is_group: boolean
+  expire_tm: string
+  params: string
+  content: string[]
+  process_id: string
+  issue_id: string
+}
+
+export interface ActionRecordEntry {
+  instance_id: string
+  create_tm: string
+  user_name: string
+  /** 0 created, 1 filled in, 2 device name, 3 comment; others: operation. */
+  type: number
+  comment: string
+  url: string
+}
+
+export interface ActionTypeRecord {
+  action_type: string
+  name: string
+  /** Null for the built-in types every organisation shares. */
+  tenant_id: string | null
+}
+
+function seedActionTypes(): ActionTypeRecord[] {
   return [
     { action_type: 'rectify', name: '隐患整改', tenant_id: null },
     { action_type: 'repair', name: '设备维修', tenant_id: null },
@@ -87,6 +133,6 @@ function seedActionData(now = new Date()): Seeded {
   return { actions, records }
 }
 
-export const actionTypes = registerCollection('actionTypes', seedActionTypes)
-export const actions = registerCollection('actions', () => seedActionData().actions)
-export const actionRecords = registerCollection('actionRecords', () => seedActionData().records)
+export const actionTypes = defineCollection(seedActionTypes)
+export const actions = defineCollection(() => seedActionData().actions)
+export const actionRecords = defineCollection(() => seedActionData().records)

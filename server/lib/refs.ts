@@ -1,16 +1,16 @@
 // Checks of the records a write refers to: organisation, executor, device.
 import type { FastifyRequest } from 'fastify'
-import { requireSession } from '../../lib/auth'
-import { isMember } from '../../lib/directory'
-import { db } from '../../store'
-import { assets } from '../../seed/shared/assets'
-import type { AssetRecord } from '../../seed/shared/records'
+import { users } from '../seed/accounts'
+import { groups, tenants } from '../seed/organisation'
+import { assets, type AssetRecord } from '../seed/res'
+import { callerOf } from './auth'
+import { isMember } from './directory'
 import { scopeOf } from './scope'
 
 /** The organisation a write targets ('' means the caller's own); undefined when outside the caller's scope. */
 export function targetTenant(request: FastifyRequest, tenantId: string) {
-  const id = tenantId || requireSession(request).tenantId
-  return scopeOf(request).has(id) ? db.tenants.find((t) => t.tenant_id === id) : undefined
+  const id = tenantId || callerOf(request).tenantId
+  return scopeOf(request).has(id) ? tenants.find((t) => t.tenant_id === id) : undefined
 }
 
 /** A member or group of the caller's scope, with its name; undefined when there is none. */
@@ -18,10 +18,10 @@ export function executorOf(request: FastifyRequest, assigned: string, isGroup: b
   if (!assigned) return undefined
   const scope = scopeOf(request)
   if (isGroup) {
-    const group = db.groups.find((g) => g.group_id === assigned && scope.has(g.tenant_id))
+    const group = groups.find((g) => g.group_id === assigned && scope.has(g.tenant_id))
     return group && { id: group.group_id, name: group.name }
   }
-  const user = db.users.find((u) => u.user_id === assigned && !u.deleted)
+  const user = users.find((u) => u.user_id === assigned && !u.deleted)
   return user && [...scope].some((t) => isMember(user.user_id, t)) ? { id: user.user_id, name: user.name } : undefined
 }
 

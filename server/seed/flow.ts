@@ -1,16 +1,85 @@
-import { registerCollection } from '../../store'
-import { TENANT_IDS } from '../ids'
-import type { FlowTemplateRecord, FormField, FormSchema } from './records'
-import { dateTimeText, dayAt } from './time'
+// Checklist templates of the inspections, and the checklist (form) schema they carry.
+import { dateTimeText, dayAt } from '../lib/time'
+import { defineCollection } from '../store'
+import { TENANT_IDS } from './ids'
 
-type FieldSpec = [type: string, title: string, extra?: Partial<FormField> & { choices?: string[]; required?: boolean }]
+export interface FormFieldOption {
+  label: string
+  value: unknown
+}
+
+/** The settings of a field as the template holds them. */
+export interface FormFieldSettings {
+  required?: boolean
+  tip?: string
+  options?: FormFieldOption[]
+  operationControl?: { notes?: boolean; medium?: boolean; action?: boolean }
+  [setting: string]: unknown
+}
+
+export interface FormField {
+  type: string
+  key: string
+  name: string
+  title: string
+  value?: unknown
+  expectedValue?: unknown
+  /** The settings; a submitted checklist holds the choice list here instead. */
+  options: FormFieldSettings | FormFieldOption[]
+  /** What was entered on the field's panel: note, attachments, actions. */
+  operationControl?: Record<string, unknown>
+  [member: string]: unknown
+}
+
+export interface FormSchema {
+  name: string
+  key: string
+  fields: FormField[]
+}
+
+export interface FlowTemplateRecord {
+  tpl_id: number
+  name: string
+  desc: string
+  user_name: string
+  /** 0 or 1 usable; anything else disabled. */
+  status: number
+  top: boolean
+  tenant_id: string
+  create_tm: string
+  form: FormSchema
+}
+
+/** The checklist task of one inspection while it is carried out. */
+export interface FlowTaskRecord {
+  task_id: string
+  process_id: string
+  /** The schedule occurrence the task was started from, if any. */
+  occurrence_id: number | null
+  /** Who started it. */
+  user_id: string
+  /** 0 open, 1 completed. */
+  status: number
+  create_tm: string
+}
+
+interface FieldExtra {
+  /** Choice labels (values "1", "2", …) or whole options. */
+  choices?: Array<string | FormFieldOption>
+  required?: boolean
+  /** More settings of the field (date format and the like). */
+  settings?: Record<string, unknown>
+  expectedValue?: unknown
+}
+
+type FieldSpec = [type: string, title: string, extra?: FieldExtra]
 
 const YES_NO = ['是', '否']
 
 /** Builds a checklist; keys are uuid-like and stable per template and position. */
 function form(tplId: number, name: string, specs: FieldSpec[]): FormSchema {
   const fields = specs.map(([type, title, extra = {}], i): FormField => {
-    const { choices, required, ...rest } = extra
+    const { choices, required, settings, expectedValue } = extra
     const key = `5e0c${String(tplId).padStart(4, '0')}-0000-4000-8000-${String(i + 1).padStart(12, '0')}`
     return {
       type,
@@ -19,10 +88,11 @@ function form(tplId: number, name: string, specs: FieldSpec[]): FormSchema {
       title,
       options: {
         ...(required ? { required: true } : {}),
-        ...(choices ? { options: choices.map((label, n) => ({ label, value: String(n + 1) })) } : {}),
+        ...(choices ? { options: choices.map((c, n) => (typeof c === 'string' ? { label: c, value: String(n + 1) } : c)) } : {}),
+        ...settings,
         operationControl: type === 'title' || type === 'divider' ? {} : { notes: true, medium: true, action: true },
       },
-      ...rest,
+      ...(expectedValue === undefined ? {} : { expectedValue }),
     }
   })
   return { name, key: `form-${tplId}`, fields }
@@ -42,17 +112,31 @@ export function seedTemplates(): FlowTemplateRecord[] {
     form: form(tpl_id, name, fields),
   })
   return [
+    // Every kind of checklist item, so its inspections show every kind in their reports.
     tpl(1001, '消防安全日常检查', '灭火器、消防通道、应急照明等日常检查', '张伟', 1, true, TENANT_IDS.east, [
       ['title', '基本信息'],
       ['input', '检查区域', { required: true }],
+      ['date', '检查日期', { settings: { format: 'YYYY-MM-DD' } }],
+      ['daterange', '检查时段'],
+      ['inspectors', '陪同检查人'],
+      ['organization', '检查部门'],
+      ['property', '检查设备'],
+      ['location', '检查位置'],
+      ['divider', '', { settings: { defaultValue: 'solid' } }],
       ['radio', '灭火器是否在有效期内', { choices: YES_NO, expectedValue: '1', required: true }],
+      ['radio', '灭火器压力是否正常', { choices: [{ label: '正常', value: true }, { label: '异常', value: false }], expectedValue: true }],
       ['radio', '消防通道是否畅通', { choices: YES_NO, expectedValue: '1', required: true }],
+      ['select', '应急照明状态', { choices: ['合格', '不合格', '未检测'], expectedValue: '1' }],
       ['number', '灭火器数量'],
+      ['money', '维修费用（元）'],
       ['checkbox', '发现的问题类型', { choices: ['堵塞', '损坏', '过期', '缺失'] }],
+      ['multiple', '已采取的措施', { choices: ['现场整改', '挂牌警示', '上报维修'] }],
       ['pictureAndVideo', '现场照片'],
+      ['enclosure', '检查记录附件'],
       ['textarea', '备注'],
+      ['signature', '检查人签名'],
     ]),
-    tpl(1002, '电气设备安全检查', '配电柜、线路及接地情况检查', '张伟', 1, false, TENANT_IDS.east, [
+    tpl(1002, '电气设备安全检查', '配电柜、线路及接地情况检查', '张伟', 1, true, TENANT_IDS.east, [
       ['title', '配电设施'],
       ['radio', '配电柜门是否关闭上锁', { choices: YES_NO, expectedValue: '1', required: true }],
       ['radio', '线路有无破损老化', { choices: ['无', '有'], expectedValue: '1' }],
@@ -83,4 +167,6 @@ export function seedTemplates(): FlowTemplateRecord[] {
   ]
 }
 
-export const templates = registerCollection('flowTemplates', seedTemplates)
+export const templates = defineCollection(seedTemplates)
+/** Tasks are opened when an inspection is started; none are open at first. */
+export const flowTasks = defineCollection<FlowTaskRecord>(() => [])

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { TENANT_IDS, USER_IDS } from '../../seed/ids'
-import { actionRecords, actions } from '../../seed/shared/actions'
-import { useDemoServer } from './testing'
+import { actionRecords, actions } from '../../seed/smart/action'
+import { useDemoServer } from '../../testSupport'
 
 const demo = useDemoServer()
 
@@ -102,5 +102,18 @@ describe('a create is refused when what it refers to is not the caller\'s', () =
     const action = actions.find((a) => a.tenant_id === TENANT_IDS.east)!
     const reply = await demo.callers.east('/api/smart/action/add_record', { instance_id: action.instance_id, desc: '见附件', url: 'javascript:alert(1)' })
     expect(reply.code).toBe(400)
+  })
+})
+
+describe('action types', () => {
+  it('a new type joins the caller\'s organisation under a key of its own; a blank or taken name is refused', async () => {
+    const { east, south } = demo.callers
+    const created = await east('/api/smart/action/type/create', { name: ' 交通安全 ', content: '{"name":"交通安全","key":"未命名","fields":[]}' })
+    expect(created).toMatchObject({ code: 200, data: expect.any(String) })
+    expect((await east('/api/smart/action/type/list')).data).toContainEqual({ action_type: created.data, name: '交通安全' })
+    expect((await south('/api/smart/action/type/list')).data.map((t: any) => t.name)).not.toContain('交通安全')
+    expect(await east('/api/smart/action/type/create', { name: '交通安全', content: '' })).toMatchObject({ code: 400, msg: '该行动类型已存在' })
+    expect(await east('/api/smart/action/type/create', { name: '隐患整改', content: '' })).toMatchObject({ code: 400, msg: '该行动类型已存在' })
+    expect(await east('/api/smart/action/type/create', { name: '   ', content: '' })).toMatchObject({ code: 400, msg: '请输入行动类型名称' })
   })
 })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { TENANT_IDS } from '../seed/ids'
+import { TENANT_IDS, USER_IDS } from '../seed/ids'
 import { ALL_CODES_USER, bearer, freshServer, INSPECTOR_USER, signIn } from '../testSupport'
 
 let app: FastifyInstance
@@ -74,5 +74,49 @@ describe('bind', () => {
   it('refuses an address another account already has', async () => {
     const sms = await codeFor('bind_email', ALL_CODES_USER.email)
     expect((await sys('bind/email', { new_email: ALL_CODES_USER.email, sms })).json()).toMatchObject({ code: 400, msg: '该邮箱已被其他账号绑定' })
+  })
+})
+
+describe('the directory behind the pickers', () => {
+  const directory = async (path: string, payload: object) =>
+    (await app.inject({ method: 'POST', url: `/api/sys/${path}`, headers: bearer(token), payload })).json()
+
+  it('organisation rows are three levels deep below the caller\'s own, which names a parent outside the list', async () => {
+    const { data } = await directory('tenant/combox_tenant_list', { member_id: '' })
+    const ids = new Set(data.map((t: { tenant_id: string }) => t.tenant_id))
+    const depth = (row: { parent_id: string | null }): number => {
+      const parent = data.find((t: { tenant_id: string }) => t.tenant_id === row.parent_id)
+      return parent ? depth(parent) + 1 : 0
+    }
+    expect(data.map(depth)).toEqual([0, 1, 2])
+    const orphans = data.filter((t: { parent_id: string | null }) => t.parent_id && !ids.has(t.parent_id))
+    expect(orphans).toEqual([{ tenant_id: TENANT_IDS.east, parent_id: TENANT_IDS.group, name: '华东生产基地', type: 1 }])
+  })
+
+  it('organisation rows of a member are those of its scope it belongs to', async () => {
+    const { data } = await directory('tenant/combox_tenant_list', { member_id: USER_IDS.chen })
+    expect(data.map((t: { tenant_id: string }) => t.tenant_id)).toEqual([TENANT_IDS.eastWorkshop])
+  })
+
+  it('members carry id, name, phone, e-mail and organisation; names start with Chinese and Latin letters of many initials', async () => {
+    const { data } = await directory('tenant/list_member', { tenant_id: '' })
+    expect(data.total).toBe(data.data.length)
+    expect(data.data[0]).toEqual({ member_id: USER_IDS.zhang, user_name: '张伟', phone: '13800000001', email: 'zhang.wei@example.com', tenant_id: TENANT_IDS.east })
+    const names: string[] = data.data.map((m: { user_name: string }) => m.user_name)
+    expect(names).toEqual(expect.arrayContaining(['张伟', '李娜', '孙丽', '丁一帆', 'Alice Martin', 'Émile Dubois']))
+    expect(new Set(names.map((n) => n[0])).size).toBeGreaterThanOrEqual(7)
+    expect(data.data.find((m: { user_name: string }) => m.user_name === 'Alice Martin').phone).toBe('')
+  })
+
+  it('members of an organisation below are listed, of one outside refused', async () => {
+    const team = await directory('tenant/list_member', { tenant_id: TENANT_IDS.weldingTeam })
+    expect(team.data.data.map((m: { user_name: string }) => m.user_name)).toEqual(['黄涛'])
+    expect(await directory('tenant/list_member', { tenant_id: TENANT_IDS.south })).toMatchObject({ code: 403, data: null })
+  })
+
+  it('groups are those of the scope, filtered by name', async () => {
+    const all = await directory('group/combox/list', { filter: '' })
+    expect(all.data.data.map((g: { group_id: string }) => g.group_id)).toEqual(['g-east-safety', 'g-east-maint', 'g-ws-shift-a', 'g-weld-crew'])
+    expect((await directory('group/combox/list', { filter: '焊接' })).data.data).toEqual([{ group_id: 'g-weld-crew', group_name: '焊接作业组' }])
   })
 })

@@ -1,10 +1,40 @@
-import { registerCollection } from '../../store'
-import { TENANT_IDS, USER_IDS } from '../ids'
-import { tenantName } from './names'
-import type { AssetRecord, AssetTypeRecord } from './records'
-import { dateTimeText, dayAt } from './time'
+// Asset types and the assets (devices) of the demo organisations, wire-shaped
+// (snake_case, as the app receives them).
+import { tenantName } from '../lib/directory'
+import { dateTimeText, dayAt } from '../lib/time'
+import { defineCollection } from '../store'
+import { TENANT_IDS, USER_IDS } from './ids'
 
-export function seedAssetTypes(): AssetTypeRecord[] {
+export interface AssetTypeRecord {
+  res_type: string
+  name: string
+}
+
+interface AssetFileRecord {
+  name: string
+  url: string
+  type: number
+}
+
+export interface AssetRecord {
+  res_id: string
+  res_no: string
+  name: string
+  res_type: string
+  type_name: string
+  tenant_id: string
+  tenant_name: string
+  img: string
+  last_check_tm: string
+  url: string
+  address: string
+  _X_ROW_KEY: string
+  file: { img: AssetFileRecord[] }
+  /** The member responsible for the device (not read by the app). */
+  manager_id: string
+}
+
+function seedAssetTypes(): AssetTypeRecord[] {
   return [
     { res_type: 'fire', name: '消防设施' },
     { res_type: 'electric', name: '电气设备' },
@@ -43,8 +73,10 @@ export function seedAssets(): AssetRecord[] {
     asset(7, 'TZ-2021-008', '5吨桥式起重机', 'special', TENANT_IDS.eastWorkshop, -4, '一车间B跨', USER_IDS.li),
     asset(8, 'TZ-2021-011', '空气压缩机储气罐', 'special', TENANT_IDS.eastWorkshop, -3, '一车间空压站', USER_IDS.chen),
     asset(9, 'HB-2020-002', '废气处理塔', 'env', TENANT_IDS.south, -2, '华南基地污染防治区', USER_IDS.liu),
+    asset(10, 'HJ-2023-004', '二氧化碳气瓶柜', 'special', TENANT_IDS.weldingTeam, -1, '焊接班组气瓶间', USER_IDS.huang),
+    asset(11, 'CC-2022-017', '3号电动叉车', 'special', TENANT_IDS.east, -5, '成品仓库', USER_IDS.wang),
   ]
 }
 
-export const assetTypes = registerCollection('assetTypes', seedAssetTypes)
-export const assets = registerCollection('assets', seedAssets)
+export const assetTypes = defineCollection(seedAssetTypes)
+export const assets = defineCollection(seedAssets)

@@ -1,19 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { db } from '../../store'
-import { TENANT_IDS } from '../../seed/ids'
-import { actions, actionTypes } from '../../seed/shared/actions'
-import { assets } from '../../seed/shared/assets'
-import { inspections } from '../../seed/shared/inspections'
-import { schedulePlans } from '../../seed/shared/schedules'
-import { templates } from '../../seed/shared/templates'
-import { useDemoServer } from './testing'
+import { templates } from '../seed/flow'
+import { TENANT_IDS, USER_IDS } from '../seed/ids'
+import { groups } from '../seed/organisation'
+import { assets } from '../seed/res'
+import { actions, actionTypes } from '../seed/smart/action'
+import { inspections } from '../seed/smart/inspection'
+import { schedulePlans } from '../seed/smart/schedule'
+import { callerFor, useDemoServer } from '../testSupport'
 
 const demo = useDemoServer()
 
 const SCOPES = {
-  east: new Set<string>([TENANT_IDS.east, TENANT_IDS.eastWorkshop]),
-  workshop: new Set<string>([TENANT_IDS.eastWorkshop]),
+  east: new Set<string>([TENANT_IDS.east, TENANT_IDS.eastWorkshop, TENANT_IDS.weldingTeam]),
+  workshop: new Set<string>([TENANT_IDS.eastWorkshop, TENANT_IDS.weldingTeam]),
   south: new Set<string>([TENANT_IDS.south]),
 }
 type Who = keyof typeof SCOPES
@@ -29,7 +29,7 @@ const LISTS: Array<[string, string, object, (data: any) => unknown[], (scope: Se
   ['devices', '/api/res/combox/list', {}, (d) => d.map((r: any) => r.res_id), (s) => assets.filter((a) => s.has(a.tenant_id)).map((a) => a.res_id)],
   ['action types', '/api/smart/action/type/list', {}, (d) => d.map((r: any) => r.action_type), (s) => actionTypes.filter((t) => t.tenant_id === null || s.has(t.tenant_id)).map((t) => t.action_type)],
   ['organisations', '/api/sys/tenant/combox_tenant_list', { member_id: '' }, (d) => d.map((r: any) => r.tenant_id), (s) => [...s]],
-  ['groups', '/api/sys/group/combox/list', { filter: '' }, (d) => d.data.map((r: any) => r.group_id), (s) => db.groups.filter((g) => s.has(g.tenant_id)).map((g) => g.group_id)],
+  ['groups', '/api/sys/group/combox/list', { filter: '' }, (d) => d.data.map((r: any) => r.group_id), (s) => groups.filter((g) => s.has(g.tenant_id)).map((g) => g.group_id)],
 ]
 
 describe('lists hold the records of the caller\'s organisation and those below it only', () => {
@@ -43,15 +43,18 @@ describe('lists hold the records of the caller\'s organisation and those below i
     }
   })
 
-  it('the caller\'s own organisation is the root of the organisation rows', async () => {
+  it('the organisation rows keep their parents: the caller\'s own names one outside the list', async () => {
     const { data } = await demo.callers.east('/api/sys/tenant/combox_tenant_list', { member_id: '' })
     expect(data).toEqual([
-      expect.objectContaining({ tenant_id: TENANT_IDS.east, parent_id: null }),
+      expect.objectContaining({ tenant_id: TENANT_IDS.east, parent_id: TENANT_IDS.group }),
       expect.objectContaining({ tenant_id: TENANT_IDS.eastWorkshop, parent_id: TENANT_IDS.east }),
+      expect.objectContaining({ tenant_id: TENANT_IDS.weldingTeam, parent_id: TENANT_IDS.eastWorkshop }),
     ])
   })
 })
 
+// Called by an administrator of the south site, who holds every right there, so
+// what refuses these calls is the scope alone.
 describe('records of another organisation are out of reach', () => {
   const eastAction = () => actions.find((a) => a.tenant_id === TENANT_IDS.east)!
   const eastInspection = () => inspections.find((i) => i.tenant_id === TENANT_IDS.east)!
@@ -69,7 +72,7 @@ describe('records of another organisation are out of reach', () => {
     ['member list', '/api/sys/tenant/list_member', () => ({ tenant_id: TENANT_IDS.east })],
   ])('%s from the south site is refused and changes nothing', async (_name, url, body) => {
     const before = JSON.stringify([actions, inspections, templates])
-    const reply = await demo.callers.south(url, body())
+    const reply = await callerFor(demo.app, USER_IDS.zhang, TENANT_IDS.south)(url, body())
     expect([403, 404]).toContain(reply.code)
     expect(reply.data).toBeNull()
     expect(JSON.stringify([actions, inspections, templates])).toBe(before)
@@ -80,40 +83,5 @@ describe('records of another organisation are out of reach', () => {
     const reply = await demo.callers.east('/api/res/detail', { res_id: [workshopAsset.res_id] })
     expect(reply.data).toMatchObject({ res_id: workshopAsset.res_id, name: workshopAsset.name })
     expect(reply.data).not.toHaveProperty('manager_id')
-  })
-})
-
-describe('every shared endpoint needs a session', () => {
-  const paths = [
-    '/api/smart/home/board',
-    '/api/smart/inspection/list',
-    '/api/smart/inspection/get_detail',
-    '/api/smart/inspection/list/action',
-    '/api/smart/inspection/copy',
-    '/api/smart/inspection/archive',
-    '/api/smart/schedule/list',
-    '/api/smart/schedule/create',
-    '/api/smart/action/detail',
-    '/api/smart/action/create',
-    '/api/smart/action/update_inst',
-    '/api/smart/action/update_status',
-    '/api/smart/action/type/list',
-    '/api/smart/action/delete',
-    '/api/smart/action/list_record',
-    '/api/smart/action/add_record',
-    '/api/res/type/combox/list',
-    '/api/res/detail',
-    '/api/res/combox/list',
-    '/api/flow/template/list',
-    '/api/flow/template/top',
-    '/api/flow/report',
-    '/api/sys/tenant/list_member',
-    '/api/sys/group/combox/list',
-    '/api/sys/tenant/combox_tenant_list',
-  ]
-  it.each(paths)('%s', async (url) => {
-    const res = await demo.app.inject({ method: 'POST', url, payload: {} })
-    expect(res.statusCode).toBe(401)
-    expect(res.json()).toMatchObject({ code: 401 })
   })
 })

@@ -1,18 +1,55 @@
-import { registerCollection } from '../../store'
+// Schedule plans of every cycle and their occurrences (tasks) in the current week.
+import { nextWindow, windowsBetween } from '../../lib/cycle'
+import { tenantName, userName } from '../../lib/directory'
+import { dateTimeText, dayAt, dayText } from '../../lib/time'
+import { defineCollection } from '../../store'
+import { seedTemplates } from '../flow'
 import { TENANT_IDS, USER_IDS } from '../ids'
-import { nextWindow, windowsBetween } from './cycle'
-import { tenantName, userName } from './names'
-import type { SchedulePlanRecord, ScheduleTaskRecord } from './records'
-import { seedAssets } from './assets'
-import { seedTemplates } from './templates'
-import { dateTimeText, dayAt, dayText } from './time'
+import { seedAssets } from '../res'
+
+export interface SchedulePlanRecord {
+  id: number
+  title: string
+  tpl_id: number
+  tpl_name: string
+  res_id: string
+  res_name: string
+  tenant_id: string
+  tenant_name: string
+  assigned: string
+  assigned_name: string
+  is_group: boolean
+  job_type: number
+  params: string
+  next_time: string
+  /** 0 active, 1 paused, 2 completed. */
+  status: number
+  /** Who created the plan (not read by the app; decides who may change it). */
+  creator_id: string
+  create_tm: string
+}
+
+export interface ScheduleTaskRecord {
+  id: number
+  plan_id: number
+  title: string
+  start_tm: string
+  end_tm: string
+  /** -1/0 not started, 1 in progress, 2 completed, 3 cancelled, 6 not checked. */
+  status: number
+  assigned: string
+  assigned_name: string
+  tenant_id: string
+  res_id: string
+  tpl_id: number
+}
 
 /** `params` of a once plan for the day `offset` from today. */
 function onceParams(offset: number, from: number, to: number, now: Date): string {
   return `${dayText(dayAt(offset, 0, 0, now))} ${String(from).padStart(2, '0')}:00:00,${dayText(dayAt(offset, 0, 0, now))} ${String(to).padStart(2, '0')}:00:00`
 }
 
-export function seedSchedulePlans(now = new Date()): SchedulePlanRecord[] {
+function seedSchedulePlans(now = new Date()): SchedulePlanRecord[] {
   const templates = new Map(seedTemplates().map((t) => [t.tpl_id, t.name]))
   const assets = new Map(seedAssets().map((a) => [a.res_id, a.name]))
   const monthDay = (offset: number) => dayText(dayAt(offset, 0, 0, now)).slice(5)
@@ -54,7 +91,7 @@ export function seedSchedulePlans(now = new Date()): SchedulePlanRecord[] {
 }
 
 /** Occurrences of the active plans in the current week (Sunday to Saturday), as the home strip shows it. */
-export function seedScheduleTasks(now = new Date()): ScheduleTaskRecord[] {
+function seedScheduleTasks(now = new Date()): ScheduleTaskRecord[] {
   const sunday = dayAt(-now.getDay(), 0, 0, now)
   const saturday = dayAt(6 - now.getDay(), 0, 0, now)
   const today = dayText(now)
@@ -84,5 +121,5 @@ export function seedScheduleTasks(now = new Date()): ScheduleTaskRecord[] {
     )
 }
 
-export const schedulePlans = registerCollection('schedulePlans', () => seedSchedulePlans())
-export const scheduleTasks = registerCollection('scheduleTasks', () => seedScheduleTasks())
+export const schedulePlans = defineCollection(() => seedSchedulePlans())
+export const scheduleTasks = defineCollection(() => seedScheduleTasks())
