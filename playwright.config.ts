@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import { resolve } from 'node:path'
 import { defineConfig, devices } from '@playwright/test'
 
@@ -24,22 +25,33 @@ function chromiumPath(): string | undefined {
   return undefined
 }
 
+// Each worker runs its own backend and browser: half the cores, 2 to 4 of them,
+// unless E2E_WORKERS says otherwise (a count or a share such as "50%").
+function workerCount(): number | string {
+  const asked = process.env.E2E_WORKERS?.trim()
+  if (!asked) return Math.min(4, Math.max(2, Math.floor(availableParallelism() / 2)))
+  if (/^[1-9]\d*$/.test(asked)) return Number(asked)
+  if (/^[1-9]\d*%$/.test(asked)) return asked
+  throw new Error(`E2E_WORKERS must be a positive count or a percentage, not "${asked}"`)
+}
+
 // Separate build folders let several checkouts of work run their own builds side by side.
 const appDist = process.env.E2E_DIST || 'dist'
 const harnessDist = resolve(process.env.E2E_HARNESS_DIST || 'dist-harness')
 const resultFile = process.env.E2E_JSON || '.tmp/e2e.json'
 
-const apiPort = portFor('E2E_API_PORT')
+// The app and the harness are served once for all workers; every worker starts
+// its own backend (e2e/support/fixtures.ts).
 const appPort = portFor('E2E_APP_PORT')
 const harnessPort = portFor('E2E_HARNESS_PORT')
-process.env.API_URL = `http://127.0.0.1:${apiPort}`
 process.env.APP_URL = `http://127.0.0.1:${appPort}`
 process.env.HARNESS_URL = `http://127.0.0.1:${harnessPort}`
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  // Tests share nothing but the served files, so any two may run side by side.
+  fullyParallel: true,
+  workers: workerCount(),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -62,22 +74,15 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx server/main.ts`,
-      port: Number(apiPort),
-      env: { API_PORT: apiPort, DEV_CONTROLS: '1' },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
       command: `node scripts/serve-static.mjs ${appDist} ${appPort}`,
       port: Number(appPort),
-      env: { API_URL: process.env.API_URL },
+      // The app talks to a backend per worker, each on a loopback port of its own.
+      env: { CSP_EXTRA_ORIGINS: 'http://127.0.0.1:*' },
       reuseExistingServer: false,
     },
     {
       command: `npx vite build -c e2e/harness/vite.config.ts --logLevel warn --outDir ${harnessDist} && node scripts/serve-static.mjs ${harnessDist} ${harnessPort}`,
       port: Number(harnessPort),
-      env: { API_URL: process.env.API_URL },
       reuseExistingServer: false,
       timeout: 120_000,
     },

@@ -1,30 +1,28 @@
-import { expect, test, type Page } from '@playwright/test'
-import {
-  fullUser,
-  inspectionUser,
-  lastCode,
-  openRoute,
-  pageOf,
-  requestsTo,
-  resetBackend,
-  setTokenExpiry,
-  signIn,
-  storedToken,
-} from './support/session'
+import type { Locator, Page } from '@playwright/test'
+import { expect, fullUser, inspectionUser, storedToken, test } from './support/fixtures'
 
 const LOGIN = 'pages/auth/login/index'
 const RESET = 'pages/auth/login/resetpassword'
 const HOME = 'pages/sys/jobticket/index'
 const LOGIN_API = '/api/vexserver/v1/auth/login'
+const CODE_API = '/api/vexserver/v1/auth/verification/code'
+const RESET_API = '/api/vexserver/v1/auth/password-reset'
+const ME_API = '/api/vexserver/v1/me/info'
 const REFRESH_API = '/api/vexserver/v1/auth/refresh'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const pageOf = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`)
 
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
+/** Toasts on screen, whatever their text. */
+const visibleToasts = (page: Page) => page.locator('.van-toast:visible')
 
-async function openLogin(page: Page) {
-  await openRoute(page, LOGIN)
-  const login = pageOf(page, LOGIN)
+/** How many toasts are on screen once the next frames are drawn: counted once, not waited for to go away. */
+async function toastsNow(page: Page): Promise<number> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  return visibleToasts(page).count()
+}
+
+async function openLogin(openPage: (route: string) => Promise<Locator>): Promise<Locator> {
+  const login = await openPage(LOGIN)
   await expect(login.getByRole('heading', { name: '登录Tessavo' })).toBeVisible()
   return login
 }
@@ -35,12 +33,16 @@ async function expectHomeAlone(page: Page) {
   await expect(page.locator('.platform-page')).toHaveCount(1)
 }
 
-test.beforeEach(async () => {
-  await resetBackend()
-})
+/** The password tab filled for `user` with the terms ticked, ready to sign in. */
+async function passwordFilled(login: Locator, account: string, password: string): Promise<void> {
+  await login.getByRole('tab', { name: '密码登录' }).click()
+  await login.locator('input[name="password-account"]').fill(account)
+  await login.locator('input[name="password"]').fill(password)
+  await login.getByTestId('terms-checkbox').click()
+}
 
-test('password sign-in goes home with a stack of one page, sending the password exactly as typed', async ({ page }) => {
-  const login = await openLogin(page)
+test('password sign-in goes home with a stack of one page, sending the password exactly as typed', async ({ page, openPage, requests, ui }) => {
+  const login = await openLogin(openPage)
   await login.getByRole('tab', { name: '密码登录' }).click()
   await login.locator('input[name="password-account"]').fill(fullUser.email)
   await login.locator('input[name="password"]').fill(fullUser.password)
@@ -51,19 +53,19 @@ test('password sign-in goes home with a stack of one page, sending the password 
 
   await expectHomeAlone(page)
   // The home page's silent upgrade check must not take the message away.
-  await expect(toast(page, '登录成功')).toBeVisible()
+  await expect(ui.toast('登录成功')).toBeVisible()
   expect((await storedToken(page))?.accessToken).toBeTruthy()
 
-  const [sent] = await requestsTo(LOGIN_API)
+  const [sent] = await requests(LOGIN_API)
   expect(sent.body).toMatchObject({ username: fullUser.email, password: fullUser.password, ip_address: '', fingerprint: '' })
   expect(sent.body).not.toHaveProperty('code')
   expect(sent.body).not.toHaveProperty('tenant_id')
   expect(String(sent.body?.user_agent)).not.toBe('')
 })
 
-test('code sign-in: digits only, a 60 s countdown after the code is sent, then sign-in with the code', async ({ page }) => {
+test('code sign-in: digits only, a 60 s countdown after the code is sent, then sign-in with the code', async ({ page, openPage, requests, lastCode, ui }) => {
   await page.clock.install()
-  const login = await openLogin(page)
+  const login = await openLogin(openPage)
   const codeInput = login.locator('input[name="code"]')
   for (const [typed, kept] of [
     ['12ab34', '1234'],
@@ -76,12 +78,12 @@ test('code sign-in: digits only, a 60 s countdown after the code is sent, then s
 
   // No account, no request.
   await login.getByRole('button', { name: '发送验证码' }).click()
-  await expect(toast(page, '请输入手机号或邮箱')).toBeVisible()
-  expect(await requestsTo('/api/vexserver/v1/auth/verification/code')).toHaveLength(0)
+  await expect(ui.toast('请输入手机号或邮箱')).toBeVisible()
+  expect(await requests(CODE_API)).toHaveLength(0)
 
   await login.locator('input[name="code-account"]').fill(inspectionUser.account)
   await login.getByRole('button', { name: '发送验证码' }).click()
-  await expect(toast(page, '验证码已发送')).toBeVisible()
+  await expect(ui.toast('验证码已发送')).toBeVisible()
   const counting = login.getByRole('button', { name: /^\d+s$/ })
   await expect(counting).toBeDisabled()
   await expect(counting).toHaveText(/^(60|59)s$/)
@@ -89,25 +91,25 @@ test('code sign-in: digits only, a 60 s countdown after the code is sent, then s
   await expect(counting).toHaveText(/^(50|49)s$/)
   await page.clock.runFor(51_000)
   await expect(login.getByRole('button', { name: '发送验证码' })).toBeEnabled()
-  const sent = await requestsTo('/api/vexserver/v1/auth/verification/code')
+  const sent = await requests(CODE_API)
   expect(sent.map((r) => r.body)).toEqual([{ action: 'login', target: inspectionUser.account }])
 
   await codeInput.fill(`x${await lastCode(inspectionUser.account)}`)
   await login.getByTestId('terms-checkbox').click()
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expectHomeAlone(page)
-  const [signedIn] = await requestsTo(LOGIN_API)
+  const [signedIn] = await requests(LOGIN_API)
   expect(signedIn.body).not.toHaveProperty('password')
   expect(signedIn.body?.code).toMatch(/^\d{6}$/)
 })
 
-test('the terms: unticked is refused with no request; links open their popups and leave the box alone', async ({ page }) => {
-  const login = await openLogin(page)
+test('the terms: unticked is refused with no request; links open their popups and leave the box alone', async ({ page, openPage, requests, ui }) => {
+  const login = await openLogin(openPage)
   await login.locator('input[name="code-account"]').fill(fullUser.account)
   await login.locator('input[name="code"]').fill('123456')
   await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(toast(page, '请阅读并同意用户协议和隐私政策')).toBeVisible()
-  expect(await requestsTo(LOGIN_API)).toHaveLength(0)
+  await expect(ui.toast('请阅读并同意用户协议和隐私政策')).toBeVisible()
+  expect(await requests(LOGIN_API)).toHaveLength(0)
 
   const checkbox = login.getByTestId('terms-checkbox')
   for (const [link, title, sample] of [
@@ -129,36 +131,37 @@ test('the terms: unticked is refused with no request; links open their popups an
   expect(privacyBody).toContain('1. 仅使用本人账号，并对登录信息保密')
 })
 
-test('a wrong password shows the backend message and keeps the page as it was', async ({ page }) => {
-  const login = await openLogin(page)
+test('a wrong password shows the backend message once and keeps the page as it was', async ({ page, openPage, ui }) => {
+  const login = await openLogin(openPage)
   await login.getByRole('tab', { name: '密码登录' }).click()
   await login.locator('input[name="password-account"]').fill(fullUser.account)
   await login.locator('input[name="password"]').fill('Wrong@2024')
   await login.getByTestId('terms-checkbox').click()
   await login.getByRole('button', { name: '登录', exact: true }).click()
 
-  await expect(dialog(page).locator('.van-dialog__header')).toHaveText('错误提示')
-  await expect(dialog(page).locator('.van-dialog__message')).toHaveText('账号或密码错误')
-  await expect(toast(page, '账号或密码错误')).toBeVisible()
-  await dialog(page).getByRole('button').click()
+  await expect(ui.dialog().locator('.van-dialog__header')).toHaveText('错误提示')
+  await expect(ui.dialog().locator('.van-dialog__message')).toHaveText('账号或密码错误')
+  // The alert has said it: no toast repeats it.
+  expect(await toastsNow(page)).toBe(0)
+  await ui.dialog().getByRole('button').click()
   await expect(page).toHaveURL(new RegExp(`#/${LOGIN}$`))
   await expect(login.locator('input[name="password"]')).toHaveValue('Wrong@2024')
   expect(await storedToken(page)).toBeNull()
 })
 
-test('password reset: code with countdown, strength and match checks, then sign-in opens on top', async ({ page }) => {
-  const login = await openLogin(page)
+test('password reset: code with countdown, strength and match checks, then sign-in opens on top', async ({ page, openPage, requests, lastCode, ui }) => {
+  const login = await openLogin(openPage)
   await login.getByRole('tab', { name: '密码登录' }).click()
   await login.getByRole('link', { name: '忘记密码' }).click()
   const reset = pageOf(page, RESET)
   await expect(reset.getByRole('heading', { name: '重置统一登录密码' })).toBeVisible()
 
   await reset.getByRole('button', { name: '发送验证码' }).click()
-  await expect(toast(page, '请输入手机号或邮箱')).toBeVisible()
+  await expect(ui.toast('请输入手机号或邮箱')).toBeVisible()
   await reset.locator('input[name="account"]').fill(fullUser.email)
   await reset.getByRole('button', { name: '发送验证码' }).click()
   await expect(reset.getByTestId('reset-countdown')).toHaveText(/^\((60|59)s\)$/)
-  await expect(toast(page, '验证码已发送')).toBeVisible()
+  await expect(ui.toast('验证码已发送')).toBeVisible()
   await expect(reset.getByRole('button', { name: '发送验证码' })).toHaveCount(0)
   await reset.locator('input[name="code"]').fill(await lastCode(fullUser.email))
 
@@ -177,15 +180,15 @@ test('password reset: code with countdown, strength and match checks, then sign-
 
   const confirmation = reset.locator('input[name="confirmation"]')
   await confirmation.pressSequentially('abc')
-  await expect(toast(page, '两次密码不一致')).toBeVisible()
+  await expect(ui.toast('两次密码不一致')).toBeVisible()
   await reset.getByRole('button', { name: '重置密码' }).click()
-  await expect(toast(page, '两次密码不一致')).toBeVisible()
+  await expect(ui.toast('两次密码不一致')).toBeVisible()
 
   await newPassword.fill('abcdefgh')
   await confirmation.fill('abcdefgh')
   await reset.getByRole('button', { name: '重置密码' }).click()
-  await expect(toast(page, '密码至少8个字符，不能全是字母或数字')).toBeVisible()
-  expect(await requestsTo('/api/vexserver/v1/auth/password-reset')).toHaveLength(0)
+  await expect(ui.toast('密码至少8个字符，不能全是字母或数字')).toBeVisible()
+  expect(await requests(RESET_API)).toHaveLength(0)
 
   // Blanks belong to the password.
   const chosen = ' New pass 2025 '
@@ -194,10 +197,10 @@ test('password reset: code with countdown, strength and match checks, then sign-
   await reset.locator('.van-field__right-icon').first().click()
   await expect(newPassword).toHaveAttribute('type', 'text')
   await reset.getByRole('button', { name: '重置密码' }).click()
-  await expect(toast(page, '密码重置成功')).toBeVisible()
+  await expect(ui.toast('密码重置成功')).toBeVisible()
   await expect(pageOf(page, LOGIN).last()).toBeVisible()
   await expect(page.locator('.platform-page')).toHaveCount(3)
-  const [sentReset] = await requestsTo('/api/vexserver/v1/auth/password-reset')
+  const [sentReset] = await requests(RESET_API)
   expect(sentReset.body).toMatchObject({ username: fullUser.email, new_password: chosen })
 
   // Back from the new sign-in page: the reset page as it was left.
@@ -214,48 +217,170 @@ test('password reset: code with countdown, strength and match checks, then sign-
   await expectHomeAlone(page)
 })
 
-test('an access token running out while signed in is renewed without the user noticing', async ({ page }) => {
+test('an access token running out while signed in is renewed without the user noticing', async ({ page, signIn, setTokenExpiry, requests, ui }) => {
   await page.clock.install()
   // Tokens that live 200 s are inside the renewal window from the start.
   await setTokenExpiry(200)
-  const first = await signIn(page, fullUser)
+  const first = await signIn(fullUser)
   await expect(pageOf(page, HOME)).toBeVisible()
 
   await page.clock.runFor(61_000)
-  await expect.poll(async () => (await requestsTo(REFRESH_API)).length).toBe(1)
+  await expect.poll(async () => (await requests(REFRESH_API)).length).toBe(1)
   await expect.poll(async () => (await storedToken(page))?.accessToken).not.toBe(first.accessToken)
 
   // A token that has already expired is renewed on the next call's 401, and the call goes through.
   const second = await storedToken(page)
   await setTokenExpiry(0, second!.accessToken)
   await page.clock.runFor(30_000)
-  await expect.poll(async () => (await requestsTo(REFRESH_API)).length).toBe(2)
+  await expect.poll(async () => (await requests(REFRESH_API)).length).toBe(2)
   await expect.poll(async () => (await storedToken(page))?.accessToken).not.toBe(second!.accessToken)
-  const permissionCalls = await requestsTo('/api/vexserver/v1/me/permissions')
+  const permissionCalls = await requests('/api/vexserver/v1/me/permissions')
   expect(permissionCalls.at(-1)?.headers.authorization).toBe(`Bearer ${(await storedToken(page))!.accessToken}`)
 
   await expectHomeAlone(page)
-  await expect(dialog(page)).toHaveCount(0)
-  await expect(toast(page, '登录失效')).toHaveCount(0)
+  await expect(ui.dialog()).toHaveCount(0)
+  await expect(ui.toast('登录失效')).toHaveCount(0)
 })
 
-test('a refused renewal says "登录失效，请重新登录" and returns to the sign-in page', async ({ page }) => {
+test('a refused renewal says "登录失效，请重新登录" and returns to the sign-in page', async ({ page, signIn, backend, requests, ui }) => {
   await page.clock.install()
-  await signIn(page, fullUser)
+  await signIn(fullUser)
   await expect(pageOf(page, HOME)).toBeVisible()
 
   // Every issued token dies: the next call's 401 cannot be cured.
-  await resetBackend({ sessions: true })
+  await backend.reset({ sessions: true })
   await page.clock.runFor(30_000)
 
-  await expect(toast(page, '登录失效，请重新登录')).toBeVisible()
+  await expect(ui.toast('登录失效，请重新登录')).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`#/${LOGIN}$`))
   await expect(pageOf(page, LOGIN)).toBeVisible()
   await expect(page.locator('.platform-page')).toHaveCount(1)
   expect(await storedToken(page)).toBeNull()
-  expect(await requestsTo(REFRESH_API)).toHaveLength(1)
+  expect(await requests(REFRESH_API)).toHaveLength(1)
 
   // Back on the only page goes to the start page.
   await pageOf(page, LOGIN).getByTestId('login-back').click()
   await expectHomeAlone(page)
+})
+
+test('the code field shows what it keeps, key by key and pasted', async ({ page, openPage, requests }) => {
+  const login = await openLogin(openPage)
+  const codeInput = login.locator('input[name="code"]')
+
+  // A seventh digit typed is dropped from the field, not only from the code.
+  await codeInput.pressSequentially('1234567')
+  await expect(codeInput).toHaveValue('123456')
+  await codeInput.pressSequentially('8a')
+  await expect(codeInput).toHaveValue('123456')
+
+  // A code pasted twice over the same code shows once, whether filled or inserted as a paste is.
+  await codeInput.fill('123456123456')
+  await expect(codeInput).toHaveValue('123456')
+  await codeInput.selectText()
+  await page.keyboard.insertText('654321654321')
+  await expect(codeInput).toHaveValue('654321')
+  await codeInput.selectText()
+  await page.keyboard.insertText('654321654321')
+  await expect(codeInput).toHaveValue('654321')
+
+  await login.locator('input[name="code-account"]').fill(fullUser.account)
+  await login.getByTestId('terms-checkbox').click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(async () => (await requests(LOGIN_API)).map((r) => r.body?.code)).toEqual(['654321'])
+})
+
+test.describe('a failed sign-in is told once', () => {
+  const failures: Array<[string, string, 'drop' | 'status' | 'envelope', Record<string, unknown>, { alert?: string; toast?: string }]> = [
+    ['a dropped connection', LOGIN_API, 'drop', {}, { alert: '请检查您的网络连接是否正常！' }],
+    ['a server fault', LOGIN_API, 'status', { status: 500, msg: '服务器繁忙' }, { alert: '服务器繁忙' }],
+    ['a reply without tokens', LOGIN_API, 'envelope', { code: 200, msg: 'ok' }, { toast: '登录失败，请重试' }],
+    // The client tries a GET five more times before it gives up.
+    ['a failed user load after the tokens came', ME_API, 'status', { status: 500, msg: '服务器繁忙', count: 6 }, { alert: '服务器繁忙' }],
+  ]
+  for (const [name, path, kind, options, shown] of failures) {
+    test(`after ${name}`, async ({ page, openPage, fault, ui }) => {
+      await fault(path, kind, options)
+      const login = await openLogin(openPage)
+      await passwordFilled(login, fullUser.account, fullUser.password)
+      await login.getByRole('button', { name: '登录', exact: true }).click()
+
+      if (shown.alert) {
+        await expect(ui.dialog().locator('.van-dialog__message')).toHaveText(shown.alert)
+        expect(await toastsNow(page)).toBe(0)
+        await ui.dialog().getByRole('button').click()
+      } else {
+        await expect(visibleToasts(page)).toHaveText([shown.toast!])
+        await expect(ui.dialog()).toHaveCount(0)
+      }
+      await expect(pageOf(page, LOGIN)).toBeVisible()
+      expect(await storedToken(page)).toBeNull()
+    })
+  }
+})
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-US' })
+
+  test('a dropped connection is told in the user language, once', async ({ page, openPage, fault, ui }) => {
+    await fault(LOGIN_API, 'drop')
+    const login = await openPage(LOGIN)
+    await login.getByRole('tab', { name: 'Password' }).click()
+    await login.locator('input[name="password-account"]').fill(fullUser.account)
+    await login.locator('input[name="password"]').fill(fullUser.password)
+    await login.getByTestId('terms-checkbox').click()
+    await login.getByTestId('login-submit').click()
+    await expect(ui.dialog().locator('.van-dialog__message')).toHaveText('Please check if your network connection is normal! The network is abnormal')
+    expect(await toastsNow(page)).toBe(0)
+  })
+})
+
+test('the sign-in, send-code and reset buttons are busy while their request runs, and a second tap sends nothing', async ({
+  page,
+  openPage,
+  fault,
+  requests,
+  lastCode,
+  ui,
+}) => {
+  const login = await openLogin(openPage)
+  const busy = (button: Locator) => expect(button).toHaveClass(/van-button--loading/)
+
+  await fault(CODE_API, 'delay', { delayMs: 1500 })
+  await login.locator('input[name="code-account"]').fill(fullUser.account)
+  const send = login.getByRole('button', { name: '发送验证码' })
+  await send.click()
+  await busy(login.locator('.login__send'))
+  await login.locator('.login__send').click()
+  await expect(ui.toast('验证码已发送')).toBeVisible()
+  expect(await requests(CODE_API)).toHaveLength(1)
+
+  await fault(RESET_API, 'delay', { delayMs: 1500 })
+  await login.getByRole('tab', { name: '密码登录' }).click()
+  await login.getByRole('link', { name: '忘记密码' }).click()
+  const reset = pageOf(page, RESET)
+  await reset.locator('input[name="account"]').fill(fullUser.account)
+  // The reset page's send button gives way to the countdown at once.
+  await reset.getByRole('button', { name: '发送验证码' }).click()
+  await expect(reset.getByRole('button', { name: '发送验证码' })).toHaveCount(0)
+  await expect(ui.toast('验证码已发送')).toBeVisible()
+  await reset.locator('input[name="code"]').fill(await lastCode(fullUser.account))
+  await reset.locator('input[name="new-password"]').fill('Fresh@2026')
+  await reset.locator('input[name="confirmation"]').fill('Fresh@2026')
+  const submitReset = reset.locator('.reset__submit')
+  await submitReset.click()
+  await busy(submitReset)
+  await submitReset.click()
+  await expect(ui.toast('密码重置成功')).toBeVisible()
+  expect(await requests(RESET_API)).toHaveLength(1)
+
+  const again = pageOf(page, LOGIN).last()
+  await expect(again).toBeVisible()
+  await fault(LOGIN_API, 'delay', { delayMs: 1500 })
+  await passwordFilled(again, fullUser.account, 'Fresh@2026')
+  const submit = again.getByTestId('login-submit')
+  await submit.click()
+  await busy(submit)
+  await submit.click()
+  await expectHomeAlone(page)
+  expect(await requests(LOGIN_API)).toHaveLength(1)
 })

@@ -1,31 +1,48 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { fullUser, inspectionUser, openRoute, pageOf, resetBackend, signIn } from './support/session'
+import type { Locator, Page } from '@playwright/test'
+import { expect, fullUser, inspectionUser, test, type KitUi } from './support/fixtures'
 
 const HOME = 'pages/sys/jobticket/index'
 const LOGIN = 'pages/auth/login/index'
+const SKIN_KEY = 'HQ7R2VX4N-app-skin'
 
 const INSPECTION_TILES = ['检查执行', '日程安排', '改进行动']
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const pageOf = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`)
 
-async function ready(page: Page): Promise<Locator> {
-  const home = pageOf(page, HOME)
+async function ready(home: Locator): Promise<Locator> {
   await expect(home).toBeVisible()
   await expect(home.getByTestId('home-loading')).toBeHidden()
   return home
 }
 
-async function openSignedOut(page: Page): Promise<Locator> {
-  await openRoute(page, HOME)
-  return ready(page)
-}
-
-async function openAs(page: Page, user: typeof fullUser): Promise<Locator> {
-  await signIn(page, user, HOME)
-  const home = await ready(page)
+async function openAs(page: Page, signIn: (user: typeof fullUser, route: string) => Promise<unknown>, user: typeof fullUser): Promise<Locator> {
+  await signIn(user, HOME)
+  const home = await ready(pageOf(page, HOME))
   await expect(home.getByTestId('login-prompt')).toBeHidden()
   return home
 }
+
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+interface Box {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+async function boxOf(target: Locator): Promise<Box> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('not drawn')
+  return box
+}
+
+/** How wide the document can be scrolled, and how far it is scrolled sideways. */
+const documentWidth = (page: Page) =>
+  page.evaluate(() => {
+    const doc = document.scrollingElement as HTMLElement
+    return { scrollWidth: doc.scrollWidth, scrollLeft: doc.scrollLeft }
+  })
 
 /** Section titles with their tile labels, as drawn. */
 function sections(home: Locator) {
@@ -54,9 +71,9 @@ async function expectSignInOnTop(page: Page): Promise<void> {
 }
 
 /** The route's page came up on top, or, while that page is not built, the runtime said so. */
-async function expectOpened(page: Page, route: string): Promise<void> {
+async function expectOpened(page: Page, ui: KitUi, route: string): Promise<void> {
   const target = pageOf(page, route)
-  const notFound = toast(page, `"${route}" is not found`)
+  const notFound = ui.toast(`"${route}" is not found`)
   await expect(target.or(notFound)).toBeVisible()
   if (await target.isVisible()) {
     await page.goBack()
@@ -64,20 +81,16 @@ async function expectOpened(page: Page, route: string): Promise<void> {
   }
 }
 
-test.beforeEach(async () => {
-  await resetBackend()
-})
-
 test('the entry route leaves the home page alone on the stack', async ({ page }) => {
   await page.goto('/index.html')
   await expect(page).toHaveURL(new RegExp(`#/${HOME}$`))
   await expect(pageOf(page, HOME).getByTestId('home-loading')).toContainText('加载中...')
-  await ready(page)
+  await ready(pageOf(page, HOME))
   await expect(page.locator('.platform-page')).toHaveCount(1)
 })
 
-test('signed out: public tiles only, the prompt, and every tap leads to sign-in', async ({ page }) => {
-  const home = await openSignedOut(page)
+test('signed out: public tiles only, the prompt, and every tap leads to sign-in', async ({ page, openPage }) => {
+  const home = await ready(await openPage(HOME))
   expect(await sections(home)).toEqual([
     ['智能检查', INSPECTION_TILES],
     ['更多', ['AI风险识别']],
@@ -102,8 +115,8 @@ test('signed out: public tiles only, the prompt, and every tap leads to sign-in'
   await expectSignInOnTop(page)
 })
 
-test('a user with every code sees all tiles and four menu entries, each opening its route', async ({ page }) => {
-  const home = await openAs(page, fullUser)
+test('a user with every code sees all tiles and four menu entries, each opening its route', async ({ page, signIn, ui }) => {
+  const home = await openAs(page, signIn, fullUser)
   expect(await sections(home)).toEqual([
     ['智能检查', INSPECTION_TILES],
     ['作业票', ['我创建的', '待审批']],
@@ -122,7 +135,7 @@ test('a user with every code sees all tiles and four menu entries, each opening 
   ]
   for (const [label, route] of tiles) {
     await home.locator('section').getByRole('button', { name: label }).click()
-    await expectOpened(page, route)
+    await expectOpened(page, ui, route)
   }
 
   const menu = await openMenu(home)
@@ -134,11 +147,11 @@ test('a user with every code sees all tiles and four menu entries, each opening 
   ])
   await menu.getByRole('button', { name: '创建资产' }).click()
   await expect(menu).toBeHidden()
-  await expectOpened(page, 'pages/sys/assets/AssetAdd')
+  await expectOpened(page, ui, 'pages/sys/assets/AssetAdd')
 })
 
-test('an inspection-only user sees no permit, asset or issue entries', async ({ page }) => {
-  const home = await openAs(page, inspectionUser)
+test('an inspection-only user sees no permit, asset or issue entries', async ({ page, signIn }) => {
+  const home = await openAs(page, signIn, inspectionUser)
   expect(await sections(home)).toEqual([
     ['智能检查', INSPECTION_TILES],
     ['更多', ['AI风险识别']],
@@ -154,8 +167,8 @@ test('an inspection-only user sees no permit, asset or issue entries', async ({ 
   await expect(page.locator('.platform-page')).toHaveCount(1)
 })
 
-test('the button group slides out and back; the create menu pops out beside it', async ({ page }) => {
-  const home = await openSignedOut(page)
+test('the button group slides out and back; the create menu pops out beside it', async ({ openPage }) => {
+  const home = await ready(await openPage(HOME))
   const group = home.getByTestId('fab')
   const rightEdge = async () => {
     const box = await group.boundingBox()
@@ -177,8 +190,56 @@ test('the button group slides out and back; the create menu pops out beside it',
   await expect.poll(rightEdge).toBe(390 + 42)
 })
 
-test('the issue and profile tabs open without sign-in and keep the page', async ({ page }) => {
-  const home = await openSignedOut(page)
+test('the button group stays clear of the sign-in prompt and inside the page, collapsed and expanded', async ({ page, openPage }) => {
+  const home = await ready(await openPage(HOME))
+  const group = home.getByTestId('fab')
+  const prompt = home.getByTestId('login-prompt')
+  const loginNow = home.getByRole('button', { name: '立即登录' })
+  await expect(prompt).toBeVisible()
+
+  const width = page.viewportSize()!.width
+  for (const [toggle, rightEdge] of [
+    ['expand', width + 42],
+    ['collapse', width - 10],
+  ] as const) {
+    // Once the slide has ended.
+    await expect.poll(async () => Math.round((await boxOf(group)).x + (await boxOf(group)).width)).toBe(rightEdge)
+    const groupBox = await boxOf(group)
+    expect(overlap(groupBox, await boxOf(prompt))).toBe(false)
+    expect(overlap(groupBox, await boxOf(loginNow))).toBe(false)
+    expect(await documentWidth(page)).toEqual({ scrollWidth: width, scrollLeft: 0 })
+    await home.getByRole('button', { name: toggle, exact: true }).click()
+  }
+
+  // Bringing a part of the page into view scrolls nothing sideways.
+  await loginNow.scrollIntoViewIfNeeded()
+  await home.getByRole('button', { name: 'AI风险识别' }).evaluate((el) => el.scrollIntoView({ block: 'end', inline: 'end' }))
+  expect((await documentWidth(page)).scrollLeft).toBe(0)
+  // The prompt's button still takes the tap.
+  await loginNow.click()
+  await expect(pageOf(page, LOGIN)).toBeVisible()
+})
+
+test('a skin record of the wrong shape in device storage gives way to the default skin', async ({ page, openPage }) => {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  await page.addInitScript((key) => {
+    try {
+      localStorage.setItem(key, '{"style":"bad"}')
+    } catch {
+      // A document without storage (about:blank) has nothing to set.
+    }
+  }, SKIN_KEY)
+  const home = await ready(await openPage(HOME))
+  expect(await sections(home)).toEqual([
+    ['智能检查', INSPECTION_TILES],
+    ['更多', ['AI风险识别']],
+  ])
+  expect(errors).toEqual([])
+})
+
+test('the issue and profile tabs open without sign-in and keep the page', async ({ page, openPage }) => {
+  const home = await ready(await openPage(HOME))
   const tab = (name: string) => home.getByRole('tab', { name })
 
   await tab('问题汇报').click()
@@ -196,8 +257,8 @@ test('the issue and profile tabs open without sign-in and keep the page', async 
   await expect(page.locator('.platform-page')).toHaveCount(1)
 })
 
-test('pull-down refresh ends with the success toast', async ({ page }) => {
-  const home = await openSignedOut(page)
+test('pull-down refresh ends with the success toast', async ({ page, openPage, ui }) => {
+  const home = await ready(await openPage(HOME))
   const box = await home.locator('.home__hero').boundingBox()
   if (!box) throw new Error('no carousel')
   const x = box.x + box.width / 2
@@ -209,6 +270,6 @@ test('pull-down refresh ends with the success toast', async ({ page }) => {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   const started = Date.now()
-  await expect(toast(page, '刷新成功')).toBeVisible()
+  await expect(ui.toast('刷新成功')).toBeVisible()
   expect(Date.now() - started).toBeGreaterThanOrEqual(1000)
 })

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/fixtures'
 
 // Drives the platform's page stack through the harness app in e2e/harness.
 const harness = (hash: string) => `${process.env.HARNESS_URL}/index.html#${hash}`
@@ -82,10 +83,10 @@ test('the browser back button goes back one page', async ({ page }) => {
   await expect(page).toHaveURL(/#\/pages\/harness\/home$/)
 })
 
-test('a toast shows its title', async ({ page }) => {
+test('a toast shows its title', async ({ page, ui }) => {
   await openHome(page)
   await pageOf(page, HOME).getByTestId('toast').click()
-  await expect(page.getByText('Saved')).toBeVisible()
+  await expect(ui.toast('Saved')).toBeVisible()
 })
 
 test('on a wide screen the app is a centred phone-sized column', async ({ page }) => {

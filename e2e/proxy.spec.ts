@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openRoute, pageOf } from './support/session'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './support/fixtures'
 
 const HOME = 'pages/sys/jobticket/index'
 const PROXY = 'pages/sys/proxy/index'
@@ -7,13 +7,15 @@ const REGISTER = 'pages/auth/register/index'
 const LABELS = ['接口地址', '签名地址', '通讯地址', '文件地址', '上传地址']
 const SKIN_KEY = 'HQ7R2VX4N-app-skin'
 
-const apiUrl = () => process.env.API_URL as string
+const pageOf = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`)
+
+// Opens a route as the first page of a fresh load of the app.
+type OpenPage = (route: string) => Promise<Locator>
 
 /** Opens `route` above the home page, as typing its address would. */
-async function openAboveHome(page: Page, route: string): Promise<Locator> {
+async function openAboveHome(page: Page, openPage: OpenPage, route: string): Promise<Locator> {
   if (!(await pageOf(page, HOME).count())) {
-    await openRoute(page, HOME)
-    await expect(pageOf(page, HOME)).toBeVisible()
+    await expect(await openPage(HOME)).toBeVisible()
   }
   await page.evaluate((hash) => (location.hash = hash), `#/${route}`)
   const settings = pageOf(page, route)
@@ -31,16 +33,16 @@ async function expectBackHome(page: Page): Promise<void> {
   await expect(page.locator('.platform-page')).toHaveCount(1)
 }
 
-test('shows the five base URLs of the connection map, by default the backend', async ({ page }) => {
-  const form = await openAboveHome(page, PROXY)
+test('shows the five base URLs of the connection map, by default the backend', async ({ page, openPage, apiUrl }) => {
+  const form = await openAboveHome(page, openPage, PROXY)
   await expect(form.getByText('连接设置')).toBeVisible()
   expect(await form.locator('.van-field__label').allTextContents()).toEqual(LABELS)
-  expect(await values(form)).toEqual(Array(5).fill(apiUrl()))
+  expect(await values(form)).toEqual(Array(5).fill(apiUrl))
   await expect(input(form, '接口地址')).toHaveAttribute('placeholder', '请输入')
 })
 
-test('refuses empty, malformed and clear-text values at their field and stays', async ({ page }) => {
-  const form = await openAboveHome(page, PROXY)
+test('refuses empty, malformed and clear-text values at their field and stays', async ({ page, openPage, apiUrl }) => {
+  const form = await openAboveHome(page, openPage, PROXY)
   const cases: Array<[string, string]> = [
     ['', '请输入'],
     ['api.example.com', '格式不正确'],
@@ -59,41 +61,41 @@ test('refuses empty, malformed and clear-text values at their field and stays', 
   // Nothing was saved: a fresh form shows the map as it was.
   await form.getByRole('button', { name: '取消' }).click()
   await expectBackHome(page)
-  expect(await values(await openAboveHome(page, PROXY))).toEqual(Array(5).fill(apiUrl()))
+  expect(await values(await openAboveHome(page, openPage, PROXY))).toEqual(Array(5).fill(apiUrl))
 })
 
-test('cancel keeps the map; OK changes exactly the edited keys', async ({ page }) => {
-  let form = await openAboveHome(page, PROXY)
+test('cancel keeps the map; OK changes exactly the edited keys', async ({ page, openPage, apiUrl }) => {
+  let form = await openAboveHome(page, openPage, PROXY)
   await input(form, '文件地址').fill('https://files.example.com')
   await input(form, '上传地址').fill('https://upload.example.com:8443/v1')
   await form.getByRole('button', { name: '取消' }).click()
   await expectBackHome(page)
 
-  form = await openAboveHome(page, PROXY)
-  expect(await values(form)).toEqual(Array(5).fill(apiUrl()))
+  form = await openAboveHome(page, openPage, PROXY)
+  expect(await values(form)).toEqual(Array(5).fill(apiUrl))
   await input(form, '文件地址').fill('https://files.example.com')
   await input(form, '上传地址').fill('https://upload.example.com:8443/v1')
   await form.getByRole('button', { name: '确认' }).click()
   await expectBackHome(page)
 
-  form = await openAboveHome(page, PROXY)
-  expect(await values(form)).toEqual([apiUrl(), apiUrl(), apiUrl(), 'https://files.example.com', 'https://upload.example.com:8443/v1'])
+  form = await openAboveHome(page, openPage, PROXY)
+  expect(await values(form)).toEqual([apiUrl, apiUrl, apiUrl, 'https://files.example.com', 'https://upload.example.com:8443/v1'])
 })
 
-test('the back arrow leaves without saving', async ({ page }) => {
-  const form = await openAboveHome(page, PROXY)
+test('the back arrow leaves without saving', async ({ page, openPage, apiUrl }) => {
+  const form = await openAboveHome(page, openPage, PROXY)
   await input(form, '接口地址').fill('https://elsewhere.example.com')
   await form.locator('.van-nav-bar__left').click()
   await expectBackHome(page)
-  expect(await values(await openAboveHome(page, PROXY))).toEqual(Array(5).fill(apiUrl()))
+  expect(await values(await openAboveHome(page, openPage, PROXY))).toEqual(Array(5).fill(apiUrl))
 })
 
-test('the register route shows the same form under its own title, in the skin variant', async ({ page }) => {
+test('the register route shows the same form under its own title, in the skin variant', async ({ page, openPage }) => {
   await page.addInitScript(
     ([key]) => localStorage.setItem(key, JSON.stringify({ class: 'water', style: { light: { themeColor: null }, dark: { themeColor: null } } })),
     [SKIN_KEY],
   )
-  const form = await openAboveHome(page, REGISTER)
+  const form = await openAboveHome(page, openPage, REGISTER)
   await expect(form.getByText('注册')).toBeVisible()
   await expect(form.locator('form[data-skin]')).toHaveAttribute('data-skin', 'water')
   expect(await form.locator('.van-field__label').allTextContents()).toEqual(LABELS)

@@ -44,14 +44,19 @@ if (unit) {
 
 const built = check('build', ['vite', 'build'])
 
-rmSync('.tmp/e2e.json', { force: true })
+// The end-to-end run is told which build to test and where to report, so a
+// setting left in the shell cannot point it at another build or report.
+const E2E_REPORT = '.tmp/e2e.json'
+rmSync(E2E_REPORT, { force: true })
 if (built && existsSync('dist/index.html')) {
-  const e2eOk = run('end-to-end tests', ['playwright', 'test'])
-  const e2e = readJson('.tmp/e2e.json')
+  const e2eOk = run('end-to-end tests', ['playwright', 'test'], { E2E_DIST: 'dist', E2E_JSON: E2E_REPORT })
+  const e2e = readJson(E2E_REPORT)
   if (e2e?.stats) {
+    // The report sums the tests of every worker; errors outside a test (a server
+    // or a worker that failed) count once each.
     passed += e2e.stats.expected + (e2e.stats.flaky ?? 0)
-    failed += e2e.stats.unexpected
-    if (!e2eOk && e2e.stats.unexpected === 0) failed += 1
+    failed += e2e.stats.unexpected + (e2e.errors?.length ?? 0)
+    if (!e2eOk && e2e.stats.unexpected === 0 && !e2e.errors?.length) failed += 1
   } else if (!e2eOk) failed += 1
 } else {
   console.log('\n=== end-to-end tests skipped: the build failed')
