@@ -2,7 +2,7 @@ import { nextTick } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { createMessageBoxHost, createToastHost, promptError } from './kitFeedbackHosts'
-import type { KitModalAnswer } from './useFeedback'
+import type { KitModalAnswer, ToastHost } from './useFeedback'
 
 const settle = async () => {
   await nextTick()
@@ -69,6 +69,29 @@ describe('kit toast host', () => {
     host.hideLoading()
     await settle()
     expect(visibleText()).not.toBe('登录成功')
+  })
+})
+
+describe('one toast at a time', () => {
+  /** Texts of the toasts on screen, a leaving one included. */
+  const onScreen = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')]
+      .filter((el) => el.style.display !== 'none')
+      .map((el) => el.querySelector('.van-toast__text')?.textContent)
+
+  it.each([
+    ['the loading toast is hidden first', (host: ToastHost) => host.hideLoading()],
+    ['the toast is closed first', (host: ToastHost) => host.close()],
+    ['the loading toast is left open', () => undefined],
+  ])('a message after a loading toast replaces it at once when %s', async (_, before) => {
+    const host = createToastHost()
+    host.loading({ msg: '加载中' })
+    await settle()
+    before(host)
+    host.error({ msg: '保存失败' })
+    // Checked before any leave transition could have ended.
+    await nextTick()
+    expect(onScreen()).toEqual(['保存失败'])
   })
 })
 

@@ -63,6 +63,13 @@ function toKitToast(o: KitToastOptions, look: ToastLook): KitToastProps {
 /** The kit's default message time when a toast gives none. */
 const KIT_TOAST_DURATION = 2000
 
+/**
+ * Closes the toast on screen. The kit keeps one toast and reopens it for the next
+ * one, which then replaces it at once; closing "all" would drop that toast while
+ * it fades out, so the next one would open as a second toast drawn over it.
+ */
+const closeKitToast = () => closeToast()
+
 export function createToastHost(): ToastHost {
   // The kit shows one toast at a time, so a loading mask (such as the silent upgrade
   // check of a page that just opened) would wipe out a message shown a moment before.
@@ -83,14 +90,14 @@ export function createToastHost(): ToastHost {
     warning: showMessage(ICON_LOOK.warning),
     loading: (o) => void showToast(toKitToast(o, ICON_LOOK.loading)),
     hideLoading: () => {
-      closeToast(true)
+      closeKitToast()
       const left = message ? message.until - Date.now() : 0
       if (message && left > 0) showToast({ ...message.props, duration: left })
       else message = null
     },
     close: () => {
       message = null
-      closeToast(true)
+      closeKitToast()
     },
   }
 }

@@ -1,18 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import dayjs from 'dayjs'
+import { redact } from '@/utils/log'
 import type { Interceptor } from '@/platform/types'
 import { useProxyStore } from '@/store/modules/proxy'
+import { setAuthProvider } from '@/utils/request/authProvider'
 import { OPT_OUT_PROVIDER, type RequestOptions } from '@/utils/request/types'
 import {
   arrayAtPolyfill,
   createRequestId,
   formatRequestData,
   interceptorPlugin,
+  joinBaseUrl,
   joinQuery,
   requestInterceptor,
   type InterceptedArgs,
 } from './request'
+import { setServiceMap } from './serviceMap'
 
 const API = 'https://api.example.test'
 
@@ -21,7 +25,6 @@ const locale = vi.hoisted(() => ({ localInfo: { key: 'en', code: 'en' } as { key
 const registered = vi.hoisted(() => new Map<string, Interceptor>())
 
 vi.mock('@/settings', () => ({ appSettings: { apiUrl: 'https://api.example.test', webUrl: '' } }))
-vi.mock('@/store/modules/identity', () => ({ useIdentityStore: () => identity }))
 vi.mock('@/locale/useLocale', () => ({ useLocale: () => locale }))
 vi.mock('@/platform/request', () => ({
   addInterceptor: (name: string, interceptor: Interceptor) => registered.set(name, interceptor),
@@ -46,6 +49,15 @@ const APP_HEADERS = ['Authorization', 'Accept-Language', 'Time-Zone', 'Time-Stam
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  const proxy = useProxyStore()
+  setServiceMap({ baseFor: (url) => proxy.get(url), baseUrls: () => proxy.getBaseUrls() })
+  setAuthProvider({
+    getAccessToken: () => identity.getAccessToken,
+    getSession: () => 1,
+    hasRefreshToken: () => true,
+    renew: async () => ({ status: 'refused' }),
+    onUnauthorized: async () => {},
+  })
   identity.getAccessToken = 'tok-1'
   locale.localInfo = { key: 'en', code: 'en' }
 })
@@ -137,8 +149,31 @@ describe('URL building', () => {
     ['the query record first', { url: '/x', method: 'POST', query: { q: 'a b' }, requestOptions: clientOptions() }, `${API}/x?q=a%20b`],
     ['a relative direct call through the connection map', { url: '/api/x', method: 'POST' }, `${API}/api/x`],
     ['a path no service serves stays relative', { url: '/oss/upload', method: 'POST' }, '/oss/upload'],
+    ['a path that reads like a host stays under the base', { url: '@evil.example/x', method: 'POST', requestOptions: clientOptions() }, `${API}/@evil.example/x`],
+    ['a path without a leading slash', { url: 'api/x', method: 'POST', requestOptions: clientOptions() }, `${API}/api/x`],
   ])('%s', (_label, args, url) => {
     expect(intercept(args).url).toBe(url)
+  })
+
+  it.each<[string, string, string | undefined]>([
+    ['/api/x', API, `${API}/api/x`],
+    ['@evil.example/x', API, `${API}/@evil.example/x`],
+    ['//evil.example/x', API, `${API}//evil.example/x`],
+    ['\\evil.example/x', API, `${API}/\\evil.example/x`],
+    ['?q=1', API, `${API}?q=1`],
+    ['x', `${API}/base/`, `${API}/base/x`],
+    ['/x', 'https://api.example.test:99999', undefined],
+  ])('joinBaseUrl(%j) under %s keeps its origin', (path, base, joined) => {
+    const url = joinBaseUrl(base, path)
+    expect(url).toBe(joined)
+    if (url) expect(new URL(url).origin).toBe(new URL(base).origin)
+  })
+
+  it('stops a call whose URL would leave its base, and leaves its record alone', () => {
+    const args: InterceptedArgs = { url: '/api/x', method: 'GET', requestOptions: clientOptions({ apiUrl: 'https://api.example.test:99999' }) }
+    expect(requestInterceptor(args)).toBe(false)
+    expect(args.url).toBe('/api/x')
+    expect(args.header).toBeUndefined()
   })
 })
 
@@ -237,6 +272,14 @@ describe('formatRequestData', () => {
     const record = { empty: '', blank: '   ', userPwd: ' 1 ', newPassword: ' 2 ' }
     formatRequestData(record)
     expect(record).toEqual({ empty: '', blank: '', userPwd: ' 1 ', newPassword: ' 2 ' })
+  })
+
+  it('sends every field the logger keeps secret exactly as typed, and trims the others', () => {
+    const secrets = { old_pass: ' o ', new_pass: ' n ', sms: ' 1 ', refresh_token: ' r ', client_secret: ' s ' }
+    const record = { ...secrets, name: ' Ann ', nested: { old_pass: ' p ', note: ' x ' } }
+    formatRequestData(record)
+    expect(record).toEqual({ ...secrets, name: 'Ann', nested: { old_pass: ' p ', note: 'x' } })
+    expect(redact(secrets)).toEqual(Object.fromEntries(Object.keys(secrets).map((key) => [key, '[redacted]'])))
   })
 })
 

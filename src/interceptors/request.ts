@@ -4,19 +4,17 @@ import type { App, Plugin } from 'vue'
 import dayjs from 'dayjs'
 import { addInterceptor } from '@/platform/request'
 import { useLocale } from '@/locale/useLocale'
-import { useIdentityStore } from '@/store/modules/identity'
-import { useProxyStore } from '@/store/modules/proxy'
 import { DATE_TIME_FORMAT, formatDateTime } from '@/utils/dateUtil'
 import { isAbsoluteUrl } from '@/utils/is'
+import { isSecretField, logger } from '@/utils/log'
+import { getAuthProvider } from '@/utils/request/authProvider'
 import { OPT_OUT_PROVIDER, type RequestOptions } from '@/utils/request/types'
+import { getServiceMap } from './serviceMap'
 
 export const API_AUTHENTICATION_KEY = 'Authorization'
 export const API_AUTHENTICATION_SCHEME = 'Bearer'
 export const TIME_STAMP_FORMAT = 'YYYY-MM-DD HH:mm:ssZ'
 export const PLATFORM_HEADER = 'app'
-
-/** Fields whose text travels exactly as typed. */
-const PASSWORD_KEY = /password|pwd/i
 
 /** The argument record of one platform call, as the interceptor sees it. */
 export interface InterceptedArgs {
@@ -44,12 +42,15 @@ function isDateValue(value: unknown): value is Date | dayjs.Dayjs {
   return value instanceof Date || dayjs.isDayjs(value)
 }
 
-/** Writes date values as local "YYYY-MM-DD HH:mm:ss" and trims texts, walking nested records (not arrays). */
+/**
+ * Writes date values as local "YYYY-MM-DD HH:mm:ss" and trims texts, walking nested
+ * records (not arrays). Secrets (passwords, codes, tokens) travel exactly as typed.
+ */
 export function formatRequestData(record: unknown): void {
   if (!isPlainRecord(record)) return
   for (const [key, value] of Object.entries(record)) {
     if (isDateValue(value)) record[key] = formatDateTime(value, DATE_TIME_FORMAT)
-    else if (typeof value === 'string' && value !== '' && !PASSWORD_KEY.test(key)) record[key] = value.trim()
+    else if (typeof value === 'string' && value !== '' && !isSecretField(key)) record[key] = value.trim()
     else if (isPlainRecord(value)) formatRequestData(value)
   }
 }
@@ -111,7 +112,7 @@ function originOf(url: string): string | undefined {
 function isBackendUrl(url: string, apiUrl: string | undefined): boolean {
   const origin = originOf(url)
   if (!origin) return false
-  const bases = [apiUrl, ...useProxyStore().getBaseUrls()]
+  const bases = [apiUrl, ...(getServiceMap()?.baseUrls() ?? [])]
   return bases.some((base) => !!base && originOf(base) === origin)
 }
 
@@ -123,12 +124,27 @@ function hasBody(data: unknown): boolean {
   return typeof data === 'object' && Object.keys(data).length > 0
 }
 
-function buildUrl(args: InterceptedArgs, options: RequestOptions): string {
+/**
+ * `path` under `base`. A "/" always comes between them, so nothing in the path can
+ * become part of the base's host ("@evil.example/x" stays a path); a result that
+ * still leaves the base's origin gives undefined.
+ */
+export function joinBaseUrl(base: string, path: string): string | undefined {
+  const direct = path === '' || /^[/?#]/.test(path) || base.endsWith('/')
+  const joined = direct ? base + path : `${base}/${path}`
+  const origin = originOf(base)
+  return origin && originOf(joined) === origin ? joined : undefined
+}
+
+/** The URL to send; undefined when a relative URL would leave the base it is joined to. */
+function buildUrl(args: InterceptedArgs, options: RequestOptions): string | undefined {
   let url = args.url ?? ''
   if (args.query !== undefined) url = joinQuery(url, args.query)
   if (!isAbsoluteUrl(url) && options.joinPrefix && options.urlPrefix) url = options.urlPrefix + url
-  if (!isAbsoluteUrl(url) && options.apiUrl) url = options.apiUrl + url
-  return useProxyStore().join(url)
+  if (isAbsoluteUrl(url)) return url
+  if (options.apiUrl) return joinBaseUrl(options.apiUrl, url)
+  const base = getServiceMap()?.baseFor(url)
+  return base ? joinBaseUrl(base, url) : url
 }
 
 function placeParams(args: InterceptedArgs, options: RequestOptions): void {
@@ -169,7 +185,7 @@ function placeParams(args: InterceptedArgs, options: RequestOptions): void {
 
 function addHeaders(args: InterceptedArgs, options: RequestOptions): void {
   const header = (args.header ??= {})
-  const token = useIdentityStore().getAccessToken
+  const token = getAuthProvider()?.getAccessToken()
   if (token && options.withToken !== false) {
     const key = args.authenticationKey || API_AUTHENTICATION_KEY
     const scheme = args.authenticationScheme || API_AUTHENTICATION_SCHEME
@@ -184,13 +200,19 @@ function addHeaders(args: InterceptedArgs, options: RequestOptions): void {
   header.platform = PLATFORM_HEADER
 }
 
-/** Prepares one platform call in place. */
-export function requestInterceptor(args: InterceptedArgs): void {
+/** Prepares one platform call in place; false stops it, for a URL that would leave the base it was joined to. */
+export function requestInterceptor(args: InterceptedArgs): boolean {
   const options = args.requestOptions ?? {}
-  if (typeof options.provider === 'string' && options.provider.toLowerCase() === OPT_OUT_PROVIDER.toLowerCase()) return
-  args.url = buildUrl(args, options)
+  if (typeof options.provider === 'string' && options.provider.toLowerCase() === OPT_OUT_PROVIDER.toLowerCase()) return true
+  const url = buildUrl(args, options)
+  if (url === undefined) {
+    logger.warn('request stopped: its URL leaves the base URL it was joined to')
+    return false
+  }
+  args.url = url
   placeParams(args, options)
   if (isBackendUrl(args.url, options.apiUrl)) addHeaders(args, options)
+  return true
 }
 
 export const interceptorPlugin: Plugin = {
@@ -200,7 +222,7 @@ export const interceptorPlugin: Plugin = {
     addInterceptor('downloadFile', {
       invoke: (args: InterceptedArgs) => {
         args.method = 'GET'
-        requestInterceptor(args)
+        return requestInterceptor(args)
       },
     })
   },

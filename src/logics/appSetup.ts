@@ -1,28 +1,62 @@
+import { setServiceMap } from '@/interceptors/serviceMap'
 import { usePreferenceStore } from '@/store/modules/preference'
 import { useLocaleStore } from '@/store/modules/locale'
 import { useThemeStore } from '@/store/modules/theme'
 import { useIdentityStore } from '@/store/modules/identity'
+import { useProxyStore } from '@/store/modules/proxy'
 import { logger } from '@/utils/log'
+import { setAuthProvider } from '@/utils/request/authProvider'
+import type { RequestError } from '@/utils/request/types'
 
 export const TOKEN_TIMER_MS = 60_000
 export const AUTH_INFO_TIMER_MS = 30_000
 
-/** Launch sequence: stores, stored sign-in, then the two token timers for the life of the app. */
+/**
+ * Hands the request layer the sign-in state and the connection map. The client and
+ * the interceptor import no store (the identity store calls the client), so they
+ * reach them only through what is set here.
+ */
+export function connectRequestLayer(): void {
+  const identity = useIdentityStore()
+  const proxy = useProxyStore()
+  setAuthProvider({
+    getAccessToken: () => identity.getAccessToken,
+    getSession: () => identity.currentSession(),
+    hasRefreshToken: () => !!identity.getToken?.refreshToken,
+    renew: () => identity.renewSession(),
+    onUnauthorized: () => identity.logout(),
+  })
+  setServiceMap({
+    baseFor: (url) => proxy.get(url),
+    baseUrls: () => proxy.getBaseUrls(),
+  })
+}
+
+/** The stored sign-in at launch: the user record, or, for an access token that has lapsed, a renewal (which loads it too). */
+async function restoreSignIn(): Promise<void> {
+  const identity = useIdentityStore()
+  if (!identity.getToken) return
+  try {
+    await identity.refreshUser('none')
+  } catch (err) {
+    // The stored sign-in stays; the user goes on with the stored record.
+    logger.warn('launch: user refresh failed', err)
+    // Renewing now rather than at the first timer tick gives the user the full pages at once.
+    if ((err as RequestError | null)?.errCode === 401) await identity.refreshToken('none')
+  }
+}
+
+/** Launch sequence: request layer, stores, stored sign-in, then the two token timers for the life of the app. */
 export async function appSetup(): Promise<void> {
   try {
+    // First, before any page can make a call.
+    connectRequestLayer()
     usePreferenceStore()
     useLocaleStore().initLocale()
     useThemeStore().setTheme('light')
 
     const identity = useIdentityStore()
-    if (identity.getToken) {
-      try {
-        await identity.refreshUser('none')
-      } catch (err) {
-        // The stored sign-in stays; the user goes on with the stored record.
-        logger.warn('launch: user refresh failed', err)
-      }
-    }
+    await restoreSignIn()
 
     // Timer runs are not caught here: a failed tick is just followed by the next one.
     setInterval(() => void identity.tryRefreshToken(), TOKEN_TIMER_MS)

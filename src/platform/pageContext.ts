@@ -24,6 +24,7 @@ export interface PageContext {
   /** The page's scroll container, once drawn. */
   scroller: HTMLElement | null
   readonly loaded: boolean
+  /** In front of the user; reactive, so that a page's timers and carousels can follow it. */
   readonly visible: boolean
   readonly unloaded: boolean
   /** Adds a hook; the returned function takes it away again. */
@@ -56,7 +57,7 @@ export function createPageContext(info: PageInstanceInfo, channel: PageChannel, 
   }
   let active = false
   let loaded = false
-  let visible = false
+  const visible = ref(false)
   let unloaded = false
 
   const ctx: PageContext = {
@@ -69,7 +70,7 @@ export function createPageContext(info: PageInstanceInfo, channel: PageChannel, 
       return loaded
     },
     get visible() {
-      return visible
+      return visible.value
     },
     get unloaded() {
       return unloaded
@@ -103,14 +104,14 @@ export function createPageContext(info: PageInstanceInfo, channel: PageChannel, 
     },
     setActive(next) {
       active = next
-      if (!loaded || unloaded || visible === next) return
-      visible = next
+      if (!loaded || unloaded || visible.value === next) return
+      visible.value = next
       ctx.fire(next ? 'show' : 'hide')
     },
     unload() {
       if (unloaded) return
       unloaded = true
-      visible = false
+      visible.value = false
       if (loaded) ctx.fire('unload')
       for (const set of Object.values(hooks)) set.clear()
     },

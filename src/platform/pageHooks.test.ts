@@ -14,6 +14,7 @@ import {
   setNavigationBarTitle,
   stopPullDownRefresh,
   useCurrentPage,
+  usePageContext,
 } from './pageHooks'
 import { setTitleResolver } from './pageTitle'
 import { appRouter, createPageRouter } from './router'
@@ -241,5 +242,62 @@ describe('page frame', () => {
     scrollTo(100)
     scrollTo(390)
     expect(log).toEqual(['bottom', 'bottom'])
+  })
+})
+
+describe('page-bound values outside setup', () => {
+  /** A page that asks again for its channel, its page and its context after an await. */
+  function askingLater(results: unknown[]) {
+    return defineComponent(() => {
+      const own = getOpenerEventChannel()
+      onLoad(async () => {
+        await Promise.resolve()
+        for (const ask of [getOpenerEventChannel, useCurrentPage, usePageContext]) {
+          try {
+            const value = ask()
+            results.push(value === own ? 'own channel' : value)
+          } catch (error) {
+            results.push((error as Error).message)
+          }
+        }
+      })
+      return () => h('p')
+    })
+  }
+
+  afterEach(() => vi.unstubAllEnvs())
+
+  it('refuses them in development, where the page in front may be another page', async () => {
+    const results: unknown[] = []
+    await start([route('pages/a', askingLater(results), { isEntry: true })])
+    await flushPromises()
+    expect(results).toEqual(
+      ['getOpenerEventChannel()', 'useCurrentPage()', 'usePageContext()'].map(
+        (name) =>
+          `${name} was called outside a component's setup and outside a page hook (after an await, in a timer or an event handler?), ` +
+          'where it would reach whichever page is in front: take it in setup and keep it.',
+      ),
+    )
+  })
+
+  it('in a production build falls back to the page in front, as before', async () => {
+    vi.stubEnv('DEV', false)
+    const results: unknown[] = []
+    await start([route('pages/later', askingLater(results))], '#/pages/later', appRouter)
+    await flushPromises()
+    expect(results[0]).toBe('own channel')
+    expect(results[1]).toMatchObject({ route: 'pages/later' })
+    expect(results[2]).toMatchObject({ info: { route: 'pages/later' } })
+  })
+
+  it('gives a component set up outside any page no page, without refusing', () => {
+    let context: unknown = 'unset'
+    const view = mount(defineComponent(() => {
+      context = usePageContext()
+      getOpenerEventChannel().emit('nobody', 'listens')
+      return () => h('p')
+    }))
+    expect(context).toBeNull()
+    view.unmount()
   })
 })

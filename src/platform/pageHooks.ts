@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onMounted, onUnmounted } from 'vue'
+import { getCurrentInstance, getCurrentScope, inject, onMounted, onUnmounted } from 'vue'
 import { createChannelPair } from './events'
 import { firingPageContext, pageContextKey, type PageContext, type PageHookMap, type PageHookName } from './pageContext'
 import { appRouter } from './router'
@@ -13,6 +13,28 @@ function ownPageContext(): PageContext | null {
 /** As `ownPageContext`, falling back to the page in front (for calls made later, e.g. after an await). */
 function pageContextOrFront(): PageContext | null {
   return ownPageContext() ?? appRouter.currentPage()?.context ?? null
+}
+
+/**
+ * The page a page-bound value is taken from. Only a component's setup (or a page hook) knows its
+ * own page: later, e.g. after an await, the page in front may be another one, so development builds
+ * refuse such a call outright. A setup outside any page (or an effect scope of a test) gets null.
+ */
+function pageContextInSetup(caller: string): PageContext | null {
+  const ctx = ownPageContext()
+  if (ctx || getCurrentInstance() || getCurrentScope()) return ctx
+  if (import.meta.env.DEV) {
+    throw new Error(
+      `${caller} was called outside a component's setup and outside a page hook (after an await, in a timer or an event handler?), ` +
+        'where it would reach whichever page is in front: take it in setup and keep it.',
+    )
+  }
+  return appRouter.currentPage()?.context ?? null
+}
+
+/** The page context of the component being set up (or of the page whose hooks are running); null outside a page. */
+export function usePageContext(): PageContext | null {
+  return pageContextInSetup('usePageContext()')
 }
 
 function register<K extends PageHookName>(name: K, fn: PageHookMap[K]): PageContext | null {
@@ -66,11 +88,11 @@ export function onReachBottom(fn: () => void): void {
 
 /** The opened page's end of the channel to its opener (an unconnected channel for a page that has no opener). */
 export function getOpenerEventChannel(): PageChannel {
-  return pageContextOrFront()?.channel ?? createChannelPair().page
+  return pageContextInSetup('getOpenerEventChannel()')?.channel ?? createChannelPair().page
 }
 
 export function useCurrentPage(): PageInstanceInfo {
-  const ctx = pageContextOrFront()
+  const ctx = pageContextInSetup('useCurrentPage()')
   if (!ctx) throw new Error('useCurrentPage() found no open page')
   return ctx.info
 }

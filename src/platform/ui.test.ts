@@ -68,6 +68,17 @@ describe('toast and loading', () => {
     expect(toastShown()).toBe(false)
   })
 
+  it('a toast right after the loading mask closes replaces it at once', async () => {
+    showLoading({ title: '加载中' })
+    await settle()
+    hideLoading()
+    showToast({ title: '保存失败', icon: 'error' })
+    // Checked before the mask's leave transition could have ended.
+    await nextTick()
+    const onScreen = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
+    expect(onScreen.map((el) => el.querySelector('.van-toast__text')?.textContent)).toEqual(['保存失败'])
+  })
+
   it('hideLoading closes the loading mask', async () => {
     showLoading({ title: 'wait' })
     await settle()

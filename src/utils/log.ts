@@ -1,7 +1,14 @@
 // The app's one logger. Arguments are cleaned before they are printed so a
 // token, a password or a user's identity record never reaches the console.
 
-const SECRET_KEY = /^(header|headers|authorization|cookie|token|access_?token|refresh_?token|userinfo|user_info|sms|verification_?code|old_pass|new_pass)$|password|pwd|secret/i
+/** Fields that hold a secret: never printed, and sent exactly as typed (no trimming). */
+const SECRET_FIELD = /^(authorization|cookie|token|access_?token|refresh_?token|sms|verification_?code|old_pass|new_pass)$|password|pwd|secret/i
+/** Records that are not secrets themselves but carry them, or carry the user's identity. */
+const CARRIER_FIELD = /^(header|headers|userinfo|user_info)$/i
+
+export function isSecretField(key: string): boolean {
+  return SECRET_FIELD.test(key)
+}
 const BEARER = /\b(Bearer)\s+[\w\-.~+/=]+/gi
 const MAX_DEPTH = 4
 
@@ -27,7 +34,7 @@ export function redact(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1))
   const copy: Record<string, unknown> = {}
   for (const [key, item] of Object.entries(value)) {
-    copy[key] = SECRET_KEY.test(key) ? '[redacted]' : redact(item, depth + 1)
+    copy[key] = isSecretField(key) || CARRIER_FIELD.test(key) ? '[redacted]' : redact(item, depth + 1)
   }
   return copy
 }

@@ -1,34 +1,29 @@
-import type { ErrorMessageMode } from '@/utils/request/types'
 import type { ActionCreateRequest, ActionRecord, ActionType, ActionUpdateRequest, CorrectiveAction, CreatedActionRef } from './model/action'
-import type { WireId } from './model/common'
-import { postParams } from './postParams'
+import { postParams, type CallOptions } from './postParams'
 
-export function InspectionActionDetial(instanceId: string, errorMessageMode?: ErrorMessageMode) {
-  return postParams<CorrectiveAction>('/api/smart/action/detail', { instance_id: instanceId }, errorMessageMode)
+interface ActionRef extends CallOptions {
+  instance_id: string
 }
 
-export function updateActionStatus(instanceId: string, status: number, desc: string, url: string, errorMessageMode?: ErrorMessageMode) {
-  return postParams<unknown>('/api/smart/action/update_status', { instance_id: instanceId, status, desc, url }, errorMessageMode)
+export type ActionCreateParams = Omit<ActionCreateRequest, 'issue_id'> &
+  CallOptions & {
+    /** Often read from a page query, so anything may come; only a non-blank text is sent. */
+    issue_id?: unknown
+  }
+
+export type ActionUpdateParams = ActionUpdateRequest & CallOptions
+
+export function InspectionActionDetial({ instance_id, ...call }: ActionRef) {
+  return postParams<CorrectiveAction>('/api/smart/action/detail', { instance_id }, call)
 }
 
-export function createAction(
-  title: string,
-  res_id: WireId,
-  priority: string | number,
-  tenant_id: WireId | undefined,
-  is_group: boolean,
-  assigned: WireId,
-  one: boolean,
-  job_type: number,
-  params: string,
-  expire_tm: string,
-  action_type: string,
-  content: string[],
-  desc: string,
-  process_id: WireId,
-  issueId?: unknown,
-  errorMessageMode?: ErrorMessageMode,
-) {
+export function updateActionStatus({ instance_id, status, desc, url, ...call }: ActionRef & { status: number; desc: string; url: string }) {
+  return postParams<unknown>('/api/smart/action/update_status', { instance_id, status, desc, url }, call)
+}
+
+export function createAction(params: ActionCreateParams) {
+  const { title, res_id, priority, tenant_id, is_group, assigned, one, job_type, expire_tm, action_type, content, desc, process_id } = params
+  // Field order is part of the body the backend reads.
   const body: ActionCreateRequest = {
     title,
     res_id,
@@ -38,7 +33,7 @@ export function createAction(
     assigned,
     one,
     job_type,
-    params,
+    params: params.params,
     expire_tm,
     action_type,
     content,
@@ -46,27 +41,12 @@ export function createAction(
     process_id,
   }
   // Sent as given (the client trims it); blanks alone mean "no issue".
-  if (typeof issueId === 'string' && issueId.trim() !== '') body.issue_id = issueId
-  return postParams<CreatedActionRef>('/api/smart/action/create', { ...body }, errorMessageMode)
+  if (typeof params.issue_id === 'string' && params.issue_id.trim() !== '') body.issue_id = params.issue_id
+  return postParams<CreatedActionRef>('/api/smart/action/create', { ...body }, params)
 }
 
-export function updateAction(
-  title: string,
-  res_id: WireId,
-  priority: string | number,
-  tenant_id: WireId | undefined,
-  is_group: boolean,
-  assigned: WireId,
-  one: boolean,
-  job_type: number,
-  params: string,
-  expire_tm: string,
-  action_type: string,
-  content: string[],
-  desc: string,
-  instance_id: string,
-  errorMessageMode?: ErrorMessageMode,
-) {
+export function updateAction(params: ActionUpdateParams) {
+  const { title, res_id, priority, tenant_id, is_group, assigned, one, job_type, expire_tm, action_type, content, desc, instance_id } = params
   const body: ActionUpdateRequest = {
     title,
     res_id,
@@ -76,28 +56,28 @@ export function updateAction(
     assigned,
     one,
     job_type,
-    params,
+    params: params.params,
     expire_tm,
     action_type,
     content,
     desc,
     instance_id,
   }
-  return postParams<unknown>('/api/smart/action/update_inst', { ...body }, errorMessageMode)
+  return postParams<unknown>('/api/smart/action/update_inst', { ...body }, params)
 }
 
-export function listActionTypes(errorMessageMode?: ErrorMessageMode) {
-  return postParams<ActionType[]>('/api/smart/action/type/list', {}, errorMessageMode)
+export function listActionTypes(call: CallOptions = {}) {
+  return postParams<ActionType[]>('/api/smart/action/type/list', {}, call)
 }
 
-export function deleteAction(instanceId: string, errorMessageMode?: ErrorMessageMode) {
-  return postParams<unknown>('/api/smart/action/delete', { instance_id: instanceId }, errorMessageMode)
+export function deleteAction({ instance_id, ...call }: ActionRef) {
+  return postParams<unknown>('/api/smart/action/delete', { instance_id }, call)
 }
 
-export function listActionRecords(instanceId: string, errorMessageMode?: ErrorMessageMode) {
-  return postParams<ActionRecord[]>('/api/smart/action/list_record', { instance_id: instanceId }, errorMessageMode)
+export function listActionRecords({ instance_id, ...call }: ActionRef) {
+  return postParams<ActionRecord[]>('/api/smart/action/list_record', { instance_id }, call)
 }
 
-export function createActionRecord(instanceId: string, desc: string, url: string, errorMessageMode?: ErrorMessageMode) {
-  return postParams<unknown>('/api/smart/action/add_record', { instance_id: instanceId, desc, url }, errorMessageMode)
+export function createActionRecord({ instance_id, desc, url, ...call }: ActionRef & { desc: string; url: string }) {
+  return postParams<unknown>('/api/smart/action/add_record', { instance_id, desc, url }, call)
 }

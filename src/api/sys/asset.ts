@@ -1,16 +1,15 @@
-import type { ErrorMessageMode } from '@/utils/request/types'
 import type { Asset, AssetType, DeviceOption } from './model/asset'
 import type { WireId } from './model/common'
-import { postParams } from './postParams'
+import { postParams, type CallOptions } from './postParams'
 
-export function listAssetTypes(errorMessageMode?: ErrorMessageMode) {
-  return postParams<AssetType[]>('/api/res/type/combox/list', {}, errorMessageMode)
+export function listAssetTypes(call: CallOptions = {}) {
+  return postParams<AssetType[]>('/api/res/type/combox/list', {}, call)
 }
 
-export function getAssetDetail(resId: WireId, errorMessageMode?: ErrorMessageMode) {
-  return postParams<Asset>('/api/res/detail', { res_id: [resId] }, errorMessageMode)
+export function getAssetDetail({ res_id, ...call }: CallOptions & { res_id: WireId }) {
+  return postParams<Asset>('/api/res/detail', { res_id: [res_id] }, call)
 }
 
-export function listDeviceOptions(memberId?: WireId, errorMessageMode?: ErrorMessageMode) {
-  return postParams<DeviceOption[]>('/api/res/combox/list', { member_id: memberId }, errorMessageMode)
+export function listDeviceOptions({ member_id, ...call }: CallOptions & { member_id?: WireId } = {}) {
+  return postParams<DeviceOption[]>('/api/res/combox/list', { member_id }, call)
 }

@@ -39,17 +39,17 @@ function lastCall(method: keyof typeof client) {
 
 describe('calls', () => {
   it.each([
-    ['refreshSession', () => refreshSession('r1'), 'post', { url: '/api/vexserver/v1/auth/refresh', params: { refresh_token: 'r1' } }, { errorMessageMode: 'modal', icUnauthorized: false }],
+    ['refreshSession', () => refreshSession({ refresh_token: 'r1' }), 'post', { url: '/api/vexserver/v1/auth/refresh', params: { refresh_token: 'r1' } }, { errorMessageMode: 'modal', icUnauthorized: false }],
     ['sendVerificationCode', () => sendVerificationCode({ action: 'login', target: '138' }), 'post', { url: '/api/vexserver/v1/auth/verification/code', params: { action: 'login', target: '138' } }, { errorMessageMode: 'modal', icUnauthorized: false }],
     ['getCurrentUser', () => getCurrentUser(), 'get', { url: '/api/vexserver/v1/me/info' }, { errorMessageMode: 'message', icUnauthorized: true }],
-    ['getCurrentUser without 401 handling', () => getCurrentUser('none', true), 'get', { url: '/api/vexserver/v1/me/info' }, { errorMessageMode: 'none', icUnauthorized: false }],
+    ['getCurrentUser without 401 handling', () => getCurrentUser({ errorMessageMode: 'none', noAuthRetry: true }), 'get', { url: '/api/vexserver/v1/me/info' }, { errorMessageMode: 'none', icUnauthorized: false }],
     ['getMyPermissions', () => getMyPermissions(), 'get', { url: '/api/vexserver/v1/me/permissions' }, { errorMessageMode: 'message' }],
     ['updateCurrentUser', () => updateCurrentUser({ name: 'N', sex: 0 }), 'put', { url: '/api/vexserver/v1/me/info', params: { name: 'N', sex: 0 } }, { errorMessageMode: 'message' }],
-    ['changeTenant', () => changeTenant('t2'), 'post', { url: '/api/sys/user/change_tenant', params: { tenant_id: 't2' } }, { errorMessageMode: 'message' }],
+    ['changeTenant', () => changeTenant({ tenant_id: 't2' }), 'post', { url: '/api/sys/user/change_tenant', params: { tenant_id: 't2' } }, { errorMessageMode: 'message' }],
     ['updatePassword', () => updatePassword({ new_pass: 'n', old_pass: 'o' }), 'post', { url: '/api/sys/user/reset_password', params: { new_pass: 'n', old_pass: 'o' } }, { errorMessageMode: 'message' }],
     ['bindEmail', () => bindEmail({ new_email: 'e', sms: '1' }), 'post', { url: '/api/sys/user/bind/email', params: { new_email: 'e', sms: '1' } }, { errorMessageMode: 'message' }],
     ['bindPhone', () => bindPhone({ new_phone: 'p', sms: '1' }), 'post', { url: '/api/sys/user/bind/mobile', params: { new_phone: 'p', sms: '1' } }, { errorMessageMode: 'message' }],
-    ['getSignature', () => getSignature('none'), 'post', { url: '/api/sys/user/get_sign' }, { errorMessageMode: 'none' }],
+    ['getSignature', () => getSignature({ errorMessageMode: 'none' }), 'post', { url: '/api/sys/user/get_sign' }, { errorMessageMode: 'none' }],
     ['updateSignature sends only sign_url', () => updateSignature({ signature: 'https://x/s.png', other: 1 } as never), 'post', { url: '/api/sys/user/update_sign', params: { sign_url: 'https://x/s.png' } }, { errorMessageMode: 'message' }],
     ['switchTenant forwards its params', () => switchTenant({ refresh_token: 'r', target_tenant_id: 't2', extra: 'x' }), 'post', { url: '/api/vexserver/v1/auth/switch-tenant', params: { refresh_token: 'r', target_tenant_id: 't2', extra: 'x' } }, { errorMessageMode: 'message' }],
   ] as const)('%s', async (_name, call, method, config, options) => {
@@ -75,8 +75,8 @@ describe('calls', () => {
   })
 
   it.each([
-    ['reads the user', () => getCurrentUser('none', true, 'new-access'), 'get'],
-    ['closes the session', () => deleteSession({ refresh_token: 'r', reason: 'user_logout' }, 'none', 'old-access'), 'post'],
+    ['reads the user', () => getCurrentUser({ errorMessageMode: 'none', noAuthRetry: true, accessToken: 'new-access' }), 'get'],
+    ['closes the session', () => deleteSession({ refresh_token: 'r', reason: 'user_logout', errorMessageMode: 'none', accessToken: 'old-access' }), 'post'],
   ] as const)('%s with a given token instead of the stored one', async (_name, call, method) => {
     await call()
     const { config, options } = lastCall(method)

@@ -1,10 +1,11 @@
 // Account endpoints: sign-in and session, current user, permissions, profile,
 // signature and organisations.
 import { httpClient } from '@/utils/request'
-import { ContentType, type ErrorMessageMode } from '@/utils/request/types'
+import { ContentType } from '@/utils/request/types'
 import { getSystemInfoSync } from '@/platform/system'
 import { logger } from '@/utils/log'
 import type { WireId } from './model/common'
+import type { CallOptions } from './postParams'
 import type {
   LoginParams,
   LoginResult,
@@ -38,6 +39,11 @@ const Api = {
 
 const DEFAULT_TENANT_PAGE_SIZE = 100
 
+interface WithToken extends CallOptions {
+  /** Sent instead of the stored access token. */
+  accessToken?: string
+}
+
 /**
  * Request settings for a call that must carry a given access token instead of
  * the stored one (a session not yet stored, or one already cleared locally).
@@ -52,29 +58,26 @@ function asBearer(accessToken: string) {
 
 // ---------------------------------------------------------------- session
 
-export function createSession(params: LoginParams, mode: ErrorMessageMode = 'modal') {
+export function createSession({ errorMessageMode = 'modal', signal, ...params }: LoginParams & CallOptions) {
   const body = {
     ...params,
     user_agent: params.user_agent || getUserAgent(),
     ip_address: params.ip_address ?? '',
     fingerprint: params.fingerprint ?? '',
   }
-  return httpClient.post<LoginResult>({ url: Api.login, params: body }, { errorMessageMode: mode, icUnauthorized: false })
+  return httpClient.post<LoginResult>({ url: Api.login, params: body, signal }, { errorMessageMode, icUnauthorized: false })
 }
 
-export function refreshSession(refreshToken: string, mode: ErrorMessageMode = 'modal') {
-  return httpClient.post<LoginResult>(
-    { url: Api.refresh, params: { refresh_token: refreshToken } },
-    { errorMessageMode: mode, icUnauthorized: false },
-  )
+export function refreshSession({ refresh_token, errorMessageMode = 'modal', signal }: CallOptions & { refresh_token: string }) {
+  return httpClient.post<LoginResult>({ url: Api.refresh, params: { refresh_token }, signal }, { errorMessageMode, icUnauthorized: false })
 }
 
 /** `accessToken` is sent when the local sign-in has already been cleared. */
-export function deleteSession(params: SessionEndParams, mode: ErrorMessageMode = 'modal', accessToken?: string) {
+export function deleteSession({ refresh_token, reason, errorMessageMode = 'modal', signal, accessToken }: SessionEndParams & WithToken) {
   const bearer = accessToken ? asBearer(accessToken) : undefined
   return httpClient.post<unknown>(
-    { url: Api.logout, params: { ...params }, ...(bearer && { header: bearer.header }) },
-    { errorMessageMode: mode, icUnauthorized: false, ...bearer?.options },
+    { url: Api.logout, params: { refresh_token, reason }, signal, ...(bearer && { header: bearer.header }) },
+    { errorMessageMode, icUnauthorized: false, ...bearer?.options },
   )
 }
 
@@ -82,63 +85,61 @@ export function deleteSession(params: SessionEndParams, mode: ErrorMessageMode =
  * The signed-in user. With `noAuthRetry` a 401 neither renews the token nor
  * signs out; `accessToken` reads the user of a session that is not stored yet.
  */
-export function getCurrentUser(mode: ErrorMessageMode = 'message', noAuthRetry = false, accessToken?: string) {
+export function getCurrentUser({ errorMessageMode = 'message', noAuthRetry = false, signal, accessToken }: WithToken & { noAuthRetry?: boolean } = {}) {
   const bearer = accessToken ? asBearer(accessToken) : undefined
   return httpClient.get<MeInfo>(
-    { url: Api.meInfo, ...(bearer && { header: bearer.header }) },
-    { errorMessageMode: mode, icUnauthorized: !noAuthRetry, ...bearer?.options },
+    { url: Api.meInfo, signal, ...(bearer && { header: bearer.header }) },
+    { errorMessageMode, icUnauthorized: !noAuthRetry, ...bearer?.options },
   )
 }
 
-export function getMyPermissions(mode: ErrorMessageMode = 'message') {
-  return httpClient.get<PermissionInfo>({ url: Api.mePermissions }, { errorMessageMode: mode })
+export function getMyPermissions({ errorMessageMode = 'message', signal }: CallOptions = {}) {
+  return httpClient.get<PermissionInfo>({ url: Api.mePermissions, signal }, { errorMessageMode })
 }
 
-export function sendVerificationCode(params: VerificationCodeParams, mode: ErrorMessageMode = 'modal') {
-  return httpClient.post<unknown>(
-    { url: Api.verificationCode, params: { action: params.action, target: params.target } },
-    { errorMessageMode: mode, icUnauthorized: false },
-  )
+export function sendVerificationCode({ action, target, errorMessageMode = 'modal', signal }: VerificationCodeParams & CallOptions) {
+  return httpClient.post<unknown>({ url: Api.verificationCode, params: { action, target }, signal }, { errorMessageMode, icUnauthorized: false })
 }
 
 // ---------------------------------------------------------------- profile
 
-export function updateCurrentUser(fields: Record<string, unknown>, mode: ErrorMessageMode = 'message') {
-  return httpClient.put<unknown>({ url: Api.meInfo, params: { ...fields } }, { errorMessageMode: mode })
+/** The profile fields go as given. */
+export function updateCurrentUser({ errorMessageMode = 'message', signal, ...fields }: CallOptions & Record<string, unknown>) {
+  return httpClient.put<unknown>({ url: Api.meInfo, params: fields, signal }, { errorMessageMode })
 }
 
-export function changeTenant(tenantId: WireId, mode: ErrorMessageMode = 'message') {
-  return httpClient.post<LoginResult>({ url: Api.changeTenant, params: { tenant_id: tenantId } }, { errorMessageMode: mode })
+export function changeTenant({ tenant_id, errorMessageMode = 'message', signal }: CallOptions & { tenant_id: WireId }) {
+  return httpClient.post<LoginResult>({ url: Api.changeTenant, params: { tenant_id }, signal }, { errorMessageMode })
 }
 
-export function updatePassword(params: { new_pass: string; old_pass: string }, mode: ErrorMessageMode = 'message') {
-  return httpClient.post<unknown>({ url: Api.resetPassword, params: { ...params } }, { errorMessageMode: mode })
+export function updatePassword({ new_pass, old_pass, errorMessageMode = 'message', signal }: CallOptions & { new_pass: string; old_pass: string }) {
+  return httpClient.post<unknown>({ url: Api.resetPassword, params: { new_pass, old_pass }, signal }, { errorMessageMode })
 }
 
-export function bindEmail(params: { new_email: string; sms: string }, mode: ErrorMessageMode = 'message') {
-  return httpClient.post<unknown>({ url: Api.bindEmail, params: { ...params } }, { errorMessageMode: mode })
+export function bindEmail({ new_email, sms, errorMessageMode = 'message', signal }: CallOptions & { new_email: string; sms: string }) {
+  return httpClient.post<unknown>({ url: Api.bindEmail, params: { new_email, sms }, signal }, { errorMessageMode })
 }
 
-export function bindPhone(params: { new_phone: string; sms: string }, mode: ErrorMessageMode = 'message') {
-  return httpClient.post<unknown>({ url: Api.bindPhone, params: { ...params } }, { errorMessageMode: mode })
+export function bindPhone({ new_phone, sms, errorMessageMode = 'message', signal }: CallOptions & { new_phone: string; sms: string }) {
+  return httpClient.post<unknown>({ url: Api.bindPhone, params: { new_phone, sms }, signal }, { errorMessageMode })
 }
 
-export function getSignature(mode: ErrorMessageMode = 'message') {
-  return httpClient.post<SignatureInfo>({ url: Api.getSign }, { errorMessageMode: mode })
+export function getSignature({ errorMessageMode = 'message', signal }: CallOptions = {}) {
+  return httpClient.post<SignatureInfo>({ url: Api.getSign, signal }, { errorMessageMode })
 }
 
-export function updateSignature({ signature }: { signature: string }, mode: ErrorMessageMode = 'message') {
-  return httpClient.post<unknown>({ url: Api.updateSign, params: { sign_url: signature } }, { errorMessageMode: mode })
+export function updateSignature({ signature, errorMessageMode = 'message', signal }: CallOptions & { signature: string }) {
+  return httpClient.post<unknown>({ url: Api.updateSign, params: { sign_url: signature }, signal }, { errorMessageMode })
 }
 
 // ---------------------------------------------------------------- organisations
 
-export function listMyTenants(paging: TenantPaging = {}, mode: ErrorMessageMode = 'message') {
+export function listMyTenants({ page_num, page_size, errorMessageMode = 'message', signal }: TenantPaging & CallOptions = {}) {
   const params = {
-    page_num: paging.page_num || 1,
-    page_size: paging.page_size || DEFAULT_TENANT_PAGE_SIZE,
+    page_num: page_num || 1,
+    page_size: page_size || DEFAULT_TENANT_PAGE_SIZE,
   }
-  return httpClient.get<MyTenantList>({ url: Api.meTenants, params }, { errorMessageMode: mode })
+  return httpClient.get<MyTenantList>({ url: Api.meTenants, params, signal }, { errorMessageMode })
 }
 
 /** The rows of a `listMyTenants` reply, whichever of its two forms the backend sent. */
@@ -147,8 +148,9 @@ export function tenantRows(data: MyTenantList | null | undefined): MyTenant[] {
   return Array.isArray(data?.data) ? data.data : []
 }
 
-export function switchTenant(params: SwitchTenantParams, mode: ErrorMessageMode = 'message') {
-  return httpClient.post<LoginResult>({ url: Api.switchTenant, params: { ...params } }, { errorMessageMode: mode })
+/** Fields beyond the two named ones go along unchanged. */
+export function switchTenant({ errorMessageMode = 'message', signal, ...params }: SwitchTenantParams & CallOptions) {
+  return httpClient.post<LoginResult>({ url: Api.switchTenant, params, signal }, { errorMessageMode })
 }
 
 // ---------------------------------------------------------------- device

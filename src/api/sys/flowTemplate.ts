@@ -1,19 +1,18 @@
-import type { ErrorMessageMode } from '@/utils/request/types'
 import type { PagedRows, WireId } from './model/common'
 import type { InspectionTemplate } from './model/flowTemplate'
 import type { InspectionReport } from './model/inspection'
-import { postParams } from './postParams'
+import { postParams, type CallOptions } from './postParams'
 
-export function listFlowTemplates(page_num: number, page_size: number, filter: string, errorMessageMode?: ErrorMessageMode) {
-  return postParams<PagedRows<InspectionTemplate>>('/api/flow/template/list', { page_num, page_size, filter }, errorMessageMode)
+export function listFlowTemplates({ page_num, page_size, filter, ...call }: CallOptions & { page_num: number; page_size: number; filter: string }) {
+  return postParams<PagedRows<InspectionTemplate>>('/api/flow/template/list', { page_num, page_size, filter }, call)
 }
 
 /** Toggles the template's pinned flag. */
-export function pinFlowTemplate(tplId: WireId, errorMessageMode?: ErrorMessageMode) {
-  return postParams<unknown>('/api/flow/template/top', { tpl_id: tplId }, errorMessageMode)
+export function pinFlowTemplate({ tpl_id, ...call }: CallOptions & { tpl_id: WireId }) {
+  return postParams<unknown>('/api/flow/template/top', { tpl_id }, call)
 }
 
 /** The report is the first element of `data.data`. */
-export function getFlowReport(processId: WireId, tplId: WireId, errorMessageMode?: ErrorMessageMode) {
-  return postParams<PagedRows<InspectionReport>>('/api/flow/report', { process_id: processId, tpl_id: tplId }, errorMessageMode)
+export function getFlowReport({ process_id, tpl_id, ...call }: CallOptions & { process_id: WireId; tpl_id: WireId }) {
+  return postParams<PagedRows<InspectionReport>>('/api/flow/report', { process_id, tpl_id }, call)
 }

@@ -1,60 +1,50 @@
-import type { ErrorMessageMode } from '@/utils/request/types'
 import type { CorrectiveAction } from './model/action'
 import type { PagedRows, WireId } from './model/common'
-import type { InspectionBoard, InspectionDetail, InspectionProcess } from './model/inspection'
-import { postParams } from './postParams'
+import type { InspectionBoard, InspectionDetail, InspectionListQuery, InspectionProcess } from './model/inspection'
+import { postParams, type CallOptions } from './postParams'
 
-/** `startDate` is "YYYY-MM-DD". */
-export function getHomeBoard(startDate: string, returnAll: boolean, errorMessageMode?: ErrorMessageMode) {
-  return postParams<InspectionBoard>('/api/smart/home/board', { start_date: startDate, return_all: returnAll }, errorMessageMode)
+interface ProcessRef extends CallOptions {
+  process_id: WireId
 }
 
-export function listInspections(
-  page_num: number,
-  page_size: number,
-  filter?: string,
-  name?: string,
-  create_time_start?: string,
-  create_time_end?: string,
-  finish_time_start?: string,
-  finish_time_end?: string,
-  assigned_user?: WireId,
-  assigned_group?: WireId,
-  status?: number | string,
-  errorMessageMode?: ErrorMessageMode,
-) {
-  return postParams<PagedRows<InspectionProcess>>(
-    '/api/smart/inspection/list',
-    {
-      page_num,
-      page_size,
-      filter,
-      name,
-      create_time_start,
-      create_time_end,
-      finish_time_start,
-      finish_time_end,
-      assigned_user,
-      assigned_group,
-      status,
-    },
-    errorMessageMode,
-  )
+/** `start_date` is "YYYY-MM-DD". */
+export function getHomeBoard({ start_date, return_all, ...call }: CallOptions & { start_date: string; return_all: boolean }) {
+  return postParams<InspectionBoard>('/api/smart/home/board', { start_date, return_all }, call)
 }
 
-export function getInspectionDetail(processId: WireId, errorMessageMode?: ErrorMessageMode) {
-  return postParams<InspectionDetail>('/api/smart/inspection/get_detail', { process_id: processId, check: true }, errorMessageMode)
+export function listInspections(query: InspectionListQuery & CallOptions) {
+  const { page_num, page_size, filter, name, create_time_start, create_time_end, finish_time_start, finish_time_end, assigned_user, assigned_group, status } =
+    query
+  // Field order is part of the body the backend reads.
+  const body: InspectionListQuery = {
+    page_num,
+    page_size,
+    filter,
+    name,
+    create_time_start,
+    create_time_end,
+    finish_time_start,
+    finish_time_end,
+    assigned_user,
+    assigned_group,
+    status,
+  }
+  return postParams<PagedRows<InspectionProcess>>('/api/smart/inspection/list', { ...body }, query)
 }
 
-export function listInspectionActions(processId: WireId, errorMessageMode?: ErrorMessageMode) {
-  return postParams<CorrectiveAction[]>('/api/smart/inspection/list/action', { process_id: processId }, errorMessageMode)
+export function getInspectionDetail({ process_id, ...call }: ProcessRef) {
+  return postParams<InspectionDetail>('/api/smart/inspection/get_detail', { process_id, check: true }, call)
 }
 
-export function copyInspection(processId: WireId, errorMessageMode?: ErrorMessageMode) {
-  return postParams<unknown>('/api/smart/inspection/copy', { process_id: processId }, errorMessageMode)
+export function listInspectionActions({ process_id, ...call }: ProcessRef) {
+  return postParams<CorrectiveAction[]>('/api/smart/inspection/list/action', { process_id }, call)
+}
+
+export function copyInspection({ process_id, ...call }: ProcessRef) {
+  return postParams<unknown>('/api/smart/inspection/copy', { process_id }, call)
 }
 
 /** Only completed inspections can be archived; the backend refuses others. */
-export function archiveInspection(processId: WireId, errorMessageMode?: ErrorMessageMode) {
-  return postParams<unknown>('/api/smart/inspection/archive', { process_id: processId }, errorMessageMode)
+export function archiveInspection({ process_id, ...call }: ProcessRef) {
+  return postParams<unknown>('/api/smart/inspection/archive', { process_id }, call)
 }

@@ -1,6 +1,14 @@
 import { httpClient } from '@/utils/request'
 import type { ApiEnvelope, ErrorMessageMode } from '@/utils/request/types'
 
+/** What every API function takes beside its request fields. */
+export interface CallOptions {
+  /** How a failure is shown; each function has its own default. */
+  errorMessageMode?: ErrorMessageMode
+  /** Stops the call, and any replay of it, when it fires (a page passes its scope's signal). */
+  signal?: AbortSignal
+}
+
 /**
  * The shared calls are all POSTs whose fields go as `params`, which the
  * interceptor sends as the JSON body (absent fields drop out of it).
@@ -8,7 +16,7 @@ import type { ApiEnvelope, ErrorMessageMode } from '@/utils/request/types'
 export function postParams<T = unknown>(
   url: string,
   params: Record<string, unknown>,
-  errorMessageMode: ErrorMessageMode = 'message',
+  { errorMessageMode = 'message', signal }: CallOptions = {},
 ): Promise<ApiEnvelope<T>> {
-  return httpClient.post<T>({ url, params }, { errorMessageMode })
+  return httpClient.post<T>({ url, params, signal }, { errorMessageMode })
 }

@@ -51,7 +51,7 @@ export const useAuthStore = defineStore('app-auth', () => {
     const current = () => generation === started
 
     try {
-      const reply = await getMyPermissions(mode)
+      const reply = await getMyPermissions({ errorMessageMode: mode })
       if (current() && reply?.code === 200 && reply.data) {
         const info = reply.data
         patch({ isAdmin: info.is_admin ?? false, accessCodes: asTexts(info.permissions) })
@@ -67,7 +67,7 @@ export const useAuthStore = defineStore('app-auth', () => {
     let roleList = roles ? asTexts(roles) : undefined
     if (!roleList) {
       try {
-        const reply = await getCurrentUser(mode)
+        const reply = await getCurrentUser({ errorMessageMode: mode })
         roleList = rolesOf(reply?.data?.role)
       } catch (err) {
         logger.warn('permissions: role lookup failed', err)

@@ -38,11 +38,13 @@ it('writes no token, password or user record to the console', async () => {
   const { useIdentityStore } = await import('./identity')
   const { getCurrentUser, updatePassword } = await import('@/api/sys/auth')
   const { httpClient } = await import('@/utils/request')
+  const { connectRequestLayer } = await import('@/logics/appSetup')
 
   const pinia = createStore()
   const vueApp = createApp({})
   vueApp.use(pinia).use(interceptorPlugin)
   setActivePinia(pinia)
+  connectRequestLayer()
   const identity = useIdentityStore()
 
   // A failed sign-in first (wrong password), then a good one.
@@ -53,7 +55,7 @@ it('writes no token, password or user record to the console', async () => {
 
   // The access token lapses on the backend: the next call renews it and is replayed.
   await server.inject({ method: 'POST', url: '/__dev/token-expiry', payload: { accessToken: first.accessToken, seconds: 0 } })
-  await expect(getCurrentUser('none')).resolves.toMatchObject({ code: 200 })
+  await expect(getCurrentUser({ errorMessageMode: 'none' })).resolves.toMatchObject({ code: 200 })
   const second = { ...identity.getToken! }
   expect(second.accessToken).not.toBe(first.accessToken)
 
@@ -62,7 +64,7 @@ it('writes no token, password or user record to the console', async () => {
   await identity.tryRefreshToken()
   const third = { ...identity.getToken! }
   expect(third.refreshToken).not.toBe(second.refreshToken)
-  await expect(updatePassword({ new_pass: 'short', old_pass: ALL_CODES_USER.password }, 'none')).rejects.toBeDefined()
+  await expect(updatePassword({ new_pass: 'short', old_pass: ALL_CODES_USER.password, errorMessageMode: 'none' })).rejects.toBeDefined()
   await expect(httpClient.post({ url: '/api/no/such/endpoint', params: { password: ALL_CODES_USER.password } }, { errorMessageMode: 'none' })).rejects.toBeDefined()
 
   // A refused renewal signs the user out.

@@ -109,13 +109,10 @@ describe('login', () => {
 
     const user = await store.login({ user: 'lin@example.com', password: 'secret' })
 
-    expect(api.createSession).toHaveBeenCalledWith(
-      expect.objectContaining({ username: 'lin@example.com', password: 'secret' }),
-      'modal',
-    )
+    expect(api.createSession).toHaveBeenCalledWith(expect.objectContaining({ username: 'lin@example.com', password: 'secret', errorMessageMode: 'modal' }))
     expect(api.createSession.mock.calls[0][0]).not.toHaveProperty('go')
     expect(tokenWhileLoading).toBeNull()
-    expect(api.getCurrentUser).toHaveBeenCalledWith('none', true, 'access-1')
+    expect(api.getCurrentUser).toHaveBeenCalledWith({ errorMessageMode: 'none', noAuthRetry: true, accessToken: 'access-1' })
     expect(user).toMatchObject({ id: 'u1', name: 'Lin', realName: 'Lin', organization: { id: 't1', code: 't1', name: 'Plant A' } })
     expect(store.getAccessToken).toBe('access-1')
     expect(store.isLogined).toBe(true)
@@ -139,6 +136,13 @@ describe('login', () => {
     expect(store.isLogined).toBe(false)
     expect(deviceStorage.get<any>(STORAGE_KEY)?.state?.token ?? null).toBeNull()
     expect(router.reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('closes the session it was issued when the user record does not load', async () => {
+    api.createSession.mockResolvedValue(ok(pair(1)))
+    api.getCurrentUser.mockRejectedValue(noReply)
+    await expect(useIdentityStore().login({ user: 'lin', password: 'secret' })).rejects.toBe(noReply)
+    expect(api.deleteSession).toHaveBeenCalledWith({ refresh_token: 'refresh-1', reason: 'user_logout', errorMessageMode: 'none', accessToken: 'access-1' })
   })
 
   it('rejects a reply without both tokens with its message', async () => {
@@ -183,7 +187,7 @@ describe('logout', () => {
     expect(store.getToken).toBeNull()
     expect(store.getUserInfo).toBeNull()
     expect(useAuthStore().getAccessCodes).toEqual([])
-    expect(api.deleteSession).toHaveBeenCalledWith({ refresh_token: 'refresh-0', reason: 'user_logout' }, 'none', 'access-0')
+    expect(api.deleteSession).toHaveBeenCalledWith({ refresh_token: 'refresh-0', reason: 'user_logout', errorMessageMode: 'none', accessToken: 'access-0' })
     expect(router.navigateTo).toHaveBeenCalledWith(LOGIN_ROUTE)
   })
 
@@ -225,15 +229,15 @@ describe('refreshToken', () => {
     const [a, b] = await Promise.all([first, second])
 
     expect(api.refreshSession).toHaveBeenCalledTimes(1)
-    expect(api.refreshSession).toHaveBeenCalledWith('refresh-0', 'none')
+    expect(api.refreshSession).toHaveBeenCalledWith({ refresh_token: 'refresh-0', errorMessageMode: 'none' })
     expect(a).toBe(b)
     expect(store.getToken).toMatchObject({ accessToken: 'access-2', refreshToken: 'refresh-2' })
-    expect(api.getCurrentUser).toHaveBeenCalledWith('none', true)
+    expect(api.getCurrentUser).toHaveBeenCalledWith({ errorMessageMode: 'none', noAuthRetry: true })
 
     // Once settled, the next renewal makes a request of its own with the new refresh token.
     api.refreshSession.mockResolvedValue(ok(pair(3)))
     await store.refreshToken()
-    expect(api.refreshSession).toHaveBeenLastCalledWith('refresh-2', 'none')
+    expect(api.refreshSession).toHaveBeenLastCalledWith({ refresh_token: 'refresh-2', errorMessageMode: 'none' })
   })
 
   it('stores nothing when the renewal completes after sign-out', async () => {
@@ -249,14 +253,32 @@ describe('refreshToken', () => {
     expect(store.getToken).toBeNull()
     expect(store.getUserInfo).toBeNull()
     expect(toastError).not.toHaveBeenCalled()
+    // The pair issued for the ended session is closed too, not left alive on the backend.
+    expect(api.deleteSession).toHaveBeenLastCalledWith({ refresh_token: 'refresh-2', reason: 'user_logout', errorMessageMode: 'none', accessToken: 'access-2' })
   })
 
-  it('keeps the tokens when the renewal gets no answer, and tries again on the next check', async () => {
+  it('reloads the permission codes as soon as a renewal succeeds', async () => {
+    api.refreshSession.mockResolvedValue(ok(pair(2)))
+    const store = signedIn()
+    await store.refreshToken()
+    await vi.waitFor(() => expect(useAuthStore().getAccessCodes).toEqual(['asset:list']))
+    expect(api.getMyPermissions).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['gets no answer', noReply],
+    ['is answered HTTP 408', { errCode: 408, errMsg: '408 - 请求超时！', data: '' }],
+    ['is answered HTTP 429', { errCode: 429, errMsg: '太多请求！', data: { code: 429, msg: '太多请求！' } }],
+    ['is answered HTTP 404', { errCode: 404, errMsg: '404 - 未找到！', data: '' }],
+    ['is answered HTTP 503', { errCode: 503, errMsg: '服务维护中', data: { code: 503, msg: '服务维护中' } }],
+    ['meets an envelope failure', { errCode: 200, errMsg: '服务器繁忙', data: { code: 500, msg: '服务器繁忙', data: null } }],
+  ])('keeps the tokens when the renewal %s, and tries again on the next check', async (_case, failure) => {
     const store = signedIn({ accessTokenExpiresUtc: new Date(Date.now() + 60_000).toISOString() })
-    api.refreshSession.mockRejectedValueOnce(noReply).mockResolvedValueOnce(ok(pair(2)))
+    api.refreshSession.mockRejectedValueOnce(failure).mockResolvedValueOnce(ok(pair(2)))
 
     await store.tryRefreshToken()
     expect(store.getAccessToken).toBe('access-0')
+    expect(store.isLogined).toBe(true)
     expect(toastError).not.toHaveBeenCalled()
     expect(router.reLaunch).not.toHaveBeenCalled()
 
@@ -266,7 +288,9 @@ describe('refreshToken', () => {
 
   it.each([
     ['the backend refuses the refresh token', () => api.refreshSession.mockRejectedValue(refused)],
-    ['an envelope reports failure', () => api.refreshSession.mockRejectedValue({ errCode: 200, errMsg: 'invalid refresh token' })],
+    ['the backend forbids it', () => api.refreshSession.mockRejectedValue({ errCode: 403, errMsg: '禁止访问', data: { code: 403, msg: '禁止访问' } })],
+    ['an envelope says the refresh token is invalid', () =>
+      api.refreshSession.mockRejectedValue({ errCode: 200, errMsg: '登录已失效，请重新登录', data: { code: 401, msg: '登录已失效，请重新登录', data: null } })],
     ['the user reload is refused', () => {
       api.refreshSession.mockResolvedValue(ok(pair(2)))
       api.getCurrentUser.mockRejectedValue(refused)
@@ -303,6 +327,33 @@ describe('refreshToken', () => {
     const store = signedIn()
     expect(await store.refreshToken()).toBe(reply)
     expect(store.getAccessToken).toBe('access-0')
+  })
+})
+
+describe('renewSession', () => {
+  it.each([
+    ['renewed', () => api.refreshSession.mockResolvedValue(ok(pair(2))), { status: 'renewed' }],
+    ['refused', () => api.refreshSession.mockRejectedValue(refused), { status: 'refused' }],
+    ['deferred, with the renewal failure', () => api.refreshSession.mockRejectedValue(noReply), { status: 'deferred', error: noReply }],
+    ['deferred for a reply without the new pair', () => api.refreshSession.mockResolvedValue({ code: 200, msg: '', data: {} }), { status: 'deferred' }],
+    ['deferred for a reply that is no envelope', () => api.refreshSession.mockResolvedValue('<html>502</html>'), { status: 'deferred' }],
+  ])('tells the client the renewal was %s', async (_case, arrange, outcome) => {
+    arrange()
+    expect(await signedIn().renewSession()).toEqual(outcome)
+  })
+
+  it('keeps the session of a renewal, and changes it with every sign-in and sign-out', async () => {
+    const store = signedIn()
+    const before = store.currentSession()
+    api.refreshSession.mockResolvedValue(ok(pair(2)))
+    await store.renewSession()
+    expect(store.currentSession()).toBe(before)
+    await store.logout()
+    const signedOut = store.currentSession()
+    expect(signedOut).not.toBe(before)
+    api.createSession.mockResolvedValue(ok(pair(3)))
+    await store.login({ user: 'lin', password: 'x', go: '' })
+    expect(store.currentSession()).not.toBe(signedOut)
   })
 })
 
@@ -367,7 +418,7 @@ describe('refreshUser', () => {
     expect(user?.tenantId).toBeUndefined()
     expect(user?.user_id).toBe('u1')
     expect(user).toMatchObject({ desc: '', roles: [] })
-    expect(api.getMyPermissions).toHaveBeenCalledWith('none')
+    expect(api.getMyPermissions).toHaveBeenCalledWith({ errorMessageMode: 'none' })
   })
 
   it('stores a null record for a reply without data and stays signed in', async () => {
@@ -435,17 +486,17 @@ describe('persistence', () => {
 
 describe('account actions', () => {
   it.each([
-    ['setOrganization', (s: ReturnType<typeof useIdentityStore>) => s.setOrganization('t2'), api.changeTenant, ['t2', 'message']],
-    ['changePassword', (s: ReturnType<typeof useIdentityStore>) => s.changePassword({ newPassword: 'n', oldPassword: 'o' }), api.updatePassword, [{ new_pass: 'n', old_pass: 'o' }, 'message']],
-    ['changeEmail', (s: ReturnType<typeof useIdentityStore>) => s.changeEmail({ code: '1', email: 'e@x.com' }), api.bindEmail, [{ new_email: 'e@x.com', sms: '1' }, 'message']],
-    ['changePhone', (s: ReturnType<typeof useIdentityStore>) => s.changePhone({ code: '1', phone: '139' }), api.bindPhone, [{ new_phone: '139', sms: '1' }, 'message']],
-    ['profileEdit', (s: ReturnType<typeof useIdentityStore>) => s.profileEdit({ name: 'N' }), api.updateCurrentUser, [{ name: 'N' }, 'message']],
+    ['setOrganization', (s: ReturnType<typeof useIdentityStore>) => s.setOrganization('t2'), api.changeTenant, [{ tenant_id: 't2', errorMessageMode: 'message' }]],
+    ['changePassword', (s: ReturnType<typeof useIdentityStore>) => s.changePassword({ newPassword: 'n', oldPassword: 'o' }), api.updatePassword, [{ new_pass: 'n', old_pass: 'o', errorMessageMode: 'message' }]],
+    ['changeEmail', (s: ReturnType<typeof useIdentityStore>) => s.changeEmail({ code: '1', email: 'e@x.com' }), api.bindEmail, [{ new_email: 'e@x.com', sms: '1', errorMessageMode: 'message' }]],
+    ['changePhone', (s: ReturnType<typeof useIdentityStore>) => s.changePhone({ code: '1', phone: '139' }), api.bindPhone, [{ new_phone: '139', sms: '1', errorMessageMode: 'message' }]],
+    ['profileEdit', (s: ReturnType<typeof useIdentityStore>) => s.profileEdit({ name: 'N' }), api.updateCurrentUser, [{ name: 'N', errorMessageMode: 'message' }]],
   ])('%s maps its fields and reloads the user after a success', async (_name, act, call, args) => {
     call.mockResolvedValue(ok(null))
     const store = signedIn()
     const reply = await act(store)
     expect(reply).toMatchObject({ code: 200 })
     expect(call).toHaveBeenCalledWith(...args)
-    expect(api.getCurrentUser).toHaveBeenCalledWith('message', true)
+    expect(api.getCurrentUser).toHaveBeenCalledWith({ errorMessageMode: 'message', noAuthRetry: true })
   })
 })

@@ -14,16 +14,20 @@ import {
   updatePassword,
 } from '@/api/sys/auth'
 import type { LoginParams, LoginResult, MeInfo, TenantInfo } from '@/api/sys/model/authModel'
+import type { RenewalOutcome } from '@/utils/request/authProvider'
+import { isEnvelope } from '@/utils/request/requestTransform'
 import { SESSION_EXPIRED_TEXT, type ApiEnvelope, type ErrorMessageMode, type RequestError } from '@/utils/request/types'
 import type { WireId } from '@/api/sys/model/common'
 import { useFeedback } from '@/hooks/useFeedback'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { logger } from '@/utils/log'
+import { identityShape } from '@/store/identityShape'
+import { persisted } from '@/store/persisted'
 import { useAuthStore } from './auth'
 import { useProxyStore } from './proxy'
-import type { AuthToken, IdentityState, OrganizationRef, RenewalFailure, UserInfo } from './identityTypes'
+import type { AuthToken, IdentityState, OrganizationRef, RenewalDeferred, RenewalFailure, UserInfo } from './identityTypes'
 
-export type { AuthToken, IdentityState, OrganizationRef, RenewalFailure, UserInfo } from './identityTypes'
+export type { AuthToken, IdentityState, OrganizationRef, RenewalDeferred, RenewalFailure, UserInfo } from './identityTypes'
 
 export const LOGIN_ROUTE = '/pages/auth/login/index'
 export const ENTRY_ROUTE = '/pages/index'
@@ -41,7 +45,7 @@ export interface LoginInput extends Omit<LoginParams, 'username'> {
   go?: string
 }
 
-export type RenewalResult = ApiEnvelope<LoginResult> | RenewalFailure
+export type RenewalResult = ApiEnvelope<LoginResult> | RenewalFailure | RenewalDeferred
 
 // ---------------------------------------------------------------- records
 
@@ -95,14 +99,28 @@ function expiryOf(token: AuthToken, lastUpdateTime: number): number | undefined 
   return undefined
 }
 
+/** HTTP statuses, and envelope codes under a 2xx reply, with which the backend refuses a token. */
+const TOKEN_REFUSED_STATUSES: readonly number[] = [401, 403]
+const TOKEN_REFUSED_CODES: readonly number[] = [401]
+
 /**
- * A failure the backend answered (an HTTP 4xx reply or an envelope failure).
- * No reply at all, or a server fault, says nothing about the tokens.
+ * The backend refused the token. Any other failure (no answer, a time-out, too many
+ * requests, a missing route, a server fault) says nothing about the tokens: they stay.
  */
-function refusedByBackend(err: unknown): boolean {
-  const code = (err as RequestError | null)?.errCode
-  return typeof code === 'number' && code > 0 && code < 500
+function refusesToken(err: unknown): boolean {
+  const { errCode, data } = (err ?? {}) as RequestError
+  if (typeof errCode !== 'number') return false
+  if (TOKEN_REFUSED_STATUSES.includes(errCode)) return true
+  return errCode < 400 && isEnvelope(data) && TOKEN_REFUSED_CODES.includes(data.code)
 }
+
+function isRenewed(result: RenewalResult | undefined): result is ApiEnvelope<LoginResult> {
+  return (result as ApiEnvelope | undefined)?.code === 200 && hasTokenPair((result as ApiEnvelope).data)
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
+
+const isDeferred = (result: unknown): result is RenewalDeferred => isRecord(result) && 'deferred' in result
 
 // ---------------------------------------------------------------- routes
 
@@ -211,7 +229,7 @@ export const useIdentityStore = defineStore(
 
     async function refreshUser(mode: ErrorMessageMode = 'message', skipAuthInfo = false): Promise<UserInfo | null> {
       const started = session
-      const reply = await getCurrentUser(mode, true)
+      const reply = await getCurrentUser({ errorMessageMode: mode, noAuthRetry: true })
       if (started !== session) return state.value.userInfo
       const me = reply?.data
       const user = me ? withJoinedAvatar({ ...state.value.userInfo, ...userFromMe(me) }) : null
@@ -227,12 +245,19 @@ export const useIdentityStore = defineStore(
      */
     async function login(params: LoginInput, mode: ErrorMessageMode = 'modal'): Promise<UserInfo | null> {
       const { go = 'home', user, username, ...rest } = params
-      const reply = await createSession({ ...rest, username: user || username }, mode)
+      const reply = await createSession({ ...rest, username: user || username, errorMessageMode: mode })
       const result = reply?.code === 200 ? reply.data : undefined
       if (!hasTokenPair(result)) throw new Error(reply?.msg ?? '')
 
       const token = toAuthToken(result)
-      const me = await getCurrentUser('none', true, token.accessToken)
+      let me: ApiEnvelope<MeInfo>
+      try {
+        me = await getCurrentUser({ errorMessageMode: 'none', noAuthRetry: true, accessToken: token.accessToken })
+      } catch (err) {
+        // The app will not keep these tokens, so the backend must not keep them alive either.
+        closeSession(token, 'user_logout')
+        throw err
+      }
       const userInfo = me?.data ? withJoinedAvatar(userFromMe(me.data)) : null
 
       session++
@@ -243,17 +268,20 @@ export const useIdentityStore = defineStore(
       return userInfo
     }
 
+    /** Ends a backend session the app no longer holds; its tokens go along explicitly. A failure is only logged. */
+    function closeSession(token: Pick<AuthToken, 'accessToken' | 'refreshToken'>, reason: string, mode: ErrorMessageMode = 'none'): void {
+      deleteSession({ refresh_token: token.refreshToken, reason, errorMessageMode: mode, accessToken: token.accessToken }).catch((err) =>
+        logger.warn('backend session not closed', err),
+      )
+    }
+
     async function logout(go = 'login', mode: ErrorMessageMode = 'none', reason = 'user_logout'): Promise<void> {
       const token = state.value.token
       session++
       storeNoToken()
       useAuthStore().reset()
-      // Local sign-out does not wait for the backend; the old token goes along explicitly.
-      if (token?.accessToken && token.refreshToken) {
-        deleteSession({ refresh_token: token.refreshToken, reason }, mode, token.accessToken).catch((err) =>
-          logger.warn('sign-out: backend session not closed', err),
-        )
-      }
+      // Local sign-out does not wait for the backend.
+      if (token?.accessToken && token.refreshToken) closeSession(token, reason, mode)
       await goAfterLogout(go)
     }
 
@@ -265,10 +293,10 @@ export const useIdentityStore = defineStore(
       return SESSION_EXPIRED
     }
 
-    function deferred(cause: unknown): RenewalFailure {
-      logger.warn('token renewal got no answer; the tokens stay until the next try', cause)
-      const msg = (cause as RequestError | null)?.errMsg
-      return { success: false, code: 0, msg: typeof msg === 'string' ? msg : '' }
+    function deferred(cause: unknown): RenewalDeferred {
+      logger.warn('token renewal failed without a verdict on the tokens; they stay until the next try', cause)
+      const error = (cause ?? {}) as RequestError
+      return { success: false, code: 0, msg: typeof error.errMsg === 'string' ? error.errMsg : '', deferred: error }
     }
 
     async function renew(mode: ErrorMessageMode): Promise<RenewalResult> {
@@ -279,12 +307,16 @@ export const useIdentityStore = defineStore(
 
       let reply: ApiEnvelope<LoginResult>
       try {
-        reply = await refreshSession(refresh, mode)
+        reply = await refreshSession({ refresh_token: refresh, errorMessageMode: mode })
       } catch (err) {
         if (stale()) return SESSION_EXPIRED
-        return refusedByBackend(err) ? expire(err) : deferred(err)
+        return refusesToken(err) ? expire(err) : deferred(err)
       }
-      if (stale()) return SESSION_EXPIRED
+      if (stale()) {
+        // Signed out meanwhile: the pair just issued would stay alive on the backend.
+        if (hasTokenPair(reply?.data)) closeSession(toAuthToken(reply.data), 'user_logout')
+        return SESSION_EXPIRED
+      }
       if (!hasTokenPair(reply?.data)) return reply
 
       state.value.token = toAuthToken(reply.data)
@@ -294,7 +326,7 @@ export const useIdentityStore = defineStore(
       } catch (err) {
         if (stale()) return SESSION_EXPIRED
         // The new tokens are good; only a refusal of the user reload ends the session.
-        if (refusedByBackend(err)) return expire(err)
+        if (refusesToken(err)) return expire(err)
         logger.warn('user reload after token renewal got no answer', err)
       }
       return reply
@@ -302,11 +334,31 @@ export const useIdentityStore = defineStore(
 
     /** Renews the token pair. Concurrent callers share one request, since a refresh token is spent on use. */
     function refreshToken(mode: ErrorMessageMode = 'none'): Promise<RenewalResult> {
-      renewal ??= renew(mode).finally(() => {
+      if (renewal) return renewal
+      renewal = renew(mode).finally(() => {
         renewal = null
       })
+      // The codes follow a renewed session at once rather than at the next permission tick
+      // (a launch with an expired token would show a reduced home page until then).
+      void renewal.then(
+        (result) => (isRenewed(result) ? refreshAuthInfo() : undefined),
+        () => undefined,
+      )
       return renewal
     }
+
+    /** A renewal as the HTTP client needs to know it, for a call that got a 401. */
+    async function renewSession(): Promise<RenewalOutcome> {
+      const result = await refreshToken('none')
+      if (isRenewed(result)) return { status: 'renewed' }
+      if (isDeferred(result)) return { status: 'deferred', error: result.deferred }
+      if (isRecord(result) && result.success === false) return { status: 'refused' }
+      // A reply without the new pair (or no envelope at all) leaves the tokens as they are, like an outage.
+      return { status: 'deferred' }
+    }
+
+    /** Changes with every sign-in and sign-out, never with a renewal. */
+    const currentSession = () => session
 
     async function tryRefreshToken(): Promise<void> {
       try {
@@ -338,15 +390,15 @@ export const useIdentityStore = defineStore(
     }
 
     const setOrganization = (tenantId: WireId, mode: ErrorMessageMode = 'message') =>
-      accountChange(changeTenant(tenantId, mode))
+      accountChange(changeTenant({ tenant_id: tenantId, errorMessageMode: mode }))
     const profileEdit = (data: Record<string, unknown>, mode: ErrorMessageMode = 'message') =>
-      accountChange(updateCurrentUser(data, mode))
+      accountChange(updateCurrentUser({ ...data, errorMessageMode: mode }))
     const changePassword = (p: { newPassword: string; oldPassword: string }, mode: ErrorMessageMode = 'message') =>
-      accountChange(updatePassword({ new_pass: p.newPassword, old_pass: p.oldPassword }, mode))
+      accountChange(updatePassword({ new_pass: p.newPassword, old_pass: p.oldPassword, errorMessageMode: mode }))
     const changeEmail = (p: { code: string; email: string }, mode: ErrorMessageMode = 'message') =>
-      accountChange(bindEmail({ new_email: p.email, sms: p.code }, mode))
+      accountChange(bindEmail({ new_email: p.email, sms: p.code, errorMessageMode: mode }))
     const changePhone = (p: { code: string; phone: string }, mode: ErrorMessageMode = 'message') =>
-      accountChange(bindPhone({ new_phone: p.phone, sms: p.code }, mode))
+      accountChange(bindPhone({ new_phone: p.phone, sms: p.code, errorMessageMode: mode }))
 
     return {
       state,
@@ -361,6 +413,8 @@ export const useIdentityStore = defineStore(
       login,
       logout,
       refreshToken,
+      renewSession,
+      currentSession,
       tryRefreshToken,
       setOrganization,
       profileEdit,
@@ -370,7 +424,8 @@ export const useIdentityStore = defineStore(
     }
   },
   {
-    persist: {
+    // What is read back is checked for shape first: a damaged record signs out instead of breaking the launch.
+    persist: persisted(identityShape, {
       pick: ['state.token', 'state.userInfo', 'state.lastUpdateTime'],
       beforeHydrate: () => {
         hydrating = true
@@ -384,6 +439,6 @@ export const useIdentityStore = defineStore(
         const restored = (store as unknown as { state: IdentityState }).state
         stampExpiry(restored.token, restored.lastUpdateTime)
       },
-    },
+    }),
   },
 )

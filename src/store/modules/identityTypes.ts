@@ -1,5 +1,6 @@
 // App-side records of the sign-in state.
 import type { WireId } from '@/api/sys/model/common'
+import type { RequestError } from '@/utils/request/types'
 
 export interface AuthToken {
   accessToken: string
@@ -45,4 +46,11 @@ export interface RenewalFailure {
   success: false
   code: number
   msg: string
+}
+
+/** A renewal that got no verdict on the tokens (no answer, a server fault): they stay until the next try. */
+export interface RenewalDeferred extends RenewalFailure {
+  code: 0
+  /** The renewal call's failure, as the client gave it. */
+  deferred: RequestError
 }

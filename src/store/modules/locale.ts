@@ -2,6 +2,8 @@ import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
 import { localeList } from '@/locale/localeList'
 import { getLocale as getPlatformLocale } from '@/platform/system'
+import { persisted } from '@/store/persisted'
+import { record, text } from '@/store/shape'
 
 /** The chosen locale for the profile pages; replaced by the platform locale at every launch. */
 export const useLocaleStore = defineStore(
@@ -22,5 +24,5 @@ export const useLocaleStore = defineStore(
 
     return { locale, getLocale, getCurrentLocaleInfo, setLocale, initLocale }
   },
-  { persist: { key: 'locale-store', pick: ['locale'] } },
+  { persist: persisted(record({ locale: text }), { key: 'locale-store', pick: ['locale'] }) },
 )

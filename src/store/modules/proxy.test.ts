@@ -29,11 +29,12 @@ describe('join and get', () => {
     expect(proxy.get(url)).toBe(base)
   })
 
-  it('puts every matching base in front and lets the later key win in get', () => {
+  it('lets the later matching key win in get', () => {
     const proxy = useProxyStore()
-    expect(proxy.set({ ap: 'https://a.example.com' })).toBe(true)
-    expect(proxy.join('/api/x')).toBe(`${API}https://a.example.com/api/x`)
-    expect(proxy.get('/api/x')).toBe('https://a.example.com')
+    proxy.setSignalr('https://rt.example.com')
+    proxy.setSignin('https://sso.example.com')
+    expect(proxy.get('/signalr/hub')).toBe('https://rt.example.com')
+    expect(proxy.get('/signin-oidc')).toBe('https://sso.example.com')
   })
 
   it('changes one base URL per setter and resets to the defaults', () => {
@@ -59,6 +60,16 @@ describe('base URL check', () => {
     expect(proxy.set({ api: value, file: 'https://files.example.com' })).toBe(false)
     expect(proxy.state.api).toBe(API)
     expect(proxy.state.file).toBe('https://files.example.com')
+  })
+
+  it.each(['zzz', 'ap', 'API', '__proto__'])('refuses the key %j: the map keeps its five keys and sends nothing there', (key) => {
+    const proxy = useProxyStore()
+    expect(proxy.set({ [key]: 'https://elsewhere.example.com', file: 'https://files.example.com' })).toBe(false)
+    proxy.state = { ...proxy.state, [key]: 'https://elsewhere.example.com' }
+    expect(Object.keys(proxy.state)).toEqual(['api', 'signin-', 'signalr', 'file', 'upload'])
+    expect(proxy.state.file).toBe('https://files.example.com')
+    expect(proxy.join(`/${key}/x`)).not.toContain('elsewhere')
+    expect(proxy.getBaseUrls()).not.toContain('https://elsewhere.example.com')
   })
 
   it('checks a record written over the whole state too', () => {

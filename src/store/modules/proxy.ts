@@ -6,16 +6,21 @@ import { appSettings } from '@/settings'
 import { isAbsoluteUrl, isAllowedBaseUrl } from '@/utils/is'
 import { logger } from '@/utils/log'
 
-export type ProxyMap = Record<string, string>
+/** The service prefixes the map knows; no other key is ever added, so the token can reach no other host. */
+export const SERVICE_KEYS = ['api', 'signin-', 'signalr', 'file', 'upload'] as const
+export type ServiceKey = (typeof SERVICE_KEYS)[number]
+export type ProxyMap = Record<ServiceKey, string>
+
+const isServiceKey = (key: string): key is ServiceKey => (SERVICE_KEYS as readonly string[]).includes(key)
 
 function defaults(): ProxyMap {
   const base = appSettings.apiUrl
   return { api: base, 'signin-': base, signalr: base, file: base, upload: base }
 }
 
-function matchingKeys(map: ProxyMap, url: string): string[] {
+function matchingKeys(url: string): ServiceKey[] {
   const lower = url.toLowerCase()
-  return Object.keys(map).filter((key) => lower.startsWith(`/${key}`))
+  return SERVICE_KEYS.filter((key) => lower.startsWith(`/${key}`))
 }
 
 export const useProxyStore = defineStore('app-proxy', () => {
@@ -23,19 +28,24 @@ export const useProxyStore = defineStore('app-proxy', () => {
   const record = ref<ProxyMap>(defaults())
 
   /**
-   * Lays `partial` over the map. A base URL that is not https (or http on the
-   * device itself) is refused, so a token can never be sent in clear or to an
-   * unvetted host; the key keeps its old value. False when anything was refused.
+   * Lays `partial` over the map. A key other than the five service prefixes, and a
+   * base URL that is not https (or http on the device itself), are refused, so a
+   * token can never be sent in clear or to an unvetted host; the map keeps its old
+   * values for them. False when anything was refused.
    */
-  function set(partial: ProxyMap): boolean {
-    const accepted: ProxyMap = {}
+  function set(partial: Partial<Record<string, string>>): boolean {
+    const accepted: Partial<ProxyMap> = {}
     const refused: string[] = []
     for (const [key, value] of Object.entries(partial)) {
+      if (!isServiceKey(key)) {
+        refused.push(key)
+        continue
+      }
       if (record.value[key] === value) continue
-      if (isAllowedBaseUrl(value)) accepted[key] = value
+      if (typeof value === 'string' && isAllowedBaseUrl(value)) accepted[key] = value
       else refused.push(key)
     }
-    if (refused.length) logger.warn('connection map: refused base URL for', refused.join(', '))
+    if (refused.length) logger.warn('connection map: refused', refused.join(', '))
     if (Object.keys(accepted).length) record.value = { ...record.value, ...accepted }
     return refused.length === 0
   }
@@ -48,13 +58,13 @@ export const useProxyStore = defineStore('app-proxy', () => {
 
   function get(url: string): string {
     if (isAbsoluteUrl(url)) return url
-    const keys = matchingKeys(record.value, url)
+    const keys = matchingKeys(url)
     return keys.length ? record.value[keys[keys.length - 1]] : ''
   }
 
   function join(url: string): string {
     if (isAbsoluteUrl(url)) return url
-    return matchingKeys(record.value, url).map((key) => record.value[key]).join('') + url
+    return matchingKeys(url).map((key) => record.value[key]).join('') + url
   }
 
   /** Distinct base URLs of the map: the hosts that may receive the access token. */

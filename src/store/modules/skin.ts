@@ -2,6 +2,8 @@ import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import { useTranslation } from '@/hooks/useTranslation'
 import { isTabBarPage, setTabBarStyle } from '@/platform/bars'
+import { persisted } from '@/store/persisted'
+import { nullable, oneOf, record, text } from '@/store/shape'
 import { useCurrentThemeStore } from './theme'
 
 export type SkinClass = 'fire' | 'water' | 'wind'
@@ -43,6 +45,14 @@ const themeColorList: Array<Omit<ThemeColorOption, 'label'> & { labelKey: string
   { value: 'red', labelKey: 'layout.skin.style.themeColor.red', color: '#ff1a1a' },
   { value: 'green', labelKey: 'layout.skin.style.themeColor.green', color: INITIAL_THEME_COLOR },
 ]
+
+// An entry may carry further fields; the setters carry them over, and so does reading back.
+const styleEntryShape = record<Pick<SkinStyleEntry, 'themeColor'>>({ themeColor: nullable(text) }, { others: true })
+
+const skinShape = record({
+  class: oneOf(classList.map(({ value }) => value)),
+  style: record({ light: styleEntryShape, dark: styleEntryShape }),
+})
 
 function paintTabBar(entry: SkinStyleEntry): void {
   if (isTabBarPage()) setTabBarStyle({ selectedColor: entry.themeColor ?? undefined })
@@ -121,5 +131,5 @@ export const useSkinStore = defineStore(
       getThemeColor,
     }
   },
-  { persist: { pick: ['class', 'style'] } },
+  { persist: persisted(skinShape, { pick: ['class', 'style'] }) },
 )

@@ -1,12 +1,37 @@
 // The selected item (and an optional item list) of each tab bar, one persisted store per bar id.
 import { defineStore } from 'pinia'
 import type { TabItem, TabKey } from '@/components/kv-tabbar/tabItems'
+import { persisted } from '@/store/persisted'
+import { either, finiteNumber, flag, listOf, nullable, record, text, textOrNumber } from '@/store/shape'
 
 export interface TabbarState {
   /** The key of the selected item. */
   index: TabKey | null
   list?: TabItem[]
 }
+
+const tabItemShape = record<TabItem>({
+  id: text,
+  pagePath: text,
+  text,
+  iconType: text,
+  icon: text,
+  selectedIcon: text,
+  iconSize: text,
+  iconMode: text,
+  avatarType: text,
+  avatar: text,
+  avatarSize: text,
+  avatarMode: text,
+  avatarText: text,
+  authority: nullable(either(text, listOf(textOrNumber))),
+  visible: flag,
+  button: flag,
+  order: finiteNumber,
+  index: textOrNumber,
+})
+
+const tabbarShape = record<TabbarState>({ index: nullable(textOrNumber), list: listOf(tabItemShape) })
 
 const byIndex = (a: TabItem, b: TabItem) => (Number(a.index) || 0) - (Number(b.index) || 0)
 
@@ -25,7 +50,7 @@ function defineTabbarStore(storeId: string) {
         if (this.list || list) this.$state = { ...this.$state, list }
       },
     },
-    persist: true,
+    persist: persisted(tabbarShape),
   })
 }
 

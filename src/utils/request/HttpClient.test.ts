@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import qs from 'qs'
 import type { DownloadArgs, RequestArgs, UploadArgs } from '@/platform/types'
+import { setAuthProvider } from './authProvider'
 import { HttpClient } from './HttpClient'
 import { CLIENT_PROVIDER, ContentType, type HttpClientOptions, type RequestTransform } from './types'
 
@@ -165,6 +166,33 @@ describe('outcomes', () => {
     await expect(pending).resolves.toEqual({ cured: 'bad envelope' })
   })
 
+  it('tells the catch hook which token and session the failed attempt went out with', async () => {
+    const auth = { token: 't-1', session: 3 }
+    setAuthProvider({
+      getAccessToken: () => auth.token,
+      getSession: () => auth.session,
+      hasRefreshToken: () => true,
+      renew: async () => ({ status: 'renewed' }),
+      onUnauthorized: async () => {},
+    })
+    const seen: unknown[] = []
+    const http = client({
+      transform: {
+        requestCatchHook: async (error, config, _options, c) => {
+          seen.push(c.sentWith(config))
+          throw error
+        },
+      },
+    })
+    const pending = http.get({ url: '/x' })
+    // Renewed while the call is on its way: the attempt still went out with the old token.
+    auth.token = 't-2'
+    reply(401, '')
+    await expect(pending).rejects.toMatchObject({ errCode: 401 })
+    expect(seen).toEqual([{ accessToken: 't-1', session: 3 }])
+    setAuthProvider(undefined)
+  })
+
   it('rejects with the platform failure as it is when there is no catch hook', async () => {
     const pending = client().get({ url: '/x' })
     last().args.fail({ errMsg: 'request:fail Network Error' })
@@ -199,5 +227,32 @@ describe('upload and download', () => {
     const response = { statusCode: 200, tempFilePath: 'blob:abc', errMsg: 'downloadFile:ok' }
     ;(args as DownloadArgs).success!(response)
     await expect(pending).resolves.toEqual(response)
+  })
+})
+
+describe("a caller's abort signal", () => {
+  it('stops the call it was given to, and not the calls started after it', () => {
+    const http = client()
+    const page = new AbortController()
+    void http.get({ url: '/list', signal: page.signal })
+    void http.get({ url: '/other' })
+    page.abort()
+    expect(platform.calls.map((c) => c.aborted)).toEqual([true, false])
+  })
+
+  it('fails a call whose signal has fired, and a replay of it, without sending them', async () => {
+    const replayOnce: RequestTransform['requestCatchHook'] = async (error, conf, opt, http) => {
+      if (conf._retry) throw error
+      conf._retry = true
+      return http.request(conf, opt)
+    }
+    const http = client({ transform: { requestCatchHook: replayOnce } })
+    const page = new AbortController()
+    const pending = http.get({ url: '/list', signal: page.signal })
+    page.abort()
+    last().args.fail({ errMsg: 'request:fail abort' })
+    await expect(pending).rejects.toEqual({ errMsg: 'request:fail abort' })
+    await expect(http.get({ url: '/later', signal: page.signal })).rejects.toEqual({ errMsg: 'request:fail abort' })
+    expect(platform.calls).toHaveLength(1)
   })
 })

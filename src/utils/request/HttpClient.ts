@@ -1,5 +1,6 @@
 import { downloadFile, request, uploadFile } from '@/platform/request'
 import type { DownloadResponse, PlatformFailure, PlatformResponse, RequestTask, TransferTask } from '@/platform/types'
+import { getAuthProvider } from './authProvider'
 import { copyPlainData } from './copyPlainData'
 import { httpStatusMessage } from './httpStatusMessage'
 import {
@@ -15,6 +16,12 @@ import {
 } from './types'
 
 type Reply = PlatformResponse | DownloadResponse
+
+/** The sign-in a call went out under: its access token and the session that token belongs to. */
+export interface SentWith {
+  accessToken: string | undefined
+  session: number
+}
 
 /** The failure record of a reply with HTTP status 400 or above. */
 export function statusError(reply: Reply): RequestError {
@@ -46,6 +53,8 @@ export class HttpClient {
   private task: RequestTask | TransferTask | undefined
   /** Counts abort() calls, so a form call still waiting for its encoder can tell it was aborted. */
   private aborts = 0
+  /** Per attempt, so a 401 can be told apart from one that a renewal since then has already cured. */
+  private readonly sent = new WeakMap<RequestConfig, SentWith>()
 
   constructor(options: HttpClientOptions) {
     this.options = copyPlainData(options)
@@ -63,6 +72,11 @@ export class HttpClient {
   abort(): void {
     this.aborts += 1
     this.task?.abort()
+  }
+
+  /** The sign-in the attempt with this config was sent under (the config the catch hook receives). */
+  sentWith(config: RequestConfig): SentWith | undefined {
+    return this.sent.get(config)
   }
 
   private isFormCall(config: RequestConfig): boolean {
@@ -153,14 +167,21 @@ export class HttpClient {
         }
       }
       const onPlatformFail = (err: PlatformFailure) => void fail(err)
-      if (aborted) {
+      if (aborted || conf.signal?.aborted) {
         onPlatformFail({ errMsg: 'request:fail abort' })
         return
       }
 
+      // Read in the same turn as the interceptor reads the token for the header.
+      const auth = getAuthProvider()
+      const accessToken = opt.withToken === false ? undefined : auth?.getAccessToken()
+      this.sent.set(conf, { accessToken, session: auth?.getSession() ?? 0 })
+      // The caller's signal stops this platform call; the listener goes when the call ends.
+      const stopOnAbort = () => started?.abort()
+      const forgetSignal = () => conf.signal?.removeEventListener('abort', stopOnAbort)
       // The platform call gets its own copy: the interceptor rewrites it in place,
       // while a replay must start again from the config as built here.
-      const args = { ...copyPlainData(conf), url: conf.url ?? '', fail: onPlatformFail }
+      const args = { ...copyPlainData(conf), url: conf.url ?? '', fail: onPlatformFail, complete: forgetSignal }
       if (kind === 'upload') {
         const task = uploadFile({ ...args, name: conf.name ?? 'file', success: (r) => void success(r) })
         task.onProgressUpdate((e) => conf.onProgress?.({ progress: e.progress, loaded: e.totalBytesSent, total: e.totalBytesExpectedToSend }))
@@ -174,6 +195,8 @@ export class HttpClient {
       } else {
         this.task = request({ ...args, success: (r) => void success(r) })
       }
+      const started = this.task
+      conf.signal?.addEventListener('abort', stopOnAbort, { once: true })
     })
   }
 }

@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PlatformResponse } from '@/platform/types'
 import { useTranslation } from '@/hooks/useTranslation'
 import type { HttpClient } from './HttpClient'
+import { setAuthProvider, type AuthProvider } from './authProvider'
+import type { SentWith } from './HttpClient'
 import { displayMessage, failureText, requestTransform } from './requestTransform'
-import type { RequestOptions } from './types'
+import type { RequestConfig, RequestOptions } from './types'
 
 const feedback = vi.hoisted(() => ({
   toast: { error: vi.fn(), success: vi.fn() },
@@ -11,13 +13,20 @@ const feedback = vi.hoisted(() => ({
 }))
 vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => feedback }))
 
-const identity = vi.hoisted(() => ({
-  getToken: { accessToken: 'a-1', refreshToken: 'r-1' } as { accessToken: string; refreshToken: string } | null,
-  getUserInfo: { id: 7 } as { id: number } | null,
-  refreshToken: vi.fn(),
-  logout: vi.fn(async () => {}),
-}))
-vi.mock('@/store/modules/identity', () => ({ useIdentityStore: () => identity }))
+const auth = {
+  token: 'a-1' as string | undefined,
+  session: 1,
+  refreshToken: 'r-1',
+  renew: vi.fn<AuthProvider['renew']>(),
+  onUnauthorized: vi.fn(async () => {}),
+}
+const provider: AuthProvider = {
+  getAccessToken: () => auth.token,
+  getSession: () => auth.session,
+  hasRefreshToken: () => !!auth.refreshToken,
+  renew: () => auth.renew(),
+  onUnauthorized: () => auth.onUnauthorized(),
+}
 
 const { t } = useTranslation()
 const { transformResponseHook, requestCatchHook } = requestTransform as Required<typeof requestTransform>
@@ -26,8 +35,9 @@ const response = (data: unknown, statusCode = 200): PlatformResponse => ({ statu
 
 beforeEach(() => {
   vi.clearAllMocks()
-  identity.getToken = { accessToken: 'a-1', refreshToken: 'r-1' }
-  identity.getUserInfo = { id: 7 }
+  Object.assign(auth, { token: 'a-1', session: 1, refreshToken: 'r-1' })
+  setAuthProvider(provider)
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
 describe('transformResponseHook', () => {
@@ -94,32 +104,114 @@ describe('failure texts', () => {
 })
 
 describe('401 renewal', () => {
-  const client = { request: vi.fn(async () => ({ code: 200, data: 'replayed' })) } as unknown as HttpClient
+  let sent: SentWith | undefined
+  const client = {
+    request: vi.fn(async () => ({ code: 200, data: 'replayed' })),
+    sentWith: () => sent,
+  } as unknown as HttpClient
   const options: RequestOptions = { errorMessageMode: 'message', retryRequest: { isOpenRetry: true, methods: ['GET'], count: 5, waitTime: 0 } }
-  const config = () => ({ url: '/api/x', method: 'GET', requestOptions: { icUnauthorized: true } })
+  const config = (): RequestConfig => ({ url: '/api/x', method: 'GET', requestOptions: { icUnauthorized: true } })
+  const expired = { errCode: 401, errMsg: '401 - x', data: { code: 401, msg: '登录已失效' } }
+  const sessionExpired = { errCode: 401, errMsg: '登录失效，请重新登录', data: undefined }
 
-  it('replays once after a renewal for the same user', async () => {
-    identity.refreshToken.mockResolvedValue({ code: 200 })
-    await expect(requestCatchHook({ errCode: 401 }, config(), options, client, 'request')).resolves.toEqual({ code: 200, data: 'replayed' })
+  beforeEach(() => {
+    sent = { accessToken: 'a-1', session: 1 }
+  })
+
+  it('replays once after a renewal in the same session', async () => {
+    auth.renew.mockImplementation(async () => {
+      auth.token = 'a-2'
+      return { status: 'renewed' }
+    })
+    await expect(requestCatchHook(expired, config(), options, client, 'request')).resolves.toEqual({ code: 200, data: 'replayed' })
     expect(client.request).toHaveBeenCalledWith(expect.objectContaining({ _retry: true }), options)
   })
 
-  it.each([
-    ['another user is signed in after the renewal', { code: 200 }, { id: 8 }],
-    ['the renewal was refused', { success: false, code: 401, msg: '登录失效' }, { id: 7 }],
-    ['the renewal gave nothing', undefined, { id: 7 }],
-  ])('fails without replay or message when %s', async (_label, result, userAfter) => {
-    identity.refreshToken.mockImplementation(async () => {
-      identity.getUserInfo = userAfter
-      return result
-    })
-    await expect(requestCatchHook({ errCode: 401 }, config(), options, client, 'request')).rejects.toEqual({
-      errCode: 401,
-      errMsg: '登录失效，请重新登录',
-      data: undefined,
-    })
+  it('replays a call whose token was renewed since it was sent, without renewing again', async () => {
+    auth.token = 'a-2'
+    const conf = { ...config(), _retry: true }
+    await expect(requestCatchHook(expired, conf, options, client, 'request')).resolves.toEqual({ code: 200, data: 'replayed' })
+    expect(auth.renew).not.toHaveBeenCalled()
+    expect(auth.onUnauthorized).not.toHaveBeenCalled()
+  })
+
+  it('renews rather than replays a call that went out without a token', async () => {
+    sent = { accessToken: undefined, session: 1 }
+    auth.renew.mockResolvedValue({ status: 'refused' })
+    await expect(requestCatchHook(expired, config(), options, client, 'request')).rejects.toEqual(sessionExpired)
+    expect(auth.renew).toHaveBeenCalledOnce()
     expect(client.request).not.toHaveBeenCalled()
-    expect(identity.logout).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the call belongs to a session that has ended', () => (sent = { accessToken: 'a-0', session: 0 }), undefined],
+    ['another sign-in happened during the renewal', () => {}, async () => {
+      auth.session = 2
+      return { status: 'renewed' as const }
+    }],
+    ['the renewal was refused', () => {}, async () => ({ status: 'refused' as const })],
+    ['the renewal failed outright', () => {}, async () => Promise.reject(new Error('boom'))],
+  ])('fails with the expired-session record, without replay, message or sign-out, when %s', async (_label, arrange, renew) => {
+    arrange()
+    if (renew) auth.renew.mockImplementation(renew)
+    await expect(requestCatchHook(expired, config(), options, client, 'request')).rejects.toEqual(sessionExpired)
+    expect(client.request).not.toHaveBeenCalled()
+    expect(auth.onUnauthorized).not.toHaveBeenCalled()
+    expect(feedback.toast.error).not.toHaveBeenCalled()
+  })
+
+  it('fails a call whose renewal was kept back by an outage with that failure, shown in its mode', async () => {
+    auth.renew.mockResolvedValue({ status: 'deferred', error: { errCode: 503, errMsg: '服务维护中' } })
+    await expect(requestCatchHook(expired, config(), options, client, 'request')).rejects.toMatchObject({ errCode: 503, errMsg: '服务维护中' })
+    expect(feedback.toast.error).toHaveBeenCalledWith({ content: '服务维护中' })
+    expect(client.request).not.toHaveBeenCalled()
+    expect(auth.onUnauthorized).not.toHaveBeenCalled()
+  })
+
+  it('signs out without renewing when no refresh token is stored', async () => {
+    auth.refreshToken = ''
+    await expect(requestCatchHook(expired, config(), options, client, 'request')).rejects.toMatchObject({ errCode: 401 })
+    expect(auth.renew).not.toHaveBeenCalled()
+    expect(auth.onUnauthorized).toHaveBeenCalledOnce()
+  })
+})
+
+describe('failures handed to the caller', () => {
+  const client = { request: vi.fn() } as unknown as HttpClient
+  const post = (): RequestConfig => ({ url: '/api/x', method: 'POST', requestOptions: {} })
+
+  it.each([
+    ['a time-out', 'request:fail timeout', 'sys.api.apiTimeoutMessage'],
+    ['a dropped connection', 'request:fail Network Error', 'sys.api.networkExceptionMsg'],
+    ['a URL the interceptor stopped', 'request:fail interceptor', 'sys.api.requestUrlRefused'],
+    ['another platform failure', 'request:fail Failed to open', 'sys.api.errorMessage'],
+  ])('%s carries the text it is shown with, the platform text kept as the cause', async (_label, platformText, key) => {
+    await expect(requestCatchHook({ errMsg: platformText }, post(), { errorMessageMode: 'message' }, client, 'request')).rejects.toEqual({
+      errMsg: t(key),
+      cause: platformText,
+    })
+    expect(feedback.toast.error).toHaveBeenCalledWith({ content: t(key) })
+  })
+
+  it.each([
+    ['an empty msg', { code: 500, msg: '', data: null }, 'message'],
+    ['no msg at all', { code: 500, data: null }, 'modal'],
+  ] as const)('an envelope failure with %s is shown nowhere, yet the caller gets a text to show', async (_label, body, mode) => {
+    const failure = await transformResponseHook(response(body), {}).catch((error: unknown) => error)
+    await expect(requestCatchHook(failure, post(), { errorMessageMode: mode }, client, 'request')).rejects.toMatchObject({
+      errCode: 200,
+      errMsg: t('sys.api.operationFailed'),
+      cause: 'request:ok',
+      data: body,
+    })
+    expect(feedback.toast.error).not.toHaveBeenCalled()
+    expect(feedback.modal.alert).not.toHaveBeenCalled()
+  })
+
+  it('leaves an abort as the platform gave it, unshown', async () => {
+    await expect(requestCatchHook({ errMsg: 'request:fail abort' }, post(), { errorMessageMode: 'message' }, client, 'request')).rejects.toEqual({
+      errMsg: 'request:fail abort',
+    })
     expect(feedback.toast.error).not.toHaveBeenCalled()
   })
 })

@@ -3,11 +3,20 @@
 import { useFeedback } from '@/hooks/useFeedback'
 import { useTranslation } from '@/hooks/useTranslation'
 import type { PlatformResponse } from '@/platform/types'
-import { useIdentityStore } from '@/store/modules/identity'
 import { logger } from '@/utils/log'
+import { getAuthProvider, type RenewalOutcome } from './authProvider'
+import type { HttpClient } from './HttpClient'
 import { httpStatusMessage } from './httpStatusMessage'
 import { replay, RequestRetry } from './RequestRetry'
-import { SESSION_EXPIRED_TEXT, type ApiEnvelope, type ErrorMessageMode, type RequestError, type RequestOptions, type RequestTransform } from './types'
+import {
+  SESSION_EXPIRED_TEXT,
+  type ApiEnvelope,
+  type ErrorMessageMode,
+  type RequestConfig,
+  type RequestError,
+  type RequestOptions,
+  type RequestTransform,
+} from './types'
 
 /** An object with a numeric `code` and a `data` or `msg` field. */
 export function isEnvelope(body: unknown): body is ApiEnvelope {
@@ -71,23 +80,89 @@ function refusedRefresh(): RequestError {
   return { errCode: 401, errMsg: SESSION_EXPIRED_TEXT, data: undefined }
 }
 
+/** The platform's text for a call the interceptor stopped: it stops only a URL that would leave the backend. */
+const STOPPED_BY_INTERCEPTOR = /:fail interceptor$/
+
+/** The text for a transfer that got no usable reply (time-out, no network, URL refused); "" for other failures. */
+function transferMessage(text: string): string {
+  const { t } = useTranslation()
+  if (text.includes('timeout')) return t('sys.api.apiTimeoutMessage')
+  if (text.includes('Network Error')) return t('sys.api.networkExceptionMsg')
+  if (STOPPED_BY_INTERCEPTOR.test(text)) return t('sys.api.requestUrlRefused')
+  return ''
+}
+
+/** Also for a record already passed to a caller, whose platform text has moved to `cause`. */
+function transferMessageOf(error: unknown): string {
+  const cause = (error as RequestError | undefined)?.cause
+  return transferMessage(failureText(error)) || (typeof cause === 'string' ? transferMessage(cause) : '')
+}
+
+/** An abort is asked for by the app itself: its record keeps the platform text, which callers test for. */
+function isAbort(error: unknown): boolean {
+  const code = (error as RequestError | undefined)?.errCode
+  return !code && failureText(error).includes('abort')
+}
+
 /**
- * Renews the tokens and tells whether the call may be replayed: only when the
- * renewal went through and the same user is still signed in, so a call is never
- * repeated under someone else's token.
+ * The text the user is shown for a failure, in the current locale; "" when there is nothing to show
+ * (an envelope failure without `msg`). A failure without a reply never shows the platform's own text.
  */
-async function renewForReplay(): Promise<boolean> {
-  const identity = useIdentityStore()
-  const userBefore = identity.getUserInfo?.id
-  let result: { code?: number } | undefined
+export function failureMessage(error: unknown): string {
+  const transfer = transferMessageOf(error)
+  if (transfer) return transfer
+  const code = (error as RequestError | undefined)?.errCode
+  if (typeof code !== 'number') return useTranslation().t('sys.api.errorMessage')
+  const message = displayMessage(error)
+  if (message) return message
+  return code >= 400 ? `${code} - ${httpStatusMessage(code)}` : ''
+}
+
+/**
+ * The failure as the caller receives it: `errMsg` is the text shown for it, the original text moves to `cause`.
+ * A failure shown with nothing still gives the caller a text it can put on screen.
+ */
+function forCaller(error: unknown, message = failureMessage(error)): RequestError {
+  const record: RequestError = error !== null && typeof error === 'object' ? (error as RequestError) : { cause: failureText(error) }
+  const text = message || useTranslation().t('sys.api.operationFailed')
+  if (text === record.errMsg) return record
+  return { ...record, errMsg: text, cause: record.cause ?? record.errMsg }
+}
+
+function showFailure(mode: ErrorMessageMode | undefined, message: string): void {
+  if (message) showMessage(mode, message, useTranslation().t('sys.api.errorTip'))
+}
+
+type Unauthorized = 'replay' | 'refused' | { deferred: unknown } | undefined
+
+/**
+ * A 401 reply: send the call again when the token it went with has been renewed
+ * since, or after one renewal of our own; undefined when no renewal can help
+ * (no provider, no refresh token, a replay that was refused again).
+ */
+async function answerUnauthorized(config: RequestConfig, client: HttpClient): Promise<Unauthorized> {
+  const auth = getAuthProvider()
+  if (!auth) return undefined
+  const sent = client.sentWith(config)
+  // A call of a session that has ended is never sent again under another one.
+  if (sent && sent.session !== auth.getSession()) return 'refused'
+  // Another call's 401 or the timer renewed the tokens while this call was on its way.
+  const current = auth.getAccessToken()
+  if (sent?.accessToken && current && sent.accessToken !== current) return 'replay'
+  if (config._retry) return undefined
+  config._retry = true
+  if (!auth.hasRefreshToken()) return undefined
+
+  let outcome: RenewalOutcome
   try {
-    result = (await identity.refreshToken('none')) as { code?: number } | undefined
+    outcome = await auth.renew()
   } catch (err) {
     logger.warn('token renewal failed', err)
-    return false
+    return 'refused'
   }
-  if (!result || result.code !== 200) return false
-  return userBefore !== undefined && identity.getUserInfo?.id === userBefore
+  if (outcome.status === 'deferred') return { deferred: outcome.error ?? {} }
+  if (outcome.status === 'renewed' && (!sent || sent.session === auth.getSession())) return 'replay'
+  return 'refused'
 }
 
 function shouldRetry(options: RequestOptions, method: string | undefined, errCode: unknown): boolean {
@@ -116,46 +191,46 @@ export const requestTransform: RequestTransform = {
   },
 
   async requestCatchHook(error, config, options, client, kind) {
-    const { t } = useTranslation()
     const mode = options.errorMessageMode || 'none'
     const icUnauthorized = config.requestOptions?.icUnauthorized ?? true
     const errCode = (error as RequestError | undefined)?.errCode
     // The path only: a query may carry personal data.
     logger.warn('request failed', config.method ?? kind, (config.url ?? '').split('?')[0], error)
 
-    if (icUnauthorized && errCode === 401 && !config._retry) {
-      config._retry = true
-      if (useIdentityStore().getToken?.refreshToken) {
-        if (!(await renewForReplay())) throw refusedRefresh()
-        return replay(client, kind, config, options)
+    if (icUnauthorized && errCode === 401) {
+      const answer = await answerUnauthorized(config, client)
+      if (answer === 'replay') return replay(client, kind, config, options)
+      // Refused: the renewal has signed out and told the user already.
+      if (answer === 'refused') throw refusedRefresh()
+      if (answer) {
+        // A renewal kept back by an outage is told like the outage itself, never as an expired session.
+        const message = failureMessage(answer.deferred)
+        showFailure(mode, message)
+        throw forCaller(answer.deferred, message)
       }
     }
 
-    const text = failureText(error)
-    const transferMessage = text.includes('timeout')
-      ? t('sys.api.apiTimeoutMessage')
-      : text.includes('Network Error')
-        ? t('sys.api.networkExceptionMsg')
-        : ''
-    if (transferMessage) {
-      showMessage(mode, transferMessage, t('sys.api.errorTip'))
-      throw error
-    }
-
     // An aborted call was stopped on purpose: replaying or reporting it would undo or contradict that.
-    if (!errCode && text.includes('abort')) throw error
+    if (isAbort(error)) throw error
+
+    const transfer = transferMessageOf(error)
+    if (transfer) {
+      showFailure(mode, transfer)
+      throw forCaller(error, transfer)
+    }
 
     if (kind === 'request' && shouldRetry(options, config.method, errCode)) {
-      return RequestRetry.retry(error, config, options, client, kind)
+      try {
+        return await RequestRetry.retry(error, config, options, client, kind)
+      } catch (failure) {
+        // The last attempt's own failure; earlier attempts pass on what the later ones gave.
+        throw failure === error ? forCaller(error) : failure
+      }
     }
 
-    let message = displayMessage(error)
-    if (!message && typeof errCode === 'number' && errCode >= 400) message = `${errCode} - ${httpStatusMessage(errCode)}`
-    if (icUnauthorized && errCode === 401) {
-      await useIdentityStore().logout()
-    } else if (message && errCode !== 401) {
-      showMessage(mode, message, t('sys.api.errorTip'))
-    }
-    throw error
+    const message = failureMessage(error)
+    if (icUnauthorized && errCode === 401) await getAuthProvider()?.onUnauthorized()
+    else showFailure(mode, message)
+    throw forCaller(error, message)
   },
 }

@@ -81,6 +81,8 @@ export interface RequestConfig {
   name?: string
   formData?: Record<string, unknown>
   onProgress?: (progress: TransferProgress) => void
+  /** Aborts the call, and any replay of it, when it fires (a page passes its own, which fires when it closes). */
+  signal?: AbortSignal
   /** The merged options of the call, attached by the client for the interceptor. */
   requestOptions?: RequestOptions
   /** A 401 replay was made. */

@@ -17,3 +17,9 @@ export function filterCode(typed: string): CodeFieldState {
   const digits = typed.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH)
   return { field: digits, value: digits }
 }
+
+/**
+ * The code input's formatter: the input is rewritten to this whenever it shows
+ * something else, also when the kept digits equal the ones before the keystroke.
+ */
+export const formatCode = (typed: string): string => filterCode(typed).field

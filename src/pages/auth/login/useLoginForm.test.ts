@@ -9,7 +9,8 @@ const login = vi.hoisted(() => vi.fn())
 vi.mock('@/store/modules/identity', () => ({ useIdentityStore: () => ({ login }) }))
 
 const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => ({ toast: { show: toast } }) }))
+const alert = vi.hoisted(() => vi.fn())
+vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => ({ toast: { show: toast }, modal: { alert } }) }))
 vi.mock('@/hooks/useTranslation', () => ({ useTranslation: () => ({ t: (key: string) => key }) }))
 vi.mock('@/utils/log', () => ({ logger: { warn: vi.fn() } }))
 
@@ -42,6 +43,7 @@ beforeEach(() => {
   sendVerificationCode.mockReset()
   login.mockReset()
   toast.mockReset()
+  alert.mockReset().mockResolvedValue({ confirm: true, cancel: false })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -70,25 +72,30 @@ describe('sign-in', () => {
     login.mockResolvedValue({ id: 'u1' })
     const form = await filled({ codeAccount: ' 138 ', codeField: '12a34', passwordAccount: 'p@x.y', password: ' secret ', terms: true })
     await form.signIn()
-    expect(login).toHaveBeenLastCalledWith({ user: ' 138 ', code: '1234', go: 'home' })
+    // The page tells a failure itself, so the requests inside report nothing.
+    expect(login).toHaveBeenLastCalledWith({ user: ' 138 ', code: '1234', go: 'home' }, 'none')
 
     form.tab.value = 'password'
     await form.signIn()
-    expect(login).toHaveBeenLastCalledWith({ user: 'p@x.y', password: ' secret ', go: 'home' })
+    expect(login).toHaveBeenLastCalledWith({ user: 'p@x.y', password: ' secret ', go: 'home' }, 'none')
     expect(lastToast()).toBe(msg('loginSuccess'))
   })
 
   it.each([
-    ['a user record', msg('loginSuccess'), () => Promise.resolve({ id: 'u1' })],
-    ['no user record', undefined, () => Promise.resolve(null)],
-    ['a failure with its own text', '账号或密码错误', () => Promise.reject({ errCode: 200, errMsg: '账号或密码错误' })],
-    ['an error with a message', 'no tokens', () => Promise.reject(new Error('no tokens'))],
-    ['a failure without text', LOGIN_FAILED_TOAST, () => Promise.reject(new Error(''))],
-  ])('after %s the toast is %j', async (_, shown, outcome) => {
+    ['a user record', { toasts: [msg('loginSuccess')] }, () => Promise.resolve({ id: 'u1' })],
+    ['no user record', {}, () => Promise.resolve(null)],
+    // A failed request carries its text in the user's language; it is told once, in the alert.
+    ['a refused sign-in', { alerts: ['账号或密码错误'] }, () => Promise.reject({ errCode: 400, errMsg: '账号或密码错误' })],
+    ['no network', { alerts: ['请检查您的网络连接是否正常！'] }, () => Promise.reject({ errMsg: '请检查您的网络连接是否正常！' })],
+    // The store's own failure (a reply without tokens) carries no request text; its message is no platform text.
+    ['a reply without tokens', { toasts: [LOGIN_FAILED_TOAST] }, () => Promise.reject(new Error('ok'))],
+    ['a failure without text', { toasts: [LOGIN_FAILED_TOAST] }, () => Promise.reject({ errCode: 0 })],
+  ])('after %s the page shows %j and nothing else', async (_, shown: { toasts?: string[]; alerts?: string[] }, outcome) => {
     login.mockImplementation(outcome)
     const form = await filled({ tab: 'password', passwordAccount: 'a', password: 'b', terms: true })
     await form.signIn()
-    expect(lastToast()).toBe(shown)
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(shown.toasts ?? [])
+    expect(alert.mock.calls.map(([options]) => options)).toEqual((shown.alerts ?? []).map((content) => ({ title: 'sys.api.errorTip', content })))
     // Inputs stay as typed.
     expect(form.password.value).toBe('b')
   })
@@ -98,10 +105,12 @@ describe('sign-in', () => {
     login.mockReturnValue(reply.promise)
     const form = await filled({ tab: 'password', passwordAccount: 'a', password: 'b', terms: true })
     const first = form.signIn()
+    expect(form.signingIn.value).toBe(true)
     await form.signIn()
     expect(login).toHaveBeenCalledTimes(1)
     reply.resolve(null)
     await first
+    expect(form.signingIn.value).toBe(false)
     login.mockResolvedValue(null)
     await form.signIn()
     expect(login).toHaveBeenCalledTimes(2)
@@ -120,7 +129,7 @@ describe('code request', () => {
     sendVerificationCode.mockResolvedValue({ code: 200, msg: 'ok', data: null })
     const form = await filled({ codeAccount: '13800000001' })
     await form.sendCode()
-    expect(sendVerificationCode).toHaveBeenCalledWith({ action: 'login', target: '13800000001' }, 'modal')
+    expect(sendVerificationCode).toHaveBeenCalledWith({ action: 'login', target: '13800000001', errorMessageMode: 'modal' })
     expect(form.countdown.value).toBe(60)
     expect(lastToast()).toBe(msg('codeSent'))
 
@@ -144,6 +153,8 @@ describe('code request', () => {
     await form.sendCode()
     expect(form.countdown.value).toBe(0)
     expect(lastToast()).toBe(shown)
+    // The client has shown the failed request in its alert: the page adds none.
+    expect(alert).not.toHaveBeenCalled()
   })
 
   it('ignores a second tap while the request runs', async () => {
@@ -151,10 +162,12 @@ describe('code request', () => {
     sendVerificationCode.mockReturnValue(reply.promise)
     const form = await filled({ codeAccount: 'x@y.z' })
     const first = form.sendCode()
+    expect(form.sendingCode.value).toBe(true)
     await form.sendCode()
     expect(sendVerificationCode).toHaveBeenCalledTimes(1)
     reply.resolve({ code: 200 })
     await first
+    expect(form.sendingCode.value).toBe(false)
     expect(form.countdown.value).toBe(60)
   })
 })

@@ -1,5 +1,5 @@
 // Sign-in page logic: the two tabs' fields, their checks, the code request and the sign-in.
-import { ref, watch } from 'vue'
+import { computed, ref } from 'vue'
 import { sendVerificationCode } from '@/api/sys/auth'
 import { useFeedback } from '@/hooks/useFeedback'
 import { useTranslation } from '@/hooks/useTranslation'
@@ -14,35 +14,28 @@ export const LOGIN_FAILED_TOAST = '登录失败，请重试'
 
 const MESSAGES = 'pages.auth.login.messages'
 
-/** The failure's own text, when it carries one. */
-function failureText(err: unknown): string {
-  const record = err as { errMsg?: unknown; message?: unknown } | null
-  for (const text of [record?.errMsg, record?.message]) if (typeof text === 'string' && text) return text
-  return ''
+/** The text of a failed request, in the user's language; other failures carry none. */
+function requestFailureText(err: unknown): string {
+  const text = (err as { errMsg?: unknown } | null)?.errMsg
+  return typeof text === 'string' ? text : ''
 }
 
 export function useLoginForm() {
   const { t } = useTranslation()
-  const { toast } = useFeedback()
+  const { toast, modal } = useFeedback()
   const identity = useIdentityStore()
   const countdown = useCountdown()
 
   const tab = ref<LoginTab>('code')
   const codeAccount = ref('')
   const codeField = ref('')
-  const codeValue = ref('')
+  const codeValue = computed(() => filterCode(codeField.value).value)
   const passwordAccount = ref('')
   const password = ref('')
   const termsAccepted = ref(false)
-  // A tap while the request runs is ignored.
+  // Busy while the request runs: the button shows it, and a tap meanwhile is ignored.
   const sendingCode = ref(false)
   const signingIn = ref(false)
-
-  watch(codeField, (typed) => {
-    const next = filterCode(typed)
-    codeValue.value = next.value
-    if (next.field !== typed) codeField.value = next.field
-  })
 
   const say = (key: string) => toast.show(t(`${MESSAGES}.${key}`))
 
@@ -54,7 +47,7 @@ export function useLoginForm() {
     if (countdown.remaining.value > 0 || sendingCode.value) return
     sendingCode.value = true
     try {
-      const reply = await sendVerificationCode({ action: 'login', target: codeAccount.value }, 'modal')
+      const reply = await sendVerificationCode({ action: 'login', target: codeAccount.value, errorMessageMode: 'modal' })
       if (reply?.code === 200) {
         countdown.start(RESEND_SECONDS)
         say('codeSent')
@@ -92,11 +85,14 @@ export function useLoginForm() {
     }
     signingIn.value = true
     try {
-      const user = await identity.login({ ...input, go: 'home' })
+      // Sign-in makes several requests: the page tells a failure itself, once, instead of each request.
+      const user = await identity.login({ ...input, go: 'home' }, 'none')
       if (user) say('loginSuccess')
     } catch (err) {
       logger.warn('sign-in failed', err)
-      toast.show(failureText(err) || LOGIN_FAILED_TOAST)
+      const text = requestFailureText(err)
+      if (text) modal.alert({ title: t('sys.api.errorTip'), content: text }).catch(() => undefined)
+      else toast.show(LOGIN_FAILED_TOAST)
     } finally {
       signingIn.value = false
     }
@@ -111,6 +107,8 @@ export function useLoginForm() {
     password,
     termsAccepted,
     countdown: countdown.remaining,
+    sendingCode,
+    signingIn,
     sendCode,
     signIn,
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { AFTER_RESET_MS, RESET_TEXTS, useResetPassword } from './useResetPassword'
+import { AFTER_RESET_MS, RESET_TEXTS, UNANSWERED_TEXTS, useResetPassword } from './useResetPassword'
 
 const sendVerificationCode = vi.hoisted(() => vi.fn())
 vi.mock('@/api/sys/auth', () => ({ sendVerificationCode }))
@@ -13,6 +13,7 @@ vi.mock('@/platform/router', () => ({ navigateTo }))
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => ({ toast: { show: toast } }) }))
+vi.mock('@/hooks/useTranslation', () => ({ useTranslation: () => ({ t: (key: string) => `t:${key}` }) }))
 vi.mock('@/utils/log', () => ({ logger: { warn: vi.fn() } }))
 
 type Fields = Partial<Record<'account' | 'code' | 'newPassword' | 'confirmation', string>>
@@ -76,15 +77,16 @@ describe('reset', () => {
   })
 
   it.each([
-    ['fails', () => Promise.reject({ errCode: 400, errMsg: '验证码错误或已过期' })],
-    ['answers no success', () => Promise.resolve('<html>')],
-  ])('when the request %s the page stays, fields kept, and another tap sends again', async (_, outcome) => {
+    // The client has told this failure in its toast already.
+    ['fails', [], () => Promise.reject({ errCode: 400, errMsg: '验证码错误或已过期' })],
+    ['answers no success', [`t:${UNANSWERED_TEXTS.reset}`], () => Promise.resolve('<html>')],
+  ])('when the request %s the page says %j, stays with its fields, and another tap sends again', async (_, shown, outcome) => {
     resetPassword.mockImplementation(outcome)
     const form = await filled(complete)
     await form.submit()
     vi.advanceTimersByTime(AFTER_RESET_MS * 2)
     expect(navigateTo).not.toHaveBeenCalled()
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(shown)
     expect(form.newPassword.value).toBe('abcd1234')
     await form.submit()
     expect(resetPassword).toHaveBeenCalledTimes(2)
@@ -95,6 +97,7 @@ describe('reset', () => {
     resetPassword.mockReturnValue(new Promise((r) => (answer = r)))
     const form = await filled(complete)
     const first = form.submit()
+    expect(form.resetting.value).toBe(true)
     await form.submit()
     expect(resetPassword).toHaveBeenCalledTimes(1)
     answer(ok)
@@ -130,7 +133,7 @@ describe('code request', () => {
     const form = await filled({ account: 'li.na@example.com' })
     const sent = form.sendCode()
     expect(form.countdown.value).toBe(60)
-    expect(sendVerificationCode).toHaveBeenCalledWith({ action: 'reset_password', target: 'li.na@example.com' }, 'modal')
+    expect(sendVerificationCode).toHaveBeenCalledWith({ action: 'reset_password', target: 'li.na@example.com', errorMessageMode: 'modal' })
     vi.advanceTimersByTime(3000)
     expect(form.countdown.value).toBe(57)
     answer({ code: 200 })
@@ -139,6 +142,14 @@ describe('code request', () => {
     expect(toast).toHaveBeenLastCalledWith(RESET_TEXTS.codeSent)
     vi.advanceTimersByTime(60_000)
     expect(form.countdown.value).toBe(0)
+  })
+
+  it('a reply that is no answer of the backend is told, and the countdown runs on', async () => {
+    sendVerificationCode.mockResolvedValue('<html>')
+    const form = await filled({ account: 'nobody@example.com' })
+    await form.sendCode()
+    expect(toast.mock.calls).toEqual([[`t:${UNANSWERED_TEXTS.code}`]])
+    expect(form.countdown.value).toBe(60)
   })
 
   it('a failed request leaves the countdown running, and no new request goes out until it ends', async () => {

@@ -2,6 +2,7 @@
 import { computed, getCurrentInstance, onUnmounted, ref, watch } from 'vue'
 import { sendVerificationCode } from '@/api/sys/auth'
 import { useFeedback } from '@/hooks/useFeedback'
+import { useTranslation } from '@/hooks/useTranslation'
 import { navigateTo } from '@/platform/router'
 import { LOGIN_ROUTE } from '@/store/modules/identity'
 import { logger } from '@/utils/log'
@@ -24,7 +25,14 @@ export const RESET_TEXTS = {
   done: '密码重置成功',
 } as const
 
+/** Told when a reply arrives that is no answer of the backend (the client delivers it as it came). */
+export const UNANSWERED_TEXTS = {
+  code: 'pages.auth.login.messages.codeSendFailed',
+  reset: 'sys.api.errorMessage',
+} as const
+
 export function useResetPassword() {
+  const { t } = useTranslation()
   const { toast } = useFeedback()
   const countdown = useCountdown()
 
@@ -34,7 +42,7 @@ export function useResetPassword() {
   const confirmation = ref('')
   const showNewPassword = ref(false)
   const showConfirmation = ref(false)
-  // A tap while the reset runs, or while the sign-in page is about to open, is ignored.
+  // Busy while the reset runs and until the sign-in page opens: the button shows it, and a tap meanwhile is ignored.
   const resetting = ref(false)
   const strength = computed(() => passwordStrength(newPassword.value))
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
@@ -52,10 +60,12 @@ export function useResetPassword() {
     // The countdown starts with the request and runs on whatever its outcome.
     countdown.start(RESEND_SECONDS)
     try {
-      const reply = await sendVerificationCode({ action: 'reset_password', target: account.value }, 'modal')
+      const reply = await sendVerificationCode({ action: 'reset_password', target: account.value, errorMessageMode: 'modal' })
       if (reply?.code === 200) {
         countdown.start(RESEND_SECONDS)
         toast.show(RESET_TEXTS.codeSent)
+      } else {
+        toast.show(t(UNANSWERED_TEXTS.code))
       }
     } catch (err) {
       // The client has shown the failure already.
@@ -84,7 +94,10 @@ export function useResetPassword() {
     try {
       // Passwords go exactly as typed.
       const reply = await resetPassword({ username: account.value, code: code.value, new_password: newPassword.value })
-      if (reply?.code !== 200) return
+      if (reply?.code !== 200) {
+        toast.show(t(UNANSWERED_TEXTS.reset))
+        return
+      }
       toast.show(RESET_TEXTS.done)
       leaveTimer = setTimeout(() => {
         leaveTimer = undefined
@@ -114,6 +127,7 @@ export function useResetPassword() {
     showConfirmation,
     strength,
     countdown: countdown.remaining,
+    resetting,
     sendCode,
     submit,
   }

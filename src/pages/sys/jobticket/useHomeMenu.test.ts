@@ -9,7 +9,7 @@ import { useHomeMenu } from './useHomeMenu'
 const navigateTo = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/router', async (load) => ({ ...(await load<object>()), navigateTo }))
 const showToast = vi.hoisted(() => vi.fn())
-vi.mock('@/platform/ui', async (load) => ({ ...(await load<object>()), showToast }))
+vi.mock('@/hooks/useFeedback', async (load) => ({ ...(await load<object>()), useFeedback: () => ({ toast: { show: showToast } }) }))
 
 const LOGIN = '/pages/auth/login/index'
 const K = 'pages.sys.home'
@@ -132,7 +132,7 @@ describe('the sign-in gate', () => {
     navigateTo.mockRejectedValue({ errMsg: `navigateTo:fail page "${tile.route.slice(1)}" is not found` })
     useHomeMenu().open(tile)
     await vi.waitFor(() => expect(showToast).toHaveBeenCalled())
-    expect(showToast).toHaveBeenCalledWith({ title: expect.stringContaining('is not found'), icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith(expect.stringContaining('is not found'))
   })
 
   it('the login button opens the sign-in page', () => {

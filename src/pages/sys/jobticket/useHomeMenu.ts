@@ -1,9 +1,9 @@
 // The tiles and create-menu entries the current user may see, and the sign-in
 // gate every one of them passes before its page opens.
 import { computed } from 'vue'
+import { useFeedback } from '@/hooks/useFeedback'
 import { usePermission } from '@/hooks/usePermission'
 import { navigateTo } from '@/platform/router'
-import { showToast } from '@/platform/ui'
 import type { NavigationError } from '@/platform/types'
 import { LOGIN_ROUTE, useIdentityStore } from '@/store/modules/identity'
 import { homeCreateMenu, homeTiles, type HomeTile } from './homeMenu'
@@ -17,7 +17,7 @@ let opening: Promise<unknown> | null = null
 export function openPage(route: string): void {
   if (opening) return
   opening = navigateTo(route)
-    .catch((err: NavigationError) => showToast({ title: err?.errMsg ?? String(err), icon: 'none' }))
+    .catch((err: NavigationError) => useFeedback().toast.show(err?.errMsg ?? String(err)))
     .finally(() => {
       opening = null
     })

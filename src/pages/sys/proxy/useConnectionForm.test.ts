@@ -46,9 +46,8 @@ describe('connection settings form', () => {
     expect(router.navigateBack).toHaveBeenCalledOnce()
   })
 
-  it('OK lays the five values over the map, keeps other keys and goes back', async () => {
+  it('OK lays the five values over the map and goes back', async () => {
     const proxy = useProxyStore()
-    proxy.set({ extra: 'https://extra.example.com' })
     const form = useConnectionForm()
     form.model.api = 'https://a.example.com:8443/x'
     form.model.upload = 'http://127.0.0.1:9000'
@@ -59,7 +58,6 @@ describe('connection settings form', () => {
       signalr: 'https://api.example.com',
       file: 'https://api.example.com',
       upload: 'http://127.0.0.1:9000',
-      extra: 'https://extra.example.com',
     })
     expect(router.navigateBack).toHaveBeenCalledOnce()
   })

@@ -1,0 +1,454 @@
+// The API functions as the backend receives them: each is called through the real
+// client, interceptor and platform request against the development backend, and the
+// method, path, body and query are read from the backend's request log.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { createPinia, setActivePinia } from 'pinia'
+import { isAbortError } from '@/hooks/latest'
+import type { KitModalOptions, KitToastOptions } from '@/hooks/useFeedback'
+import { ALL_CODES_USER, bearer, freshServer } from '../../server/testSupport'
+import { addFault } from '../../server/lib/faults'
+import { clearRequests, requestsFor } from '../../server/lib/requestLog'
+import { resetStore } from '../../server/store'
+import * as action from './sys/action'
+import * as asset from './sys/asset'
+import * as auth from './sys/auth'
+import * as flowTemplate from './sys/flowTemplate'
+import * as inspection from './sys/inspection'
+import * as organization from './sys/organization'
+import * as schedule from './sys/schedule'
+import * as actionType from './smart/actionType'
+import type { CallOptions } from './sys/postParams'
+
+const settings = vi.hoisted(() => ({ apiUrl: '', webUrl: '' }))
+vi.mock('@/settings', () => ({ appSettings: settings }))
+
+const hosts = {
+  toast: { show: vi.fn(), success: vi.fn(), error: vi.fn((_o: KitToastOptions) => {}), info: vi.fn(), warning: vi.fn(), loading: vi.fn(), hideLoading: vi.fn(), close: vi.fn() },
+  notify: { showNotify: vi.fn(), closeNotify: vi.fn() },
+  messageBox: { show: vi.fn(), alert: vi.fn(async (_o: KitModalOptions) => ({ action: 'confirm' as const })), confirm: vi.fn(), prompt: vi.fn(), close: vi.fn() },
+}
+
+let server: FastifyInstance
+let identity: ReturnType<typeof import('@/store/modules/identity').useIdentityStore>
+
+/** Records of the seed the calls refer to, found through the backend itself. */
+const ids = {
+  tenant: '',
+  tenantName: '',
+  otherTenant: '',
+  member: '',
+  memberName: '',
+  device: '',
+  template: 0,
+  process: '',
+  finished: '',
+  actionType: '',
+  instance: '',
+}
+
+async function ask(token: string, url: string, body: Record<string, unknown> = {}): Promise<any> {
+  const res = await server.inject({ method: 'POST', url, payload: body, headers: bearer(token) })
+  return res.json().data
+}
+
+async function findSeedRecords(): Promise<void> {
+  const login = await server.inject({
+    method: 'POST',
+    url: '/api/vexserver/v1/auth/login',
+    payload: { username: ALL_CODES_USER.account, password: ALL_CODES_USER.password },
+  })
+  const { access_token: token, tenant_info } = login.json().data
+  ids.tenant = tenant_info.tenant_id
+  ids.tenantName = tenant_info.display_name
+  const tenants = (await server.inject({ method: 'GET', url: '/api/vexserver/v1/me/tenants', headers: bearer(token) })).json().data.data
+  ids.otherTenant = tenants.map((t: { tenant_id: string }) => t.tenant_id).find((id: string) => id !== ids.tenant)
+  const [member] = (await ask(token, '/api/sys/tenant/list_member', { tenant_id: ids.tenant })).data
+  ;[ids.member, ids.memberName] = [member.member_id, member.user_name]
+  ids.device = (await ask(token, '/api/res/combox/list'))[0].res_id
+  ids.template = (await ask(token, '/api/flow/template/list', { page_size: 100 })).data.find((t: { status: number }) => t.status <= 1).tpl_id
+  const processes = (await ask(token, '/api/smart/inspection/list', { page_size: 1000 })).data
+  ids.process = processes[0].process_id
+  ids.finished = processes.find((p: { status: number }) => p.status === 2).process_id
+  ids.actionType = (await ask(token, '/api/smart/action/type/list'))[0].action_type
+}
+
+beforeAll(async () => {
+  server = await freshServer()
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const address = server.server.address()
+  settings.apiUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+  await findSeedRecords()
+
+  const { interceptorPlugin } = await import('@/interceptors/request')
+  const { bindFeedbackHosts } = await import('@/hooks/useFeedback')
+  interceptorPlugin.install!({} as never)
+  bindFeedbackHosts(hosts)
+}, 30_000)
+
+afterAll(async () => {
+  await server?.close()
+})
+
+beforeEach(async () => {
+  resetStore()
+  setActivePinia(createPinia())
+  const { connectRequestLayer } = await import('@/logics/appSetup')
+  const { useIdentityStore } = await import('@/store/modules/identity')
+  connectRequestLayer()
+  identity = useIdentityStore()
+  await identity.login({ user: ALL_CODES_USER.account, password: ALL_CODES_USER.password, go: '' }, 'none')
+  // The action the action calls work on.
+  ids.instance = (await ask(identity.getAccessToken!, '/api/smart/action/create', actionBody('待整改'))).instance_id
+  clearRequests()
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+function actionBody(title: string) {
+  return {
+    title,
+    res_id: ids.device,
+    priority: 1,
+    tenant_id: ids.tenant,
+    is_group: false,
+    assigned: ids.member,
+    one: true,
+    job_type: 0,
+    params: '',
+    expire_tm: '2030-06-05 09:05:00',
+    action_type: ids.actionType,
+    content: [''],
+    desc: '说明',
+  }
+}
+
+interface Contract {
+  /** The API function, as exported. */
+  fn: string
+  label?: string
+  /** Makes the call with the given call options (a signal, in the abort case). */
+  call: (options: CallOptions) => Promise<unknown>
+  method: 'GET' | 'POST' | 'PUT'
+  path: string
+  /** The JSON body as received, in field order (POST, PUT). */
+  body?: () => Record<string, unknown>
+  /** The query as received, `_t` aside (GET). */
+  query?: Record<string, string>
+  /** The backend's envelope code; a refusal rejects the call. */
+  code?: number
+}
+
+const CONTRACTS: Contract[] = [
+  // Assets
+  { fn: 'listAssetTypes', call: (o) => asset.listAssetTypes(o), method: 'POST', path: '/api/res/type/combox/list', body: () => ({}) },
+  { fn: 'getAssetDetail', call: (o) => asset.getAssetDetail({ res_id: ids.device, ...o }), method: 'POST', path: '/api/res/detail', body: () => ({ res_id: [ids.device] }) },
+  { fn: 'listDeviceOptions', label: 'without a member', call: (o) => asset.listDeviceOptions(o), method: 'POST', path: '/api/res/combox/list', body: () => ({}) },
+  { fn: 'listDeviceOptions', call: (o) => asset.listDeviceOptions({ member_id: '', ...o }), method: 'POST', path: '/api/res/combox/list', body: () => ({ member_id: '' }) },
+  // Home board, inspections, schedules
+  {
+    fn: 'getHomeBoard',
+    call: (o) => inspection.getHomeBoard({ start_date: '2025-06-05', return_all: false, ...o }),
+    method: 'POST',
+    path: '/api/smart/home/board',
+    body: () => ({ start_date: '2025-06-05', return_all: false }),
+  },
+  {
+    fn: 'listInspections',
+    call: (o) =>
+      inspection.listInspections({
+        // Given out of order: the body still goes in the order the backend reads.
+        status: 2,
+        assigned_group: 'g-1',
+        assigned_user: ids.member,
+        finish_time_end: '2025-02-28',
+        finish_time_start: '2025-02-01',
+        create_time_end: '2025-01-31',
+        create_time_start: '2025-01-01',
+        name: 'n',
+        filter: '',
+        page_size: 20,
+        page_num: 1,
+        ...o,
+      }),
+    method: 'POST',
+    path: '/api/smart/inspection/list',
+    body: () => ({
+      page_num: 1,
+      page_size: 20,
+      filter: '',
+      name: 'n',
+      create_time_start: '2025-01-01',
+      create_time_end: '2025-01-31',
+      finish_time_start: '2025-02-01',
+      finish_time_end: '2025-02-28',
+      assigned_user: ids.member,
+      assigned_group: 'g-1',
+      status: 2,
+    }),
+  },
+  {
+    fn: 'listInspections',
+    label: 'with the criteria not given left out',
+    call: (o) => inspection.listInspections({ page_num: 2, page_size: 20, filter: ' 巡检 ', ...o }),
+    method: 'POST',
+    path: '/api/smart/inspection/list',
+    body: () => ({ page_num: 2, page_size: 20, filter: '巡检' }),
+  },
+  { fn: 'getInspectionDetail', call: (o) => inspection.getInspectionDetail({ process_id: ids.process, ...o }), method: 'POST', path: '/api/smart/inspection/get_detail', body: () => ({ process_id: ids.process, check: true }) },
+  { fn: 'listInspectionActions', call: (o) => inspection.listInspectionActions({ process_id: ids.process, ...o }), method: 'POST', path: '/api/smart/inspection/list/action', body: () => ({ process_id: ids.process }) },
+  { fn: 'copyInspection', call: (o) => inspection.copyInspection({ process_id: ids.process, ...o }), method: 'POST', path: '/api/smart/inspection/copy', body: () => ({ process_id: ids.process }) },
+  { fn: 'archiveInspection', call: (o) => inspection.archiveInspection({ process_id: ids.finished, ...o }), method: 'POST', path: '/api/smart/inspection/archive', body: () => ({ process_id: ids.finished }) },
+  { fn: 'listSchedulePlans', call: (o) => schedule.listSchedulePlans({ page_num: 1, page_size: 100, filter: '', ...o }), method: 'POST', path: '/api/smart/schedule/list', body: () => ({ page_num: 1, page_size: 100, filter: '' }) },
+  {
+    fn: 'createSchedulePlan',
+    call: (o) =>
+      schedule.createSchedulePlan({
+        title: '日检',
+        tpl_id: ids.template,
+        assigned: ids.member,
+        assigned_name: ids.memberName,
+        is_group: false,
+        job_type: 1,
+        one: true,
+        params: '09:00:00,10:00:00',
+        res_id: '',
+        submit_flag: 1,
+        tenant_id: ids.tenant,
+        tenant_name: ids.tenantName,
+        ...o,
+      }),
+    method: 'POST',
+    path: '/api/smart/schedule/create',
+    body: () => ({
+      assigned: ids.member,
+      assigned_name: ids.memberName,
+      is_group: false,
+      job_type: 1,
+      one: true,
+      params: '09:00:00,10:00:00',
+      res_id: '',
+      submit_flag: 1,
+      tenant_id: ids.tenant,
+      tenant_name: ids.tenantName,
+      title: '日检',
+      tpl_id: ids.template,
+    }),
+  },
+  // Corrective actions
+  { fn: 'InspectionActionDetial', call: (o) => action.InspectionActionDetial({ instance_id: ids.instance, ...o }), method: 'POST', path: '/api/smart/action/detail', body: () => ({ instance_id: ids.instance }) },
+  {
+    fn: 'updateActionStatus',
+    call: (o) => action.updateActionStatus({ instance_id: ids.instance, status: 1, desc: '开始整改', url: '', ...o }),
+    method: 'POST',
+    path: '/api/smart/action/update_status',
+    body: () => ({ instance_id: ids.instance, status: 1, desc: '开始整改', url: '' }),
+  },
+  {
+    fn: 'createAction',
+    label: 'with an issue id, which goes trimmed like every text',
+    call: (o) => action.createAction({ ...actionBody('标题'), process_id: ids.process, issue_id: ' q-7 ', ...o }),
+    method: 'POST',
+    path: '/api/smart/action/create',
+    body: () => ({ ...actionBody('标题'), process_id: ids.process, issue_id: 'q-7' }),
+  },
+  {
+    fn: 'createAction',
+    label: 'with a blank issue id, which is left out',
+    call: (o) => action.createAction({ ...actionBody('标题'), process_id: '', issue_id: '   ', ...o }),
+    method: 'POST',
+    path: '/api/smart/action/create',
+    body: () => ({ ...actionBody('标题'), process_id: '' }),
+  },
+  {
+    fn: 'updateAction',
+    call: (o) => action.updateAction({ instance_id: ids.instance, ...actionBody('标题'), ...o }),
+    method: 'POST',
+    path: '/api/smart/action/update_inst',
+    body: () => ({ ...actionBody('标题'), instance_id: ids.instance }),
+  },
+  {
+    fn: 'createActionType',
+    call: (o) => actionType.createActionType({ name: ' 交通安全 ', content: actionType.actionTypeContent('交通安全'), ...o }),
+    method: 'POST',
+    path: '/api/smart/action/type/create',
+    body: () => ({ name: '交通安全', content: actionType.actionTypeContent('交通安全') }),
+  },
+  { fn: 'listActionTypes', call: (o) => action.listActionTypes(o), method: 'POST', path: '/api/smart/action/type/list', body: () => ({}) },
+  { fn: 'deleteAction', call: (o) => action.deleteAction({ instance_id: ids.instance, ...o }), method: 'POST', path: '/api/smart/action/delete', body: () => ({ instance_id: ids.instance }) },
+  { fn: 'listActionRecords', call: (o) => action.listActionRecords({ instance_id: ids.instance, ...o }), method: 'POST', path: '/api/smart/action/list_record', body: () => ({ instance_id: ids.instance }) },
+  {
+    fn: 'createActionRecord',
+    call: (o) => action.createActionRecord({ instance_id: ids.instance, desc: '评论', url: '', ...o }),
+    method: 'POST',
+    path: '/api/smart/action/add_record',
+    body: () => ({ instance_id: ids.instance, desc: '评论', url: '' }),
+  },
+  // Flow templates and reports
+  { fn: 'listFlowTemplates', call: (o) => flowTemplate.listFlowTemplates({ page_num: 1, page_size: 100, filter: '', ...o }), method: 'POST', path: '/api/flow/template/list', body: () => ({ page_num: 1, page_size: 100, filter: '' }) },
+  { fn: 'pinFlowTemplate', call: (o) => flowTemplate.pinFlowTemplate({ tpl_id: ids.template, ...o }), method: 'POST', path: '/api/flow/template/top', body: () => ({ tpl_id: ids.template }) },
+  { fn: 'getFlowReport', call: (o) => flowTemplate.getFlowReport({ process_id: ids.process, tpl_id: '', ...o }), method: 'POST', path: '/api/flow/report', body: () => ({ process_id: ids.process, tpl_id: '' }) },
+  // Organisations, members, groups
+  { fn: 'GetMemberList', call: (o) => organization.GetMemberList({ tenant_id: ids.tenant, ...o }), method: 'POST', path: '/api/sys/tenant/list_member', body: () => ({ tenant_id: ids.tenant }) },
+  { fn: 'listGroupOptions', call: (o) => organization.listGroupOptions({ filter: '', ...o }), method: 'POST', path: '/api/sys/group/combox/list', body: () => ({ filter: '' }) },
+  { fn: 'listTenantOptions', call: (o) => organization.listTenantOptions({ member_id: '', ...o }), method: 'POST', path: '/api/sys/tenant/combox_tenant_list', body: () => ({ member_id: '' }) },
+  // Account
+  {
+    fn: 'createSession',
+    call: (o) => auth.createSession({ username: ALL_CODES_USER.account, password: ` ${ALL_CODES_USER.password}`, errorMessageMode: 'none', ...o }),
+    method: 'POST',
+    path: '/api/vexserver/v1/auth/login',
+    // The password goes exactly as typed, so this one is wrong.
+    body: () => ({ username: ALL_CODES_USER.account, password: ` ${ALL_CODES_USER.password}`, user_agent: expect.any(String), ip_address: '', fingerprint: '' }),
+    code: 400,
+  },
+  {
+    fn: 'refreshSession',
+    call: (o) => auth.refreshSession({ refresh_token: identity.getToken!.refreshToken, errorMessageMode: 'none', ...o }),
+    method: 'POST',
+    path: '/api/vexserver/v1/auth/refresh',
+    body: () => ({ refresh_token: identity.getToken!.refreshToken }),
+  },
+  {
+    fn: 'deleteSession',
+    call: (o) => auth.deleteSession({ refresh_token: identity.getToken!.refreshToken, reason: 'user_logout', errorMessageMode: 'none', ...o }),
+    method: 'POST',
+    path: '/api/vexserver/v1/auth/logout',
+    body: () => ({ refresh_token: identity.getToken!.refreshToken, reason: 'user_logout' }),
+  },
+  { fn: 'getCurrentUser', call: (o) => auth.getCurrentUser(o), method: 'GET', path: '/api/vexserver/v1/me/info', query: {} },
+  { fn: 'getMyPermissions', call: (o) => auth.getMyPermissions(o), method: 'GET', path: '/api/vexserver/v1/me/permissions', query: {} },
+  {
+    fn: 'sendVerificationCode',
+    call: (o) => auth.sendVerificationCode({ action: 'login', target: ALL_CODES_USER.account, ...o }),
+    method: 'POST',
+    path: '/api/vexserver/v1/auth/verification/code',
+    body: () => ({ action: 'login', target: ALL_CODES_USER.account }),
+  },
+  {
+    fn: 'updateCurrentUser',
+    call: (o) => auth.updateCurrentUser({ name: ' 张伟 ', sex: 0, display_name: '张伟', ...o }),
+    method: 'PUT',
+    path: '/api/vexserver/v1/me/info',
+    body: () => ({ name: '张伟', sex: 0, display_name: '张伟' }),
+  },
+  { fn: 'changeTenant', call: (o) => auth.changeTenant({ tenant_id: ids.otherTenant, ...o }), method: 'POST', path: '/api/sys/user/change_tenant', body: () => ({ tenant_id: ids.otherTenant }) },
+  {
+    fn: 'updatePassword',
+    label: 'with blanks around both passwords, sent exactly as typed',
+    call: (o) => auth.updatePassword({ new_pass: ' New#Pass9 ', old_pass: ` ${ALL_CODES_USER.password} `, errorMessageMode: 'none', ...o }),
+    method: 'POST',
+    path: '/api/sys/user/reset_password',
+    body: () => ({ new_pass: ' New#Pass9 ', old_pass: ` ${ALL_CODES_USER.password} ` }),
+    // The backend compares the old password as sent: with the blanks it is wrong.
+    code: 400,
+  },
+  {
+    fn: 'bindEmail',
+    call: (o) => auth.bindEmail({ new_email: 'new.mail@example.com', sms: '000000', errorMessageMode: 'none', ...o }),
+    method: 'POST',
+    path: '/api/sys/user/bind/email',
+    body: () => ({ new_email: 'new.mail@example.com', sms: '000000' }),
+    code: 400,
+  },
+  {
+    fn: 'bindPhone',
+    call: (o) => auth.bindPhone({ new_phone: '13900000009', sms: '000000', errorMessageMode: 'none', ...o }),
+    method: 'POST',
+    path: '/api/sys/user/bind/mobile',
+    body: () => ({ new_phone: '13900000009', sms: '000000' }),
+    code: 400,
+  },
+  { fn: 'getSignature', call: (o) => auth.getSignature({ errorMessageMode: 'none', ...o }), method: 'POST', path: '/api/sys/user/get_sign', body: () => ({}) },
+  {
+    fn: 'updateSignature',
+    call: (o) => auth.updateSignature({ signature: 'https://files.example.com/sign.png', other: 1, ...o } as never),
+    method: 'POST',
+    path: '/api/sys/user/update_sign',
+    body: () => ({ sign_url: 'https://files.example.com/sign.png' }),
+  },
+  { fn: 'listMyTenants', call: (o) => auth.listMyTenants({ page_size: 0, ...o }), method: 'GET', path: '/api/vexserver/v1/me/tenants', query: { page_num: '1', page_size: '100' } },
+  {
+    fn: 'switchTenant',
+    call: (o) => auth.switchTenant({ refresh_token: identity.getToken!.refreshToken, target_tenant_id: ids.otherTenant, ...o }),
+    method: 'POST',
+    path: '/api/vexserver/v1/auth/switch-tenant',
+    body: () => ({ refresh_token: identity.getToken!.refreshToken, target_tenant_id: ids.otherTenant }),
+  },
+]
+
+/** Exports that make no backend call. */
+const NOT_CALLS = new Set(['getUserAgent', 'tenantRows', 'postParams', 'actionTypeContent'])
+
+/** Every API module, so a function added anywhere under src/api needs its contract here. */
+const API_MODULES = import.meta.glob<Record<string, unknown>>(['./**/*.ts', '!./**/*.test.ts', '!./**/model/**'], { eager: true })
+
+describe('API contract', () => {
+  it('covers every API function of src/api', () => {
+    const exported = Object.entries(API_MODULES).flatMap(([file, module]) =>
+      Object.entries(module)
+        .filter(([name, value]) => typeof value === 'function' && !NOT_CALLS.has(name))
+        .map(([name]) => `${file}: ${name}`),
+    )
+    const covered = new Set(CONTRACTS.map((c) => c.fn))
+    expect(exported.filter((entry) => !covered.has(entry.split(': ')[1]))).toEqual([])
+  })
+
+  it.each(CONTRACTS.map((c) => [c.label ? `${c.fn} ${c.label}` : c.fn, c] as const))('%s', async (_name, contract) => {
+    // Read before the call: a call may change what the expectation refers to (a spent refresh token).
+    const body = contract.body?.()
+    const code = contract.code ?? 200
+    const outcome = await contract.call({}).then(
+      (reply) => reply,
+      (failure) => failure,
+    )
+    expect(code === 200 ? outcome : (outcome as { data?: unknown }).data).toMatchObject({ code })
+
+    const seen = requestsFor(contract.path)
+    expect(seen).toHaveLength(1)
+    const [request] = seen
+    expect(request.method).toBe(contract.method)
+    if (contract.method === 'GET') {
+      expect(request.query).toEqual({ ...contract.query, _t: expect.stringMatching(/^\d+$/) })
+      expect(request.body ?? null).toBeNull()
+    } else {
+      expect(request.body).toEqual(body)
+      // Field order is part of the body the backend reads.
+      expect(Object.keys(request.body as object)).toEqual(Object.keys(body!))
+      expect(request.url).toBe(contract.path)
+    }
+  })
+})
+
+describe('a call whose signal has aborted', () => {
+  const shown = () => [...hosts.toast.error.mock.calls, ...hosts.messageBox.alert.mock.calls]
+
+  it('never reaches the backend and fails with the abort failure, unshown, for every API function', async () => {
+    hosts.toast.error.mockClear()
+    hosts.messageBox.alert.mockClear()
+    const signal = AbortSignal.abort()
+    const outcomes = await Promise.all(
+      CONTRACTS.map(async (contract) => {
+        const failure = await contract.call({ signal }).then(
+          () => 'resolved',
+          (error) => error,
+        )
+        return { fn: contract.label ? `${contract.fn} ${contract.label}` : contract.fn, failure, sent: requestsFor(contract.path).length }
+      }),
+    )
+    // Listed by name, so a function that drops the signal shows up here.
+    expect(outcomes.filter((o) => o.sent > 0 || !isAbortError(o.failure)).map((o) => o.fn)).toEqual([])
+    expect(shown()).toEqual([])
+  })
+
+  it('stops a call on its way when the signal fires, without a message or a late result', async () => {
+    hosts.toast.error.mockClear()
+    const path = '/api/smart/action/type/list'
+    addFault({ path, kind: 'delay', delayMs: 1000, count: 1 })
+    const controller = new AbortController()
+    const call = action.listActionTypes({ signal: controller.signal })
+    await vi.waitFor(() => expect(requestsFor(path)).toHaveLength(1))
+    controller.abort()
+    await expect(call).rejects.toSatisfy(isAbortError)
+    expect(hosts.toast.error).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createChannelPair } from '@/platform/events'
+import { deviceStorage } from '@/platform/storage'
+import { openPage, pageUrl } from './openPage'
+
+const navigateTo = vi.hoisted(() => vi.fn())
+vi.mock('@/platform/router', () => ({ navigateTo }))
+vi.mock('@/utils/log', () => ({ logger: { warn: vi.fn() } }))
+
+beforeEach(() => {
+  deviceStorage.clear()
+  navigateTo.mockReset()
+})
+
+describe('pageUrl', () => {
+  it.each([
+    ['/pages/a', {}, '/pages/a'],
+    ['/pages/a', { instanceId: 'A1', actionId: '' }, '/pages/a?instanceId=A1&actionId='],
+    ['/pages/a', { title: '管道 泄漏&?', priority: 0, flag: false }, '/pages/a?title=%E7%AE%A1%E9%81%93%20%E6%B3%84%E6%BC%8F%26%3F&priority=0&flag=false'],
+    ['/pages/a', { id: undefined, other: null, kept: 'x' }, '/pages/a?kept=x'],
+    ['/pages/a?tab=2', { id: '7' }, '/pages/a?tab=2&id=7'],
+  ])('%s with %j is %s', (route, query, url) => {
+    expect(pageUrl(route, query)).toBe(url)
+  })
+})
+
+describe('openPage', () => {
+  it('leaves the storage copy before the page opens, then sends the message on its channel', async () => {
+    const pair = createChannelPair()
+    const heard: unknown[] = []
+    pair.page.on('actionDetailData', (payload) => heard.push(payload))
+    navigateTo.mockImplementation(async () => {
+      heard.push(deviceStorage.get('recentActionItem'))
+      return pair.opener
+    })
+    const row = { instance_id: 'A1', title: 'row' }
+    const back = vi.fn()
+    const channel = await openPage('/pages/sys/Inspection/ActionDetail', {
+      query: { instanceId: 'A1' },
+      storageCopy: { key: 'recentActionItem', value: row },
+      message: { name: 'actionDetailData', payload: { instanceId: 'A1', item: row } },
+      events: { actionDetailBack: back },
+    })
+    expect(navigateTo).toHaveBeenCalledWith('/pages/sys/Inspection/ActionDetail?instanceId=A1', { events: { actionDetailBack: back } })
+    expect(heard).toEqual([row, { instanceId: 'A1', item: row }])
+    expect(channel).toBe(pair.opener)
+  })
+
+  it('rejects as the navigation does when the page cannot open', async () => {
+    navigateTo.mockRejectedValue({ errMsg: 'navigateTo:fail page "pages/x" is not found' })
+    await expect(openPage('/pages/x', { message: { name: 'm' } })).rejects.toEqual({ errMsg: 'navigateTo:fail page "pages/x" is not found' })
+  })
+})

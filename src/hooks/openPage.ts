@@ -1,0 +1,41 @@
+// The opener's side of a hand-over: the query, a storage copy for the page to fall back on, the
+// message once the page is open, and listeners for its answers.
+import { navigateTo } from '@/platform/router'
+import { deviceStorage } from '@/platform/storage'
+import type { Listener, PageChannel } from '@/platform/types'
+import { logger } from '@/utils/log'
+
+export interface OpenPageOptions {
+  /** Query values; each is encoded, absent ones are left out. */
+  query?: Record<string, string | number | boolean | null | undefined>
+  /** Written before the page opens, for a page that reads no message. */
+  storageCopy?: { key: string; value: unknown }
+  /** Sent on the page's channel as soon as it is open. */
+  message?: { name: string; payload?: unknown }
+  /** Listeners for the page's messages back, by name. */
+  events?: Record<string, Listener>
+}
+
+/** `route` with the query values encoded after it. */
+export function pageUrl(route: string, query: OpenPageOptions['query'] = {}): string {
+  const pairs = Object.entries(query)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+  if (pairs.length === 0) return route
+  return `${route}${route.includes('?') ? '&' : '?'}${pairs.join('&')}`
+}
+
+/** Opens a page with its hand-over; rejects, as the navigation does, when the page cannot open. */
+export async function openPage(route: string, options: OpenPageOptions = {}): Promise<PageChannel> {
+  if (options.storageCopy) {
+    try {
+      deviceStorage.set(options.storageCopy.key, options.storageCopy.value)
+    } catch (error) {
+      // The page still gets the query and the message.
+      logger.warn(`open page: storage copy "${options.storageCopy.key}" could not be written`, error)
+    }
+  }
+  const channel = await navigateTo(pageUrl(route, options.query), { events: options.events })
+  if (options.message) channel.emit(options.message.name, options.message.payload)
+  return channel
+}
