@@ -102,26 +102,6 @@ export function openDeviceTask(request: FastifyRequest, inspection: InspectionRe
   return openTask(request, inspection, null)
 }
 
-/**
- * Completes an open task with the checklist as submitted: the inspection is
- * completed and holds it, and so is the occurrence it came from.
- */
-export function completeTask(request: FastifyRequest, taskId: string, formData: unknown): InspectionRecord {
-  const task = taskId ? flowTasks.find((t) => t.task_id === taskId) : undefined
-  const inspection = task && findInspection(request, task.process_id)
-  if (!task || !inspection) throw new ApiError(404, NOT_FOUND_MSG)
-  requireOwner({ executor: executorOf(inspection) }, callerOf(request))
-  if (task.status !== 0) throw new ApiError(400, '该任务已完成')
-  const checklist = submittedChecklist(formData)
-  const expected = inspection.form.fields.map((f) => f.key).sort().join('\n')
-  if (checklist.fields.map((f) => f.key).sort().join('\n') !== expected) throw new ApiError(400, '检查表与该巡检不符')
-  Object.assign(inspection, { form: checklist, status: 2, start_flag: 1, finish_tm: dateTimeText(new Date()) })
-  task.status = 1
-  const occurrence = task.occurrence_id === null ? undefined : scheduleTasks.find((t) => t.id === task.occurrence_id)
-  if (occurrence) occurrence.status = 2
-  return inspection
-}
-
 function isChecklistField(value: unknown): value is FormSchema['fields'][number] {
   const field = value as Record<string, unknown> | null
   return !!field && typeof field === 'object' && typeof field.key === 'string' && typeof field.type === 'string'
@@ -142,4 +122,24 @@ function submittedChecklist(value: unknown): FormSchema {
   }
   if (hasLocalUrl(form.fields)) throw new ApiError(400, '有附件尚未上传，请重新提交')
   return { ...form, name: String(form.name ?? ''), key: String(form.key ?? ''), fields: form.fields }
+}
+
+/**
+ * Completes an open task with the checklist as submitted: the inspection is
+ * completed and holds it, and so is the occurrence it came from.
+ */
+export function completeTask(request: FastifyRequest, taskId: string, formData: unknown): InspectionRecord {
+  const task = taskId ? flowTasks.find((t) => t.task_id === taskId) : undefined
+  const inspection = task && findInspection(request, task.process_id)
+  if (!task || !inspection) throw new ApiError(404, NOT_FOUND_MSG)
+  requireOwner({ executor: executorOf(inspection) }, callerOf(request))
+  if (task.status !== 0) throw new ApiError(400, '该任务已完成')
+  const checklist = submittedChecklist(formData)
+  const expected = inspection.form.fields.map((f) => f.key).sort().join('\n')
+  if (checklist.fields.map((f) => f.key).sort().join('\n') !== expected) throw new ApiError(400, '检查表与该巡检不符')
+  Object.assign(inspection, { form: checklist, status: 2, start_flag: 1, finish_tm: dateTimeText(new Date()) })
+  task.status = 1
+  const occurrence = task.occurrence_id === null ? undefined : scheduleTasks.find((t) => t.id === task.occurrence_id)
+  if (occurrence) occurrence.status = 2
+  return inspection
 }

@@ -117,6 +117,7 @@ export interface RequestError {
   /** HTTP status (also of an envelope failure); 401 for a refused token refresh. */
   errCode?: number
   errSubject?: string
+  /** A text to show for the failure; an abort keeps the platform's text, which callers test for. */
   errMsg?: string
   /** The reply body, when there was one. */
   data?: unknown

@@ -1,0 +1,62 @@
+// Records the form pickers take and give. Rows the backend sends keep the shared API's own types;
+// what is added here is what the pickers build from them.
+import type { WireId } from '@/api/sys/model/common'
+import type { GroupRow, MemberRow, Tenant } from '@/api/sys/model/organization'
+
+export type { ActionPriority, ActionType } from '@/api/sys/model/action'
+export type { DeviceOption } from '@/api/sys/model/asset'
+export type { InspectionTemplate } from '@/api/sys/model/flowTemplate'
+export type { GroupRow, MemberRow, Tenant, WireId }
+
+/** One organisation of the tree built from the flat rows. */
+export interface OrganizationNode extends Tenant {
+  /** Depth: 0 for a top node. */
+  level: number
+  children: OrganizationNode[]
+  /** Children shown; the filter sheets keep it here, the organisation picker keeps its own set. */
+  expanded: boolean
+}
+
+/** A plan's cycle (`job_type`): 0 once, 1 daily, 2 weekends, 3 weekly, 4 monthly, 5 yearly. */
+export type ScheduleCycle = number
+
+/** A moment in local time. */
+export interface DateTimeValue {
+  /** "YYYY-MM-DD". */
+  date: string
+  /** 0 to 23. */
+  hour: number
+  /** 0 to 59. */
+  minute: number
+}
+
+/** Start and end in milliseconds since the epoch. */
+export type TimeRange = [number, number]
+
+export type ExecutorKind = 'user' | 'group'
+
+/** A member row as an executor entry carries it; entries made from a bare value fill the rest with blanks. */
+export interface ExecutorMemberRow extends MemberRow {
+  name?: string
+  email?: string | null
+  tenant_id?: WireId
+  create_tm?: string
+  flag?: number
+}
+
+/** One marked executor; two are the same when kind and id are equal. */
+export type ExecutorSelection =
+  | { id: WireId; name: string; type: 'user'; data: ExecutorMemberRow }
+  | { id: WireId; name: string; type: 'group'; data: GroupRow }
+
+/**
+ * Who carries out the work. `user_id` and `name` are the first marked entry; `type` says whether
+ * that is a member or a group, and `selected` keeps every marked entry in the order they were marked.
+ * A value without `type` names a member.
+ */
+export interface ExecutorValue {
+  user_id: WireId
+  name: string
+  type?: ExecutorKind
+  selected?: ExecutorSelection[]
+}
