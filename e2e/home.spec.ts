@@ -269,7 +269,8 @@ test('pull-down refresh ends with the success toast', async ({ page, openPage, u
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  const started = Date.now()
+  // The refresh shows its busy state first; how long it lasts is the unit test's business.
+  await expect(home.locator('.van-pull-refresh__head .van-loading')).toBeVisible()
   await expect(ui.toast('刷新成功')).toBeVisible()
-  expect(Date.now() - started).toBeGreaterThanOrEqual(1000)
+  await expect(home.locator('.van-pull-refresh__head .van-loading')).toHaveCount(0)
 })

@@ -325,6 +325,15 @@ const CONTRACTS: Contract[] = [
     body: () => ({ action: 'login', target: ALL_CODES_USER.account }),
   },
   {
+    fn: 'resetForgottenPassword',
+    label: 'with a wrong code and blanks in the new password, sent exactly as typed',
+    call: (o) => auth.resetForgottenPassword({ username: ` ${ALL_CODES_USER.account} `, code: '000000', new_password: ' New#Pass9 ', errorMessageMode: 'none', ...o }),
+    method: 'POST',
+    path: '/api/vexserver/v1/auth/password-reset',
+    body: () => ({ username: ALL_CODES_USER.account, code: '000000', new_password: ' New#Pass9 ' }),
+    code: 400,
+  },
+  {
     fn: 'updateCurrentUser',
     call: (o) => auth.updateCurrentUser({ name: ' 张伟 ', sex: 0, display_name: '张伟', ...o }),
     method: 'PUT',

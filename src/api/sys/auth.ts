@@ -12,6 +12,7 @@ import type {
   MeInfo,
   MyTenant,
   MyTenantList,
+  PasswordResetParams,
   PermissionInfo,
   SessionEndParams,
   SignatureInfo,
@@ -25,6 +26,7 @@ const Api = {
   refresh: '/api/vexserver/v1/auth/refresh',
   logout: '/api/vexserver/v1/auth/logout',
   verificationCode: '/api/vexserver/v1/auth/verification/code',
+  passwordReset: '/api/vexserver/v1/auth/password-reset',
   switchTenant: '/api/vexserver/v1/auth/switch-tenant',
   meInfo: '/api/vexserver/v1/me/info',
   mePermissions: '/api/vexserver/v1/me/permissions',
@@ -104,6 +106,11 @@ export function sendVerificationCode({ action, target, errorMessageMode = 'modal
 // ---------------------------------------------------------------- profile
 
 /** The profile fields go as given. */
+/** A forgotten password replaced, proven by a verification code; no sign-in is involved. */
+export function resetForgottenPassword({ username, code, new_password, errorMessageMode = 'message', signal }: PasswordResetParams & CallOptions) {
+  return httpClient.post<null>({ url: Api.passwordReset, params: { username, code, new_password }, signal }, { errorMessageMode, icUnauthorized: false })
+}
+
 export function updateCurrentUser({ errorMessageMode = 'message', signal, ...fields }: CallOptions & Record<string, unknown>) {
   return httpClient.put<unknown>({ url: Api.meInfo, params: fields, signal }, { errorMessageMode })
 }

@@ -98,3 +98,9 @@ export interface SwitchTenantParams {
 export interface SignatureInfo {
   sign?: string
 }
+
+export interface PasswordResetParams {
+  username: string
+  code: string
+  new_password: string
+}

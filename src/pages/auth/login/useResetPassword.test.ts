@@ -3,10 +3,9 @@ import { nextTick } from 'vue'
 import { AFTER_RESET_MS, RESET_TEXTS, UNANSWERED_TEXTS, useResetPassword } from './useResetPassword'
 
 const sendVerificationCode = vi.hoisted(() => vi.fn())
-vi.mock('@/api/sys/auth', () => ({ sendVerificationCode }))
 
 const resetPassword = vi.hoisted(() => vi.fn())
-vi.mock('./passwordResetApi', () => ({ resetPassword }))
+vi.mock('@/api/sys/auth', () => ({ sendVerificationCode, resetForgottenPassword: resetPassword }))
 
 const navigateTo = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/router', () => ({ navigateTo }))

@@ -1,13 +1,12 @@
 // Password reset logic: account, code, the new password twice, its strength and the reset call.
 import { computed, getCurrentInstance, onUnmounted, ref, watch } from 'vue'
-import { sendVerificationCode } from '@/api/sys/auth'
+import { resetForgottenPassword, sendVerificationCode } from '@/api/sys/auth'
 import { useFeedback } from '@/hooks/useFeedback'
 import { useTranslation } from '@/hooks/useTranslation'
 import { navigateTo } from '@/platform/router'
 import { LOGIN_ROUTE } from '@/store/modules/identity'
 import { logger } from '@/utils/log'
 import { meetsPasswordRule, passwordStrength } from './passwordRule'
-import { resetPassword } from './passwordResetApi'
 import { RESEND_SECONDS, useCountdown } from './useCountdown'
 
 /** Delay between the success toast and the sign-in page. */
@@ -93,7 +92,7 @@ export function useResetPassword() {
     resetting.value = true
     try {
       // Passwords go exactly as typed.
-      const reply = await resetPassword({ username: account.value, code: code.value, new_password: newPassword.value })
+      const reply = await resetForgottenPassword({ username: account.value, code: code.value, new_password: newPassword.value })
       if (reply?.code !== 200) {
         toast.show(t(UNANSWERED_TEXTS.reset))
         return
