@@ -1,0 +1,42 @@
+// What the report reads of a submitted checklist. The form travels as the backend stores it, so
+// every member is checked where it is read rather than trusted.
+import type { WireId } from '@/api/sys/model/common'
+import type { ReportField } from '@/api/sys/model/inspection'
+
+export type { ReportField }
+
+/** Kinds that carry no answer. */
+export const LAYOUT_KINDS: readonly string[] = ['title', 'divider']
+/** Kinds whose value is one picture or a list of them. */
+export const PICTURE_KINDS: readonly string[] = ['signature', 'pictureAndVideo', 'enclosure']
+/** Kinds whose value is one or more option values, labelled by the field's options. */
+export const CHOICE_KINDS: readonly string[] = ['radio', 'checkbox', 'select', 'multiple']
+
+export interface FieldOption {
+  label: unknown
+  value: unknown
+}
+
+/** An action created from a field, as the field keeps it. */
+export interface FieldActionItem {
+  id: WireId
+  /** 0 not started, 1 in progress, 2 completed, 3 cancelled. */
+  status: number
+  title?: string
+  assigned_name?: string
+  /** Date or date-time text. */
+  deadline?: string
+}
+
+export type AttachmentKind = 'image' | 'video' | 'file'
+
+/** One file entered on a field's panel; a file not yet uploaded has only its local path. */
+export interface FieldAttachment {
+  url?: string
+  tempFilePath?: string
+  name?: string
+}
+
+export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+export const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== ''

@@ -1,0 +1,122 @@
+// The e-mail share form: three texts, the address checks while typing and on send, and the send
+// itself, which goes once however often the button is tapped.
+import { reactive, ref, shallowRef, watch } from 'vue'
+import { shareInspectionReport } from '@/api/smart/report'
+import { goBack } from '@/components/kv-navbar/goBack'
+import { isAbortError } from '@/hooks/latest'
+import { useFeedback } from '@/hooks/useFeedback'
+import { usePageScope } from '@/hooks/usePageScope'
+import { useTranslation } from '@/hooks/useTranslation'
+import { onLoad } from '@/platform/pageHooks'
+import { logger } from '@/utils/log'
+import { addressProblem } from './emailAddress'
+import { sendFailureText } from './sendFailure'
+
+export interface ShareForm {
+  /** Recipient address. */
+  Receiver: string
+  /** Copy address. */
+  copy: string
+  /** Subject. */
+  title: string
+}
+
+export type AddressField = 'Receiver' | 'copy'
+
+/** How long the success toast shows before the page goes back. */
+const BACK_AFTER_SEND_MS = 1500
+
+const K = 'pages.sys.inspection'
+const REQUIRED: Record<AddressField, boolean> = { Receiver: true, copy: false }
+
+export function useReportEmailForm() {
+  const { t } = useTranslation()
+  const { toast, modal } = useFeedback()
+  const scope = usePageScope()
+
+  const form = reactive<ShareForm>({ Receiver: '', copy: '', title: '' })
+  /** Catalogue keys, so a shown error follows a change of language. */
+  const errors = reactive<Record<AddressField, string | undefined>>({ Receiver: undefined, copy: undefined })
+  const ids = shallowRef<{ process_id: string; tpl_id: string }>()
+  /** The request runs (and, after success, the page is on its way back). */
+  const sending = ref(false)
+  // Also set while the no-subject question is open, which the button does not show as busy.
+  let busy = false
+
+  onLoad(({ process_id, tpl_id }) => {
+    if (process_id && tpl_id) ids.value = { process_id, tpl_id }
+  })
+
+  function check(name: AddressField, settled: boolean): boolean {
+    errors[name] = addressProblem(form[name], { required: REQUIRED[name], settled })
+    return errors[name] === undefined
+  }
+
+  // While typing (or clearing) a malformed address is marked, a blank one not yet.
+  watch(() => form.Receiver, () => check('Receiver', false))
+  watch(() => form.copy, () => check('copy', false))
+
+  async function confirmNoSubject(): Promise<boolean> {
+    try {
+      const answer = await modal.confirm({
+        title: t(`${K}.tip`),
+        content: t(`${K}.noSubjectConfirm`),
+        confirmText: t(`${K}.send`),
+        cancelText: t(`${K}.cancel`),
+      })
+      return answer.confirm
+    } catch {
+      // The message box rejects on cancel.
+      return false
+    }
+  }
+
+  async function send(): Promise<void> {
+    if (busy) return
+    const receiverOk = check('Receiver', true)
+    const copyOk = check('copy', true)
+    if (!receiverOk || !copyOk) {
+      toast.error(t(`${K}.checkFormValidity`))
+      return
+    }
+    busy = true
+    const subject = form.title.trim()
+    if (!subject && !(await confirmNoSubject())) {
+      busy = false
+      return
+    }
+    sending.value = true
+    try {
+      const reply = await shareInspectionReport({
+        process_id: ids.value?.process_id ?? '',
+        tpl_id: ids.value?.tpl_id ?? '',
+        to: form.Receiver.trim(),
+        cc: form.copy.trim(),
+        content: subject || t(`${K}.noSubject`),
+        errorMessageMode: 'none',
+        signal: scope.signal,
+      })
+      // A body that is no envelope at all comes through the client unchanged: that is no success.
+      if (reply?.code !== 200) throw reply
+      toast.success(t(`${K}.sendSuccess`))
+      // Stays busy: the page is leaving, and another tap would send the mail again.
+      scope.later(goBack, BACK_AFTER_SEND_MS)
+    } catch (error) {
+      if (isAbortError(error)) return
+      logger.warn('report e-mail: send failed', error)
+      toast.error(sendFailureText(error, t(`${K}.sendFailedRetry`)))
+      sending.value = false
+      busy = false
+    }
+  }
+
+  return {
+    form,
+    errors,
+    sending,
+    /** On leaving the field: a blank recipient is marked too. */
+    onBlur: (name: AddressField) => void check(name, true),
+    send,
+    cancel: goBack,
+  }
+}
