@@ -1,10 +1,39 @@
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import globals from 'globals'
 
+// Only src/platform talks to the browser: everything above it runs against a faked platform in tests.
+const BROWSER_GLOBALS = ['localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'history', 'location', 'navigator', 'crypto']
+const platformOnly = (name) => `${name} is reached through src/platform only`
+
+// Measuring an element forces a layout; the platform's measurement calls do it in one place.
+const MEASUREMENT =
+  /^(getBoundingClientRect|getClientRects|offsetWidth|offsetHeight|offsetTop|offsetLeft|offsetParent|clientWidth|clientHeight|scrollWidth|scrollHeight)$/
+
+const browserOutsidePlatform = {
+  'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: platformOnly(name) }))],
+  'no-restricted-properties': [
+    'error',
+    ...['window', 'globalThis', 'self', 'document'].flatMap((object) =>
+      BROWSER_GLOBALS.map((property) => ({ object, property, message: platformOnly(property) })),
+    ),
+  ],
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: `MemberExpression[property.name=${MEASUREMENT}]`,
+      message: 'Element measurement is reached through src/platform only',
+    },
+  ],
+}
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-harness/**', 'dist-floor/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.tmp/**'] },
+  {
+    ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results*/**', 'playwright-report/**', 'coverage/**', '.tmp/**'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -22,6 +51,43 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Import cycles, followed through the "@/" alias and into .vue files.
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { 'import-x': importX },
+    // The rule parses each imported .vue file with the options of the file it lints.
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    settings: {
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json', extensions: ['.ts', '.vue', '.js', '.mjs', '.json'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    // Tests set up and inspect the browser environment themselves.
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test/**'],
+    rules: browserOutsidePlatform,
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/utils/request', '@/utils/request/*', '**/utils/request', '**/utils/request/*'],
+              // A type of the envelope or message mode calls nothing; the HTTP client is what pages must not use.
+              allowTypeImports: true,
+              message: 'Pages reach the backend through the API modules of src/api',
+            },
+          ],
+        },
+      ],
     },
   },
 )

@@ -1,10 +1,24 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
-import { appPlugins } from './vite.plugins.ts'
+import { appPlugins, startupPreloads } from './vite.plugins.ts'
 
 export default defineConfig({
   base: './',
-  plugins: appPlugins(),
+  plugins: [
+    ...appPlugins(),
+    startupPreloads({
+      // The fallback locale's texts: every start shows some of them.
+      fallbackTexts: 'src/locale/folders/zh-CN.ts',
+      firstPages: {
+        // The entry route hands over to the home page at once.
+        'pages/index': ['src/pages/index.vue', 'src/pages/sys/jobticket/index.vue'],
+        'pages/auth/login/index': ['src/pages/auth/login/index.vue'],
+      },
+    }),
+  ],
+  // Catalogue modules are read through their default export only. As JSON.parse strings they
+  // come out smaller than object literals with an export per member, and parse faster.
+  json: { namedExports: false, stringify: true },
   define: {
     // No template uses the facility's components or directive, so they are not installed.
     __VUE_I18N_FULL_INSTALL__: 'false',

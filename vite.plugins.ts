@@ -1,6 +1,9 @@
-// The Vite plugins every build of ours uses: the app, the end-to-end harness and the benchmark floor page.
+// The Vite plugins our builds use: those every build shares (the app, the end-to-end harness
+// and the benchmark floor page), and the app's own start-up preloads.
+import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import type { PluginOption } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rolldown'
+import type { Plugin, PluginOption } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -9,6 +12,24 @@ import { runtimeSettingsPlugin } from './scripts/runtime-settings.mjs'
 
 export const projectRoot = fileURLToPath(new URL('.', import.meta.url))
 
+/** The kit's icon font names a copy on a foreign CDN after its inline one. */
+const FOREIGN_FONT = /,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g
+
+/**
+ * Keeps only the kit's inline icon font: the browser would also fetch the foreign copy,
+ * which the content policy refuses (and which would tell a third party who opens the app).
+ */
+function kitFontsInline(): Plugin {
+  return {
+    name: 'kit-fonts-inline',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return undefined
+      return { code: code.replace(FOREIGN_FONT, ''), map: null }
+    },
+  }
+}
+
 export function appPlugins(): PluginOption[] {
   return [
     // No component here uses the Options API, so Vue's support for it is left out of the bundle.
@@ -16,5 +37,107 @@ export function appPlugins(): PluginOption[] {
     UnoCSS({ configFile: `${projectRoot}uno.config.ts` }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     runtimeSettingsPlugin(),
+    kitFontsInline(),
   ]
+}
+
+const isChunk = (file: OutputBundle[string]): file is OutputChunk => file.type === 'chunk'
+
+function chunkOf(bundle: OutputBundle, moduleId: string): OutputChunk {
+  const chunk = Object.values(bundle).find((file) => isChunk(file) && file.facadeModuleId === moduleId)
+  if (!chunk) throw new Error(`no chunk of its own for ${moduleId}`)
+  return chunk as OutputChunk
+}
+
+/** The chunks the given ones import, directly or not, themselves included. */
+function withImports(bundle: OutputBundle, fileNames: string[]): Set<string> {
+  const seen = new Set<string>()
+  const visit = (fileName: string) => {
+    const file = bundle[fileName]
+    if (seen.has(fileName) || !file || !isChunk(file)) return
+    seen.add(fileName)
+    file.imports.forEach(visit)
+  }
+  fileNames.forEach(visit)
+  return seen
+}
+
+/**
+ * The scripts and style sheets the chunks of `moduleIds` need that the entry does not already
+ * load: scripts first, each file once.
+ */
+export function filesBeyondEntry(bundle: OutputBundle, moduleIds: string[]): string[] {
+  const entry = withImports(
+    bundle,
+    Object.values(bundle)
+      .filter((file) => isChunk(file) && file.isEntry)
+      .map((file) => file.fileName),
+  )
+  const scripts = [...withImports(bundle, moduleIds.map((id) => chunkOf(bundle, id).fileName))].filter((name) => !entry.has(name))
+  const styles = scripts.flatMap((name) => [...((bundle[name] as OutputChunk).viteMetadata?.importedCss ?? [])])
+  return [...new Set([...scripts, ...styles])]
+}
+
+/** Runs in the page before the app: adds the preloads of the page its URL opens. */
+export function firstPageScript(pages: Record<string, string[]>): string {
+  return `(function () {
+  var pages = ${JSON.stringify(pages)};
+  var route = 'pages/index';
+  try {
+    route = decodeURIComponent(location.hash.replace(/^#/, '').split('?')[0]).replace(/^\\/+/, '') || route;
+  } catch (e) {}
+  (pages[route] || []).forEach(function (file) {
+    if (document.querySelector('link[href="' + file + '"]')) return;
+    var link = document.createElement('link');
+    link.rel = /\\.css$/.test(file) ? 'stylesheet' : 'modulepreload';
+    link.crossOrigin = '';
+    link.href = file;
+    document.head.appendChild(link);
+  });
+})();
+`
+}
+
+/**
+ * The app's start-up preloads. The fallback texts are needed by every start, so the page links
+ * them itself. A page's own files are known only once its URL is read: a small script, run
+ * while the app's code still loads, asks for those of the pages listed in `firstPages`
+ * (route → the page modules drawn first), so they arrive beside the app's code instead of
+ * after it has run. The build fails when a listed module has no chunk of its own.
+ */
+export function startupPreloads({ fallbackTexts, firstPages }: { fallbackTexts: string; firstPages: Record<string, string[]> }): Plugin {
+  let root = projectRoot
+  let base = './'
+  let scriptFile = ''
+  return {
+    name: 'startup-preloads',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+      base = config.base
+    },
+    generateBundle(_options, bundle) {
+      const pages = Object.fromEntries(
+        Object.entries(firstPages).map(([route, modules]) => [
+          route,
+          filesBeyondEntry(
+            bundle,
+            modules.map((id) => resolve(root, id)),
+          ).map((name) => base + name),
+        ]),
+      )
+      scriptFile = this.getFileName(this.emitFile({ type: 'asset', name: 'first-page.js', source: firstPageScript(pages) }))
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const texts = chunkOf(bundle ?? {}, resolve(root, fallbackTexts))
+        return [
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + texts.fileName }, injectTo: 'head' },
+          // Ahead of the style sheets, which would hold a script after them until they are read.
+          { tag: 'script', attrs: { src: base + scriptFile }, injectTo: 'head-prepend' },
+        ]
+      },
+    },
+  }
 }

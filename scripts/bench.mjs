@@ -1,17 +1,24 @@
-// Start-up benchmark: cold loads of the sign-in page against a one-form floor page built
-// with the same stack, plus sign-in to the home page, on a slowed-down phone-sized Chromium.
-// Prints PASS/FAIL against the targets; exits non-zero only when the run itself broke.
-import { execFileSync, spawn, spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+// Start-up benchmark: cold loads of the sign-in page against a floor page that draws the same
+// page in bare Vue and the UI kit, plus sign-in to the home page, on a slowed-down phone-sized
+// Chromium. The app is built from a copy of the sources whose catalogue is topped up to its
+// full size, into dist-bench/. Prints every figure with its runs and PASS/FAIL against the targets.
+// Exit code: 1 when the run itself broke, 2 when feature code loads at start-up or the start-up
+// JS is over its budget (both fixed by the build, unlike the timings).
+import { execFileSync, spawn } from 'node:child_process'
+import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { chromium } from '@playwright/test'
 import { tsImport } from 'tsx/esm/api'
+import { build } from 'vite'
+import { FOLDERS, writeFullSizeCatalogue } from '../bench/catalogue.mjs'
+import { chunkRecorder, FEATURE_RULES, inspectChunks } from '../bench/startup.mjs'
 import { freePort } from './free-port.mjs'
 import { serveStatic } from './serve-static.mjs'
 import { gzipTotals, kB, median, verdict } from './bench-stats.mjs'
 
 const { DEMO_SIGN_INS } = await tsImport('../server/seed/demoSignIns.ts', import.meta.url)
 
-const RUNS = 7
+const RUNS = 11
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 390, height: 844 }
 const RATIO_TARGET = 1.3
@@ -19,32 +26,60 @@ const JS_TARGET = 150_000
 const WAIT_MS = 30_000
 const HOME_WAIT_MS = 15_000
 
+const OUT = resolve('dist-bench')
+const APP_OUT = join(OUT, 'app')
+const FLOOR_OUT = join(OUT, 'floor')
+/** The sources the app is built from, with the full-size catalogue. */
+const SOURCES = resolve('.tmp/bench-app')
+const COPIED = ['src', 'public', 'scripts', 'index.html', 'package.json', 'tsconfig.json', 'uno.config.ts', 'vite.config.ts', 'vite.plugins.ts']
+
 const LOGIN_ROUTE = 'pages/auth/login/index'
 const HOME_ROUTE = 'pages/sys/jobticket/index'
 const route = (path) => `[data-page-route="${path}"]`
 
-/** What "interactive" means on each page: this button shown and enabled, this input focusable. */
-const LOGIN_READY = { scope: route(LOGIN_ROUTE), button: '[data-testid="login-submit"]', input: 'input[name="code-account"]' }
-const FLOOR_READY = { scope: '[data-testid="floor-form"]', button: '[data-testid="floor-submit"]', input: 'input[name="account"]' }
+/** What "interactive" means on both pages: the sign-in button shown and enabled, the first field focusable. */
+const READY = { button: '[data-testid="login-submit"]', input: 'input[name="code-account"]' }
+const LOGIN_READY = { ...READY, scope: route(LOGIN_ROUTE) }
+const FLOOR_READY = { ...READY, scope: '[data-testid="floor-page"]' }
 const HOME_TILES = { scope: route(HOME_ROUTE), items: '.home__tile' }
-
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
-
-function build(title, args) {
-  console.log(`building ${title}…`)
-  const res = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn', ...args], { stdio: 'inherit' })
-  if (res.status !== 0) throw new Error(`the ${title} build failed`)
-}
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    const found = execFileSync('which', ['chromium']).toString().trim()
-    if (found && existsSync(found)) return found
-  } catch {
-    // not on PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name]).toString().trim()
+      if (found && existsSync(found)) return found
+    } catch {
+      // not on PATH
+    }
   }
   throw new Error('no Chromium: set CHROMIUM_PATH or put chromium on PATH')
+}
+
+/** Copies the app's sources and tops their catalogue up; returns the texts per folder before and after. */
+function prepareSources() {
+  rmSync(SOURCES, { recursive: true, force: true })
+  mkdirSync(SOURCES, { recursive: true })
+  for (const entry of COPIED) cpSync(entry, join(SOURCES, entry), { recursive: true })
+  return writeFullSizeCatalogue(join(SOURCES, 'src/locale'))
+}
+
+async function buildApp() {
+  console.log('building the app with the full-size catalogue…')
+  const recorder = chunkRecorder()
+  await build({
+    root: SOURCES,
+    configFile: join(SOURCES, 'vite.config.ts'),
+    logLevel: 'warn',
+    plugins: [recorder.plugin],
+    build: { outDir: APP_OUT, emptyOutDir: true },
+  })
+  return recorder.chunks
+}
+
+async function buildFloor() {
+  console.log('building the floor page…')
+  await build({ configFile: resolve('bench/floor/vite.config.ts'), logLevel: 'warn', build: { outDir: FLOOR_OUT, emptyOutDir: true } })
 }
 
 /** The development backend on `port`, resolved once it answers HTTP. */
@@ -69,8 +104,9 @@ async function startBackend(port) {
   throw new Error('the backend did not start in time')
 }
 
-// The two functions below run inside the page; each returns performance.now() once its condition holds.
+// The two functions below run inside the page; each returns once its condition holds.
 
+/** The moment the page became interactive and every file it had loaded by then. */
 function interactiveAt({ scope, button, input }) {
   const root = document.querySelector(scope)
   const btn = root?.querySelector(button)
@@ -80,7 +116,8 @@ function interactiveAt({ scope, button, input }) {
   field.focus()
   const focused = document.activeElement === field
   field.blur()
-  return focused && performance.now()
+  if (!focused) return false
+  return { at: performance.now(), loaded: performance.getEntriesByType('resource').map((entry) => entry.name) }
 }
 
 // With `uncovered`, the first tile must also be the thing on screen at its centre (no overlay above it).
@@ -125,9 +162,15 @@ async function coldPage(browser) {
   return { context, page, responses }
 }
 
-async function loadedAssets(page, responses) {
+/** Sizes of what loaded before the page was interactive, and of the scripts loaded after it. */
+async function loadedAssets(page, responses, ready) {
   await page.waitForLoadState('networkidle')
-  return gzipTotals((await Promise.all([...responses])).filter(Boolean))
+  const all = (await Promise.all([...responses])).filter(Boolean)
+  const before = new Set(ready.loaded)
+  return {
+    startup: gzipTotals(all.filter(({ url }) => before.has(url))),
+    later: gzipTotals(all.filter(({ url }) => !before.has(url))),
+  }
 }
 
 /** One cold load of the floor page; `sizes` only when asked for. */
@@ -135,8 +178,8 @@ async function floorRun(browser, url, withSizes) {
   const { context, page, responses } = await coldPage(browser)
   try {
     await page.goto(url, { waitUntil: 'commit' })
-    const ready = await waitInPage(page, 'the floor form', interactiveAt, FLOOR_READY)
-    return { ready, sizes: withSizes ? await loadedAssets(page, responses) : undefined }
+    const ready = await waitInPage(page, 'the floor page', interactiveAt, FLOOR_READY)
+    return { ready: ready.at, sizes: withSizes ? await loadedAssets(page, responses, ready) : undefined }
   } finally {
     await context.close()
   }
@@ -145,10 +188,14 @@ async function floorRun(browser, url, withSizes) {
 /** One cold load of the sign-in page, then a password sign-in to the home page. */
 async function appRun(browser, url, withSizes) {
   const { context, page, responses } = await coldPage(browser)
+  const csp = []
+  page.on('console', (message) => {
+    if (/Content.Security.Policy/i.test(message.text())) csp.push(message.text())
+  })
   try {
     await page.goto(`${url}index.html#/${LOGIN_ROUTE}`, { waitUntil: 'commit' })
     const ready = await waitInPage(page, 'the sign-in form', interactiveAt, LOGIN_READY)
-    const sizes = withSizes ? await loadedAssets(page, responses) : undefined
+    const sizes = withSizes ? await loadedAssets(page, responses, ready) : undefined
 
     const [user] = DEMO_SIGN_INS
     const login = page.locator(LOGIN_READY.scope)
@@ -164,7 +211,7 @@ async function appRun(browser, url, withSizes) {
     const shown = laidOut && (await waitIfEver(page, 'the home tiles to show', tilesDrawnAt, { ...HOME_TILES, uncovered: true }))
     const tapAt = await page.evaluate(() => window.__benchTapAt)
     const since = (at) => (at ? at - tapAt : undefined)
-    return { ready, tilesLaidOut: since(laidOut), signIn: since(shown), sizes }
+    return { ready: ready.at, tilesLaidOut: since(laidOut), signIn: since(shown), sizes, csp }
   } finally {
     await context.close()
   }
@@ -177,8 +224,39 @@ const medianSeen = (values) => {
   const seen = values.filter((v) => v !== undefined)
   return seen.length ? median(seen) : undefined
 }
+const fileOf = (url) => new URL(url).pathname.replace(/^\//, '')
 
-function report({ app, floor }) {
+function printCatalogue(totals) {
+  console.log('\nCatalogue of the build (texts per folder, as it stands → topped up to full size):')
+  for (const folder of FOLDERS) console.log(`  ${folder.padEnd(6)} ${String(totals[folder].before).padStart(5)} → ${totals[folder].after}`)
+}
+
+/** Prints the start-up chunks and their folders; returns the feature sources found in them. */
+function printStartupChunks(sizes, chunks) {
+  console.log('\nStart-up chunks: what the sign-in page loaded before it was interactive (gzip; folders by rendered size):')
+  const startupFiles = sizes.startup.files.map((file) => ({ ...file, name: fileOf(file.url) }))
+  for (const file of startupFiles) {
+    console.log(`  ${kB(file.gzip).padStart(9)}  ${file.name}`)
+    if (!chunks.has(file.name)) continue
+    for (const [folder, size] of inspectChunks([file.name], chunks, SOURCES).folders) {
+      console.log(`  ${''.padStart(9)}    ${kB(size).padStart(9)}  ${folder}`)
+    }
+  }
+  console.log('\nScripts and styles loaded after it was interactive (gzip):')
+  for (const file of sizes.later.files) console.log(`  ${kB(file.gzip).padStart(9)}  ${fileOf(file.url)}`)
+  if (sizes.later.files.length === 0) console.log('  none')
+
+  const { features } = inspectChunks(
+    startupFiles.map((file) => file.name),
+    chunks,
+    SOURCES,
+  )
+  console.log('\nFeature code is everything below, except the shell listed after it:')
+  for (const rule of FEATURE_RULES) console.log(`  ${rule.kind.padEnd(11)} ${rule.under}   except ${rule.except.join(', ')}`)
+  return features
+}
+
+function report({ app, floor }, chunks) {
   const appReady = median(app.map((r) => r.ready))
   const floorReady = median(floor.map((r) => r.ready))
   const signIns = app.map((r) => r.signIn)
@@ -188,27 +266,36 @@ function report({ app, floor }) {
     return count ? `  (${count} of ${RUNS} not within ${HOME_WAIT_MS / 1000} s)` : ''
   }
   const ratio = appReady / floorReady
+  const ratios = app.map((r, i) => (r.ready / floor[i].ready).toFixed(2)).join(', ')
   const sizes = app[0].sizes
-  const floorSizes = floor[0].sizes
+  const floorSizes = floor[0].sizes.startup
+  const features = printStartupChunks(sizes, chunks)
+  const violations = [...new Set(app.flatMap((r) => r.csp))]
   const rows = [
     [`sign-in page interactive (median of ${RUNS})`, ms(appReady), `runs: ${list(app.map((r) => r.ready))}`],
     [`floor page interactive (median of ${RUNS})`, ms(floorReady), `runs: ${list(floor.map((r) => r.ready))}`],
-    ['ratio sign-in ÷ floor', ratio.toFixed(2), `target ≤ ${RATIO_TARGET}  ${verdict(ratio, RATIO_TARGET)}`],
+    ['ratio sign-in ÷ floor (of the medians)', ratio.toFixed(2), `target ≤ ${RATIO_TARGET}  ${verdict(ratio, RATIO_TARGET)}   per run: ${ratios}`],
     [`sign-in → home tiles shown (median of ${RUNS})`, ms(medianSeen(signIns)), `runs: ${list(signIns)}${missed(signIns)}`],
     ['sign-in → home tiles laid out, maybe hidden', ms(medianSeen(laidOut)), `runs: ${list(laidOut)}${missed(laidOut)}`],
-    ['sign-in page JS (gzip)', kB(sizes.js), `target ≤ ${kB(JS_TARGET)}  ${verdict(sizes.js, JS_TARGET)}`],
-    ['sign-in page CSS (gzip)', kB(sizes.css), ''],
+    ['start-up JS (gzip)', kB(sizes.startup.js), `target ≤ ${kB(JS_TARGET)}  ${verdict(sizes.startup.js, JS_TARGET)}`],
+    ['start-up CSS (gzip)', kB(sizes.startup.css), ''],
+    ['JS loaded after interactive (gzip)', kB(sizes.later.js), ''],
     ['floor page JS / CSS (gzip)', `${kB(floorSizes.js)} / ${kB(floorSizes.css)}`, ''],
+    ['feature code at start-up', features.length ? `${features.length} files` : 'none', verdict(features.length, 0)],
+    ['content-policy messages, sign-in to home', violations.length ? `${violations.length}` : 'none', ''],
   ]
   console.log(`\nStart-up, Chromium at ${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}, cold loads`)
   for (const [label, value, note] of rows) console.log(`  ${label.padEnd(42)} ${value.padStart(16)}   ${note}`)
-  console.log('\nScripts and styles the sign-in page loaded (gzip, largest first):')
-  for (const file of sizes.files) console.log(`  ${kB(file.gzip).padStart(9)}  ${new URL(file.url).pathname}`)
+  for (const { source, kind, chunk } of features) console.log(`  feature ${kind} at start-up: ${source} (in ${chunk})`)
+  for (const text of violations) console.log(`  content policy: ${text}`)
+  return features.length === 0 && sizes.startup.js <= JS_TARGET
 }
 
 async function main() {
-  build('app', [])
-  build('floor page', ['-c', 'bench/floor/vite.config.ts'])
+  const totals = prepareSources()
+  const chunks = await buildApp()
+  await buildFloor()
+  printCatalogue(totals)
 
   const [apiPort, appPort, floorPort] = [await freePort(), await freePort(), await freePort()]
   process.env.API_URL = `http://127.0.0.1:${apiPort}`
@@ -217,7 +304,10 @@ async function main() {
   try {
     const backend = await startBackend(apiPort)
     undo.push(() => backend.kill())
-    for (const [dir, port] of [['dist', appPort], ['dist-floor', floorPort]]) {
+    for (const [dir, port] of [
+      [APP_OUT, appPort],
+      [FLOOR_OUT, floorPort],
+    ]) {
       const server = await serveStatic(dir, port)
       undo.push(() => server.close())
     }
@@ -231,14 +321,15 @@ async function main() {
       results.floor.push(await floorRun(browser, `http://127.0.0.1:${floorPort}/`, i === 0))
       process.stdout.write(`run ${i + 1}/${RUNS} done\r`)
     }
-    report(results)
+    return report(results, chunks)
   } finally {
     for (const step of undo.reverse()) await step()
   }
 }
 
 try {
-  await main()
+  const passed = await main()
+  if (!passed) process.exitCode = 2
 } catch (err) {
   console.error(`\nbenchmark broke: ${err instanceof Error ? err.message : err}`)
   process.exit(1)

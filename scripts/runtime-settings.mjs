@@ -14,6 +14,60 @@ export function settingsScript(settings) {
   return `window.__APP_SETTINGS__ = ${JSON.stringify(settings)};\n`
 }
 
+/**
+ * Settings that name services the app talks to or shows images from. A setting may hold one
+ * URL or a list; the QR-code image services go under `qrServiceUrls` once there are any.
+ */
+const REACHED_SETTINGS = ['apiUrl', 'qrServiceUrls']
+
+/** The origin of an http(s) URL, else undefined. */
+export function originOf(url) {
+  try {
+    const { protocol, origin } = new URL(url)
+    return protocol === 'https:' || protocol === 'http:' ? origin : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** A source such as "https://api.example.com" or "http://127.0.0.1:*": scheme, host, optional port. */
+const ORIGIN_SOURCE = /^https?:\/\/(?:\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*)(?::(?:\d{1,5}|\*))?$/i
+
+/**
+ * Space-separated origins from the environment (CSP_EXTRA_ORIGINS). Anything else is refused,
+ * so a stray ";" or quote cannot add a directive of its own.
+ */
+export function extraOrigins(text = '') {
+  const words = text.split(/\s+/).filter(Boolean)
+  const refused = words.filter((word) => !ORIGIN_SOURCE.test(word))
+  if (refused.length) throw new Error(`CSP_EXTRA_ORIGINS holds what is not an origin: ${refused.join(' ')}`)
+  return words
+}
+
+/**
+ * The Content-Security-Policy of the built app: scripts only from the app itself; images and
+ * connections to the app, the services its settings name, and the extra origins; data: and
+ * blob: for pictures taken or drawn on the device (shown, and read back for upload).
+ */
+export function contentSecurityPolicy(settings, extra = []) {
+  const named = REACHED_SETTINGS.flatMap((name) => [settings[name] ?? []].flat()).map(originOf)
+  const reached = [...new Set(["'self'", ...named.filter(Boolean), ...extra])].join(' ')
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // No 'unsafe-inline': Vue and the UI kit set inline styles through the CSSOM, which the
+    // policy does not restrict; only style attributes in parsed markup would be refused.
+    "style-src 'self'",
+    `img-src ${reached} data: blob:`,
+    `connect-src ${reached} data: blob:`,
+    "media-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ')
+}
+
 /** Serves /settings.js in the dev server and writes a default one into the build. */
 export function runtimeSettingsPlugin() {
   return {

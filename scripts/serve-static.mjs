@@ -1,9 +1,10 @@
-// Serves a built app folder on loopback, with /settings.js made from the environment.
+// Serves a built app folder on loopback, with /settings.js made from the environment and the
+// content policy built from the same settings (plus CSP_EXTRA_ORIGINS) on every response.
 // Usage: node scripts/serve-static.mjs <dir> <port>
 import { createServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
-import { settingsFromEnv, settingsScript } from './runtime-settings.mjs'
+import { contentSecurityPolicy, extraOrigins, settingsFromEnv, settingsScript } from './runtime-settings.mjs'
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -20,9 +21,12 @@ const TYPES = {
   '.mp3': 'audio/mpeg',
 }
 
-export function serveStatic(dir, port, host = '127.0.0.1') {
+export function serveStatic(dir, port, { host = '127.0.0.1', env = process.env } = {}) {
   const root = resolve(dir)
+  const settings = settingsFromEnv(env)
+  const policy = contentSecurityPolicy(settings, extraOrigins(env.CSP_EXTRA_ORIGINS))
   const server = createServer(async (req, res) => {
+    res.setHeader('Content-Security-Policy', policy)
     let path
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
@@ -32,7 +36,7 @@ export function serveStatic(dir, port, host = '127.0.0.1') {
     }
     if (path === '/settings.js') {
       res.writeHead(200, { 'Content-Type': TYPES['.js'], 'Cache-Control': 'no-store' })
-      res.end(settingsScript(settingsFromEnv()))
+      res.end(settingsScript(settings))
       return
     }
     // Stay inside the served folder whatever the request path says.

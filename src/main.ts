@@ -1,20 +1,21 @@
+// First: it asks for the first page's code before the modules below are evaluated.
+import './firstPage'
 import { createApp } from 'vue'
 import 'virtual:uno.css'
 import './styles/base.css'
 import App from './App.vue'
 import { appConfig } from './config/app'
-import { loadRouteTable } from './config/routes'
 import { i18n } from './locale/i18n'
+import { loadLocales, startupLocales } from './locale/loadLocales'
 import { interceptorPlugin, arrayAtPolyfill } from './interceptors/request'
 import { registerLayouts } from './layouts'
 import { store } from './store'
-import { preloadStartPage, registerRoutes } from './platform/router'
 import { setDefaultTimeouts } from './platform/request'
+import { logger } from './utils/log'
 
 setDefaultTimeouts(appConfig.networkTimeout)
-registerRoutes(loadRouteTable())
-// The first page's code loads while the app below is set up.
-preloadStartPage()
+// The texts load while the app below is set up (the fallback ones were asked for by the page itself).
+const textsLoaded = loadLocales(startupLocales()).catch((error) => logger.error('start-up: the texts could not be loaded', error))
 
 const app = createApp(App)
 // The order matters: later plugins rely on the earlier ones.
@@ -24,4 +25,5 @@ app.use(interceptorPlugin)
 app.use(arrayAtPolyfill)
 registerLayouts(app)
 app.provide('globalStyle', appConfig.globalStyle)
-app.mount('#app')
+// Without its texts the app would show keys: mount once they are in (or could not be had).
+void textsLoaded.then(() => app.mount('#app'))

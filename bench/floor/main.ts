@@ -1,4 +1,4 @@
-// The lightest page the app's stack can draw: one form, nothing else.
+// The lightest start the app's stack allows: mount the page, nothing else.
 import { createApp } from 'vue'
 import App from './App.vue'
 

@@ -6,10 +6,12 @@ import { appPlugins, projectRoot } from '../../vite.plugins.ts'
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
+  // The app's images, so both pages load the same logo.
+  publicDir: `${projectRoot}public`,
   plugins: appPlugins(),
   build: {
     target: 'es2020',
-    outDir: `${projectRoot}dist-floor`,
+    outDir: `${projectRoot}dist-bench/floor`,
     emptyOutDir: true,
   },
 })

@@ -1,6 +1,7 @@
 // End-to-end fixtures: every worker runs its own development backend and points
 // the app at it, and every test starts from a freshly reset backend, so tests
 // run in parallel without seeing each other's data, faults or request logs.
+import { join } from 'node:path'
 import { expect, test as base, type Locator, type Page } from '@playwright/test'
 import { pageHash } from '../../src/platform/pageUrl'
 import type { PageQuery } from '../../src/platform/types'
@@ -59,6 +60,8 @@ export interface TestFixtures {
   lastCode: (account: string) => Promise<string>
   setTokenExpiry: (seconds: number, accessToken?: string) => Promise<void>
   ui: KitUi
+  /** Saves a screenshot as `<E2E_SHOTS>/<name>.png` when E2E_SHOTS names a folder; otherwise does nothing. */
+  shot: (name: string) => Promise<void>
 }
 
 export interface WorkerFixtures {
@@ -132,6 +135,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       toast: (text) => (text === undefined ? page.locator('.van-toast') : page.locator('.van-toast').filter({ hasText: text })),
       dialog: () => page.locator('.van-dialog:visible'),
       loading: () => page.locator('.van-toast--loading'),
+    })
+  },
+
+  // Screenshots are for looking at by hand, so a normal run writes none.
+  shot: async ({ page }, use) => {
+    const folder = process.env.E2E_SHOTS
+    await use(async (name) => {
+      if (folder) await page.screenshot({ path: join(folder, `${name}.png`) })
     })
   },
 })

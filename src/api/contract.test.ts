@@ -18,6 +18,7 @@ import * as inspection from './sys/inspection'
 import * as organization from './sys/organization'
 import * as schedule from './sys/schedule'
 import * as actionType from './smart/actionType'
+import * as report from './smart/report'
 import type { CallOptions } from './sys/postParams'
 
 const settings = vi.hoisted(() => ({ apiUrl: '', webUrl: '' }))
@@ -194,6 +195,42 @@ const CONTRACTS: Contract[] = [
     path: '/api/smart/inspection/list',
     body: () => ({ page_num: 2, page_size: 20, filter: '巡检' }),
   },
+  {
+    fn: 'listInspections',
+    label: "with the execution list's criteria after the others",
+    call: (o) =>
+      inspection.listInspections({
+        sort: 'date_asc',
+        assigned_group: ['g-1'],
+        assigned_user: [ids.member],
+        start_time_end: '2025-06-30',
+        start_time_start: '2025-06-01',
+        res_id: ids.device,
+        tenant_id: [ids.tenant],
+        tpl_id: ids.template,
+        status: 'completed',
+        filter: '',
+        page_size: 20,
+        page_num: 1,
+        ...o,
+      }),
+    method: 'POST',
+    path: '/api/smart/inspection/list',
+    body: () => ({
+      page_num: 1,
+      page_size: 20,
+      filter: '',
+      assigned_user: [ids.member],
+      assigned_group: ['g-1'],
+      status: 'completed',
+      tpl_id: ids.template,
+      tenant_id: [ids.tenant],
+      res_id: ids.device,
+      start_time_start: '2025-06-01',
+      start_time_end: '2025-06-30',
+      sort: 'date_asc',
+    }),
+  },
   { fn: 'getInspectionDetail', call: (o) => inspection.getInspectionDetail({ process_id: ids.process, ...o }), method: 'POST', path: '/api/smart/inspection/get_detail', body: () => ({ process_id: ids.process, check: true }) },
   { fn: 'listInspectionActions', call: (o) => inspection.listInspectionActions({ process_id: ids.process, ...o }), method: 'POST', path: '/api/smart/inspection/list/action', body: () => ({ process_id: ids.process }) },
   { fn: 'copyInspection', call: (o) => inspection.copyInspection({ process_id: ids.process, ...o }), method: 'POST', path: '/api/smart/inspection/copy', body: () => ({ process_id: ids.process }) },
@@ -286,7 +323,21 @@ const CONTRACTS: Contract[] = [
   // Flow templates and reports
   { fn: 'listFlowTemplates', call: (o) => flowTemplate.listFlowTemplates({ page_num: 1, page_size: 100, filter: '', ...o }), method: 'POST', path: '/api/flow/template/list', body: () => ({ page_num: 1, page_size: 100, filter: '' }) },
   { fn: 'pinFlowTemplate', call: (o) => flowTemplate.pinFlowTemplate({ tpl_id: ids.template, ...o }), method: 'POST', path: '/api/flow/template/top', body: () => ({ tpl_id: ids.template }) },
+  {
+    fn: 'startInspectionFromTemplate',
+    call: (o) => flowTemplate.startInspectionFromTemplate({ tpl_id: ids.template, ...o }),
+    method: 'POST',
+    path: '/api/flow/template/start',
+    body: () => ({ tpl_id: String(ids.template) }),
+  },
   { fn: 'getFlowReport', call: (o) => flowTemplate.getFlowReport({ process_id: ids.process, tpl_id: '', ...o }), method: 'POST', path: '/api/flow/report', body: () => ({ process_id: ids.process, tpl_id: '' }) },
+  {
+    fn: 'shareInspectionReport',
+    call: (o) => report.shareInspectionReport({ process_id: ids.finished, tpl_id: '', to: 'safety.office@example.com', cc: 'manager@example.com', content: '巡检报告', ...o }),
+    method: 'POST',
+    path: '/api/smart/inspection/share/report',
+    body: () => ({ process_id: ids.finished, tpl_id: '', url: '', by: 'email', to: 'safety.office@example.com', cc: 'manager@example.com', content: '巡检报告' }),
+  },
   // Organisations, members, groups
   { fn: 'GetMemberList', call: (o) => organization.GetMemberList({ tenant_id: ids.tenant, ...o }), method: 'POST', path: '/api/sys/tenant/list_member', body: () => ({ tenant_id: ids.tenant }) },
   { fn: 'listGroupOptions', call: (o) => organization.listGroupOptions({ filter: '', ...o }), method: 'POST', path: '/api/sys/group/combox/list', body: () => ({ filter: '' }) },

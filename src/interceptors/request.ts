@@ -3,6 +3,7 @@
 import type { App, Plugin } from 'vue'
 import dayjs from 'dayjs'
 import { addInterceptor } from '@/platform/request'
+import { randomBytes } from '@/platform/system'
 import { useLocale } from '@/locale/useLocale'
 import { DATE_TIME_FORMAT, formatDateTime } from '@/utils/dateUtil'
 import { isAbsoluteUrl } from '@/utils/is'
@@ -85,7 +86,7 @@ export function timeParam(joinTime: boolean | undefined, asText = false): string
 
 /** A random version-4 UUID as 32 lower-case hex digits. */
 export function createRequestId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  const bytes = randomBytes(16)
   bytes[6] = (bytes[6] & 0x0f) | 0x40
   bytes[8] = (bytes[8] & 0x3f) | 0x80
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')

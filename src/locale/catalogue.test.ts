@@ -70,6 +70,7 @@ const fullFolderDifferences: Record<string, Partial<Record<Folder, string[]>>> =
       'theme.autoDescription',
     ],
   },
+  'pages.sys.inspection': { 'zh-CN': ['pleaseSelectStartTime', 'pleaseSelectEndTime'] },
 }
 
 // The Japanese and traditional-Chinese folders differ from each other only here.
@@ -84,7 +85,7 @@ const leafCounts: [string, number | '-', number | '-', number | '-', number | '-
   ['layout', 95, 27, 79, 79],
   ['home', 17, 17, '-', '-'],
   ['contact', 18, 18, 17, 17],
-  ['sys', 95, 95, 95, 95],
+  ['sys', 96, 96, 96, 96],
   ['entity', 21, 21, 21, 21],
   ['enum', 59, 59, 59, 59],
   ['pages.auth.login', 104, 104, '-', '-'],
@@ -93,6 +94,12 @@ const leafCounts: [string, number | '-', number | '-', number | '-', number | '-
   ['pages.sys.about', 11, 11, 6, 6],
   ['pages.sys.organization', 37, 37, '-', '-'],
   ['pages.sys.proxy', 6, 6, '-', '-'],
+  ['pages.sys.inspection', 338, 340, '-', '-'],
+  ['components.smart', 77, 77, '-', '-'],
+  ['components.dynamic-form', 23, 23, '-', '-'],
+  ['pages.sys.workbench', 5, 5, '-', '-'],
+  // The template sheet's texts so far; the issue-report pages bring the rest.
+  ['pages.sys.question', 5, 5, '-', '-'],
 ]
 
 // Blanks that separate a text from the value it is joined with on the page.
@@ -106,6 +113,11 @@ const intendedBlanks: Record<string, string[]> = {
     'component.time.days',
     'pages.auth.login.agreement.and',
     'pages.sys.about.versionNumber',
+    'pages.sys.inspection.pleaseFillIn',
+    'pages.sys.inspection.and',
+    'pages.sys.inspection.requiredFields',
+    'pages.sys.inspection.actionCount',
+    'pages.sys.inspection.items',
   ],
 }
 

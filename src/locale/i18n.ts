@@ -4,13 +4,13 @@ import { getLocale } from '@/platform/system'
 import { messageCompiler } from './messageCompiler'
 import { messageResolver } from './messageResolver'
 import type { LocaleMessages } from './buildLocaleMessages'
-import { appMessages } from './messages'
 
 /**
  * The translation facility: current locale = the platform locale, misses fall back to the
  * fallback tree and then come back as the key itself, silently (pages test the result against the key).
+ * The app's own instance starts without trees: `loadLocales` puts them in.
  */
-export function createAppI18n(locale: string = getLocale(), messages: LocaleMessages = appMessages) {
+export function createAppI18n(locale: string = getLocale(), messages: LocaleMessages = {}) {
   return createI18n({
     legacy: false,
     locale,

@@ -1,5 +1,17 @@
-import { describe, expect, it } from 'vitest'
-import { appMessages, localeModules, mergedLocaleMessages, sortedModuleTable, tabBarMessages, withTabTexts } from './messages'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { PlatformLocale } from '@/config/app'
+import type { LocaleMessages } from './buildLocaleMessages'
+import { loadAppMessages, loadLocaleMessages, loadLocaleModules, sortedModuleTable, tabBarMessages, withTabTexts } from './messages'
+
+const locales: PlatformLocale[] = ['en', 'ja', 'zh-Hans', 'zh-Hant']
+
+/** The four merged trees and what the translation facility is given, as the app loads them. */
+let mergedLocaleMessages: LocaleMessages
+let appMessages: LocaleMessages
+beforeAll(async () => {
+  mergedLocaleMessages = Object.assign({}, ...(await Promise.all(locales.map(loadLocaleMessages))))
+  appMessages = Object.fromEntries(await Promise.all(locales.map(async (locale) => [locale, await loadAppMessages(locale)])))
+})
 
 describe('module tables', () => {
   it('orders paths by code point, so "profile-new" comes before "profile"', () => {
@@ -22,8 +34,8 @@ describe('module tables', () => {
     ['ja', './ja-JP/'],
     ['zh-Hans', './zh-CN/'],
     ['zh-Hant', './zh-TW/'],
-  ] as const)('%s lists its own folder, the kit texts included, sorted', (locale, folder) => {
-    const paths = Object.keys(localeModules[locale])
+  ] as const)('%s lists its own folder, the kit texts included, sorted', async (locale, folder) => {
+    const paths = Object.keys(await loadLocaleModules(locale))
     expect(paths.length).toBeGreaterThan(1)
     expect(paths.every((path) => path.startsWith(folder))).toBe(true)
     expect(paths).toContain(`${folder}common.json`)

@@ -1,5 +1,17 @@
 import { tabTexts, type PlatformLocale } from '@/config/app'
-import { buildLocaleMessages, type LocaleMessages, type LocaleModuleTable, type MessageTree } from './buildLocaleMessages'
+import {
+  buildLocaleMessages,
+  type LocaleMessages,
+  type LocaleModule,
+  type LocaleModuleTable,
+  type MessageTree,
+} from './buildLocaleMessages'
+
+/** The catalogue folder of each platform locale. */
+export const localeFolders: Readonly<Record<PlatformLocale, string>> = { en: 'en-US', ja: 'ja-JP', 'zh-Hans': 'zh-CN', 'zh-Hant': 'zh-TW' }
+
+/** Each folder's module files, keyed by their path from the catalogue root; one chunk per folder, loaded on demand. */
+const folderFiles = import.meta.glob<Record<string, LocaleModule>>('./folders/*.ts', { import: 'default' })
 
 /** Module table of one folder, its paths in code-point order. */
 export function sortedModuleTable(modules: Record<string, unknown>): LocaleModuleTable {
@@ -7,18 +19,14 @@ export function sortedModuleTable(modules: Record<string, unknown>): LocaleModul
   return Object.fromEntries(paths.map((path) => [path, modules[path] as LocaleModuleTable[string]]))
 }
 
-export const localeModules = {
-  en: sortedModuleTable(import.meta.glob(['./en-US/**/*.{json,ts}', '!./en-US/**/*.test.ts'], { eager: true })),
-  ja: sortedModuleTable(import.meta.glob(['./ja-JP/**/*.{json,ts}', '!./ja-JP/**/*.test.ts'], { eager: true })),
-  'zh-Hans': sortedModuleTable(import.meta.glob(['./zh-CN/**/*.{json,ts}', '!./zh-CN/**/*.test.ts'], { eager: true })),
-  'zh-Hant': sortedModuleTable(import.meta.glob(['./zh-TW/**/*.{json,ts}', '!./zh-TW/**/*.test.ts'], { eager: true })),
+/** The module table of a locale's folder, every file of it loaded. */
+export async function loadLocaleModules(locale: PlatformLocale): Promise<LocaleModuleTable> {
+  return sortedModuleTable(await folderFiles[`./folders/${localeFolders[locale]}.ts`]())
 }
 
-export const mergedLocaleMessages: LocaleMessages = {
-  ...buildLocaleMessages(localeModules.en, 'en-US', 'en'),
-  ...buildLocaleMessages(localeModules.ja, 'ja-JP', 'ja'),
-  ...buildLocaleMessages(localeModules['zh-Hans'], 'zh-CN', 'zh-Hans'),
-  ...buildLocaleMessages(localeModules['zh-Hant'], 'zh-TW', 'zh-Hant'),
+/** A locale's merged catalogue tree, filed under its code. */
+export async function loadLocaleMessages(locale: PlatformLocale): Promise<LocaleMessages> {
+  return buildLocaleMessages(await loadLocaleModules(locale), localeFolders[locale], locale)
 }
 
 /** The custom tab bar's five texts per platform locale, under flat names such as "tabBar.homeText". */
@@ -36,10 +44,7 @@ export function withTabTexts(tree: MessageTree | undefined, tabs: Record<string,
   return joined
 }
 
-/** What the translation facility is installed with: each locale's tree beside its tab texts. */
-export const appMessages: LocaleMessages = Object.fromEntries(
-  [...new Set([...Object.keys(mergedLocaleMessages), ...Object.keys(tabBarMessages)])].map((locale) => [
-    locale,
-    withTabTexts(mergedLocaleMessages[locale], tabBarMessages[locale as PlatformLocale]),
-  ]),
-)
+/** What the translation facility is given for a locale: its catalogue tree beside its tab texts. */
+export async function loadAppMessages(locale: PlatformLocale): Promise<MessageTree> {
+  return withTabTexts((await loadLocaleMessages(locale))[locale], tabBarMessages[locale])
+}

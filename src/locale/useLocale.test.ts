@@ -1,19 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-/** Fresh modules per test: the once-per-run set-up flag and the translation facility start anew. */
-async function load(platformLocale: string) {
+const ALL = ['en', 'ja', 'zh-Hans', 'zh-Hant']
+
+/**
+ * Fresh modules per test: the once-per-run set-up flag and the translation facility start anew,
+ * holding the trees of `loaded` as the app holds them once they are in.
+ */
+async function load(platformLocale: string, loaded: string[] = ALL) {
   vi.resetModules()
   localStorage.clear()
   const system = await import('@/platform/system')
   system.setLocale(platformLocale)
   const vant = await import('vant')
-  const use = vi.spyOn(vant.Locale, 'use')
   const { appEvents } = await import('@/platform/events')
   const emitted = vi.fn()
   appEvents.on('localeChanged', emitted)
   const { i18n } = await import('./i18n')
+  const trees = await import('./loadLocales')
+  await trees.loadLocales(loaded)
+  const use = vi.spyOn(vant.Locale, 'use')
   const { useLocale } = await import('./useLocale')
-  return { system, vant, use, emitted, i18n, useLocale }
+  return { system, vant, use, emitted, i18n, trees, useLocale }
 }
 
 const kitLanguage = (vant: typeof import('vant')) => vant.useCurrentLang().value
@@ -87,3 +94,67 @@ describe('useLocale', () => {
     expect(text.value).toBe('简体中文')
   })
 })
+
+describe('switching to a language whose texts are not loaded yet', () => {
+  afterEach(() => {
+    vi.doUnmock('./messages')
+    localStorage.clear()
+  })
+
+  it('switches once its tree is in, everything in one step', async () => {
+    const { system, vant, emitted, i18n, trees, useLocale } = await load('zh-Hans', ['zh-Hans'])
+    const { watch } = await import('vue')
+    const treeInAtSwitch: boolean[] = []
+    watch(i18n.global.locale, () => treeInAtSwitch.push(trees.isLocaleReady('ja')), { flush: 'sync' })
+    const locale = useLocale()
+
+    expect(locale.changeLocale('ja')).toBe('ja')
+    expect(i18n.global.locale.value).toBe('zh-Hans')
+    expect(system.getLocale()).toBe('zh-Hans')
+
+    await vi.waitFor(() => expect(i18n.global.locale.value).toBe('ja'))
+    expect(treeInAtSwitch).toEqual([true])
+    expect(system.getLocale()).toBe('ja')
+    expect(kitConfirm(vant)).toBe('確認')
+    expect(i18n.global.t('common.ok')).toBe('確認')
+    await vi.waitFor(() => expect(emitted).toHaveBeenCalledWith('ja'))
+    expect(emitted).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['another language whose tree is in', 'en', 'en', ['en']],
+    ['the language in force', 'zh-Hans', 'zh-Hans', []],
+  ])('drops the wait when %s is asked for meanwhile', async (_case, next, final, events) => {
+    const { emitted, i18n, trees, useLocale } = await load('zh-Hans', ['zh-Hans', 'en'])
+    const locale = useLocale()
+    locale.changeLocale('ja')
+    locale.changeLocale(next)
+    await vi.waitFor(() => expect(trees.isLocaleReady('ja')).toBe(true))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(i18n.global.locale.value).toBe(final)
+    expect(emitted.mock.calls.map(([code]) => code)).toEqual(events)
+  })
+
+  it('stays in its language when the tree cannot be had, and tries again on the next switch', async () => {
+    let failures = 1
+    vi.doMock('./messages', async (importOriginal) => {
+      const real = await importOriginal<typeof import('./messages')>()
+      const loadAppMessages: typeof real.loadAppMessages = (code) =>
+        code === 'en' && failures-- > 0 ? Promise.reject(new Error('offline')) : real.loadAppMessages(code)
+      return { ...real, loadAppMessages }
+    })
+    const { emitted, i18n, useLocale } = await load('zh-Hans', ['zh-Hans'])
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const locale = useLocale()
+
+    locale.changeLocale('en')
+    await vi.waitFor(() => expect(error).toHaveBeenCalled())
+    expect(i18n.global.locale.value).toBe('zh-Hans')
+    expect(emitted).not.toHaveBeenCalled()
+
+    locale.changeLocale('en')
+    await vi.waitFor(() => expect(i18n.global.locale.value).toBe('en'))
+    expect(i18n.global.t('common.ok')).toBe('OK')
+  })
+})
+

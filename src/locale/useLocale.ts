@@ -3,19 +3,19 @@ import { Locale } from 'vant'
 import { appConfig } from '@/config/app'
 import { appEvents } from '@/platform/events'
 import { getLocale, setLocale } from '@/platform/system'
+import { logger } from '@/utils/log'
 import { i18n } from './i18n'
+import { isLocaleReady, loadLocales } from './loadLocales'
 import { findLocaleInfo, localeList, type LocaleInfo } from './localeList'
-import { mergedLocaleMessages } from './messages'
 
 /** The kit's language name per platform locale. */
 const KIT_LANGUAGES: Record<string, string> = { en: 'en-US', ja: 'ja-JP', 'zh-Hans': 'zh-CN', 'zh-Hant': 'zh-TW' }
 
 /** Makes the kit's own components speak `code`; a locale without kit texts shows those of the fallback locale. */
 function applyLocale(code: string): void {
-  const known = Object.hasOwn(KIT_LANGUAGES, code) && mergedLocaleMessages[code]?.kitLocale !== undefined
-  const locale = known ? code : appConfig.fallbackLocale
-  const texts = mergedLocaleMessages[locale]?.kitLocale as Record<string, unknown> | undefined
-  Locale.use(KIT_LANGUAGES[locale], texts)
+  const kitTexts = (locale: string) => (i18n.global.getLocaleMessage(locale) as { kitLocale?: Record<string, unknown> }).kitLocale
+  const locale = Object.hasOwn(KIT_LANGUAGES, code) && kitTexts(code) !== undefined ? code : appConfig.fallbackLocale
+  Locale.use(KIT_LANGUAGES[locale], kitTexts(locale))
 }
 
 let setUpDone = false
@@ -26,13 +26,31 @@ function initLocale(): void {
   applyLocale(getLocale())
 }
 
-function changeLocale(value: string): string {
+/** The locale asked for last: a switch whose tree arrives after a later request is dropped. */
+let wanted: string | undefined
+
+function switchTo(value: string): void {
   const { locale } = i18n.global
-  if (locale.value === value) return value
+  if (locale.value === value) return
   setLocale(localeList.find((entry) => entry.code === value)?.key ?? value)
   locale.value = value
   applyLocale(value)
   void nextTick(() => appEvents.emit('localeChanged', value))
+}
+
+/** Switches at once when the locale's tree is loaded; otherwise loads it first and then switches. */
+function changeLocale(value: string): string {
+  wanted = value
+  if (isLocaleReady(value)) {
+    switchTo(value)
+    return value
+  }
+  loadLocales([value]).then(
+    () => {
+      if (wanted === value) switchTo(value)
+    },
+    (error) => logger.error(`locale: the texts of "${value}" could not be loaded`, error),
+  )
   return value
 }
 

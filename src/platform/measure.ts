@@ -20,3 +20,8 @@ export function innerSize(el: Element): BoxSize {
 export function boundingBox(el: Element): DOMRect {
   return el.getBoundingClientRect()
 }
+
+/** How much of the element's content lies below its visible part (px): 0 once it is scrolled to the end. */
+export function scrollRemaining(el: Element): number {
+  return el.scrollHeight - el.scrollTop - el.clientHeight
+}

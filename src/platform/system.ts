@@ -135,3 +135,8 @@ export function reloadApp(): void {
   window.location.reload()
 }
 
+
+/** `count` bytes from the runtime's cryptographic random source. */
+export function randomBytes(count: number): Uint8Array {
+  return crypto.getRandomValues(new Uint8Array(count))
+}

@@ -16,3 +16,9 @@ export function pinFlowTemplate({ tpl_id, ...call }: CallOptions & { tpl_id: Wir
 export function getFlowReport({ process_id, tpl_id, ...call }: CallOptions & { process_id: WireId; tpl_id: WireId }) {
   return postParams<PagedRows<InspectionReport>>('/api/flow/report', { process_id, tpl_id }, call)
 }
+
+/** Starts a new inspection from a template in use; the reply names the new inspection. */
+export function startInspectionFromTemplate({ tpl_id, ...call }: CallOptions & { tpl_id: WireId }) {
+  // The backend takes the template id as text here.
+  return postParams<{ process_id: WireId }>('/api/flow/template/start', { tpl_id: String(tpl_id) }, call)
+}

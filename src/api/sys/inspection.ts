@@ -13,9 +13,26 @@ export function getHomeBoard({ start_date, return_all, ...call }: CallOptions & 
 }
 
 export function listInspections(query: InspectionListQuery & CallOptions) {
-  const { page_num, page_size, filter, name, create_time_start, create_time_end, finish_time_start, finish_time_end, assigned_user, assigned_group, status } =
-    query
-  // Field order is part of the body the backend reads.
+  const {
+    page_num,
+    page_size,
+    filter,
+    name,
+    create_time_start,
+    create_time_end,
+    finish_time_start,
+    finish_time_end,
+    assigned_user,
+    assigned_group,
+    status,
+    tpl_id,
+    tenant_id,
+    res_id,
+    start_time_start,
+    start_time_end,
+    sort,
+  } = query
+  // Field order is part of the body the backend reads; the execution list's own criteria follow.
   const body: InspectionListQuery = {
     page_num,
     page_size,
@@ -28,6 +45,12 @@ export function listInspections(query: InspectionListQuery & CallOptions) {
     assigned_user,
     assigned_group,
     status,
+    tpl_id,
+    tenant_id,
+    res_id,
+    start_time_start,
+    start_time_end,
+    sort,
   }
   return postParams<PagedRows<InspectionProcess>>('/api/smart/inspection/list', { ...body }, query)
 }

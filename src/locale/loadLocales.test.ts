@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { MessageTree } from './buildLocaleMessages'
+import { laterLocales, startupLocales } from './loadLocales'
+import { loadAppMessages } from './messages'
+
+/** A translation facility of its own, without trees; `load` stands in for reading a folder. */
+async function fresh(load?: (code: string) => Promise<MessageTree>) {
+  vi.resetModules()
+  if (load) {
+    vi.doMock('./messages', async (importOriginal) => ({ ...(await importOriginal<typeof import('./messages')>()), loadAppMessages: load }))
+  }
+  const { i18n } = await import('./i18n')
+  return { i18n, ...(await import('./loadLocales')) }
+}
+
+afterEach(() => vi.doUnmock('./messages'))
+
+describe('which trees load when', () => {
+  it.each([
+    ['en', ['en', 'zh-Hans'], ['ja', 'zh-Hant']],
+    ['zh-Hans', ['zh-Hans'], ['en', 'ja', 'zh-Hant']],
+    // a locale without a folder shows the fallback tree, so that is all it needs first
+    ['fr', ['fr', 'zh-Hans'], ['en', 'ja', 'zh-Hant']],
+  ])('in %s: %j before the first page, %j after it', (current, first, later) => {
+    expect(startupLocales(current)).toEqual(first)
+    expect(laterLocales(current)).toEqual(later)
+  })
+})
+
+describe('loadLocales', () => {
+  it('gives the facility the assembled trees of the locales asked for, and no others', async () => {
+    const { i18n, loadLocales, isLocaleReady } = await fresh()
+    await loadLocales(['ja', 'fr'])
+    expect(Object.keys(i18n.global.messages.value)).toEqual(['ja'])
+    expect(i18n.global.getLocaleMessage('ja')).toEqual(await loadAppMessages('ja'))
+    expect(i18n.global.t('tabBar.homeText', {}, { locale: 'ja' })).toBe('トップページ')
+    expect([isLocaleReady('ja'), isLocaleReady('fr'), isLocaleReady('en')]).toEqual([true, true, false])
+  })
+
+  it('reads each folder once, however many callers ask for it at the same time', async () => {
+    const load = vi.fn(async (code: string) => ({ name: code }))
+    const { i18n, loadLocales } = await fresh(load)
+    await Promise.all([loadLocales(['en']), loadLocales(['en', 'zh-Hans']), loadLocales(['zh-Hans', 'en'])])
+    await loadLocales(['en'])
+    expect(load.mock.calls.map(([code]) => code).sort()).toEqual(['en', 'zh-Hans'])
+    expect(i18n.global.getLocaleMessage('zh-Hans')).toEqual({ name: 'zh-Hans' })
+  })
+})

@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { Window } from 'happy-dom'
+import type { OutputBundle } from 'rolldown'
+import { describe, expect, it } from 'vitest'
+import { filesBeyondEntry, firstPageScript } from './vite.plugins.ts'
+
+/** A bundle of chunks named by file, each with the chunks it imports and its style sheets. */
+function bundleOf(chunks: Record<string, { imports?: string[]; css?: string[]; entry?: boolean; facade?: string }>): OutputBundle {
+  const bundle: Record<string, unknown> = {}
+  for (const [fileName, { imports = [], css = [], entry = false, facade }] of Object.entries(chunks)) {
+    bundle[fileName] = { type: 'chunk', fileName, imports, isEntry: entry, facadeModuleId: facade ?? null, viteMetadata: { importedCss: new Set(css) } }
+  }
+  bundle['assets/page.css'] = { type: 'asset', fileName: 'assets/page.css' }
+  return bundle as unknown as OutputBundle
+}
+
+describe('filesBeyondEntry', () => {
+  const bundle = bundleOf({
+    'assets/index.js': { entry: true, imports: ['assets/vue.js'], css: ['assets/index.css'] },
+    'assets/vue.js': {},
+    'assets/login.js': { facade: '/app/src/pages/login.vue', imports: ['assets/vue.js', 'assets/tabs.js'], css: ['assets/login.css'] },
+    'assets/tabs.js': { imports: ['assets/swipe.js'], css: ['assets/tabs.css'] },
+    'assets/swipe.js': { imports: ['assets/tabs.js'], css: ['assets/tabs.css'] },
+    'assets/home.js': { facade: '/app/src/pages/home.vue', imports: ['assets/swipe.js'], css: ['assets/home.css'] },
+    'assets/other.js': { facade: '/app/src/pages/other.vue' },
+  })
+
+  it('gives the scripts the pages import at any depth, then their style sheets, without what the entry loads', () => {
+    expect(filesBeyondEntry(bundle, ['/app/src/pages/login.vue'])).toEqual([
+      'assets/login.js',
+      'assets/tabs.js',
+      'assets/swipe.js',
+      'assets/login.css',
+      'assets/tabs.css',
+    ])
+  })
+
+  it('names a file shared by two pages once', () => {
+    expect(filesBeyondEntry(bundle, ['/app/src/pages/login.vue', '/app/src/pages/home.vue']).filter((f) => f.includes('swipe'))).toEqual([
+      'assets/swipe.js',
+    ])
+  })
+
+  it('fails for a page that has no chunk of its own', () => {
+    expect(() => filesBeyondEntry(bundle, ['/app/src/pages/renamed.vue'])).toThrow(/no chunk of its own/)
+  })
+})
+
+describe('firstPageScript', () => {
+  const pages = { 'pages/index': ['./assets/home.js'], 'pages/auth/login/index': ['./assets/login.js', './assets/login.css'] }
+
+  /** Runs the script in a page opened at `hash`; gives the links of its head afterwards. */
+  function run(hash: string, head = ''): string[] {
+    const window = new Window({ url: `http://app.test/index.html${hash}` })
+    window.document.head.innerHTML = head
+    new Function('document', 'location', firstPageScript(pages))(window.document, window.location)
+    const links = [...window.document.head.querySelectorAll('link')].map((link) => `${link.rel} ${link.getAttribute('href')}`)
+    void window.happyDOM.close()
+    return links
+  }
+
+  it.each([
+    ['#/pages/auth/login/index?redirect=%2Fpages%2Findex', ['modulepreload ./assets/login.js', 'stylesheet ./assets/login.css']],
+    ['#/pages%2Fauth/login/index', ['modulepreload ./assets/login.js', 'stylesheet ./assets/login.css']],
+    ['', ['modulepreload ./assets/home.js']],
+    ['#/', ['modulepreload ./assets/home.js']],
+    ['#/pages/sys/assets/index', []],
+    // a hash that does not decode is read as no hash
+    ['#/pages/%E0%A4%A', ['modulepreload ./assets/home.js']],
+  ])('for %j adds %j', (hash, expected) => {
+    expect(run(hash)).toEqual(expected)
+  })
+
+  it('leaves out a file already linked', () => {
+    expect(run('#/pages/auth/login/index', '<link rel="stylesheet" href="./assets/login.css">')).toEqual([
+      'stylesheet ./assets/login.css',
+      'modulepreload ./assets/login.js',
+    ])
+  })
+})
