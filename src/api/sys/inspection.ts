@@ -12,47 +12,30 @@ export function getHomeBoard({ start_date, return_all, ...call }: CallOptions & 
   return postParams<InspectionBoard>('/api/smart/home/board', { start_date, return_all }, call)
 }
 
+// Field order is part of the body the backend reads; the execution list's own criteria follow.
+const LIST_FIELDS = [
+  'page_num',
+  'page_size',
+  'filter',
+  'name',
+  'create_time_start',
+  'create_time_end',
+  'finish_time_start',
+  'finish_time_end',
+  'assigned_user',
+  'assigned_group',
+  'status',
+  'tpl_id',
+  'tenant_id',
+  'res_id',
+  'start_time_start',
+  'start_time_end',
+  'sort',
+] as const satisfies readonly (keyof InspectionListQuery)[]
+
 export function listInspections(query: InspectionListQuery & CallOptions) {
-  const {
-    page_num,
-    page_size,
-    filter,
-    name,
-    create_time_start,
-    create_time_end,
-    finish_time_start,
-    finish_time_end,
-    assigned_user,
-    assigned_group,
-    status,
-    tpl_id,
-    tenant_id,
-    res_id,
-    start_time_start,
-    start_time_end,
-    sort,
-  } = query
-  // Field order is part of the body the backend reads; the execution list's own criteria follow.
-  const body: InspectionListQuery = {
-    page_num,
-    page_size,
-    filter,
-    name,
-    create_time_start,
-    create_time_end,
-    finish_time_start,
-    finish_time_end,
-    assigned_user,
-    assigned_group,
-    status,
-    tpl_id,
-    tenant_id,
-    res_id,
-    start_time_start,
-    start_time_end,
-    sort,
-  }
-  return postParams<PagedRows<InspectionProcess>>('/api/smart/inspection/list', { ...body }, query)
+  const body = Object.fromEntries(LIST_FIELDS.map((field) => [field, query[field]]))
+  return postParams<PagedRows<InspectionProcess>>('/api/smart/inspection/list', body, query)
 }
 
 export function getInspectionDetail({ process_id, ...call }: ProcessRef) {
