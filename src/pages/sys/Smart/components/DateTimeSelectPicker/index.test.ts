@@ -98,6 +98,14 @@ describe('DateTimeSelectPicker', () => {
     expect(fieldText(wrapper)).toBe('2024/01/08 01:02')
   })
 
+  it('scrolls each column to its marked entry when it opens, the entry two rows below the top', async () => {
+    // Ten days after the first date, at 14:01; each entry is 40 px high.
+    const { wrapper } = mountPicker({ modelValue: { date: '2024-01-17', hour: 14, minute: 1 } })
+    await openField(wrapper)
+    const scrolled = (name: 'date' | 'hour' | 'minute') => (column(wrapper, name).element as HTMLElement).scrollTop
+    expect([scrolled('date'), scrolled('hour'), scrolled('minute')]).toEqual([8 * 40, 12 * 40, 0])
+  })
+
   it('shows the placeholder again when the page clears the value', async () => {
     const { wrapper } = mountPicker({ modelValue: { date: '2024-01-08', hour: 1, minute: 2 } })
     await wrapper.setProps({ modelValue: null })
