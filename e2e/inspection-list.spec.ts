@@ -4,6 +4,7 @@ import { expect, fullUser, test, type FaultKind, type FaultOptions, type KitUi, 
 const LIST = 'pages/sys/Inspection/InspectionAll/index'
 const INSPECTION_HOME = 'pages/sys/Inspection/index'
 const REPORT = 'pages/sys/Inspection/ShareReport'
+const EXECUTION = 'pages/sys/Inspection/InspectionIndexAdd'
 const LIST_PATH = '/api/smart/inspection/list'
 
 const pageOf = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`)
@@ -345,13 +346,15 @@ test.describe('task popup', () => {
     await expect(page.getByTestId('more-menu')).toBeHidden()
     expect(await requests('/api/smart/inspection/archive')).toHaveLength(0)
 
-    // A not-started one offers the start, which needs the execution page (not part of the app yet).
+    // A not-started one offers the start, which opens the execution page on top; back on the list the popup is still there.
     await popup.getByTestId('task-popup-close').click()
     await list.getByTestId('inspection-row').filter({ hasText: '未开始' }).first().click()
     await expect(popup.getByTestId('task-start')).toHaveText('开始检查')
     await shot('list/popup-start-zh')
     await popup.getByTestId('task-start').click()
-    await expect(ui.toast('pages/sys/Inspection/InspectionIndexAdd')).toBeVisible()
+    await expect(pageOf(page, EXECUTION)).toBeVisible()
+    await page.goBack()
+    await expect(list).toBeVisible()
 
     // Earliest first, the oldest completed one: report only, its figures, then copy and archive.
     await page.locator('.van-overlay:visible').first().click({ position: { x: 10, y: 10 } })
@@ -464,12 +467,17 @@ test.describe('start from a template', () => {
     await ui.dialog().getByRole('button', { name: '确认' }).click()
     await expect(sheet).toBeHidden()
     expect((await requests('/api/flow/template/start')).map((r) => r.body)).toEqual([{ tpl_id: '1003' }])
-    // The execution page opens next (the runtime does not have it yet), and the new inspection is listed.
-    await expect(ui.toast('pages/sys/Inspection/InspectionIndexAdd')).toBeVisible()
-    expect((await toasts()).filter((text) => !text.includes('创建中')).slice(-2)).toEqual(['提交成功', expect.stringContaining('pages/sys/Inspection/InspectionIndexAdd')])
+    // The execution page opens next for the new inspection, which the list below holds.
+    const execution = pageOf(page, EXECUTION)
+    await expect(execution).toBeVisible()
+    expect((await toasts()).filter((text) => !text.includes('创建中')).slice(-1)).toEqual(['提交成功'])
+    const [started] = await requests('/api/smart/inspection/start_process')
+    expect(decodeURIComponent(page.url())).toContain(`id=${started.body?.process_id}&type=I`)
     await expect.poll(async () => (await listBodies(requests)).length).toBe(loads + 1)
     const today = list.locator(`[data-date="${day(0)}"]`)
-    await expect(today.getByTestId('inspection-row').filter({ hasText: '化学品仓库巡检' }).filter({ hasText: '未开始' }).filter({ hasText: '张伟' })).not.toHaveCount(0)
+    await expect(today.getByTestId('inspection-row').filter({ hasText: '化学品仓库巡检' }).filter({ hasText: '张伟' })).not.toHaveCount(0)
+    await page.goBack()
+    await expect(list).toBeVisible()
 
     // Closing clears the search text.
     await list.getByTestId('add-inspection').click()
@@ -575,7 +583,7 @@ const faultCases: FaultCase[] = [
       await expect(page.getByTestId('template-sheet').locator('input')).toHaveValue('仓库')
     },
     // The success toast gives way to the next step: opening the execution page.
-    done: ({ ui }) => ui.toast('pages/sys/Inspection/InspectionIndexAdd'),
+    done: ({ page }) => pageOf(page, EXECUTION),
   },
 ]
 

@@ -8,3 +8,4 @@ export function assetKind(url: string): 'js' | 'css' | undefined
 export function gzipTotals(responses: Array<{ url: string; body: Uint8Array }>): { js: number; css: number; files: SizedFile[] }
 export function verdict(value: number, limit: number): 'PASS' | 'FAIL'
 export function kB(bytes: number): string
+export function percentile(values: number[], p: number): number

@@ -1,4 +1,4 @@
-// Figures of the start-up benchmark: medians, gzip sizes of what a page loaded, target checks.
+// Figures of the benchmarks: medians and percentiles, gzip sizes of what a page loaded, target checks.
 import { gzipSync } from 'node:zlib'
 
 export function median(values) {
@@ -35,3 +35,11 @@ export const verdict = (value, limit) => (value <= limit ? 'PASS' : 'FAIL')
 
 /** Bytes as kB (1000 bytes, as the build output prints them). */
 export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`
+
+/** The nearest-rank percentile `p` (0 < p ≤ 100): the smallest value with at least p % of them at or below it. */
+export function percentile(values, p) {
+  if (values.length === 0) throw new Error('percentile of no values')
+  if (!(p > 0 && p <= 100)) throw new Error(`percentile ${p} is not in (0, 100]`)
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.ceil((p / 100) * sorted.length) - 1]
+}

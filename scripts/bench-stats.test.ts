@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { assetKind, gzipTotals, median, verdict } from './bench-stats.mjs'
+import { assetKind, gzipTotals, median, percentile, verdict } from './bench-stats.mjs'
 
 describe('median', () => {
   it.each([
@@ -16,6 +16,27 @@ describe('median', () => {
     median(values)
     expect(values).toEqual([3, 1, 2])
     expect(() => median([])).toThrow()
+  })
+})
+
+describe('percentile', () => {
+  const twenty = Array.from({ length: 20 }, (_, i) => 20 - i)
+  it.each([
+    [twenty, 95, 19],
+    [twenty, 100, 20],
+    [twenty, 5, 1],
+    [[40, 10, 30, 20], 50, 20],
+    [[5], 95, 5],
+  ])('of %j at %d is %d: a value of the list, by nearest rank', (values, p, expected) => {
+    expect(percentile(values, p)).toBe(expected)
+  })
+
+  it.each([
+    [[], 50],
+    [[1, 2], 0],
+    [[1, 2], 101],
+  ])('refuses %j at %d', (values, p) => {
+    expect(() => percentile(values, p)).toThrow()
   })
 })
 

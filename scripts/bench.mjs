@@ -2,6 +2,7 @@
 // page in bare Vue and the UI kit, plus sign-in to the home page, on a slowed-down phone-sized
 // Chromium. The app is built from a copy of the sources whose catalogue is topped up to its
 // full size, into dist-bench/. Prints every figure with its runs and PASS/FAIL against the targets.
+// Then the form benchmark (bench/form/run.mjs). `--only startup` or `--only form` runs one of the two.
 // Exit code: 1 when the run itself broke, 2 when feature code loads at start-up or the start-up
 // JS is over its budget (both fixed by the build, unlike the timings).
 import { execFileSync, spawn } from 'node:child_process'
@@ -11,6 +12,7 @@ import { chromium } from '@playwright/test'
 import { tsImport } from 'tsx/esm/api'
 import { build } from 'vite'
 import { FOLDERS, writeFullSizeCatalogue } from '../bench/catalogue.mjs'
+import { runFormBench } from '../bench/form/run.mjs'
 import { chunkRecorder, FEATURE_RULES, inspectChunks } from '../bench/startup.mjs'
 import { freePort } from './free-port.mjs'
 import { serveStatic } from './serve-static.mjs'
@@ -25,6 +27,10 @@ const RATIO_TARGET = 1.3
 const JS_TARGET = 150_000
 const WAIT_MS = 30_000
 const HOME_WAIT_MS = 15_000
+
+const SECTIONS = ['startup', 'form']
+const onlyAt = process.argv.indexOf('--only')
+const only = onlyAt < 0 ? undefined : process.argv[onlyAt + 1]
 
 const OUT = resolve('dist-bench')
 const APP_OUT = join(OUT, 'app')
@@ -291,7 +297,8 @@ function report({ app, floor }, chunks) {
   return features.length === 0 && sizes.startup.js <= JS_TARGET
 }
 
-async function main() {
+/** The start-up benchmark in `browser`; true when what the build fixes is within its budget. */
+async function startup(browser, undo) {
   const totals = prepareSources()
   const chunks = await buildApp()
   await buildFloor()
@@ -299,29 +306,43 @@ async function main() {
 
   const [apiPort, appPort, floorPort] = [await freePort(), await freePort(), await freePort()]
   process.env.API_URL = `http://127.0.0.1:${apiPort}`
+  const backend = await startBackend(apiPort)
+  undo.push(() => backend.kill())
+  for (const [dir, port] of [
+    [APP_OUT, appPort],
+    [FLOOR_OUT, floorPort],
+  ]) {
+    const server = await serveStatic(dir, port)
+    undo.push(() => server.close())
+  }
+
+  const results = { app: [], floor: [] }
+  // Interleaved, so both pages see the same machine load.
+  for (let i = 0; i < RUNS; i += 1) {
+    results.app.push(await appRun(browser, `http://127.0.0.1:${appPort}/`, i === 0))
+    results.floor.push(await floorRun(browser, `http://127.0.0.1:${floorPort}/`, i === 0))
+    process.stdout.write(`run ${i + 1}/${RUNS} done\r`)
+  }
+  return report(results, chunks)
+}
+
+async function main() {
+  if (only !== undefined && !SECTIONS.includes(only)) throw new Error(`--only takes ${SECTIONS.join(' or ')}, not "${only}"`)
   // Undone last-first whatever fails, so no backend is left running.
   const undo = []
   try {
-    const backend = await startBackend(apiPort)
-    undo.push(() => backend.kill())
-    for (const [dir, port] of [
-      [APP_OUT, appPort],
-      [FLOOR_OUT, floorPort],
-    ]) {
-      const server = await serveStatic(dir, port)
-      undo.push(() => server.close())
-    }
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] })
     undo.push(() => browser.close())
-
-    const results = { app: [], floor: [] }
-    // Interleaved, so both pages see the same machine load.
-    for (let i = 0; i < RUNS; i += 1) {
-      results.app.push(await appRun(browser, `http://127.0.0.1:${appPort}/`, i === 0))
-      results.floor.push(await floorRun(browser, `http://127.0.0.1:${floorPort}/`, i === 0))
-      process.stdout.write(`run ${i + 1}/${RUNS} done\r`)
+    const passed = only === 'form' ? true : await startup(browser, undo)
+    if (only !== 'startup') {
+      await runFormBench({
+        openCold: () => coldPage(browser),
+        cleanup: (step) => undo.push(step),
+        cpuSlowdown: CPU_SLOWDOWN,
+        viewport: VIEWPORT,
+      })
     }
-    return report(results, chunks)
+    return passed
   } finally {
     for (const step of undo.reverse()) await step()
   }

@@ -40,7 +40,7 @@ describe('report', () => {
     expect(fields.some((f: any) => f.value === false)).toBe(true)
     // As the execution page submits them: the choice list in place of the settings.
     for (const f of fields.filter((f: any) => ['radio', 'select', 'checkbox', 'multiple'].includes(f.type))) {
-      expect(f.options, f.title).toEqual(expect.arrayContaining([{ label: expect.any(String), value: expect.anything() }]))
+      expect(f.options, f.title).toEqual(expect.arrayContaining([expect.objectContaining({ label: expect.any(String), value: expect.anything() })]))
     }
     // Items answered against their expected value carry a note, attachments and the actions raised on them.
     const panels = fields.filter((f: any) => f.operationControl).map((f: any) => f.operationControl)

@@ -3,9 +3,12 @@ import { dateTimeText, dayAt } from '../lib/time'
 import { defineCollection } from '../store'
 import { TENANT_IDS } from './ids'
 
+/** One choice; a field whose settings name other members in `props` holds its value and label there. */
 export interface FormFieldOption {
-  label: string
-  value: unknown
+  label?: string
+  value?: unknown
+  disabled?: boolean
+  [member: string]: unknown
 }
 
 /** The settings of a field as the template holds them. */
@@ -13,9 +16,12 @@ export interface FormFieldSettings {
   required?: boolean
   tip?: string
   options?: FormFieldOption[]
-  operationControl?: { notes?: boolean; medium?: boolean; action?: boolean }
+  operationControl?: PanelFlags
+  props?: { value?: string; label?: string }
   [setting: string]: unknown
 }
+
+type PanelFlags = { notes?: boolean; medium?: boolean; action?: boolean }
 
 export interface FormField {
   type: string
@@ -70,7 +76,12 @@ interface FieldExtra {
   /** More settings of the field (date format and the like). */
   settings?: Record<string, unknown>
   expectedValue?: unknown
+  /** What the field's panel offers; null for no panel. Every part by default. */
+  panel?: PanelFlags | null
 }
+
+const FULL_PANEL: PanelFlags = { notes: true, medium: true, action: true }
+const NOTES_ONLY: PanelFlags = { notes: true }
 
 type FieldSpec = [type: string, title: string, extra?: FieldExtra]
 
@@ -79,7 +90,7 @@ const YES_NO = ['是', '否']
 /** Builds a checklist; keys are uuid-like and stable per template and position. */
 function form(tplId: number, name: string, specs: FieldSpec[]): FormSchema {
   const fields = specs.map(([type, title, extra = {}], i): FormField => {
-    const { choices, required, settings, expectedValue } = extra
+    const { choices, required, settings, expectedValue, panel = FULL_PANEL } = extra
     const key = `5e0c${String(tplId).padStart(4, '0')}-0000-4000-8000-${String(i + 1).padStart(12, '0')}`
     return {
       type,
@@ -90,7 +101,7 @@ function form(tplId: number, name: string, specs: FieldSpec[]): FormSchema {
         ...(required ? { required: true } : {}),
         ...(choices ? { options: choices.map((c, n) => (typeof c === 'string' ? { label: c, value: String(n + 1) } : c)) } : {}),
         ...settings,
-        operationControl: type === 'title' || type === 'divider' ? {} : { notes: true, medium: true, action: true },
+        ...(type === 'title' || type === 'divider' ? { operationControl: {} } : panel ? { operationControl: panel } : {}),
       },
       ...(expectedValue === undefined ? {} : { expectedValue }),
     }
@@ -115,25 +126,30 @@ export function seedTemplates(): FlowTemplateRecord[] {
     // Every kind of checklist item, so its inspections show every kind in their reports.
     tpl(1001, '消防安全日常检查', '灭火器、消防通道、应急照明等日常检查', '张伟', 1, true, TENANT_IDS.east, [
       ['title', '基本信息'],
-      ['input', '检查区域', { required: true }],
+      ['input', '检查区域', { required: true, settings: { tip: '如：A区生产车间', clearable: true, min: 2, max: 30 } }],
       ['date', '检查日期', { settings: { format: 'YYYY-MM-DD' } }],
       ['daterange', '检查时段'],
-      ['inspectors', '陪同检查人'],
-      ['organization', '检查部门'],
-      ['property', '检查设备'],
-      ['location', '检查位置'],
+      ['inspectors', '陪同检查人', { settings: { clearable: true } }],
+      ['organization', '检查部门', { panel: null }],
+      ['property', '检查设备', { panel: null }],
+      ['location', '检查位置', { settings: { tip: '请输入检查位置' }, panel: NOTES_ONLY }],
       ['divider', '', { settings: { defaultValue: 'solid' } }],
       ['radio', '灭火器是否在有效期内', { choices: YES_NO, expectedValue: '1', required: true }],
       ['radio', '灭火器压力是否正常', { choices: [{ label: '正常', value: true }, { label: '异常', value: false }], expectedValue: true }],
       ['radio', '消防通道是否畅通', { choices: YES_NO, expectedValue: '1', required: true }],
-      ['select', '应急照明状态', { choices: ['合格', '不合格', '未检测'], expectedValue: '1' }],
-      ['number', '灭火器数量'],
-      ['money', '维修费用（元）'],
-      ['checkbox', '发现的问题类型', { choices: ['堵塞', '损坏', '过期', '缺失'] }],
-      ['multiple', '已采取的措施', { choices: ['现场整改', '挂牌警示', '上报维修'] }],
+      ['select', '应急照明状态', { choices: ['合格', '不合格', '未检测', { label: '已拆除', value: '4', disabled: true }], expectedValue: '1' }],
+      ['number', '灭火器数量', { settings: { min: 0, max: 50, step: 1 }, panel: NOTES_ONLY }],
+      ['money', '维修费用（元）', { panel: null }],
+      ['checkbox', '发现的问题类型', { choices: ['堵塞', '损坏', '过期', { label: '缺失', value: '4', disabled: true }], settings: { max: 2 } }],
+      [
+        'multiple',
+        '已采取的措施',
+        // Rows of another backend table: the form reads its own member names, the reports the usual ones.
+        { choices: ['现场整改', '挂牌警示', '上报维修'].map((text, n) => ({ code: String(n + 1), text, value: String(n + 1), label: text })), settings: { props: { value: 'code', label: 'text' } } },
+      ],
       ['pictureAndVideo', '现场照片'],
       ['enclosure', '检查记录附件'],
-      ['textarea', '备注'],
+      ['textarea', '备注', { panel: NOTES_ONLY }],
       ['signature', '检查人签名'],
     ]),
     tpl(1002, '电气设备安全检查', '配电柜、线路及接地情况检查', '张伟', 1, true, TENANT_IDS.east, [

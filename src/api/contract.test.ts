@@ -10,9 +10,11 @@ import { ALL_CODES_USER, bearer, freshServer } from '../../server/testSupport'
 import { addFault } from '../../server/lib/faults'
 import { clearRequests, requestsFor } from '../../server/lib/requestLog'
 import { resetStore } from '../../server/store'
+import { scheduleTasks } from '../../server/seed/smart/schedule'
 import * as action from './sys/action'
 import * as asset from './sys/asset'
 import * as auth from './sys/auth'
+import * as flowTask from './sys/flowTask'
 import * as flowTemplate from './sys/flowTemplate'
 import * as inspection from './sys/inspection'
 import * as organization from './sys/organization'
@@ -44,6 +46,7 @@ const ids = {
   template: 0,
   process: '',
   finished: '',
+  open: '',
   actionType: '',
   instance: '',
 }
@@ -71,6 +74,7 @@ async function findSeedRecords(): Promise<void> {
   const processes = (await ask(token, '/api/smart/inspection/list', { page_size: 1000 })).data
   ids.process = processes[0].process_id
   ids.finished = processes.find((p: { status: number }) => p.status === 2).process_id
+  ids.open = processes.find((p: { status: number }) => p.status === 1).process_id
   ids.actionType = (await ask(token, '/api/smart/action/type/list'))[0].action_type
 }
 
@@ -121,6 +125,11 @@ function actionBody(title: string) {
     content: [''],
     desc: '说明',
   }
+}
+
+/** A schedule occurrence of the caller's organisation that can still be checked. */
+function openOccurrence(): number {
+  return scheduleTasks.find((t) => t.tenant_id === ids.tenant && ![2, 3, 6].includes(t.status))!.id
 }
 
 interface Contract {
@@ -235,6 +244,31 @@ const CONTRACTS: Contract[] = [
   { fn: 'listInspectionActions', call: (o) => inspection.listInspectionActions({ process_id: ids.process, ...o }), method: 'POST', path: '/api/smart/inspection/list/action', body: () => ({ process_id: ids.process }) },
   { fn: 'copyInspection', call: (o) => inspection.copyInspection({ process_id: ids.process, ...o }), method: 'POST', path: '/api/smart/inspection/copy', body: () => ({ process_id: ids.process }) },
   { fn: 'archiveInspection', call: (o) => inspection.archiveInspection({ process_id: ids.finished, ...o }), method: 'POST', path: '/api/smart/inspection/archive', body: () => ({ process_id: ids.finished }) },
+  {
+    fn: 'startInspectionProcess',
+    call: (o) => inspection.startInspectionProcess({ process_id: ids.open, ...o }),
+    method: 'POST',
+    path: '/api/smart/inspection/start_process',
+    body: () => ({ process_id: ids.open }),
+  },
+  {
+    fn: 'startScheduleCheck',
+    call: (o) => schedule.startScheduleCheck({ id: openOccurrence(), ...o }),
+    method: 'POST',
+    path: '/api/smart/schedule/check',
+    body: () => ({ check: true, id: openOccurrence(), params: '' }),
+  },
+  {
+    fn: 'completeTask',
+    label: 'with the checklist as the task gave it',
+    call: async (o) => {
+      const task = await ask(identity.getAccessToken!, '/api/smart/inspection/start_process', { process_id: ids.open })
+      return flowTask.completeTask({ task_id: task.task_id, form_data: task.form, ...o })
+    },
+    method: 'POST',
+    path: '/api/flow/task/complete',
+    body: () => ({ task_id: expect.stringMatching(/^task-/), form_data: expect.objectContaining({ fields: expect.any(Array) }) }),
+  },
   { fn: 'listSchedulePlans', call: (o) => schedule.listSchedulePlans({ page_num: 1, page_size: 100, filter: '', ...o }), method: 'POST', path: '/api/smart/schedule/list', body: () => ({ page_num: 1, page_size: 100, filter: '' }) },
   {
     fn: 'createSchedulePlan',

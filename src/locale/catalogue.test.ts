@@ -94,7 +94,7 @@ const leafCounts: [string, number | '-', number | '-', number | '-', number | '-
   ['pages.sys.about', 11, 11, 6, 6],
   ['pages.sys.organization', 37, 37, '-', '-'],
   ['pages.sys.proxy', 6, 6, '-', '-'],
-  ['pages.sys.inspection', 338, 340, '-', '-'],
+  ['pages.sys.inspection', 339, 341, '-', '-'],
   ['components.smart', 77, 77, '-', '-'],
   ['components.dynamic-form', 23, 23, '-', '-'],
   ['pages.sys.workbench', 5, 5, '-', '-'],

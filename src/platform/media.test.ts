@@ -1,5 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import imageCompression from 'browser-image-compression'
 import { chooseImage, chooseMedia } from './media'
+
+vi.mock('browser-image-compression', () => ({ default: vi.fn() }))
 
 /** Answers the next file chooser: with files, or as a cancel when none are given. */
 function answerChooser(files?: File[]) {
@@ -77,5 +80,53 @@ describe('chooseMedia', () => {
   it('a cancelled chooser rejects with its own cancel record', async () => {
     answerChooser()
     await expect(chooseMedia()).rejects.toEqual({ errMsg: 'chooseMedia:fail cancel' })
+  })
+})
+
+describe('chooseImage with the compressed size only', () => {
+  beforeEach(() => {
+    vi.mocked(imageCompression).mockReset()
+  })
+  const big = (name: string, type = 'image/jpeg') => new File(['x'.repeat(1000)], name, { type })
+
+  it('hands over smaller copies under the original names, one picture after another', async () => {
+    let running = 0
+    vi.mocked(imageCompression).mockImplementation(async (file: File) => {
+      expect(++running).toBe(1)
+      await new Promise((resolve) => setTimeout(resolve, 1))
+      running--
+      return new File(['y'], 'blob', { type: file.type })
+    })
+    answerChooser([big('a.jpg'), big('b.png', 'image/png')])
+    const result = await chooseImage({ count: 9, sizeType: ['compressed'] })
+    expect(result.tempFiles.map((f) => [f.name, f.type, f.size])).toEqual([
+      ['a.jpg', 'image/jpeg', 1],
+      ['b.png', 'image/png', 1],
+    ])
+    // The worker would fetch the library from elsewhere.
+    expect(vi.mocked(imageCompression).mock.calls[0][1]).toMatchObject({ useWebWorker: false })
+    for (const path of result.tempFilePaths) expect(path).toMatch(/^blob:/)
+  })
+
+  it.each<[string, () => void, File]>([
+    ['a picture that cannot be decoded', () => vi.mocked(imageCompression).mockRejectedValue(new Error('decode')), big('a.heic', 'image/heic')],
+    ['a copy that came out bigger', () => vi.mocked(imageCompression).mockImplementation(async () => new File(['z'.repeat(2000)], 'x')), big('a.jpg')],
+    ['an animation', () => vi.mocked(imageCompression).mockRejectedValue(new Error('must not be asked')), big('a.gif', 'image/gif')],
+  ])('%s is kept as it is', async (_case, arrange, file) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    arrange()
+    answerChooser([file])
+    const result = await chooseImage({ sizeType: ['compressed'] })
+    expect(result.tempFiles.map((f) => [f.name, f.size])).toEqual([[file.name, 1000]])
+  })
+
+  it.each<[string, ('original' | 'compressed')[] | undefined]>([
+    ['both sizes allowed', ['original', 'compressed']],
+    ['the original size', ['original']],
+    ['no size given', undefined],
+  ])('%s: nothing is compressed', async (_case, sizeType) => {
+    answerChooser([big('a.jpg')])
+    await chooseImage({ sizeType })
+    expect(imageCompression).not.toHaveBeenCalled()
   })
 })

@@ -11,6 +11,7 @@ import {
   onReachBottom,
   onShow,
   onUnload,
+  pageScrollTo,
   setNavigationBarTitle,
   stopPullDownRefresh,
   useCurrentPage,
@@ -242,6 +243,27 @@ describe('page frame', () => {
     scrollTo(100)
     scrollTo(390)
     expect(log).toEqual(['bottom', 'bottom'])
+  })
+})
+
+describe('page scroll', () => {
+  it('scrolls to an element of the page by id, moved by the offset; an id the page does not hold scrolls nothing', async () => {
+    // An id that starts with a digit is no valid CSS id selector.
+    const page = defineComponent(() => () => h('div', [h('p', { id: '1a"b' }, 'field')]))
+    const { view } = await start([route('pages/form', page)], '#/pages/form', appRouter)
+    const body = view.find('.platform-page__body').element as HTMLElement
+    const target = view.find('p').element as HTMLElement
+    const box = (top: number) => ({ top }) as DOMRect
+    body.getBoundingClientRect = () => box(60)
+    target.getBoundingClientRect = () => box(460)
+    Object.defineProperty(body, 'scrollTop', { value: 200, configurable: true })
+    const scrolled = vi.fn()
+    body.scrollTo = scrolled as typeof body.scrollTo
+    await pageScrollTo({ elementId: '1a"b', offsetTop: -50 })
+    expect(scrolled).toHaveBeenCalledWith({ top: 550, behavior: 'smooth' })
+    await pageScrollTo({ elementId: 'missing', offsetTop: -50 })
+    await pageScrollTo({ scrollTop: 0, duration: 0 })
+    expect(scrolled.mock.calls.slice(1)).toEqual([[{ top: 0, behavior: 'auto' }]])
   })
 })
 

@@ -109,9 +109,21 @@ export function setNavigationBarTitle(title: string): void {
   if (ctx) ctx.title.value = title
 }
 
-export async function pageScrollTo(options: { scrollTop: number; duration?: number }): Promise<void> {
+/**
+ * Scrolls the page to `scrollTop`, or to the element of the page with the id `elementId` moved by
+ * `offsetTop` (px); an id the page does not hold scrolls nothing.
+ */
+export async function pageScrollTo(options: { scrollTop?: number; elementId?: string; offsetTop?: number; duration?: number }): Promise<void> {
   const scroller = pageContextOrFront()?.scroller
   if (!scroller) return
+  let top = options.scrollTop ?? 0
+  if (options.elementId !== undefined) {
+    // Compared as text: an id need not be a valid selector (keys may start with a digit).
+    const target = Array.from(scroller.querySelectorAll('[id]')).find((el) => el.id === options.elementId)
+    if (!target) return
+    top = target.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+  }
+  top += options.offsetTop ?? 0
   const smooth = (options.duration ?? 300) > 0
-  scroller.scrollTo({ top: options.scrollTop, behavior: smooth ? 'smooth' : 'auto' })
+  scroller.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' })
 }

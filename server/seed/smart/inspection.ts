@@ -173,6 +173,21 @@ interface RowOptions {
   creator?: string
   /** Completed, entered afterwards without a completion time. */
   backfilled?: boolean
+  /** Open, with a signature already stored and defaults on the items not yet answered. */
+  prefilled?: boolean
+}
+
+const PREFILLED_DEFAULTS: Record<string, unknown> = { textarea: '无异常', number: 4, money: 0 }
+
+/** The unanswered items of an open checklist get a stored signature or a default of their kind. */
+function prefilled(form: FormSchema): FormSchema {
+  const fields = form.fields.map((field) => {
+    if (field.value !== undefined) return field
+    if (field.type === 'signature') return { ...field, value: { url: demoPhotoPath('signature'), type: 2 } }
+    if (!(field.type in PREFILLED_DEFAULTS) || Array.isArray(field.options)) return field
+    return { ...field, options: { ...field.options, defaultValue: PREFILLED_DEFAULTS[field.type] } }
+  })
+  return { ...form, fields }
 }
 
 type Who = string | { group: string }
@@ -210,7 +225,7 @@ function seedInspections(now = new Date()): InspectionRecord[] {
       create_tm: dateTimeText(dayAt(day - 1, 17, 0, now)),
       issue_id: '',
       archived: false,
-      form: done ? submittedForm(withPanel(entered, process_id, context.variant)) : entered,
+      form: done ? submittedForm(withPanel(entered, process_id, context.variant)) : opts.prefilled ? prefilled(entered) : entered,
     }
   }
   const { east, eastWorkshop: workshop, weldingTeam: team, south } = TENANT_IDS
@@ -222,7 +237,7 @@ function seedInspections(now = new Date()): InspectionRecord[] {
     row(-2, 9, 1001, li, 2, 1, { res: 'res-0002' }),
     row(-2, 10, 1003, wang, 2, 1),
     row(-1, 9, 1002, zhang, 2, 1, { res: 'res-0004' }),
-    row(-1, 15, 1001, li, 1, 1),
+    row(-1, 15, 1001, li, 1, 1, { prefilled: true }),
     row(0, 9, 1003, zhang, 1, 1),
     row(0, 11, 1001, zhang, 1, 0, { res: 'res-0001' }),
     row(0, 16, 1002, li, 0, 1, { res: 'res-0003' }),

@@ -1,5 +1,6 @@
 import type { CorrectiveAction } from './model/action'
 import type { PagedRows, WireId } from './model/common'
+import type { InspectionTask } from './model/flowTask'
 import type { InspectionBoard, InspectionDetail, InspectionListQuery, InspectionProcess } from './model/inspection'
 import { postParams, type CallOptions } from './postParams'
 
@@ -53,4 +54,9 @@ export function copyInspection({ process_id, ...call }: ProcessRef) {
 /** Only completed inspections can be archived; the backend refuses others. */
 export function archiveInspection({ process_id, ...call }: ProcessRef) {
   return postParams<unknown>('/api/smart/inspection/archive', { process_id }, call)
+}
+
+/** Opens (or reopens) the checklist task of an inspection. */
+export function startInspectionProcess({ process_id, ...call }: ProcessRef) {
+  return postParams<InspectionTask>('/api/smart/inspection/start_process', { process_id }, call)
 }

@@ -1,4 +1,5 @@
-import type { PagedRows } from './model/common'
+import type { PagedRows, WireId } from './model/common'
+import type { InspectionTask } from './model/flowTask'
 import type { SchedulePlan, SchedulePlanSaveRequest } from './model/schedule'
 import { postParams, type CallOptions } from './postParams'
 
@@ -24,4 +25,9 @@ export function createSchedulePlan(plan: SchedulePlanSaveRequest & CallOptions) 
     tpl_id,
   }
   return postParams<unknown>('/api/smart/schedule/create', { ...body }, plan)
+}
+
+/** Opens the checklist task of a schedule occurrence, or of an inspection started from a device. */
+export function startScheduleCheck({ id, ...call }: CallOptions & { id: WireId }) {
+  return postParams<InspectionTask>('/api/smart/schedule/check', { check: true, id, params: '' }, call)
 }

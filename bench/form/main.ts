@@ -1,0 +1,34 @@
+// The benchmark pages inside the app's shell: its page stack, stores, texts, request
+// interceptors and feedback hosts, so a mount costs what it costs in the app.
+import { createApp } from 'vue'
+import 'virtual:uno.css'
+import '@/styles/base.css'
+import { bindFeedbackHosts } from '@/hooks/useFeedback'
+import { createKitFeedbackHosts } from '@/hooks/kitFeedbackHosts'
+import { arrayAtPolyfill, interceptorPlugin } from '@/interceptors/request'
+import { registerLayouts } from '@/layouts'
+import { i18n } from '@/locale/i18n'
+import { loadLocales, startupLocales } from '@/locale/loadLocales'
+import PageStack from '@/platform/PageStack.vue'
+import { setTitleResolver } from '@/platform/pageTitle'
+import { registerRoutes, startApp } from '@/platform/router'
+import { store } from '@/store'
+
+registerRoutes([
+  { path: 'pages/bench/form', meta: { isEntry: true, navigationBar: { titleText: '安全巡检表' } }, component: () => import('./pages/FormPage.vue') },
+  { path: 'pages/bench/floor', meta: { navigationBar: { titleText: '安全巡检表' } }, component: () => import('./pages/FloorPage.vue') },
+])
+bindFeedbackHosts(createKitFeedbackHosts())
+setTitleResolver((key) => key)
+
+const app = createApp(PageStack)
+app.use(store)
+app.use(i18n)
+app.use(interceptorPlugin)
+app.use(arrayAtPolyfill)
+registerLayouts(app)
+// Without its texts the page would show keys: mount once they are in.
+void loadLocales(startupLocales()).then(() => {
+  app.mount('#app')
+  return startApp()
+})

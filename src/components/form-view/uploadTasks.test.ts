@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { createFormState } from './formState'
+import type { FieldAttachment, FormField } from './formTypes'
+import { uploadAllTempAttachments } from './uploadTasks'
+import { uploadFieldAttachments, uploadMediaValue } from './uploads'
+
+vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('./uploads', () => ({ uploadFieldAttachments: vi.fn(async () => {}), uploadMediaValue: vi.fn(async () => {}) }))
+
+const pending: FieldAttachment = { url: 'local', name: 'n', tempFilePath: 'local', isTemp: true }
+const sent: FieldAttachment = { url: 'https://cdn/x', name: 'n', isTemp: false }
+const media = (key: string, type = 'pictureAndVideo'): FormField => ({ type, key })
+
+function setUp(values: Record<string, unknown>, lists: Record<string, FieldAttachment[]> = {}) {
+  const state = createFormState(() => undefined, () => true)
+  Object.assign(state.formValues, values)
+  Object.assign(state.fieldMediumFiles, lists)
+  return state
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+})
+
+describe('uploadAllTempAttachments', () => {
+  it('resolves at once without a mask when nothing is to send', async () => {
+    const state = setUp({ m: [sent], e: [] }, { a: [] })
+    await uploadAllTempAttachments(state, [media('m'), media('e', 'enclosure'), { type: 'input', key: 'a' }])
+    expect(showLoading).not.toHaveBeenCalled()
+    expect(uploadFieldAttachments).not.toHaveBeenCalled()
+    expect(uploadMediaValue).not.toHaveBeenCalled()
+  })
+
+  it('runs an attachment list even when all of it is sent, and each pending media value once per key', async () => {
+    const fields = [media('m'), media('m'), media('e', 'enclosure'), { type: 'input', key: 'p', value: [pending] }]
+    const state = setUp({ m: [sent, pending], e: [pending], p: [pending] }, { a: [sent], b: [] })
+    await uploadAllTempAttachments(state, fields)
+    expect(showLoading).toHaveBeenCalledWith({ title: '上传文件中...', mask: true })
+    expect(vi.mocked(uploadFieldAttachments).mock.calls.map(([, key]) => key)).toEqual(['a'])
+    expect(vi.mocked(uploadMediaValue).mock.calls.map(([, field]) => field.key)).toEqual(['m', 'e'])
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs the fields side by side and hides the mask once all have ended', async () => {
+    let finishList = () => {}
+    vi.mocked(uploadFieldAttachments).mockImplementation(() => new Promise<void>((done) => (finishList = done)))
+    const state = setUp({ m: [pending] }, { a: [pending] })
+    const run = uploadAllTempAttachments(state, [media('m')])
+    await vi.waitFor(() => expect(uploadMediaValue).toHaveBeenCalled())
+    expect(hideLoading).not.toHaveBeenCalled()
+    finishList()
+    await run
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('rejects with an unexpected error after the other uploads ended and the mask is gone', async () => {
+    const boom = new Error('disk gone')
+    let finishMedia = () => {}
+    vi.mocked(uploadFieldAttachments).mockRejectedValue(boom)
+    vi.mocked(uploadMediaValue).mockImplementation(() => new Promise<void>((done) => (finishMedia = done)))
+    const state = setUp({ m: [pending] }, { a: [pending] })
+    const run = uploadAllTempAttachments(state, [media('m')])
+    const outcome = run.catch((error: unknown) => error)
+    await vi.waitFor(() => expect(uploadMediaValue).toHaveBeenCalled())
+    expect(hideLoading).not.toHaveBeenCalled()
+    finishMedia()
+    expect(await outcome).toBe(boom)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,39 @@
+// Sending every pending file of the form: the attachment lists and the media values, the fields
+// side by side. A file that fails is reported by its own upload and stays pending.
+import { hideLoading, showLoading } from '@/platform/ui'
+import type { DynamicFormState } from './formState'
+import type { FieldAttachment, FormField } from './formTypes'
+import { uploadFieldAttachments, uploadMediaValue } from './uploads'
+
+const MEDIA_KINDS = new Set(['pictureAndVideo', 'enclosure'])
+
+function hasPending(value: unknown): boolean {
+  return Array.isArray(value) && value.some((item) => (item as FieldAttachment | null)?.isTemp === true)
+}
+
+/** One task per non-empty attachment list, and one per media value with a pending item. */
+export function collectUploadTasks(state: DynamicFormState, fields: readonly FormField[]): (() => Promise<void>)[] {
+  const tasks: (() => Promise<void>)[] = []
+  for (const [key, list] of Object.entries(state.fieldMediumFiles)) {
+    if (list?.length) tasks.push(() => uploadFieldAttachments(state, key))
+  }
+  // Two fields under one key share one value: it is sent once.
+  const mediaKeys = new Set<string>()
+  for (const field of fields) {
+    if (!MEDIA_KINDS.has(field.type) || mediaKeys.has(field.key) || !hasPending(state.formValues[field.key])) continue
+    mediaKeys.add(field.key)
+    tasks.push(() => uploadMediaValue(state, field))
+  }
+  return tasks
+}
+
+export async function uploadAllTempAttachments(state: DynamicFormState, fields: readonly FormField[]): Promise<void> {
+  const tasks = collectUploadTasks(state, fields)
+  if (tasks.length === 0) return
+  showLoading({ title: '上传文件中...', mask: true })
+  // Every task runs to its end before the mask goes, also when one of them throws.
+  const results = await Promise.allSettled(tasks.map((task) => Promise.resolve().then(task)))
+  hideLoading()
+  const failed = results.find((result) => result.status === 'rejected')
+  if (failed) throw failed.reason
+}

@@ -1,0 +1,120 @@
+// Sending the form's files to the backend's upload path, beside the HTTP client: attachments and
+// media with the bare token in `access_token`, signatures with a bearer `Authorization`. Each
+// upload completes with a result, never with an error.
+import { uploadFile } from '@/platform/request'
+import { showToast } from '@/platform/ui'
+import { appSettings } from '@/settings'
+import { useIdentityStore } from '@/store/modules/identity'
+import type { DynamicFormState } from './formState'
+import type { FieldAttachment, FormField } from './formTypes'
+
+export interface AttachmentUploadResult {
+  success: boolean
+  /** The stored file's URL; a success without one is not usable. */
+  url?: string
+  message?: string
+}
+
+export type SignatureUploadResult = AttachmentUploadResult
+
+const UPLOAD_PATH = '/oss/upload'
+
+type Reply = Record<string, unknown>
+
+type Sent = { ok: true; body: string } | { ok: false; errMsg?: string }
+
+function send(filePath: string, header: Record<string, string>): Promise<Sent> {
+  return new Promise((resolve) => {
+    uploadFile({
+      url: `${appSettings.apiUrl}${UPLOAD_PATH}`,
+      filePath,
+      name: 'file',
+      header,
+      success: (res) => resolve({ ok: true, body: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }),
+      fail: (err) => resolve({ ok: false, errMsg: err?.errMsg }),
+    })
+  })
+}
+
+/** The reply as a record; undefined when the body is no JSON. A JSON value that is no record counts as an empty reply. */
+function parseReply(body: string): Reply | undefined {
+  try {
+    const parsed: unknown = JSON.parse(body)
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Reply) : {}
+  } catch {
+    return undefined
+  }
+}
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined)
+
+const record = (value: unknown): Reply | undefined =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Reply) : undefined
+
+function failed(reply: Reply, fallback: string): AttachmentUploadResult {
+  return { success: false, message: text(reply.message) ?? text(reply.msg) ?? fallback }
+}
+
+function token(): string | undefined {
+  return useIdentityStore().getAccessToken || undefined
+}
+
+/** One file of an attachment list or a media value. */
+export async function uploadAttachment(filePath: string): Promise<AttachmentUploadResult> {
+  const accessToken = token()
+  const sent = await send(filePath, accessToken ? { access_token: accessToken, 'Content-Type': 'multipart/form-data' } : {})
+  if (!sent.ok) return { success: false, message: text(sent.errMsg) ?? '上传失败' }
+  const reply = parseReply(sent.body)
+  if (!reply) return { success: false, message: '解析响应失败' }
+  const data = reply.data
+  const filled = text(data) !== undefined || (record(data) !== undefined && Object.keys(data as Reply).length > 0)
+  if (reply.code !== 200 || !filled) return failed(reply, '上传失败')
+  return { success: true, url: text(data) ?? text(record(data)?.url) }
+}
+
+/** The drawing of a signature field. A reply that names no file URL is a failure. */
+export async function uploadFieldSignature(filePath: string): Promise<SignatureUploadResult> {
+  const accessToken = token()
+  const sent = await send(filePath, {
+    'Content-Type': 'multipart/form-data',
+    ...(accessToken ? { Authorization: `Bearer ${accessToken}` } : {}),
+  })
+  if (!sent.ok) return { success: false, message: text(sent.errMsg) ?? '网络错误' }
+  const reply = parseReply(sent.body)
+  if (!reply) return { success: false, message: '响应解析失败' }
+  if (reply.code !== 200 && reply.success !== true) return failed(reply, '上传失败')
+  const url = text(record(reply.data)?.url) ?? text(reply.url) ?? text(reply.data)
+  return url ? { success: true, url } : failed(reply, '上传失败')
+}
+
+/**
+ * Uploads the pending items of one list in order, one at a time. An item changes only when its
+ * own upload brings a URL; any other outcome leaves it pending and names its place (from 1).
+ */
+async function uploadPending(list: unknown, failureText: (place: number) => string): Promise<void> {
+  if (!Array.isArray(list)) return
+  // Items picked while this runs wait for the next run; the places are those of this walk.
+  const items = [...list] as (FieldAttachment | null | undefined)[]
+  for (const [index, item] of items.entries()) {
+    if (!item || item.isTemp !== true || !item.tempFilePath) continue
+    const result = await uploadAttachment(item.tempFilePath)
+    if (result.success && result.url) {
+      item.url = result.url
+      item.isTemp = false
+      delete item.tempFilePath
+      delete (item as FieldAttachment & { file?: unknown }).file
+    } else {
+      showToast({ title: failureText(index + 1), icon: 'none' })
+    }
+  }
+}
+
+/** Uploads the pending files of one field's attachment list. */
+export function uploadFieldAttachments(state: DynamicFormState, key: string): Promise<void> {
+  return uploadPending(state.fieldMediumFiles[key], (n) => `文件 ${n} 上传失败`)
+}
+
+/** Uploads the pending items of a "pictureAndVideo" or "enclosure" value. */
+export function uploadMediaValue(state: DynamicFormState, field: FormField): Promise<void> {
+  return uploadPending(state.formValues[field.key], (n) => `媒体文件 ${n} 上传失败`)
+}
