@@ -8,6 +8,8 @@ const LIST_PATH = '/api/smart/inspection/list'
 const START_PATH = '/api/smart/inspection/start_process'
 const COMPLETE_PATH = '/api/flow/task/complete'
 const UPLOAD_PATH = '/oss/upload'
+const CREATE = 'pages/sys/Inspection/ActionAll/ActionAdd'
+const ACTION_CREATE_PATH = '/api/smart/action/create'
 
 // The fields of the fire-safety checklist (template 1001), by their place in it.
 const F = {
@@ -266,6 +268,47 @@ test.describe('carrying out an inspection', () => {
     const [sent] = await requests(COMPLETE_PATH)
     expect(urlsIn(sent.body).filter((url) => !url.startsWith('http'))).toEqual([])
   })
+
+  test('an action raised from a checklist item comes back as its card and travels with the submission', async ({ page, signIn, ui, requests }) => {
+    const list = await openList(page, signIn, ui)
+    const { exec, id } = await startFromList(page, list)
+    await ready(exec)
+    await fillRequired(exec)
+    const area = blockOf(exec, '检查区域')
+    await area.getByTestId('panel-create-action').click()
+
+    const create = pageOf(page, CREATE)
+    await expect(create.getByTestId('action-form')).toBeVisible()
+    await create.getByTestId('field-title').locator('input').fill('修复A区灭火器箱门')
+    await create.getByTestId('field-actionType').locator('.picker-field').click()
+    const sheet = page.locator('.picker-sheet:visible')
+    await sheet.getByRole('option', { name: '设备维修' }).click()
+    await sheet.locator('.picker-sheet__confirm').click()
+    await expect(sheet).toBeHidden()
+    await create.getByTestId('action-form-save').click()
+
+    await expect(create).toHaveCount(0)
+    const card = area.getByTestId('action-card')
+    await expect(card).toHaveCount(1)
+    await expect(card).toContainText('修复A区灭火器箱门')
+    await expect(card.getByTestId('action-status')).toHaveText('未启动')
+    const [created] = await requests(ACTION_CREATE_PATH)
+    expect(created.body).toMatchObject({ title: '修复A区灭火器箱门', process_id: id })
+
+    // The card opens the action itself; back on the form nothing entered is lost.
+    await card.click()
+    const detail = pageOf(page, 'pages/sys/Inspection/ActionDetail')
+    await expect(detail.getByTestId('detail-title')).toHaveText('修复A区灭火器箱门', { timeout: 15_000 })
+    await page.goBack()
+    await expect(detail).toHaveCount(0)
+    await expect(fieldOf(exec, F.area)).toHaveValue('A区生产车间')
+
+    await exec.getByTestId('execution-submit').click()
+    await expect(ui.toast('提交成功')).toBeVisible()
+    const [sent] = (await requests(COMPLETE_PATH)).map((r) => r.body as { form_data: { fields: { key: string; operationControl?: { actionList?: { title: string }[] } }[] } })
+    const field = sent.form_data.fields.find((f) => f.key === keyOf(F.area))!
+    expect(field.operationControl?.actionList?.map((a) => a.title)).toEqual(['修复A区灭火器箱门'])
+  })
 })
 
 interface FaultCase {
@@ -332,7 +375,7 @@ const faultOptions: Record<string, FaultOptions> = {
   status: { status: 500 },
   envelope: {},
   // Chromium sends a request once more by itself when a kept-alive connection drops.
-  drop: { count: 6 },
+  drop: { count: 30 },
   delay: { delayMs: 3000 },
 }
 

@@ -83,14 +83,15 @@ test.describe('host page', () => {
     await expect(activeTab(host)).toHaveText('检查管理')
     await expect(host.getByTestId('inspection-all')).toBeVisible()
 
-    for (const [key, title] of [
-      ['calendar', '日程计划'],
-      ['action', '行动事项'],
-    ]) {
-      await hostTab(host, key).click()
-      await expect(navTitle(host)).toHaveText(title)
-      await expect(host.getByTestId('inspection-all')).toHaveCount(0)
-    }
+    await hostTab(host, 'calendar').click()
+    await expect(navTitle(host)).toHaveText('日程计划')
+    await expect(host.getByTestId('inspection-all')).toHaveCount(0)
+
+    // The action tab is the action list, with its own bar.
+    await hostTab(host, 'action').click()
+    await expect(host.getByTestId('action-list')).toBeVisible()
+    await expect(navTitle(host)).toHaveText('改进行动')
+    await expect(host.getByTestId('inspection-all')).toHaveCount(0)
 
     // Leave the execution list as the chosen tab, then open the page afresh.
     await hostTab(host, 'check').click()
@@ -136,7 +137,7 @@ test.describe('board counters', () => {
     const host = await homeReady(pageOf(page, HOST))
     await host.getByTestId('counter-actions').click()
     await expect(activeTab(host)).toHaveText('行动事项')
-    await expect(navTitle(host)).toHaveText('行动事项')
+    await expect(host.getByTestId('action-list').getByTestId('action-row').first()).toBeVisible()
   })
 })
 

@@ -474,10 +474,11 @@ test.describe('start from a template', () => {
     const [started] = await requests('/api/smart/inspection/start_process')
     expect(decodeURIComponent(page.url())).toContain(`id=${started.body?.process_id}&type=I`)
     await expect.poll(async () => (await listBodies(requests)).length).toBe(loads + 1)
-    const today = list.locator(`[data-date="${day(0)}"]`)
-    await expect(today.getByTestId('inspection-row').filter({ hasText: '化学品仓库巡检' }).filter({ hasText: '张伟' })).not.toHaveCount(0)
     await page.goBack()
     await expect(list).toBeVisible()
+    // Today's group holds it; how far down depends on the time of day, so the whole list is read.
+    await loadAll(list)
+    await expect(list.locator(`[data-date="${day(0)}"]`).locator(`[data-testid="inspection-row"][data-id="${started.body?.process_id}"]`)).toContainText('张伟')
 
     // Closing clears the search text.
     await list.getByTestId('add-inspection').click()
@@ -591,7 +592,7 @@ const faultOptions: Record<string, FaultOptions> = {
   status: { status: 500 },
   envelope: {},
   // Chromium sends a request once more by itself when a kept-alive connection drops.
-  drop: { count: 6 },
+  drop: { count: 30 },
   delay: { delayMs: 3000 },
 }
 

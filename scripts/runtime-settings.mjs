@@ -1,12 +1,17 @@
 // Runtime settings of the web build: index.html loads /settings.js before the app,
 // so one build can be pointed at any backend without rebuilding.
 
-/** Settings taken from the environment (API_URL, WEB_URL). */
+/**
+ * Settings taken from the environment (API_URL, WEB_URL, QR_URL_1 to QR_URL_3). The QR-code
+ * image services default to the backend, whose development build answers their paths.
+ */
 export function settingsFromEnv(env = process.env) {
   const apiPort = env.API_PORT || '3000'
+  const apiUrl = env.API_URL || `http://127.0.0.1:${apiPort}`
   return {
-    apiUrl: env.API_URL || `http://127.0.0.1:${apiPort}`,
+    apiUrl,
     webUrl: env.WEB_URL || '',
+    qrServiceUrls: [env.QR_URL_1 || apiUrl, env.QR_URL_2 || apiUrl, env.QR_URL_3 || apiUrl],
   }
 }
 
@@ -16,7 +21,7 @@ export function settingsScript(settings) {
 
 /**
  * Settings that name services the app talks to or shows images from. A setting may hold one
- * URL or a list; the QR-code image services go under `qrServiceUrls` once there are any.
+ * URL or a list (the QR-code image services under `qrServiceUrls`).
  */
 const REACHED_SETTINGS = ['apiUrl', 'qrServiceUrls']
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { freePort } from './free-port.mjs'
-import { contentSecurityPolicy, extraOrigins } from './runtime-settings.mjs'
+import { contentSecurityPolicy, extraOrigins, settingsFromEnv } from './runtime-settings.mjs'
 import { serveStatic } from './serve-static.mjs'
 
 /** The policy as directive name → its sources. */
@@ -38,6 +38,21 @@ describe('contentSecurityPolicy', () => {
 
   it('does not reach the web front end, which the app only links to', () => {
     expect(contentSecurityPolicy(settings)).not.toContain('web.example.com')
+  })
+})
+
+describe('settingsFromEnv', () => {
+  it('points the QR image services at the backend unless they are named', () => {
+    expect(settingsFromEnv({ API_URL: 'http://127.0.0.1:4100' })).toEqual({
+      apiUrl: 'http://127.0.0.1:4100',
+      webUrl: '',
+      qrServiceUrls: ['http://127.0.0.1:4100', 'http://127.0.0.1:4100', 'http://127.0.0.1:4100'],
+    })
+    expect(settingsFromEnv({ API_PORT: '3100', QR_URL_2: 'https://qr.two.example' }).qrServiceUrls).toEqual([
+      'http://127.0.0.1:3100',
+      'https://qr.two.example',
+      'http://127.0.0.1:3100',
+    ])
   })
 })
 

@@ -7,6 +7,8 @@ export interface AppSettings {
   apiUrl: string
   /** Web front end's base URL, used in share links. */
   webUrl: string
+  /** Base URLs of the three QR-code image services, in the order they are tried ("" for one not set). */
+  qrServiceUrls: readonly [string, string, string]
 }
 
 /** A base URL from the settings, or "" when it is not https (plain http only on loopback). */
@@ -19,8 +21,10 @@ export function checkedBaseUrl(name: string, value: string | undefined): string 
 }
 
 const runtime = readRuntimeSettings()
+const qrService = (i: number) => checkedBaseUrl(`qrServiceUrls[${i}]`, runtime.qrServiceUrls[i])
 
 export const appSettings: AppSettings = {
   apiUrl: checkedBaseUrl('apiUrl', runtime.apiUrl || import.meta.env.VITE_API_URL),
   webUrl: checkedBaseUrl('webUrl', runtime.webUrl || import.meta.env.VITE_WEB_URL),
+  qrServiceUrls: [qrService(0), qrService(1), qrService(2)],
 }

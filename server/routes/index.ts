@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { authRoutes } from './auth'
 import { flowRoutes } from './flow'
 import { meRoutes } from './me'
+import { qrRoutes } from './qr'
 import { resRoutes } from './res'
 import { smartActionRoutes } from './smart/action'
 import { smartHomeRoutes } from './smart/home'
@@ -22,4 +23,5 @@ export const routes: FastifyPluginAsync[] = [
   smartActionRoutes,
   resRoutes,
   flowRoutes,
+  qrRoutes,
 ]

@@ -7,15 +7,20 @@ describe('readRuntimeSettings', () => {
   })
 
   it('reads the served settings', () => {
-    window.__APP_SETTINGS__ = { apiUrl: 'http://127.0.0.1:3000', webUrl: 'https://web.example' }
-    expect(readRuntimeSettings()).toEqual({ apiUrl: 'http://127.0.0.1:3000', webUrl: 'https://web.example' })
+    window.__APP_SETTINGS__ = { apiUrl: 'http://127.0.0.1:3000', webUrl: 'https://web.example', qrServiceUrls: ['https://qr.one', 'https://qr.two'] }
+    expect(readRuntimeSettings()).toEqual({ apiUrl: 'http://127.0.0.1:3000', webUrl: 'https://web.example', qrServiceUrls: ['https://qr.one', 'https://qr.two'] })
   })
 
   it.each([
     ['no settings script', undefined],
-    ['values that are not texts', { apiUrl: 42, webUrl: null }],
+    ['values that are not texts', { apiUrl: 42, webUrl: null, qrServiceUrls: 'https://qr.one' }],
   ])('gives empty texts for %s', (_name, raw) => {
     window.__APP_SETTINGS__ = raw
-    expect(readRuntimeSettings()).toEqual({ apiUrl: '', webUrl: '' })
+    expect(readRuntimeSettings()).toEqual({ apiUrl: '', webUrl: '', qrServiceUrls: [] })
+  })
+
+  it('keeps the place of a QR service that is no text', () => {
+    window.__APP_SETTINGS__ = { qrServiceUrls: [7, 'https://qr.two'] }
+    expect(readRuntimeSettings().qrServiceUrls).toEqual(['', 'https://qr.two'])
   })
 })

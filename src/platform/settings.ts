@@ -1,6 +1,8 @@
 export interface RuntimeSettings {
   apiUrl: string
   webUrl: string
+  /** Base URLs of the QR-code image services, in the order they are tried. */
+  qrServiceUrls: string[]
 }
 
 declare global {
@@ -17,5 +19,6 @@ function text(value: unknown): string {
 /** The settings the served /settings.js put on the page; empty texts where it gave none. */
 export function readRuntimeSettings(): RuntimeSettings {
   const raw = typeof window === 'undefined' ? undefined : window.__APP_SETTINGS__
-  return { apiUrl: text(raw?.apiUrl), webUrl: text(raw?.webUrl) }
+  const qr = Array.isArray(raw?.qrServiceUrls) ? raw.qrServiceUrls : []
+  return { apiUrl: text(raw?.apiUrl), webUrl: text(raw?.webUrl), qrServiceUrls: qr.map(text) }
 }

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { TENANT_IDS, USER_IDS } from '../../seed/ids'
 import { actionRecords, actions } from '../../seed/smart/action'
-import { useDemoServer } from '../../testSupport'
+import { issueTokens } from '../../lib/auth'
+import { bearer, useDemoServer } from '../../testSupport'
 
 const demo = useDemoServer()
 
@@ -115,5 +116,80 @@ describe('action types', () => {
     expect(await east('/api/smart/action/type/create', { name: '交通安全', content: '' })).toMatchObject({ code: 400, msg: '该行动类型已存在' })
     expect(await east('/api/smart/action/type/create', { name: '隐患整改', content: '' })).toMatchObject({ code: 400, msg: '该行动类型已存在' })
     expect(await east('/api/smart/action/type/create', { name: '   ', content: '' })).toMatchObject({ code: 400, msg: '请输入行动类型名称' })
+  })
+})
+
+describe('the action list', () => {
+  const list = async (query: Record<string, string | number> = {}, as: { user: string; tenant: string } = { user: USER_IDS.zhang, tenant: TENANT_IDS.east }) => {
+    const { access_token } = issueTokens(as.user, as.tenant)
+    const res = await demo.app.inject({ method: 'GET', url: '/api/smart/action/list', query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), headers: bearer(access_token) })
+    return res.json()
+  }
+  const ids = (reply: any) => reply.data.data.map((a: any) => a.instance_id)
+  const eastScope = () => actions.filter((a) => a.tenant_id !== TENANT_IDS.south)
+
+  it('pages the actions of the caller\'s organisation and the ones below it, newest first', async () => {
+    const all = await list({ page_num: 1, page_size: 100 })
+    expect(all.data.total).toBe(eastScope().length)
+    expect(all.data.data.some((a: any) => a.tenant_id === TENANT_IDS.south)).toBe(false)
+    const created = all.data.data.map((a: any) => a.create_tm)
+    expect(created).toEqual([...created].sort().reverse())
+    const second = await list({ page_num: 2, page_size: 3 })
+    expect(ids(second)).toEqual(ids(all).slice(3, 6))
+    expect((await list({}, { user: USER_IDS.liu, tenant: TENANT_IDS.south })).data.data.every((a: any) => a.tenant_id === TENANT_IDS.south)).toBe(true)
+  })
+
+  it.each<[string, Record<string, string | number>, (a: (typeof actions)[number]) => boolean]>([
+    ['a status code', { status: 1 }, (a) => a.status === 1],
+    ['status 0', { status: 0 }, (a) => a.status === 0],
+    ['an action type', { action_type: 'repair' }, (a) => a.action_type === 'repair'],
+    ['a device', { device_id: 'res-0003' }, (a) => a.res_id === 'res-0003'],
+    ['a priority', { priority: 0 }, (a) => a.priority === 0],
+    ['text in the title', { title: '灭火器' }, (a) => a.title.includes('灭火器')],
+    ['members', { assigned_user: `${USER_IDS.li},${USER_IDS.wang}` }, (a) => !a.is_group && [USER_IDS.li, USER_IDS.wang].includes(a.assigned)],
+  ])('narrows by %s', async (_name, query, keep) => {
+    const reply = await list({ page_size: 100, ...query })
+    const expected = eastScope().filter(keep)
+    expect(expected.length).toBeGreaterThan(0)
+    expect(new Set(ids(reply))).toEqual(new Set(expected.map((a) => a.instance_id)))
+  })
+
+  it('matches groups through assigned_group, and members and groups together', async () => {
+    const created = await demo.callers.east('/api/smart/action/create', createBody({ assigned: 'g-east-safety', is_group: true }))
+    const groups = await list({ assigned_group: 'g-east-safety' })
+    expect(ids(groups)).toEqual([created.data.instance_id])
+    const both = await list({ page_size: 100, assigned_user: USER_IDS.zhao, assigned_group: 'g-east-safety' })
+    expect(ids(both)).toContain(created.data.instance_id)
+    expect(both.data.data.filter((a: any) => !a.is_group).every((a: any) => a.assigned === USER_IDS.zhao)).toBe(true)
+  })
+
+  it('bounds the raising time inclusively, in epoch milliseconds', async () => {
+    const target = actions.find((a) => a.tenant_id === TENANT_IDS.east)!
+    const created = new Date(target.create_tm.replace(' ', 'T')).getTime()
+    const within = await list({ page_size: 100, create_time_start: created, create_time_end: created })
+    expect(ids(within)).toContain(target.instance_id)
+    expect(within.data.data.every((a: any) => a.create_tm === target.create_tm)).toBe(true)
+    expect(ids(await list({ page_size: 100, create_time_start: created + 1 }))).not.toContain(target.instance_id)
+    expect((await list({ create_time_start: 'soon' })).code).toBe(400)
+  })
+})
+
+describe('who may change an action', () => {
+  // Raised by Zhang (an administrator) for Wang; Li and Zhao are inspectors who are neither.
+  const target = () => actions.find((a) => a.creator_id === USER_IDS.zhang && a.assigned === USER_IDS.wang && !a.is_group)!
+
+  it.each<[string, 'wang' | 'li', string, (id: string) => Record<string, unknown>, number]>([
+    ['the executor moves its status', 'wang', '/api/smart/action/update_status', (id) => ({ instance_id: id, status: 1, desc: '', url: '' }), 200],
+    ['the executor comments', 'wang', '/api/smart/action/add_record', (id) => ({ instance_id: id, desc: '已处理', url: '' }), 200],
+    ['the executor may not edit', 'wang', '/api/smart/action/update_inst', (id) => ({ ...createBody(), process_id: undefined, instance_id: id }), 403],
+    ['the executor may not delete', 'wang', '/api/smart/action/delete', (id) => ({ instance_id: id }), 403],
+    ['another member may not move its status', 'li', '/api/smart/action/update_status', (id) => ({ instance_id: id, status: 2, desc: '', url: '' }), 403],
+    ['another member may not delete', 'li', '/api/smart/action/delete', (id) => ({ instance_id: id }), 403],
+  ])('%s', async (_name, who, url, body, status) => {
+    const action = target()
+    const before = { ...action }
+    const reply = await demo.callers[who](url, body(action.instance_id))
+    expect(reply.status).toBe(status)
+    if (status === 403) expect(actions.find((a) => a.instance_id === action.instance_id)).toEqual(before)
   })
 })

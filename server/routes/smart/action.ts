@@ -1,5 +1,6 @@
-// /api/smart/action. Reads cover the caller's scope. Every write needs the
-// action right, and then:
+// /api/smart/action. Reads cover the caller's scope; the list (GET, query
+// parameters) applies the criteria of `listFilter`, newest first, with normal
+// paging. Every write needs the action right, and then:
 // - create: any holder (actions are raised from inspections, issues, assets);
 // - type create: any holder adds a type to its organisation;
 // - comment: anyone who can see the action;
@@ -8,11 +9,11 @@
 // - edit and delete: the creator or an administrator.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { callerOf } from '../../lib/auth'
-import { fail, ok } from '../../lib/envelope'
-import { bodyOf, httpUrl, idText, intOf, LIMITS, text, textList, type Fields } from '../../lib/input'
+import { ApiError, fail, ok, paginate } from '../../lib/envelope'
+import { bodyOf, httpUrl, idText, intOf, LIMITS, matchesFilter, queryOf, text, textList, type Fields } from '../../lib/input'
 import { BAD_DEVICE_MSG, BAD_EXECUTOR_MSG, deviceOf, executorOf, targetTenant } from '../../lib/refs'
 import { requireOwner, type Owners } from '../../lib/rights'
-import { findVisible, NOT_FOUND_MSG, scopeOf, TENANT_FORBIDDEN_MSG } from '../../lib/scope'
+import { findVisible, NOT_FOUND_MSG, scopeOf, TENANT_FORBIDDEN_MSG, visible } from '../../lib/scope'
 import { dateTimeText, parseLocal } from '../../lib/time'
 import { RIGHTS } from '../../seed/accounts'
 import { actionRecords, actions, actionTypes, type CorrectiveActionRecord } from '../../seed/smart/action'
@@ -69,6 +70,57 @@ function editableFields(request: FastifyRequest, body: Fields): Editable | { ref
   }
 }
 
+/** An instant bound of the list: epoch milliseconds, or a local date-time text; undefined when absent. */
+function instantOf(fields: Fields, name: string): number | undefined {
+  const value = text(fields, name, LIMITS.id)
+  if (!value) return undefined
+  const instant = /^\d+$/.test(value) ? Number(value) : parseLocal(value)?.getTime()
+  if (instant === undefined) throw new ApiError(400, `${name} 时间格式不正确`)
+  return instant
+}
+
+/** Ids sent comma-joined in one query value. */
+function idsOf(fields: Fields, name: string): string[] {
+  return text(fields, name, LIMITS.text)
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean)
+}
+
+/**
+ * The list's criteria, each left out for no restriction: `title` (text in the
+ * title), `action_type`, `device_id`, `status` and `priority` (codes),
+ * `create_time_start`/`_end` (inclusive bounds of the raising time),
+ * `creator` (the creator's id or text in the name), and `assigned_user`,
+ * `assigned_group` (comma-joined ids: actions carried out by one of them).
+ */
+function listFilter(query: Fields): (a: CorrectiveActionRecord) => boolean {
+  const title = text(query, 'title', LIMITS.filter)
+  const actionType = text(query, 'action_type', LIMITS.id)
+  const device = idText(query, 'device_id')
+  const status = intOf(query, 'status')
+  const priority = intOf(query, 'priority')
+  const from = instantOf(query, 'create_time_start')
+  const to = instantOf(query, 'create_time_end')
+  const creator = text(query, 'creator', LIMITS.name)
+  const users = idsOf(query, 'assigned_user')
+  const groups = idsOf(query, 'assigned_group')
+  return (a) => {
+    const created = parseLocal(a.create_tm)?.getTime() ?? NaN
+    return (
+      matchesFilter(title, a.title) &&
+      (!actionType || a.action_type === actionType) &&
+      (!device || a.res_id === device) &&
+      (status === undefined || a.status === status) &&
+      (priority === undefined || a.priority === priority) &&
+      (from === undefined || created >= from) &&
+      (to === undefined || created <= to) &&
+      (!creator || a.creator_id === creator || matchesFilter(creator, a.creator)) &&
+      ((!users.length && !groups.length) || (a.is_group ? groups : users).includes(a.assigned))
+    )
+  }
+}
+
 function ownersOf(action: CorrectiveActionRecord): Required<Owners> {
   return { creatorId: action.creator_id, executor: { id: action.assigned, isGroup: action.is_group } }
 }
@@ -82,6 +134,15 @@ export const smartActionRoutes: FastifyPluginAsync = async (app) => {
     const instanceId = idText(bodyOf(request), 'instance_id')
     return instanceId ? findVisible(actions, request, (a) => a.instance_id === instanceId) : undefined
   }
+
+  app.get('/api/smart/action/list', async (request) => {
+    const query = queryOf(request)
+    const keep = listFilter(query)
+    const rows = visible(actions, request)
+      .filter(keep)
+      .sort((a, b) => b.create_tm.localeCompare(a.create_tm) || b.id - a.id)
+    return ok(paginate(rows, query.page_num, query.page_size))
+  })
 
   app.post('/api/smart/action/detail', async (request) => {
     const action = find(request)

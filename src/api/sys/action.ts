@@ -1,4 +1,5 @@
-import type { ActionCreateRequest, ActionRecord, ActionType, ActionUpdateRequest, CorrectiveAction, CreatedActionRef } from './model/action'
+import { httpClient } from '@/utils/request'
+import type { ActionCreateRequest, ActionListPage, ActionListQuery, ActionRecord, ActionType, ActionUpdateRequest, CorrectiveAction, CreatedActionRef } from './model/action'
 import { postParams, type CallOptions } from './postParams'
 
 interface ActionRef extends CallOptions {
@@ -80,4 +81,10 @@ export function listActionRecords({ instance_id, ...call }: ActionRef) {
 
 export function createActionRecord({ instance_id, desc, url, ...call }: ActionRef & { desc: string; url: string }) {
   return postParams<unknown>('/api/smart/action/add_record', { instance_id, desc, url }, call)
+}
+
+/** One page of the actions in the caller's scope; keys without a value stay out of the query. */
+export function listActions({ errorMessageMode = 'message', signal, ...query }: ActionListQuery & CallOptions) {
+  const params = Object.fromEntries(Object.entries(query).filter(([, value]) => value !== undefined && value !== null && value !== ''))
+  return httpClient.get<ActionListPage>({ url: '/api/smart/action/list', params, signal }, { errorMessageMode })
 }

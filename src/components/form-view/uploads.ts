@@ -1,9 +1,8 @@
 // Sending the form's files to the backend's upload path, beside the HTTP client: attachments and
 // media with the bare token in `access_token`, signatures with a bearer `Authorization`. Each
 // upload completes with a result, never with an error.
-import { uploadFile } from '@/platform/request'
+import { sendUpload } from '@/utils/upload'
 import { showToast } from '@/platform/ui'
-import { appSettings } from '@/settings'
 import { useIdentityStore } from '@/store/modules/identity'
 import type { DynamicFormState } from './formState'
 import type { FieldAttachment, FormField } from './formTypes'
@@ -17,24 +16,7 @@ export interface AttachmentUploadResult {
 
 export type SignatureUploadResult = AttachmentUploadResult
 
-const UPLOAD_PATH = '/oss/upload'
-
 type Reply = Record<string, unknown>
-
-type Sent = { ok: true; body: string } | { ok: false; errMsg?: string }
-
-function send(filePath: string, header: Record<string, string>): Promise<Sent> {
-  return new Promise((resolve) => {
-    uploadFile({
-      url: `${appSettings.apiUrl}${UPLOAD_PATH}`,
-      filePath,
-      name: 'file',
-      header,
-      success: (res) => resolve({ ok: true, body: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }),
-      fail: (err) => resolve({ ok: false, errMsg: err?.errMsg }),
-    })
-  })
-}
 
 /** The reply as a record; undefined when the body is no JSON. A JSON value that is no record counts as an empty reply. */
 function parseReply(body: string): Reply | undefined {
@@ -62,7 +44,7 @@ function token(): string | undefined {
 /** One file of an attachment list or a media value. */
 export async function uploadAttachment(filePath: string): Promise<AttachmentUploadResult> {
   const accessToken = token()
-  const sent = await send(filePath, accessToken ? { access_token: accessToken, 'Content-Type': 'multipart/form-data' } : {})
+  const sent = await sendUpload({ filePath, header: accessToken ? { access_token: accessToken, 'Content-Type': 'multipart/form-data' } : {} })
   if (!sent.ok) return { success: false, message: text(sent.errMsg) ?? '上传失败' }
   const reply = parseReply(sent.body)
   if (!reply) return { success: false, message: '解析响应失败' }
@@ -75,10 +57,10 @@ export async function uploadAttachment(filePath: string): Promise<AttachmentUplo
 /** The drawing of a signature field. A reply that names no file URL is a failure. */
 export async function uploadFieldSignature(filePath: string): Promise<SignatureUploadResult> {
   const accessToken = token()
-  const sent = await send(filePath, {
+  const sent = await sendUpload({ filePath, header: {
     'Content-Type': 'multipart/form-data',
     ...(accessToken ? { Authorization: `Bearer ${accessToken}` } : {}),
-  })
+  } })
   if (!sent.ok) return { success: false, message: text(sent.errMsg) ?? '网络错误' }
   const reply = parseReply(sent.body)
   if (!reply) return { success: false, message: '响应解析失败' }

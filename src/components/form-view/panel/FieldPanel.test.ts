@@ -92,6 +92,6 @@ describe('action cards', () => {
     expect(showModal).toHaveBeenCalledTimes(1)
     expect(openPage).not.toHaveBeenCalled()
     await wrapper.find('[data-testid="action-card"]').trigger('click')
-    expect(openPage).toHaveBeenCalledWith('/pages/sys/Inspection/ActionDetail', { query: { id: 42 } })
+    expect(openPage).toHaveBeenCalledWith('/pages/sys/Inspection/ActionDetail', { query: { instanceId: 'in-1' } })
   })
 })

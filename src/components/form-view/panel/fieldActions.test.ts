@@ -105,13 +105,15 @@ describe('createFieldAction', () => {
 describe('cards', () => {
   const item = (id: string | number, instance_id = `in-${id}`): FieldActionItem => toFieldActionItem({ id, instance_id })
 
-  it.each<[string, FieldActionItem, string | number]>([
-    ['by its id', item(7), 7],
-    ['by its instance id when it has no id', { ...item(1), id: '', instance_id: 'in-x' }, 'in-x'],
-  ])('opening a card goes to the detail page %s', async (_case, card, id) => {
+  it.each<[string, FieldActionItem, Record<string, string | number>]>([
+    // The row number the create reply may carry names no action the detail page can load.
+    ['by its instance id, also when it has a row id', item(7), { instanceId: 'in-7' }],
+    ['by its instance id when it has no id', { ...item(1), id: '', instance_id: 'in-x' }, { instanceId: 'in-x' }],
+    ['by its id when it has no instance id', { ...item(5), instance_id: '' }, { id: 5 }],
+  ])('opening a card goes to the detail page %s', async (_case, card, query) => {
     vi.mocked(openPage).mockResolvedValue({} as never)
     await openFieldAction(card)
-    expect(openPage).toHaveBeenCalledWith('/pages/sys/Inspection/ActionDetail', { query: { id } })
+    expect(openPage).toHaveBeenCalledWith('/pages/sys/Inspection/ActionDetail', { query })
   })
 
   it('deleting asks with the panel texts and removes the card asked about only', async () => {

@@ -111,9 +111,10 @@ export async function deleteFieldAction(state: DynamicFormState, key: string, in
 }
 
 export async function openFieldAction(item: FieldActionItem): Promise<void> {
-  const id = given(item.id) ? item.id : item.instance_id
+  // The detail page loads by instance id; an item's own `id` may be the backend's row number.
+  const query = given(item.instance_id) ? { instanceId: item.instance_id } : { id: item.id }
   try {
-    await openPage(ACTION_DETAIL_ROUTE, { query: { id } })
+    await openPage(ACTION_DETAIL_ROUTE, { query })
   } catch (error) {
     sayNavigationFailure(error)
   }

@@ -42,7 +42,7 @@ async function openHost() {
     route: ROUTE,
     global: {
       plugins: [pinia],
-      stubs: { DefaultLayout: Slot, InspectionHome: viewStub('InspectionHome'), InspectionAll: viewStub('InspectionAll') },
+      stubs: { DefaultLayout: Slot, InspectionHome: viewStub('InspectionHome'), InspectionAll: viewStub('InspectionAll'), ActionList: viewStub('ActionList') },
     },
   })
   await flushPromises()
@@ -73,13 +73,13 @@ describe('inspection host page', () => {
     expect(lifeLog).toEqual(['+InspectionHome', '-InspectionHome', '+InspectionAll', '-InspectionAll', '+InspectionHome'])
   })
 
-  it('gives each tab without a view of its own a bar titled after the tab, and a fresh one per tab', async () => {
+  it('gives the tab without a view of its own a bar titled after the tab, and the action tab the action list', async () => {
     const w = await openHost()
     await tap(w, 'calendar')
     expect(w.find('.van-nav-bar__title').text()).toBe('Schedule Plan')
-    await tap(w, 'action')
-    expect(w.find('.van-nav-bar__title').text()).toBe('Action Items')
     expect(w.find('[data-view]').exists()).toBe(false)
+    await tap(w, 'action')
+    expect(shownView(w)).toBe('ActionList')
   })
 
   it('leaves the selection and the view as they are when the centre button is tapped', async () => {
@@ -94,7 +94,7 @@ describe('inspection host page', () => {
     const w = await openHost()
     useTabbarStore('home').setIndex('action')
     await flushPromises()
-    expect(w.find('.van-nav-bar__title').text()).toBe('Action Items')
+    expect(shownView(w)).toBe('ActionList')
     useTabbarStore('home').setIndex('elsewhere')
     await flushPromises()
     expect(w.find('.kv-navbar').exists()).toBe(false)

@@ -82,7 +82,8 @@ export function resetChoices(choices: FilterChoices): void {
 
 /** What the labels are read from when the result is built. */
 export interface FilterLookups {
-  templates: readonly TemplateFilterOption[]
+  /** The first section's options: templates here, action types in the action filter. */
+  templates: readonly Pick<TemplateFilterOption, 'label' | 'value'>[]
   devices: readonly DeviceFilterOption[]
   organizations: readonly OrganizationNode[]
 }

@@ -21,39 +21,41 @@ export interface FilterList<T> {
 /** Every template, whatever its status, in the order received. */
 export const TEMPLATE_PAGE_SIZE = 1000
 
-export function useFilterLists() {
+/**
+ * One option list of a filter popup, asked for once, now. A reply without data toasts
+ * `loadFailed`, a failed request `networkError`; the list then stays empty.
+ */
+export function useFilterList<R, T>(fetch: (signal: AbortSignal) => Promise<ApiEnvelope<R>>, rowsOf: (data: R) => T[]): FilterList<T> {
   const { t } = useTranslation()
   const { toast } = useFeedback()
-  const scope = usePageScope()
+  const rows = shallowRef<T[]>([])
+  const run = usePageScope().latest(fetch)
+  run().then(
+    (reply) => {
+      if (reply.code === 200 && reply.data) rows.value = rowsOf(reply.data)
+      else toast.show(t('pages.sys.inspection.loadFailed'))
+    },
+    (error) => {
+      // The HTTP client has shown its own message already; this one says which part is missing.
+      if (!isAbortError(error)) toast.show(t('pages.sys.inspection.networkError'))
+    },
+  )
+  return { rows, loading: run.pending }
+}
 
-  function loadOnce<R, T>(fetch: (signal: AbortSignal) => Promise<ApiEnvelope<R>>, rowsOf: (data: R) => T[]): FilterList<T> {
-    const rows = shallowRef<T[]>([])
-    const run = scope.latest(fetch)
-    run().then(
-      (reply) => {
-        if (reply.code === 200 && reply.data) rows.value = rowsOf(reply.data)
-        else toast.show(t('pages.sys.inspection.loadFailed'))
-      },
-      (error) => {
-        // The HTTP client has shown its own message already; this one says which part is missing.
-        if (!isAbortError(error)) toast.show(t('pages.sys.inspection.networkError'))
-      },
-    )
-    return { rows, loading: run.pending }
-  }
+export const asArray = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : [])
 
-  const asArray = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : [])
-
+export function useFilterLists() {
   return {
-    templates: loadOnce(
+    templates: useFilterList(
       (signal) => listFlowTemplates({ page_num: 1, page_size: TEMPLATE_PAGE_SIZE, filter: '', signal }),
       (data): TemplateFilterOption[] => asArray(data.data).map(templateOption),
     ),
-    devices: loadOnce(
+    devices: useFilterList(
       (signal) => listDeviceOptions({ member_id: '', signal }),
       (data): DeviceFilterOption[] => asArray(data).map(deviceOption),
     ),
-    tenants: loadOnce(
+    tenants: useFilterList(
       (signal) => listTenantOptions({ member_id: '', signal }),
       (data): Tenant[] => asArray(data),
     ),

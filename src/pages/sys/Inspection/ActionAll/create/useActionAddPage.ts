@@ -1,0 +1,76 @@
+// The create page around the shared form: its hand-over (message and query), the answers to its
+// opener and leaving.
+import { ref } from 'vue'
+import type { CreatedAction } from '@/api/sys/model/action'
+import { goBack } from '@/components/kv-navbar/goBack'
+import { raiseRefreshFlag } from '@/hooks/useRefreshFlag'
+import { usePageScope } from '@/hooks/usePageScope'
+import { getOpenerEventChannel, onLoad, onUnload, usePageContext } from '@/platform/pageHooks'
+import { logger } from '@/utils/log'
+import { deadlineAt } from '../../actionForm/formModel'
+import { PAGE_FORM } from './createForms'
+import { handoverFromMessage, initialHandover, presetsFromQuery, type CreateHandover } from './handover'
+import { useActionCreate } from './useActionCreate'
+
+/** Read by the issue detail page when it shows again. */
+export const ISSUE_REFRESH_FLAG = 'needRefreshActionInspection'
+/** How long the success toast shows before the page goes. */
+export const LEAVE_AFTER_MS = 500
+
+export function useActionAddPage() {
+  const hasOpener = usePageContext()?.info.hasOpener === true
+  const channel = hasOpener ? getOpenerEventChannel() : undefined
+  const scope = usePageScope()
+  const handover = ref<CreateHandover>(initialHandover())
+  let queryIssue = ''
+  let toldBack = false
+  let leaving = false
+
+  function tell(name: 'createActionBack' | 'createActionDone', payload: unknown): void {
+    try {
+      channel?.emit(name, payload)
+    } catch (error) {
+      logger.warn(`create action: "${name}" could not be sent`, error)
+    }
+  }
+
+  /** Once per opening, whichever way the page goes. */
+  function tellBack(): void {
+    if (toldBack) return
+    toldBack = true
+    tell('createActionBack', {})
+  }
+
+  function leave(): void {
+    if (leaving) return
+    leaving = true
+    tellBack()
+    goBack()
+  }
+
+  function saved(created: CreatedAction | undefined): void {
+    if (created) tell('createActionDone', created)
+    raiseRefreshFlag(ISSUE_REFRESH_FLAG)
+    scope.later(leave, LEAVE_AFTER_MS)
+  }
+
+  const form = useActionCreate(PAGE_FORM, {
+    context: () => ({ pageId: handover.value.pageId, issueId: handover.value.issue_id, sourceType: handover.value.sourceType }),
+    saved,
+  })
+
+  onLoad((query) => {
+    form.model.deadline = deadlineAt(new Date())
+    const presets = presetsFromQuery(query)
+    Object.assign(form.model, presets.values)
+    queryIssue = presets.issueId
+    handover.value = { ...handover.value, issue_id: queryIssue }
+    // After the load step: what the opener sent meanwhile is kept for this listener.
+    channel?.on('createActionData', (message: unknown) => {
+      handover.value = handoverFromMessage(message, queryIssue)
+    })
+  })
+  onUnload(tellBack)
+
+  return { ...form, handover, leave }
+}

@@ -1,0 +1,57 @@
+// Where the action list leads: one action's detail page, and the create page. Both tell the
+// list to reload when they are left or have changed something; only each arrival counts.
+import type { CorrectiveAction } from '@/api/sys/model/action'
+import { openPage } from '@/hooks/openPage'
+import { useFeedback } from '@/hooks/useFeedback'
+
+export const DETAIL_ROUTE = '/pages/sys/Inspection/ActionDetail'
+export const CREATE_ROUTE = '/pages/sys/Inspection/ActionAll/ActionAdd'
+/** Tells the create page that no inspection is the source. */
+const NO_SOURCE = 1
+
+export function useActionPages(reload: () => void) {
+  const { toast } = useFeedback()
+  const reloadOn = (...names: string[]) => Object.fromEntries(names.map((name) => [name, () => reload()]))
+  // A second tap while a page opens opens nothing more.
+  let opening = false
+
+  async function once(open: () => Promise<unknown>, onFailure: () => void): Promise<void> {
+    if (opening) return
+    opening = true
+    try {
+      await open()
+    } catch {
+      onFailure()
+    } finally {
+      opening = false
+    }
+  }
+
+  function openDetail(row: CorrectiveAction): Promise<void> {
+    const ids = { instanceId: row.instance_id, actionId: row.action_id }
+    return once(
+      () =>
+        openPage(DETAIL_ROUTE, {
+          query: ids,
+          storageCopy: { key: 'recentActionItem', value: row },
+          message: { name: 'actionDetailData', payload: { ...ids, item: row } },
+          events: reloadOn('actionDetailBack', 'actionDetailDone'),
+        }),
+      () => toast.error('页面跳转失败'),
+    )
+  }
+
+  function openCreate(): Promise<void> {
+    return once(
+      () =>
+        openPage(CREATE_ROUTE, {
+          message: { name: 'createActionData', payload: { pageId: NO_SOURCE } },
+          events: reloadOn('createActionBack', 'createActionDone'),
+        }),
+      // The create page says nothing when it cannot open.
+      () => {},
+    )
+  }
+
+  return { openDetail, openCreate }
+}

@@ -1,0 +1,123 @@
+// The detail page around the shared detail: which action it shows (message, query, storage copy,
+// host property), reloading it, and what the page tells its opener.
+import { InspectionActionDetial } from '@/api/sys/action'
+import type { CorrectiveAction } from '@/api/sys/model/action'
+import { goBack } from '@/components/kv-navbar/goBack'
+import { isAbortError } from '@/hooks/latest'
+import { openPage } from '@/hooks/openPage'
+import { useFeedback } from '@/hooks/useFeedback'
+import { usePageRecord } from '@/hooks/usePageRecord'
+import { useRefreshFlag } from '@/hooks/useRefreshFlag'
+import { useTranslation } from '@/hooks/useTranslation'
+import { getOpenerEventChannel, onShow, onUnload, usePageContext } from '@/platform/pageHooks'
+import { getNetworkType } from '@/platform/system'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { logger } from '@/utils/log'
+import { apiErrorText } from './apiErrorText'
+import { useActionDetail } from './useActionDetail'
+
+const K = 'pages.sys.inspection'
+export const EDIT_ROUTE = '/pages/sys/Inspection/ActionEdit'
+/** A shown action older than this is fetched again when the page shows. */
+export const STALE_AFTER_MS = 5000
+
+interface DetailMessage {
+  instanceId?: unknown
+  actionId?: unknown
+  item?: unknown
+}
+
+type DetailNotice = 'actionDetailBack' | 'actionDetailDone'
+
+export function useActionDetailPage(pageId: () => string | number | undefined) {
+  const { t } = useTranslation()
+  const { toast } = useFeedback()
+  const hasOpener = usePageContext()?.info.hasOpener === true
+  const channel = hasOpener ? getOpenerEventChannel() : undefined
+
+  const source = usePageRecord<CorrectiveAction | undefined, DetailMessage, Partial<CorrectiveAction>>({
+    channelEvent: 'actionDetailData',
+    queryKey: ['instanceId', 'id'],
+    storageKey: 'recentActionItem',
+    fromStorage: (row) => row?.instance_id,
+    fallback: pageId,
+    messageWait: 3000,
+    load: async (id, signal) => {
+      try {
+        const reply = await InspectionActionDetial({ instance_id: id, signal })
+        return reply?.data ? { ...reply.data, lastLoadTime: Date.now() } : undefined
+      } catch (error) {
+        if (isAbortError(error)) throw error
+        toast.error({ content: apiErrorText(error, t, '加载数据失败，请重试'), duration: 2000 })
+        return undefined
+      }
+    },
+    onMissing: () => toast.error(t(`${K}.cannotGetActionInfo`)),
+  })
+
+  function notifyOpener(name: DetailNotice = 'actionDetailBack'): void {
+    try {
+      channel?.emit(name, { refresh: true })
+    } catch (error) {
+      logger.warn('action detail: the opener could not be told', error)
+    }
+  }
+
+  function back(): void {
+    notifyOpener('actionDetailBack')
+    goBack()
+  }
+
+  async function reloadActionData(): Promise<void> {
+    if (source.key.value === undefined) return
+    try {
+      const { networkType } = await getNetworkType()
+      if (networkType === 'none') {
+        toast.show({ content: t(`${K}.networkUnavailable`), icon: 'none' })
+        return
+      }
+    } catch {
+      // Not knowing the network is no reason not to try.
+    }
+    showLoading({ title: t(`${K}.loading`), mask: true })
+    try {
+      await source.reload()
+    } finally {
+      hideLoading()
+    }
+  }
+
+  function edit(action: CorrectiveAction): void {
+    const actionId = action.action_id ?? ''
+    const item: CorrectiveAction = { ...action }
+    delete item.lastLoadTime
+    openPage(EDIT_ROUTE, {
+      query: { instanceId: action.instance_id, actionId },
+      storageCopy: { key: 'recentActionItem', value: item },
+      message: { name: 'actionEditData', payload: { instanceId: action.instance_id, actionId, item } },
+      events: { actionEditBack: () => void reloadActionData(), actionEditDone: () => void reloadActionData() },
+    }).catch((error: unknown) => {
+      logger.warn('action detail: the edit page did not open', error)
+      toast.error('页面跳转失败')
+    })
+  }
+
+  const detail = useActionDetail({
+    variant: 'page',
+    record: source.record,
+    changed: () => notifyOpener('actionDetailDone'),
+    deleted: back,
+    edit,
+  })
+
+  useRefreshFlag('needRefreshActionDetail', () => void reloadActionData())
+  onShow(() => {
+    const loadedAt = source.record.value?.lastLoadTime ?? 0
+    // A load under way (the first one, on opening) brings fresh data anyway.
+    if (source.key.value !== undefined && !source.loading.value && Date.now() - loadedAt > STALE_AFTER_MS) void source.reload()
+  })
+  // A last word for an opener that missed the back tap (the page closed some other way).
+  onUnload(() => notifyOpener('actionDetailBack'))
+
+  return { detail, loading: source.loading, back }
+}

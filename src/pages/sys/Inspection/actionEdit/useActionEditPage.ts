@@ -1,0 +1,89 @@
+// The edit page around the shared form: which action it edits (message, query, storage copy,
+// host property), and what it tells its opener when it goes.
+import type { CorrectiveAction } from '@/api/sys/model/action'
+import { goBack } from '@/components/kv-navbar/goBack'
+import { useFeedback } from '@/hooks/useFeedback'
+import { usePageRecord } from '@/hooks/usePageRecord'
+import { usePageScope } from '@/hooks/usePageScope'
+import { raiseRefreshFlag } from '@/hooks/useRefreshFlag'
+import { useTranslation } from '@/hooks/useTranslation'
+import { getOpenerEventChannel, onUnload, usePageContext } from '@/platform/pageHooks'
+import { logger } from '@/utils/log'
+import { computed, ref } from 'vue'
+import { useActionEdit } from './useActionEdit'
+
+const K = 'pages.sys.inspection'
+/** Read by the detail page when it shows again. */
+export const DETAIL_REFRESH_FLAG = 'needRefreshActionDetail'
+/** The success toast shows this long before the page goes. */
+export const LEAVE_AFTER_MS = 1500
+/** How long the page waits for its opener's message before it reads the query and storage. */
+export const MESSAGE_WAIT_MS = 3000
+
+interface EditMessage {
+  instanceId?: unknown
+  actionId?: unknown
+  item?: unknown
+}
+
+type EditNotice = 'actionEditBack' | 'actionEditDone'
+
+export function useActionEditPage(pageId: () => string | number | undefined, closed: () => void) {
+  const { t } = useTranslation()
+  const { toast } = useFeedback()
+  const hasOpener = usePageContext()?.info.hasOpener === true
+  const channel = hasOpener ? getOpenerEventChannel() : undefined
+  const scope = usePageScope()
+  let leaving = false
+
+  function tellOpener(name: EditNotice): void {
+    try {
+      channel?.emit(name, { refresh: true })
+    } catch (error) {
+      logger.warn(`action edit: "${name}" could not be sent`, error)
+    }
+  }
+
+  function notify(name: EditNotice): void {
+    tellOpener(name)
+    raiseRefreshFlag(DETAIL_REFRESH_FLAG)
+    closed()
+  }
+
+  function leave(name: EditNotice): void {
+    if (leaving) return
+    leaving = true
+    notify(name)
+    goBack()
+  }
+
+  const edit = useActionEdit({
+    loadingKey: `${K}.saving`,
+    toastLoadFailure: true,
+    saved: () => scope.later(() => leave('actionEditDone'), LEAVE_AFTER_MS),
+  })
+
+  const missing = ref(false)
+  const source = usePageRecord<CorrectiveAction | undefined, EditMessage, Partial<CorrectiveAction> | null>({
+    channelEvent: 'actionEditData',
+    queryKey: ['instanceId', 'id'],
+    storageKey: 'recentActionItem',
+    fromStorage: (row) => row?.instance_id,
+    fallback: pageId,
+    messageWait: MESSAGE_WAIT_MS,
+    load: (id, signal) => edit.load(id, signal),
+    onMissing: () => {
+      missing.value = true
+      toast.error(t(`${K}.cannotGetActionInfo`))
+    },
+  })
+
+  const loadState = edit.viewState(source.loading)
+  // Before any source has named an action the page is still finding it.
+  const state = computed(() => (missing.value ? 'missing' : source.key.value === undefined ? 'loading' : loadState.value))
+
+  // A last word for an opener whose page was left some other way (the system's back gesture).
+  onUnload(() => tellOpener('actionEditBack'))
+
+  return { ...edit, state, retry: () => void source.reload(), back: () => leave('actionEditBack') }
+}

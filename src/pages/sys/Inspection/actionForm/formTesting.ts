@@ -1,0 +1,48 @@
+// Helpers for the action form tests: the pickers that load lists of their own stand in as stubs
+// that show their value and take a new one as their sheet's confirm would give it.
+import { nextTick, defineComponent, h } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+
+export type StubbedPicker = 'actionType' | 'device' | 'priority' | 'organization' | 'executor' | 'deadline'
+
+const stubName = (name: StubbedPicker) => `PickerStub-${name}`
+
+/** A module whose default export stands in for a picker. */
+export function pickerModule(name: StubbedPicker) {
+  return {
+    default: defineComponent({
+      name: stubName(name),
+      props: {
+        modelValue: { type: null, default: undefined },
+        editable: { type: Boolean, default: true },
+        required: { type: Boolean, default: false },
+        placeholder: { type: String, default: '' },
+      },
+      emits: ['update:modelValue', 'change'],
+      setup: (props) => () =>
+        h('div', { 'data-picker': name, 'data-editable': String(props.editable), 'data-required': String(props.required) }, JSON.stringify(props.modelValue ?? null)),
+    }),
+  }
+}
+
+/** Confirms `value` in a stubbed picker. */
+export async function pick(wrapper: VueWrapper, name: StubbedPicker, value: unknown): Promise<void> {
+  wrapper.findComponent({ name: stubName(name) }).vm.$emit('update:modelValue', value)
+  await nextTick()
+}
+
+/** What a stubbed picker holds. */
+export const pickerValue = (wrapper: VueWrapper, name: StubbedPicker): unknown => JSON.parse(wrapper.find(`[data-picker="${name}"]`).text())
+
+/** Types into the title or description box. */
+export async function typeText(wrapper: VueWrapper, field: 'title' | 'desc', text: string): Promise<void> {
+  await wrapper.find(`[data-testid="field-${field}"] ${field === 'title' ? 'input' : 'textarea'}`).setValue(text)
+}
+
+export const shownErrors = (wrapper: VueWrapper) =>
+  wrapper.findAll('.action-form-error').map((error) => (error.attributes('data-testid') ?? '').replace('error-', ''))
+
+export const TYPE = { action_type: 'rectify', name: '安全整改' }
+export const EXECUTOR = { user_id: 'u-2', name: '李娜', type: 'user' }
+export const DEVICE = { res_id: 'res-1', res_no: 'D1', name: '灭火器' }
+export const ORGANIZATION = { tenant_id: 't-1', parent_id: null, name: '华东', type: 1 }
