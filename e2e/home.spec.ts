@@ -70,11 +70,14 @@ async function expectSignInOnTop(page: Page): Promise<void> {
   await expect(page.locator('.platform-page')).toHaveCount(1)
 }
 
+/** Routes whose pages exist: these must open, not merely be tried. */
+const BUILT = new Set(['pages/sys/Inspection/SchedulePlan/index'])
+
 /** The route's page came up on top, or, while that page is not built, the runtime said so. */
 async function expectOpened(page: Page, ui: KitUi, route: string): Promise<void> {
   const target = pageOf(page, route)
   const notFound = ui.toast(`"${route}" is not found`)
-  await expect(target.or(notFound)).toBeVisible()
+  await expect(BUILT.has(route) ? target : target.or(notFound)).toBeVisible()
   if (await target.isVisible()) {
     await page.goBack()
     await expect(pageOf(page, HOME)).toBeVisible()

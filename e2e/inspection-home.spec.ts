@@ -83,8 +83,10 @@ test.describe('host page', () => {
     await expect(activeTab(host)).toHaveText('检查管理')
     await expect(host.getByTestId('inspection-all')).toBeVisible()
 
+    // The calendar tab is the schedule-plan page, with its own bar.
     await hostTab(host, 'calendar').click()
-    await expect(navTitle(host)).toHaveText('日程计划')
+    await expect(host.getByTestId('schedule-page')).toBeVisible()
+    await expect(navTitle(host)).toHaveText('日程安排')
     await expect(host.getByTestId('inspection-all')).toHaveCount(0)
 
     // The action tab is the action list, with its own bar.
@@ -214,6 +216,21 @@ test.describe('day list', () => {
     expect(await page.evaluate(() => localStorage.getItem('scheduleDetailUpdated'))).toBeNull()
   })
 
+  test('a tapped row opens its occurrence in the task popup; closing it reloads the board', async ({ page, signIn, requests }) => {
+    await signIn(undefined, HOST)
+    const host = await homeReady(pageOf(page, HOST))
+    const row = host.getByTestId('day-list').locator('.ih-row').first()
+    const title = (await row.locator('.ih-row__title').textContent())?.trim() ?? ''
+    await row.click()
+    const popup = page.getByTestId('task-detail-popup')
+    await expect(popup).toBeVisible()
+    await expect(popup).toContainText(title)
+    const before = (await requests(BOARD)).length
+    await popup.getByTestId('task-detail-close').click()
+    await expect(popup).toBeHidden()
+    await expect.poll(async () => (await requests(BOARD)).length).toBeGreaterThan(before)
+  })
+
   test('shows each status with its tag', async ({ page, signIn }) => {
     const codes: Array<[number, string, string]> = [
       [-1, '未开始', 'rgb(254, 245, 230)'],
@@ -265,7 +282,9 @@ test.describe('add menu', () => {
       await expect(host.getByTestId('add-menu')).toBeVisible()
       await host.getByTestId(entry).click()
       await expect(host.getByTestId('add-menu')).toHaveCount(0)
-      await expect(pageOf(page, route).or(ui.toast('页面跳转失败'))).toBeVisible()
+      // The plan creation page exists: it must open, not merely be tried.
+      const opened = pageOf(page, route)
+      await expect(entry === 'add-schedule' ? opened : opened.or(ui.toast('页面跳转失败'))).toBeVisible()
     })
   }
 

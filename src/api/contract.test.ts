@@ -10,7 +10,7 @@ import { ALL_CODES_USER, bearer, freshServer } from '../../server/testSupport'
 import { addFault } from '../../server/lib/faults'
 import { clearRequests, requestsFor } from '../../server/lib/requestLog'
 import { resetStore } from '../../server/store'
-import { scheduleTasks } from '../../server/seed/smart/schedule'
+import { schedulePlans, scheduleTasks } from '../../server/seed/smart/schedule'
 import * as action from './sys/action'
 import * as asset from './sys/asset'
 import * as auth from './sys/auth'
@@ -124,6 +124,34 @@ function actionBody(title: string) {
     action_type: ids.actionType,
     content: [''],
     desc: '说明',
+  }
+}
+
+/** The same fields in reverse order. */
+function reversed<T extends object>(fields: T): T {
+  return Object.fromEntries(Object.entries(fields).reverse()) as T
+}
+
+/** A plan of the caller's organisation with the given status. */
+function planWith(status: number): number {
+  return schedulePlans.find((p) => p.tenant_id === ids.tenant && p.status === status)!.id
+}
+
+/** The body of a daily plan, as the creation and edit forms send it. */
+function planBody() {
+  return {
+    assigned: ids.member,
+    assigned_name: ids.memberName,
+    is_group: false,
+    job_type: 1,
+    one: true,
+    params: '09:00:00,10:00:00',
+    res_id: '',
+    submit_flag: 1,
+    tenant_id: ids.tenant,
+    tenant_name: ids.tenantName,
+    title: '日检',
+    tpl_id: ids.template,
   }
 }
 
@@ -271,40 +299,43 @@ const CONTRACTS: Contract[] = [
   },
   { fn: 'listSchedulePlans', call: (o) => schedule.listSchedulePlans({ page_num: 1, page_size: 100, filter: '', ...o }), method: 'POST', path: '/api/smart/schedule/list', body: () => ({ page_num: 1, page_size: 100, filter: '' }) },
   {
-    fn: 'createSchedulePlan',
+    fn: 'listSchedulePlans',
+    label: "with the manage filter's criteria after the paging fields",
     call: (o) =>
-      schedule.createSchedulePlan({
-        title: '日检',
-        tpl_id: ids.template,
-        assigned: ids.member,
-        assigned_name: ids.memberName,
-        is_group: false,
-        job_type: 1,
-        one: true,
-        params: '09:00:00,10:00:00',
-        res_id: '',
-        submit_flag: 1,
-        tenant_id: ids.tenant,
-        tenant_name: ids.tenantName,
-        ...o,
-      }),
+      schedule.listSchedulePlans({ assigned_user: [ids.member], status: 'in_progress', tenant_id: [ids.tenant], filter: '', page_size: 100, page_num: 1, ...o }),
     method: 'POST',
-    path: '/api/smart/schedule/create',
-    body: () => ({
-      assigned: ids.member,
-      assigned_name: ids.memberName,
-      is_group: false,
-      job_type: 1,
-      one: true,
-      params: '09:00:00,10:00:00',
-      res_id: '',
-      submit_flag: 1,
-      tenant_id: ids.tenant,
-      tenant_name: ids.tenantName,
-      title: '日检',
-      tpl_id: ids.template,
-    }),
+    path: '/api/smart/schedule/list',
+    body: () => ({ page_num: 1, page_size: 100, filter: '', tenant_id: [ids.tenant], status: 'in_progress', assigned_user: [ids.member] }),
   },
+  // Fields given out of order go in the backend's order.
+  { fn: 'createSchedulePlan', call: (o) => schedule.createSchedulePlan({ ...reversed(planBody()), ...o }), method: 'POST', path: '/api/smart/schedule/create', body: planBody },
+  {
+    fn: 'updateSchedulePlan',
+    call: (o) => schedule.updateSchedulePlan({ id: planWith(0), ...reversed(planBody()), ...o }),
+    method: 'POST',
+    path: '/api/smart/schedule/update',
+    body: () => ({ ...planBody(), id: planWith(0) }),
+  },
+  {
+    fn: 'listMySchedule',
+    call: (o) => schedule.listMySchedule({ start_tm: '2025-08-01', end_tm: '2025-08-31', ...o }),
+    method: 'POST',
+    path: '/api/smart/schedule/my_schedule',
+    body: () => ({ start_tm: '2025-08-01', filter: '', end_tm: '2025-08-31' }),
+  },
+  { fn: 'listOverdueSchedules', call: (o) => schedule.listOverdueSchedules({ page_num: 2, ...o }), method: 'POST', path: '/api/smart/schedule/list_delay', body: () => ({ filter: '', page_num: 2, page_size: 20 }) },
+  { fn: 'scheduleDetail', call: (o) => schedule.scheduleDetail({ id: openOccurrence(), status: 1, ...o }), method: 'POST', path: '/api/smart/schedule/get_detail', body: () => ({ id: openOccurrence(), status: 1 }) },
+  {
+    fn: 'skipScheduleCheck',
+    label: 'with the reason trimmed',
+    call: (o) => schedule.skipScheduleCheck({ comment: '  停机检修 ', id: openOccurrence(), ...o }),
+    method: 'POST',
+    path: '/api/smart/schedule/check',
+    body: () => ({ check: false, comment: '停机检修', id: openOccurrence(), params: '' }),
+  },
+  { fn: 'stopSchedulePlans', call: (o) => schedule.stopSchedulePlans({ ids: [planWith(0)], ...o }), method: 'POST', path: '/api/smart/schedule/stop', body: () => ({ id: [planWith(0)] }) },
+  { fn: 'startSchedulePlans', call: (o) => schedule.startSchedulePlans({ ids: [planWith(1)], ...o }), method: 'POST', path: '/api/smart/schedule/start', body: () => ({ id: [planWith(1)] }) },
+  { fn: 'deleteSchedulePlans', call: (o) => schedule.deleteSchedulePlans({ ids: [planWith(2)], ...o }), method: 'POST', path: '/api/smart/schedule/delete', body: () => ({ id: [planWith(2)] }) },
   // Corrective actions
   { fn: 'InspectionActionDetial', call: (o) => action.InspectionActionDetial({ instance_id: ids.instance, ...o }), method: 'POST', path: '/api/smart/action/detail', body: () => ({ instance_id: ids.instance }) },
   {
@@ -499,7 +530,7 @@ const CONTRACTS: Contract[] = [
 ]
 
 /** Exports that make no backend call. */
-const NOT_CALLS = new Set(['getUserAgent', 'tenantRows', 'postParams', 'actionTypeContent'])
+const NOT_CALLS = new Set(['getUserAgent', 'tenantRows', 'postParams', 'actionTypeContent', 'toScheduleTask'])
 
 /** Every API module, so a function added anywhere under src/api needs its contract here. */
 const API_MODULES = import.meta.glob<Record<string, unknown>>(['./**/*.ts', '!./**/*.test.ts', '!./**/model/**'], { eager: true })

@@ -70,7 +70,6 @@ const fullFolderDifferences: Record<string, Partial<Record<Folder, string[]>>> =
       'theme.autoDescription',
     ],
   },
-  'pages.sys.inspection': { 'zh-CN': ['pleaseSelectStartTime', 'pleaseSelectEndTime'] },
 }
 
 // The Japanese and traditional-Chinese folders differ from each other only here.
@@ -94,7 +93,7 @@ const leafCounts: [string, number | '-', number | '-', number | '-', number | '-
   ['pages.sys.about', 11, 11, 6, 6],
   ['pages.sys.organization', 37, 37, '-', '-'],
   ['pages.sys.proxy', 6, 6, '-', '-'],
-  ['pages.sys.inspection', 339, 341, '-', '-'],
+  ['pages.sys.inspection', 344, 344, '-', '-'],
   ['components.smart', 77, 77, '-', '-'],
   ['components.dynamic-form', 23, 23, '-', '-'],
   ['pages.sys.workbench', 5, 5, '-', '-'],

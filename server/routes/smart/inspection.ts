@@ -15,13 +15,14 @@ import type { FastifyPluginAsync } from 'fastify'
 import { callerOf } from '../../lib/auth'
 import { tenantName } from '../../lib/directory'
 import { isEmailAddress } from '../../lib/email'
+import { boundsOf, idList, inRange } from '../../lib/criteria'
 import { ApiError, fail, ok, paginate } from '../../lib/envelope'
 import { startInspection } from '../../lib/flowTasks'
-import { bodyOf, httpUrl, idText, intOf, LIMITS, matchesFilter, text, textList, type Fields } from '../../lib/input'
+import { bodyOf, httpUrl, idText, intOf, LIMITS, matchesFilter, text, type Fields } from '../../lib/input'
 import { addInspection, executorOf, findInspection, findReported, isInUse, ownersOf, STATUS_KEYS, statusKey, type StatusKey } from '../../lib/inspections'
 import { requireOwner } from '../../lib/rights'
 import { NOT_FOUND_MSG, visible } from '../../lib/scope'
-import { dateTimeText, parseLocal } from '../../lib/time'
+import { dateTimeText } from '../../lib/time'
 import { RIGHTS } from '../../seed/accounts'
 import { templates } from '../../seed/flow'
 import { actions } from '../../seed/smart/action'
@@ -45,26 +46,6 @@ function inspectionRow(i: InspectionRecord) {
     res_name: i.res_name,
     create_tm: i.create_tm,
   }
-}
-
-/** A date or date-time bound as stored text; a date-only end covers its whole day. '' when absent. */
-function bound(fields: Fields, name: string, end: boolean): string {
-  const value = text(fields, name, LIMITS.id)
-  if (!value) return ''
-  const date = parseLocal(value)
-  if (!date) throw new ApiError(400, `${name} 日期格式不正确`)
-  return end && !/\d:\d/.test(value) ? `${dateTimeText(date).slice(0, 10)} 23:59:59` : dateTimeText(date)
-}
-
-function inRange(value: string, [from, to]: [string, string]): boolean {
-  if (!from && !to) return true
-  if (!value) return false
-  return (!from || value >= from) && (!to || value <= to)
-}
-
-/** Ids sent as one id or a list of them; empty when absent. */
-function idList(fields: Fields, name: string): string[] {
-  return Array.isArray(fields[name]) ? (textList(fields, name, LIMITS.id) ?? []).filter(Boolean) : [idText(fields, name)].filter(Boolean)
 }
 
 /** A status code, a status name of `STATUS_KEYS`, or "all"/nothing for every status. */
@@ -96,9 +77,9 @@ function listFilter(body: Fields): (i: InspectionRecord) => boolean {
   const tplId = idText(body, 'tpl_id')
   const resId = idText(body, 'res_id')
   const tenantIds = idList(body, 'tenant_id')
-  const started: [string, string] = [bound(body, 'start_time_start', false), bound(body, 'start_time_end', true)]
-  const finished: [string, string] = [bound(body, 'finish_time_start', false), bound(body, 'finish_time_end', true)]
-  const created: [string, string] = [bound(body, 'create_time_start', false), bound(body, 'create_time_end', true)]
+  const started = boundsOf(body, 'start_time')
+  const finished = boundsOf(body, 'finish_time')
+  const created = boundsOf(body, 'create_time')
   const users = idList(body, 'assigned_user')
   const groups = idList(body, 'assigned_group')
   const status = statusFilter(body)

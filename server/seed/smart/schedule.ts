@@ -1,4 +1,5 @@
-// Schedule plans of every cycle and their occurrences (tasks) in the current week.
+// Schedule plans of every cycle and status, overdue once plans, and their
+// occurrences (tasks) from the start of last month to the end of next month.
 import { nextWindow, windowsBetween } from '../../lib/cycle'
 import { tenantName, userName } from '../../lib/directory'
 import { dateTimeText, dayAt, dayText } from '../../lib/time'
@@ -37,6 +38,8 @@ export interface ScheduleTaskRecord {
   end_tm: string
   /** -1/0 not started, 1 in progress, 2 completed, 3 cancelled, 6 not checked. */
   status: number
+  /** Why the check was skipped (status 6). */
+  comment?: string
   assigned: string
   assigned_name: string
   tenant_id: string
@@ -79,7 +82,7 @@ function seedSchedulePlans(now = new Date()): SchedulePlanRecord[] {
   }
   const { east, eastWorkshop, south } = TENANT_IDS
   const { zhang, li, wang, chen, liu } = USER_IDS
-  return [
+  const plans = [
     plan('仓库消防日检', 1001, 'res-0001', east, zhang, 1, '09:00:00,10:00:00', 0),
     plan('配电房电气周检', 1002, 'res-0003', east, li, 3, '1,14:00:00,1,16:00:00', 0),
     plan('周末安全巡查', 1001, 'res-0002', east, li, 2, '10:00:00,11:00:00', 0),
@@ -87,23 +90,43 @@ function seedSchedulePlans(now = new Date()): SchedulePlanRecord[] {
     plan('消防演练前专项检查', 1001, 'res-0002', east, zhang, 0, onceParams(-5, 9, 11, now), 2),
     plan('起重机年度检验', 1005, 'res-0007', eastWorkshop, chen, 5, `${monthDay(10)},09:00:00,${monthDay(10)},17:00:00`, 0),
     plan('环保设施月度检查', 1006, 'res-0009', south, liu, 4, '15,09:00:00,15,12:00:00', 0),
+    plan('车间设备周检', 1002, 'res-0003', eastWorkshop, zhang, 3, '3,09:00:00,5,17:00:00', 0),
+    plan('安全月度点检', 1001, 'res-0001', east, zhang, 4, '1,08:00:00,3,18:00:00', 0),
+    plan('消防设施年度检测', 1001, 'res-0002', east, zhang, 5, '11-09,09:00:00,11-09,17:00:00', 1),
+    plan('新产线验收检查', 1002, 'res-0003', east, zhang, 0, onceParams(3, 14, 16, now), 0),
+    plan('周末仓库巡查', 1001, 'res-0001', east, zhang, 2, '14:00:00,15:30:00', 2),
   ]
+  // Once plans whose window passed without a check: the overdue list pages through them.
+  for (let day = 1; day <= OVERDUE_PLANS; day++) {
+    const p = plan(`逾期专项检查${String(day).padStart(2, '0')}`, 1001, 'res-0001', day % 3 === 0 ? eastWorkshop : east, day % 2 ? zhang : li, 0, onceParams(-day, 9, 10, now), 0)
+    p.next_time = dateTimeText(dayAt(-day, 9, 0, now))
+    plans.push(p)
+  }
+  return plans
 }
 
-/** Occurrences of the active plans in the current week (Sunday to Saturday), as the home strip shows it. */
+export const OVERDUE_PLANS = 45
+
+/** Past occurrences were mostly done; some were skipped or cancelled. */
+function pastStatus(id: number): number {
+  if (id % 11 === 0) return 3
+  return id % 5 === 0 ? 6 : 2
+}
+
+/** Occurrences of the active plans from the first of last month to the last of next month; an overdue plan's one occurrence is still open. */
 function seedScheduleTasks(now = new Date()): ScheduleTaskRecord[] {
-  const sunday = dayAt(-now.getDay(), 0, 0, now)
-  const saturday = dayAt(6 - now.getDay(), 0, 0, now)
+  const first = new Date(now.getFullYear(), now.getMonth() - 1, 1)
+  const last = new Date(now.getFullYear(), now.getMonth() + 2, 0)
   const today = dayText(now)
   let id = 0
   return seedSchedulePlans(now)
     .filter((p) => p.status === 0)
-    .flatMap((p) =>
-      windowsBetween(p.job_type, p.params, sunday, saturday).map((w) => {
+    .flatMap((p) => {
+      const overdue = p.job_type === 0 && p.next_time !== '' && p.next_time < dateTimeText(now)
+      return windowsBetween(p.job_type, p.params, first, last).map((w) => {
         id += 1
         const day = dayText(w.start)
-        // Past occurrences were mostly done, one was skipped; today's are open.
-        const status = day < today ? (id % 5 === 0 ? 6 : 2) : day === today ? 1 : 0
+        const status = overdue ? 0 : day < today ? pastStatus(id) : day === today ? 1 : 0
         return {
           id: 5000 + id,
           plan_id: p.id,
@@ -111,14 +134,15 @@ function seedScheduleTasks(now = new Date()): ScheduleTaskRecord[] {
           start_tm: dateTimeText(w.start),
           end_tm: dateTimeText(w.end),
           status,
+          ...(status === 6 ? { comment: '设备停机检修，本次不检查' } : {}),
           assigned: p.assigned,
           assigned_name: p.assigned_name,
           tenant_id: p.tenant_id,
           res_id: p.res_id,
           tpl_id: p.tpl_id,
         }
-      }),
-    )
+      })
+    })
 }
 
 export const schedulePlans = defineCollection(() => seedSchedulePlans())

@@ -42,7 +42,13 @@ async function openHost() {
     route: ROUTE,
     global: {
       plugins: [pinia],
-      stubs: { DefaultLayout: Slot, InspectionHome: viewStub('InspectionHome'), InspectionAll: viewStub('InspectionAll'), ActionList: viewStub('ActionList') },
+      stubs: {
+        DefaultLayout: Slot,
+        InspectionHome: viewStub('InspectionHome'),
+        InspectionAll: viewStub('InspectionAll'),
+        SchedulePlanPage: viewStub('SchedulePlanPage'),
+        ActionList: viewStub('ActionList'),
+      },
     },
   })
   await flushPromises()
@@ -73,11 +79,10 @@ describe('inspection host page', () => {
     expect(lifeLog).toEqual(['+InspectionHome', '-InspectionHome', '+InspectionAll', '-InspectionAll', '+InspectionHome'])
   })
 
-  it('gives the tab without a view of its own a bar titled after the tab, and the action tab the action list', async () => {
+  it('gives the calendar tab the schedule-plan page and the action tab the action list', async () => {
     const w = await openHost()
     await tap(w, 'calendar')
-    expect(w.find('.van-nav-bar__title').text()).toBe('Schedule Plan')
-    expect(w.find('[data-view]').exists()).toBe(false)
+    expect(shownView(w)).toBe('SchedulePlanPage')
     await tap(w, 'action')
     expect(shownView(w)).toBe('ActionList')
   })

@@ -52,6 +52,8 @@ export interface FilterResult {
 export interface FilterPopupProps {
   show?: boolean
   pageId?: string | number
+  /** False keeps the custom tab bar as it is while the popup is open (default true). */
+  announceTabbar?: boolean
 }
 
 export interface FilterPopupEmits {

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { i18n } from '@/locale/i18n'
+import { EXECUTOR, pickPlan, planPickerValue, TEMPLATE, typeTitle } from './shared/planFormTesting'
+import SchedulePlanAddPopup from './SchedulePlanAddPopup.vue'
+
+const api = vi.hoisted(() => ({ createSchedulePlan: vi.fn() }))
+vi.mock('@/api/sys/schedule', () => api)
+const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
+vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
+const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/ui', () => ui)
+vi.mock('@/pages/sys/Smart/components/TemplateSelectPicker/index.vue', async () => (await import('./shared/planFormTesting')).planPickerModule('template'))
+vi.mock('@/pages/sys/Smart/components/TenantSelectPicker/index.vue', async () => (await import('./shared/planFormTesting')).planPickerModule('organisation'))
+vi.mock('@/pages/sys/Smart/components/DeviceSelectPicker/index.vue', async () => (await import('./shared/planFormTesting')).planPickerModule('device'))
+vi.mock('@/pages/sys/Smart/components/ExecutorSelectPicker/index.vue', async () => (await import('./shared/planFormTesting')).planPickerModule('executor'))
+vi.mock('@/pages/sys/Smart/components/CyclesSelectPicker/index.vue', async () => (await import('./shared/planFormTesting')).planPickerModule('cycle'))
+vi.mock('@/pages/sys/Smart/components/TimeRangePicker/index.vue', async () => (await import('./shared/planFormTesting')).planPickerModule('range'))
+
+const Slot = defineComponent((_props, { slots }) => () => h('div', slots.default?.()))
+const startLocale = i18n.global.locale.value
+const MADE = new Date(2025, 5, 5, 9, 5, 30)
+
+beforeEach(() => {
+  i18n.global.locale.value = 'en'
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  vi.setSystemTime(MADE)
+  api.createSchedulePlan.mockReset().mockResolvedValue({ code: 200, msg: '', data: { id: 3 } })
+  for (const fn of [...Object.values(toast), ...Object.values(ui)]) fn.mockReset()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  i18n.global.locale.value = startLocale
+})
+
+async function open() {
+  const wrapper = mount(SchedulePlanAddPopup, { props: { show: false, pageId: 1 }, global: { stubs: { DefaultLayout: Slot } } })
+  vi.setSystemTime(new Date(2025, 5, 5, 12, 0, 0))
+  await wrapper.setProps({ show: true })
+  await typeTitle(wrapper, '夜间巡检')
+  await pickPlan(wrapper, 'template', TEMPLATE)
+  await pickPlan(wrapper, 'executor', EXECUTOR)
+  const save = async () => {
+    await wrapper.find('[data-action="save"]').trigger('click')
+    await flushPromises()
+  }
+  return { wrapper, save }
+}
+
+describe('plan creation popup', () => {
+  it('sends, for an untouched once window, the day before the popup was made', async () => {
+    const { save } = await open()
+    await save()
+    expect(api.createSchedulePlan.mock.calls[0][0]).toMatchObject({ job_type: 0, params: '2025-06-04 09:05:30,2025-06-05 09:05:30', title: '夜间巡检', tpl_id: 1002 })
+  })
+
+  it('sends weekly as the page does', async () => {
+    const { wrapper, save } = await open()
+    await pickPlan(wrapper, 'cycle', 3)
+    await save()
+    expect(api.createSchedulePlan.mock.calls[0][0].params).toBe('1,14:01:53,5,15:01:53')
+  })
+
+  it('closes 1,500 ms after a create, keeps the values for the next opening and saves again then', async () => {
+    const { wrapper, save } = await open()
+    await save()
+    vi.advanceTimersByTime(1500)
+    await flushPromises()
+    expect(wrapper.emitted('close')).toHaveLength(1)
+    await wrapper.setProps({ show: false })
+    await wrapper.setProps({ show: true })
+    expect(planPickerValue(wrapper, 'template')).toEqual(TEMPLATE)
+    await save()
+    expect(api.createSchedulePlan).toHaveBeenCalledTimes(2)
+  })
+
+  it('closed during the delay after a create, it closes at once and the delay sends nothing further', async () => {
+    const { wrapper, save } = await open()
+    await save()
+    await wrapper.find('[data-testid="side-popup-back"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.emitted('close')).toHaveLength(1)
+    vi.advanceTimersByTime(1500)
+    await flushPromises()
+    expect(wrapper.emitted('close')).toHaveLength(1)
+    expect(wrapper.emitted('update:show')?.filter(([v]) => v === false)).toHaveLength(1)
+  })
+})

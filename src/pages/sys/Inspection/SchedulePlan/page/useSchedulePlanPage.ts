@@ -1,0 +1,211 @@
+// The schedule-plan page around its lists: tabs, the view of the my tab, the popups it opens,
+// pull-down and bottom loading, the full reload with its mask, and the signals of the pages above
+// (the creation page's messages and storage flag, the execution page's flags).
+import { computed, nextTick, ref, shallowRef, watch } from 'vue'
+import type { SchedulePlan, ScheduleTask } from '@/api/sys/model/schedule'
+import { openPage } from '@/hooks/openPage'
+import { useFeedback } from '@/hooks/useFeedback'
+import { useRefreshFlag } from '@/hooks/useRefreshFlag'
+import { useTranslation } from '@/hooks/useTranslation'
+import { hideLoading, showLoading } from '@/platform/ui'
+import type { FilterResult } from '../../FilterPopup/filterResult'
+import { criteriaFromFilter } from '../../InspectionAll/listCriteria'
+import type { TimelineGroup } from './timeline'
+import { useScheduleCalendar } from './useScheduleCalendar'
+import { useSchedulePlanLists, type LoadOutcome } from './useSchedulePlanLists'
+
+const K = 'pages.sys.inspection'
+export const ADD_ROUTE = '/pages/sys/Inspection/SchedulePlanAdd'
+
+export type SchedulePageTab = 'my' | 'manage' | 'overdue'
+export type ScheduleViewType = 'month' | 'week' | 'day'
+
+export const TABS: ReadonlyArray<{ key: SchedulePageTab; labelKey: string }> = [
+  { key: 'my', labelKey: `${K}.mySchedule` },
+  { key: 'manage', labelKey: `${K}.managedSchedule` },
+  { key: 'overdue', labelKey: `${K}.overdueReminder` },
+]
+
+export const VIEWS: ReadonlyArray<{ key: ScheduleViewType; labelKey: string }> = [
+  { key: 'month', labelKey: `${K}.monthView` },
+  { key: 'week', labelKey: `${K}.weekView` },
+  { key: 'day', labelKey: `${K}.dayView` },
+]
+
+/** What an open popup shows: the task or plan it was opened for. */
+interface Selected<T> {
+  show: boolean
+  record: T | null
+}
+
+export function useSchedulePlanPage() {
+  const { t } = useTranslation()
+  const { toast } = useFeedback()
+
+  const activeTab = ref<SchedulePageTab>('my')
+  const activeViewType = ref<ScheduleViewType>('week')
+  const viewChooserOpen = ref(false)
+  const refreshing = ref(false)
+  const managedCriteria = shallowRef<Record<string, unknown>>({})
+  const managedFiltered = computed(() => Object.keys(managedCriteria.value).length > 0)
+
+  const lists = useSchedulePlanLists({ range: () => calendar.range.value, managedCriteria: () => managedCriteria.value })
+  const calendar = useScheduleCalendar(lists.scheduleData)
+
+  // A month or week outside the loaded range would show as empty: its tasks are asked for at once.
+  watch(
+    () => `${calendar.range.value.start_tm},${calendar.range.value.end_tm}`,
+    () => void loadMySchedule(),
+  )
+
+  const taskPopup = ref<Selected<ScheduleTask>>({ show: false, record: null })
+  const planPopup = ref<Selected<SchedulePlan>>({ show: false, record: null })
+  const filterPopup = ref({ show: false, pageId: '' })
+
+  const loadFailed = () => toast.show({ content: t(`${K}.loadFailed`) })
+
+  async function loadMySchedule(): Promise<LoadOutcome> {
+    const result = await lists.loadMySchedule()
+    if (result === 'failed') loadFailed()
+    return result
+  }
+
+  async function loadOverdueSchedules(page = 1, append = false): Promise<LoadOutcome> {
+    const result = await lists.loadOverdueSchedules(page, append)
+    if (result === 'failed') loadFailed()
+    return result
+  }
+
+  /** A failed managed load keeps its rows silently: the HTTP client has said what went wrong. */
+  const loadManagedSchedules = () => lists.loadManagedSchedules()
+
+  async function mount(): Promise<void> {
+    await loadMySchedule()
+    await loadManagedSchedules()
+    await loadOverdueSchedules(1)
+  }
+
+  /** All three lists one after the other under the loading mask, then one toast for the whole. */
+  async function reloadAll(): Promise<void> {
+    showLoading({ title: t(`${K}.loading`), mask: true })
+    try {
+      const results = [await lists.loadMySchedule(), await lists.loadManagedSchedules(), await lists.loadOverdueSchedules(1)]
+      if (results.includes('failed')) toast.error({ content: t(`${K}.loadFailed`) })
+      else toast.success({ content: t(`${K}.dataRefreshSuccess`) })
+    } finally {
+      hideLoading()
+    }
+  }
+
+  function selectTab(tab: SchedulePageTab): void {
+    activeTab.value = tab
+    void loadMySchedule()
+  }
+
+  function chooseView(view: ScheduleViewType): void {
+    activeViewType.value = view
+    viewChooserOpen.value = false
+  }
+
+  /** The pull-down reloads the tab it was pulled on. */
+  async function refresh(): Promise<void> {
+    refreshing.value = true
+    try {
+      if (activeTab.value === 'overdue') await loadOverdueSchedules(1)
+      else if (activeTab.value === 'manage') await loadManagedSchedules()
+      else await loadMySchedule()
+    } finally {
+      refreshing.value = false
+    }
+  }
+
+  /** Only the overdue list has further pages. */
+  function loadMore(): void {
+    if (activeTab.value !== 'overdue') return
+    void lists.loadMoreOverdue()?.then((result) => result === 'failed' && loadFailed())
+  }
+
+  function handleTaskClick(task: ScheduleTask): void {
+    taskPopup.value = { show: true, record: task }
+  }
+
+  function handleTaskGroupClick(group: TimelineGroup): void {
+    if (group.tasks[0]) handleTaskClick(group.tasks[0])
+  }
+
+  function handleItemClick1(plan: SchedulePlan): void {
+    planPopup.value = { show: true, record: plan }
+  }
+
+  function onTaskPopupClose(): void {
+    void loadMySchedule()
+  }
+
+  /** The plan popup pauses, resumes and deletes plans: the plan lists follow, not only the tasks. */
+  async function onPlanPopupClose(): Promise<void> {
+    await loadMySchedule()
+    await loadManagedSchedules()
+    await loadOverdueSchedules(1)
+  }
+
+  function openFilter(): void {
+    filterPopup.value = { show: true, pageId: `PAGE_${Date.now()}` }
+  }
+
+  function applyFilter(result: FilterResult): void {
+    managedCriteria.value = { ...criteriaFromFilter(result) }
+    void loadManagedSchedules()
+  }
+
+  function openAddSchedule(): void {
+    openPage(ADD_ROUTE, {
+      storageCopy: { key: 'currentSchedulePlanPage', value: JSON.stringify({ timestamp: Date.now(), pageType: 'schedulePlan' }) },
+      message: { name: 'schedulePlanAddData', payload: { instanceId: '', item: null, pageType: 'add' } },
+      events: { schedulePlanAddBack: () => void reloadAll(), schedulePlanAddDone: () => void reloadAll() },
+    }).catch(() => toast.error({ content: t(`${K}.navigationFailed`) }))
+  }
+
+  useRefreshFlag('needRefreshSchedulePlan', () => void reloadAll())
+  // After a check of the task in the open popup, the popup closes and opens again to load it anew.
+  useRefreshFlag(
+    'scheduleDetailUpdated',
+    ({ companionValue }) => {
+      const shown = taskPopup.value
+      if (shown.show && shown.record && String(shown.record.id) === companionValue) {
+        taskPopup.value = { ...shown, show: false }
+        void nextTick(() => (taskPopup.value = { ...taskPopup.value, show: true }))
+      }
+      void reloadAll()
+    },
+    { companion: 'updatedScheduleId' },
+  )
+
+  return {
+    ...lists,
+    calendar,
+    activeTab,
+    activeViewType,
+    viewChooserOpen,
+    refreshing,
+    managedFiltered,
+    taskPopup,
+    planPopup,
+    filterPopup,
+    mount,
+    reloadAll,
+    selectTab,
+    chooseView,
+    refresh,
+    loadMore,
+    handleTaskClick,
+    handleTaskGroupClick,
+    handleItemClick1,
+    onTaskPopupClose,
+    onPlanPopupClose,
+    openFilter,
+    applyFilter,
+    openAddSchedule,
+  }
+}
+
+export type SchedulePlanPageState = ReturnType<typeof useSchedulePlanPage>

@@ -1,0 +1,80 @@
+// The three confirmation dialogs of the plan detail popup: pause, resume and delete. Each has its
+// own busy flag, so a second tap while its request runs sends nothing; the three do not block
+// each other. A dialog closes only on success; a failure leaves it open for another try.
+import { reactive } from 'vue'
+import type { SchedulePlan } from '@/api/sys/model/schedule'
+import { deleteSchedulePlans, startSchedulePlans, stopSchedulePlans } from '@/api/sys/schedule'
+import { useFeedback } from '@/hooks/useFeedback'
+import type { Translate } from '@/hooks/useTranslation'
+
+export type PlanAction = 'pause' | 'resume' | 'delete'
+
+const REQUESTS: Record<PlanAction, (args: { ids: number[] }) => Promise<unknown>> = {
+  pause: stopSchedulePlans,
+  resume: startSchedulePlans,
+  delete: deleteSchedulePlans,
+}
+
+export interface PlanDialog {
+  open: boolean
+  busy: boolean
+}
+
+const K = 'pages.sys.inspection'
+
+export const DIALOG_TEXTS: Record<PlanAction, { title: string; question: string; busyKey: string; successKey: string; failedKey: string }> = {
+  pause: { title: '暂停日程', question: '您确定要暂停此日程吗？', busyKey: `${K}.pausing`, successKey: `${K}.pauseSuccess`, failedKey: `${K}.pauseFailed` },
+  resume: { title: '继续日程', question: '您确定要继续此日程吗？', busyKey: `${K}.resuming`, successKey: `${K}.resumeSuccess`, failedKey: `${K}.resumeFailed` },
+  delete: { title: '删除日程', question: '您确定要删除此日程吗？', busyKey: `${K}.deleting`, successKey: `${K}.deleteSuccess`, failedKey: `${K}.deleteFailed` },
+}
+
+/** A reply counts only as an envelope whose code is 200, read as a number. */
+function succeeded(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && Number((reply as { code?: unknown }).code) === 200
+}
+
+export interface PlanConfirmOptions {
+  /** The plan acted on; its own `id` is sent, whatever id the opener passed beside it. */
+  plan: () => Partial<SchedulePlan> | undefined
+  t: Translate
+  /** After a success: the popup hides. */
+  done: () => void
+}
+
+export function usePlanConfirm({ plan, t, done }: PlanConfirmOptions) {
+  const { toast } = useFeedback()
+  const dialogs = reactive<Record<PlanAction, PlanDialog>>({
+    pause: { open: false, busy: false },
+    resume: { open: false, busy: false },
+    delete: { open: false, busy: false },
+  })
+
+  async function confirm(action: PlanAction): Promise<void> {
+    const dialog = dialogs[action]
+    const id = plan()?.id
+    if (dialog.busy || id === undefined || id === null) return
+    dialog.busy = true
+    const texts = DIALOG_TEXTS[action]
+    try {
+      const reply = await REQUESTS[action]({ ids: [id] })
+      if (succeeded(reply)) {
+        toast.success({ content: t(texts.successKey) })
+        dialog.open = false
+        done()
+      } else {
+        toast.error({ content: t(texts.failedKey) })
+      }
+    } catch {
+      toast.error({ content: t(texts.failedKey) })
+    } finally {
+      dialog.busy = false
+    }
+  }
+
+  return {
+    dialogs,
+    open: (action: PlanAction) => (dialogs[action].open = true),
+    cancel: (action: PlanAction) => (dialogs[action].open = false),
+    confirm,
+  }
+}

@@ -1,0 +1,79 @@
+// The save of every plan form: the required fields, the window, one request at a time under the
+// loading mask, the toasts, and the step after a success (1,500 ms later, unless cancelled).
+import { reactive } from 'vue'
+import type { SchedulePlanSaveRequest } from '@/api/sys/model/schedule'
+import type { ApiEnvelope } from '@/utils/request/types'
+import { useFeedback } from '@/hooks/useFeedback'
+import { usePageScope } from '@/hooks/usePageScope'
+import { useTranslation } from '@/hooks/useTranslation'
+import { useSaveRun } from '../../actionForm/useSaveRun'
+import { buildPlanRequest } from './planRequest'
+import { firstMissing, WINDOW_PROBLEM_KEYS, type PlanFormModel, type RequiredField } from './planForm'
+import type { WindowResult } from './timeWindow'
+
+export const DONE_AFTER_MS = 1500
+
+const K = 'pages.sys.inspection'
+
+export interface PlanSaveOptions {
+  model: PlanFormModel
+  /** Checked in this order; the first empty one stops the save. */
+  required: readonly RequiredField[]
+  /** The window to send. */
+  window: () => WindowResult
+  send: (request: SchedulePlanSaveRequest, signal: AbortSignal) => Promise<ApiEnvelope<unknown> | null | undefined>
+  /** Runs 1,500 ms after a successful save. */
+  done: () => void
+  /** The loading and "request failed" texts; the edit popup shows fixed ones. */
+  savingText?: () => string
+  failedText?: () => string
+}
+
+export function useSchedulePlanSave(options: PlanSaveOptions) {
+  const { t } = useTranslation()
+  const { toast } = useFeedback()
+  const scope = usePageScope()
+  const saving = useSaveRun()
+  const errors = reactive<Record<RequiredField, boolean>>({ title: false, template: false, organisation: false, device: false, executor: false })
+  let cancelDone: (() => void) | undefined
+
+  async function save(): Promise<void> {
+    if (saving.busy.value) return
+    const missing = firstMissing(options.model, options.required)
+    if (missing) {
+      errors[missing] = true
+      return
+    }
+    const window = options.window()
+    if (!window.ok) {
+      toast.show({ content: t(WINDOW_PROBLEM_KEYS[window.problem]), icon: 'none' })
+      return
+    }
+    const request = buildPlanRequest(options.model, window.params)
+    const outcome = await saving.run(options.savingText?.() ?? t(`${K}.saving`), async () => {
+      const reply = await options.send(request, scope.signal)
+      // Codes are compared as numbers: a backend may send "200".
+      return reply && Number(reply.code) === 200 ? { ...reply, code: 200 } : reply
+    })
+    if (outcome.kind === 'done') {
+      toast.success({ content: t(`${K}.saveSuccess`), duration: 2000 })
+      cancelDone = scope.later(() => {
+        cancelDone = undefined
+        options.done()
+      }, DONE_AFTER_MS)
+    } else if (outcome.kind === 'refused') {
+      toast.show({ content: t(`${K}.saveFailed`), icon: 'none' })
+    } else if (outcome.kind === 'failed') {
+      toast.show({ content: options.failedText?.() ?? t(`${K}.saveFailedRetry`), icon: 'none' })
+    }
+  }
+
+  /** A popup closed during the delay: nothing further is sent, and the form may save again once shown anew. */
+  function reset(): void {
+    cancelDone?.()
+    cancelDone = undefined
+    saving.release()
+  }
+
+  return { errors, busy: saving.busy, save, reset }
+}

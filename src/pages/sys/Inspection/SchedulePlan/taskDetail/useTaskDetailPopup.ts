@@ -1,0 +1,154 @@
+// The task popup's state: the task it was opened for, its detail loaded at every opening, starting
+// the check on the execution page and skipping it with a reason. It never changes its opener's
+// lists; it says that it closed and the opener reloads.
+import { computed, nextTick, ref, shallowRef, watch } from 'vue'
+import type { ScheduleTaskDetail } from '@/api/sys/model/schedule'
+import { scheduleDetail, skipScheduleCheck } from '@/api/sys/schedule'
+import { isAbortError } from '@/hooks/latest'
+import { openPage } from '@/hooks/openPage'
+import { useFeedback } from '@/hooks/useFeedback'
+import { usePageScope } from '@/hooks/usePageScope'
+import { takeRefreshFlag } from '@/hooks/useRefreshFlag'
+import { logger } from '@/utils/log'
+import { statusCode } from '../page/scheduleTasks'
+import { IN_PROGRESS, taskStatusBadge } from './taskDetailView'
+
+export const EXECUTION_ROUTE = '/pages/sys/Inspection/InspectionIndexAdd'
+export const REASON_MAX = 100
+
+export interface TaskPopupProps {
+  show: boolean
+  Taskid?: number | string | null
+  Statu?: number | string | null
+  CTitle?: string
+}
+
+export interface TaskPopupEmit {
+  (event: 'update:show', value: boolean): void
+  (event: 'close'): void
+}
+
+const hasId = (id: TaskPopupProps['Taskid']): id is number | string => id !== undefined && id !== null && id !== ''
+
+export function useTaskDetailPopup(props: TaskPopupProps, emit: TaskPopupEmit) {
+  const { toast } = useFeedback()
+  const scope = usePageScope()
+
+  const visible = ref(props.show)
+  const taskId = ref<number | string | null>(null)
+  const status = ref<number | string | null>(null)
+  const heading = ref('')
+  const detail = shallowRef<ScheduleTaskDetail | null>(null)
+
+  const fetchDetail = scope.latest((signal, id: number, known: number) => scheduleDetail({ id, status: known, signal }))
+  const loading = fetchDetail.pending
+
+  const sheetOpen = ref(false)
+  const reason = ref('')
+  const submitting = ref(false)
+  const trimmedReason = computed(() => reason.value.trim())
+
+  const badge = computed(() => (detail.value ? taskStatusBadge(detail.value.status) : null))
+  const canAct = computed(() => !!detail.value && statusCode(detail.value.status) === IN_PROGRESS)
+
+  async function loadRecordList(): Promise<void> {
+    if (!hasId(taskId.value)) return
+    try {
+      const reply = await fetchDetail(Number(taskId.value), Number(status.value))
+      if (reply?.code === 200 && reply.data) detail.value = reply.data
+    } catch (error) {
+      // The HTTP client has shown the failure; the popup shows what it had.
+      if (!isAbortError(error)) logger.warn('task detail could not be loaded', error)
+    }
+  }
+
+  function opened(): void {
+    if (!hasId(props.Taskid)) return
+    // Another task's detail must not show under this task's title while (or if) its load fails.
+    if (String(props.Taskid) !== String(taskId.value)) detail.value = null
+    taskId.value = props.Taskid
+    status.value = props.Statu ?? null
+    heading.value = props.CTitle ?? ''
+    const own = String(props.Taskid)
+    const taken = takeRefreshFlag('scheduleDetailUpdated', { companion: 'updatedScheduleId', matches: (id) => id === own })
+    if (taken) void nextTick(loadRecordList)
+    else void loadRecordList()
+  }
+
+  watch(
+    () => props.show,
+    (show) => {
+      visible.value = show
+      if (show) opened()
+    },
+    { immediate: true },
+  )
+
+  watch(visible, (show, before) => {
+    if (show === before) return
+    if (show !== props.show) emit('update:show', show)
+    if (!show) emit('close')
+  })
+
+  function hide(): void {
+    visible.value = false
+  }
+
+  function openScheduleCheck(): void {
+    if (!detail.value || taskStatusBadge(detail.value.status).label === '未启动' || !hasId(taskId.value)) return
+    openPage(EXECUTION_ROUTE, { query: { id: taskId.value, type: 'S' } }).catch((error: unknown) => logger.warn('execution page did not open', error))
+  }
+
+  function openSheet(): void {
+    sheetOpen.value = true
+  }
+
+  /** However the sheet closes, the reason goes with it. */
+  function closeSheet(): void {
+    sheetOpen.value = false
+  }
+  watch(sheetOpen, (open) => {
+    if (!open) reason.value = ''
+  })
+
+  async function submitSkipReason(): Promise<void> {
+    if (!trimmedReason.value) {
+      toast.show({ content: '请输入不检查原因' })
+      return
+    }
+    if (submitting.value || !hasId(props.Taskid)) return
+    submitting.value = true
+    try {
+      const reply = await skipScheduleCheck({ comment: trimmedReason.value, id: Number(props.Taskid), params: '', signal: scope.signal })
+      if (reply?.code === 200) {
+        toast.success({ content: '提交成功' })
+        closeSheet()
+        hide()
+      } else {
+        toast.error({ content: '提交失败' })
+      }
+    } catch (error) {
+      if (!isAbortError(error)) toast.error({ content: '提交失败' })
+    } finally {
+      submitting.value = false
+    }
+  }
+
+  return {
+    visible,
+    heading,
+    detail,
+    loading,
+    badge,
+    canAct,
+    sheetOpen,
+    reason,
+    submitting,
+    trimmedReason,
+    hide,
+    openScheduleCheck,
+    openSheet,
+    closeSheet,
+    submitSkipReason,
+  }
+}

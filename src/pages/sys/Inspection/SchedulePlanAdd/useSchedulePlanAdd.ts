@@ -1,0 +1,94 @@
+// The creation page around the plan form: presets from the query, the answers to its opener,
+// the refresh flag, and leaving.
+import { reactive } from 'vue'
+import { getAssetDetail } from '@/api/sys/asset'
+import { createSchedulePlan } from '@/api/sys/schedule'
+import { goBack } from '@/components/kv-navbar/goBack'
+import { raiseRefreshFlag } from '@/hooks/useRefreshFlag'
+import { usePageScope } from '@/hooks/usePageScope'
+import { getOpenerEventChannel, onLoad, onUnload, usePageContext } from '@/platform/pageHooks'
+import { logger } from '@/utils/log'
+import { CREATE_REQUIRED, DAY_MS, initialPlanForm, type PlanFormModel } from '../SchedulePlan/shared/planForm'
+import { buildScheduleTimeWindow, type ScheduleTimeSettings } from '../SchedulePlan/shared/timeWindow'
+import { useSchedulePlanSave } from '../SchedulePlan/shared/useSchedulePlanSave'
+import { presetsFromQuery } from './planAddQuery'
+
+/** Read by the schedule-plan page when it shows again. */
+export const PLAN_REFRESH_FLAG = 'needRefreshSchedulePlan'
+
+/** The once window of a fresh page: from this minute to the same minute a day later. */
+export function onceFromNow(now: number): [number, number] {
+  const start = new Date(now)
+  start.setSeconds(0, 0)
+  return [start.getTime(), start.getTime() + DAY_MS]
+}
+
+export function useSchedulePlanAdd(onClose: () => void) {
+  const hasOpener = usePageContext()?.info.hasOpener === true
+  const channel = hasOpener ? getOpenerEventChannel() : undefined
+  const scope = usePageScope()
+  const model = reactive<PlanFormModel>(initialPlanForm(onceFromNow(Date.now())))
+  let saved = false
+  let leaving = false
+
+  function tell(name: 'schedulePlanAddDone' | 'schedulePlanAddBack'): void {
+    try {
+      channel?.emit(name, { refresh: true })
+    } catch (error) {
+      logger.warn(`schedule plan add: "${name}" could not be sent`, error)
+    }
+  }
+
+  function leave(): void {
+    if (leaving) return
+    leaving = true
+    goBack()
+  }
+
+  const { errors, busy, save } = useSchedulePlanSave({
+    model,
+    required: CREATE_REQUIRED,
+    window: () => buildScheduleTimeWindow({ cycle: model.cycle, settings: model.settings, once: model.once }),
+    send: (request, signal) => createSchedulePlan({ ...request, signal }),
+    done: () => {
+      saved = true
+      raiseRefreshFlag(PLAN_REFRESH_FLAG)
+      tell('schedulePlanAddDone')
+      onClose()
+      leave()
+    },
+  })
+
+  /** The asset's own organisation, by the asset's record: the query names it but carries no id for it. */
+  async function presetOrganisation(assetId: string, tenantName: string): Promise<void> {
+    try {
+      const reply = await getAssetDetail({ res_id: assetId, signal: scope.signal, errorMessageMode: 'none' })
+      const asset = reply?.code === 200 ? reply.data : undefined
+      if (asset?.tenant_id) model.organisation = { tenant_id: asset.tenant_id, name: asset.tenant_name || tenantName }
+    } catch (error) {
+      // The organisation picker keeps the user's current one.
+      logger.warn('schedule plan add: the asset’s organisation could not be read', error)
+    }
+  }
+
+  onLoad((query) => {
+    const presets = presetsFromQuery(query)
+    if (presets.device) model.device = presets.device
+    if (presets.tenantName && presets.assetId) void presetOrganisation(presets.assetId, presets.tenantName)
+    // The message names no plan: the page always creates one.
+    channel?.on('schedulePlanAddData', () => {})
+  })
+  onUnload(() => {
+    if (saved) tell('schedulePlanAddBack')
+  })
+
+  return {
+    model,
+    errors,
+    busy,
+    save,
+    leave,
+    set: (patch: Partial<PlanFormModel>) => Object.assign(model, patch),
+    setting: (patch: Partial<ScheduleTimeSettings>) => Object.assign(model.settings, patch),
+  }
+}
