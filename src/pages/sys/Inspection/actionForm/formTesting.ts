@@ -1,38 +1,18 @@
 // Helpers for the action form tests: the pickers that load lists of their own stand in as stubs
 // that show their value and take a new one as their sheet's confirm would give it.
-import { nextTick, defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
+import { pickIn, pickerStubModule, stubbedValue } from '@/test/pickerStubs'
 
 export type StubbedPicker = 'actionType' | 'device' | 'priority' | 'organization' | 'executor' | 'deadline'
 
-const stubName = (name: StubbedPicker) => `PickerStub-${name}`
-
 /** A module whose default export stands in for a picker. */
-export function pickerModule(name: StubbedPicker) {
-  return {
-    default: defineComponent({
-      name: stubName(name),
-      props: {
-        modelValue: { type: null, default: undefined },
-        editable: { type: Boolean, default: true },
-        required: { type: Boolean, default: false },
-        placeholder: { type: String, default: '' },
-      },
-      emits: ['update:modelValue', 'change'],
-      setup: (props) => () =>
-        h('div', { 'data-picker': name, 'data-editable': String(props.editable), 'data-required': String(props.required) }, JSON.stringify(props.modelValue ?? null)),
-    }),
-  }
-}
+export const pickerModule = (name: StubbedPicker) => pickerStubModule(name)
 
 /** Confirms `value` in a stubbed picker. */
-export async function pick(wrapper: VueWrapper, name: StubbedPicker, value: unknown): Promise<void> {
-  wrapper.findComponent({ name: stubName(name) }).vm.$emit('update:modelValue', value)
-  await nextTick()
-}
+export const pick = (wrapper: VueWrapper, name: StubbedPicker, value: unknown): Promise<void> => pickIn(wrapper, name, value)
 
 /** What a stubbed picker holds. */
-export const pickerValue = (wrapper: VueWrapper, name: StubbedPicker): unknown => JSON.parse(wrapper.find(`[data-picker="${name}"]`).text())
+export const pickerValue = (wrapper: VueWrapper, name: StubbedPicker): unknown => stubbedValue(wrapper, name)
 
 /** Types into the title or description box. */
 export async function typeText(wrapper: VueWrapper, field: 'title' | 'desc', text: string): Promise<void> {

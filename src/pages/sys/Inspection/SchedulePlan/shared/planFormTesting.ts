@@ -1,31 +1,16 @@
 // Helpers for the plan form tests: the pickers that load lists of their own stand in as stubs
 // that show their value and take a new one as their sheet's confirm would give it.
-import { defineComponent, h, nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
+import { pickIn, pickerStubModule, stubbedValue } from '@/test/pickerStubs'
 
 export type PlanPicker = 'template' | 'organisation' | 'device' | 'executor' | 'cycle' | 'moment' | 'range'
 
-const stubName = (name: PlanPicker) => `PlanPickerStub-${name}`
-
-export function planPickerModule(name: PlanPicker) {
-  return {
-    default: defineComponent({
-      name: stubName(name),
-      props: { modelValue: { type: null, default: undefined }, label: { type: String, default: '' } },
-      emits: ['update:modelValue', 'change'],
-      setup: (props) => () => h('div', { 'data-picker': name, 'data-label': props.label }, JSON.stringify(props.modelValue ?? null)),
-    }),
-  }
-}
+export const planPickerModule = (name: PlanPicker) => pickerStubModule(name)
 
 /** Confirms `value` in the stubbed picker (the `index`th of its kind). */
-export async function pickPlan(wrapper: VueWrapper, name: PlanPicker, value: unknown, index = 0): Promise<void> {
-  wrapper.findAllComponents({ name: stubName(name) })[index]!.vm.$emit('update:modelValue', value)
-  await nextTick()
-}
+export const pickPlan = (wrapper: VueWrapper, name: PlanPicker, value: unknown, index = 0): Promise<void> => pickIn(wrapper, name, value, index)
 
-export const planPickerValue = (wrapper: VueWrapper, name: PlanPicker, index = 0): unknown =>
-  JSON.parse(wrapper.findAll(`[data-picker="${name}"]`)[index]!.text())
+export const planPickerValue = (wrapper: VueWrapper, name: PlanPicker, index = 0): unknown => stubbedValue(wrapper, name, index)
 
 export const shownPlanErrors = (wrapper: VueWrapper) => wrapper.findAll('.plan-form__error').map((e) => e.attributes('data-error'))
 
