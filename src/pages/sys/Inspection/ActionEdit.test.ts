@@ -16,10 +16,7 @@ const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 const nav = vi.hoisted(() => ({ goBack: vi.fn() }))
 vi.mock('@/components/kv-navbar/goBack', () => nav)
-vi.mock('@/components/kv-navbar/index.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return { default: defineComponent({ emits: ['click-left'], setup: (_p, { emit }) => () => h('button', { class: 'nav-back', onClick: () => emit('click-left') }) }) }
-})
+vi.mock('@/components/kv-navbar/index.vue', async () => (await import('@/test/navbarStub')).navbarStubModule())
 vi.mock('@/pages/sys/Smart/components/ActionTypeSelectPicker/index.vue', async () => (await import('./actionForm/formTesting')).pickerModule('actionType'))
 vi.mock('@/pages/sys/Smart/components/DeviceSelectPicker/index.vue', async () => (await import('./actionForm/formTesting')).pickerModule('device'))
 vi.mock('@/pages/sys/Smart/components/prioritySelectPicker/index.vue', async () => (await import('./actionForm/formTesting')).pickerModule('priority'))

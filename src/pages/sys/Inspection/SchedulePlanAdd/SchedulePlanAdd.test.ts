@@ -17,10 +17,7 @@ const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 const nav = vi.hoisted(() => ({ goBack: vi.fn() }))
 vi.mock('@/components/kv-navbar/goBack', () => nav)
-vi.mock('@/components/kv-navbar/index.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return { default: defineComponent({ emits: ['click-left'], setup: (_p, { emit }) => () => h('button', { class: 'nav-back', onClick: () => emit('click-left') }) }) }
-})
+vi.mock('@/components/kv-navbar/index.vue', async () => (await import('@/test/navbarStub')).navbarStubModule())
 vi.mock('@/pages/sys/Smart/components/TemplateSelectPicker/index.vue', async () => (await import('../SchedulePlan/shared/planFormTesting')).planPickerModule('template'))
 vi.mock('@/pages/sys/Smart/components/TenantSelectPicker/index.vue', async () => (await import('../SchedulePlan/shared/planFormTesting')).planPickerModule('organisation'))
 vi.mock('@/pages/sys/Smart/components/DeviceSelectPicker/index.vue', async () => (await import('../SchedulePlan/shared/planFormTesting')).planPickerModule('device'))
