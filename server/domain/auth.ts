@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { UserRecord } from '../records'
 import type { Right } from '../seed/accounts'
 import { findUser } from './directory'
-import { ApiError } from './envelope'
+import { ApiError } from '../lib/envelope'
 
 /** The signed-in user a request comes from, in the organisation of its token. */
 export interface Caller {

@@ -9,13 +9,13 @@ import { schedulePlans, scheduleTasks, type ScheduleTaskRecord } from '../seed/s
 import { inspections, type InspectionRecord } from '../seed/smart/inspection'
 import { newId } from '../store'
 import { callerOf } from './auth'
-import { ApiError } from './envelope'
-import { httpUrl } from './input'
+import { ApiError } from '../lib/envelope'
+import { httpUrl } from '../lib/input'
 import { addInspection, executorOf, findInspection, notStartable } from './inspections'
-import { originOf, withFileOrigin } from './media'
+import { originOf, withFileOrigin } from '../lib/media'
 import { requireOwner } from './rights'
 import { findVisible, NOT_FOUND_MSG } from './scope'
-import { dateTimeText } from './time'
+import { dateTimeText } from '../lib/time'
 
 /** What the execution page receives: the task and the checklist as entered so far. */
 export interface TaskReply {

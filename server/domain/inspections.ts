@@ -6,10 +6,10 @@ import type { FastifyRequest } from 'fastify'
 import type { FlowTemplateRecord } from '../seed/flow'
 import { executorName, filledForm, inspections, type Executor, type InspectionRecord } from '../seed/smart/inspection'
 import { newId } from '../store'
-import { idText, type Fields } from './input'
+import { idText, type Fields } from '../lib/input'
 import type { Owners } from './rights'
 import { findVisible } from './scope'
-import { dateTimeText } from './time'
+import { dateTimeText } from '../lib/time'
 
 /** Templates of status 0 and 1 are in use; the others are disabled. */
 export function isInUse(template: FlowTemplateRecord): boolean {

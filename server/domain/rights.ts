@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { RIGHTS, type Right } from '../seed/accounts'
 import { callerOf, type Caller } from './auth'
 import { isInGroup, permissionsOf } from './directory'
-import { ApiError } from './envelope'
+import { ApiError } from '../lib/envelope'
 
 /** Path families that belong to one feature as a whole. */
 const FAMILY_RIGHTS: ReadonlyArray<{ root: string; right: readonly Right[] }> = [

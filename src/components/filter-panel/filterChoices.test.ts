@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildOrganizationTree } from '@/pages/sys/Smart/components/OrganizationTreeNode/organizationTree'
-import type { ExecutorSelection } from '@/pages/sys/Smart/components/types'
+import { buildOrganizationTree } from '@/components/pickers/OrganizationTreeNode/organizationTree'
+import type { ExecutorSelection } from '@/components/pickers/types'
 import {
   buildFilterResult,
   chooseAll,

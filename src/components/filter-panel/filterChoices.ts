@@ -2,9 +2,9 @@
 // section is either on "all" (it does not restrict) or touched: its sheet was opened since the
 // last "all" or reset, and its value then applies as it is, even when empty.
 import type { WireId } from '@/api/sys/model/common'
-import { organizationLabel } from '@/pages/sys/Smart/components/OrganizationFilterSheet/organizationFilter'
-import { executorLabel } from '@/pages/sys/Smart/components/ExecutorSelectPicker/executorSelection'
-import type { ExecutorSelection, OrganizationNode } from '@/pages/sys/Smart/components/types'
+import { organizationLabel } from '@/components/pickers/OrganizationFilterSheet/organizationFilter'
+import { executorLabel } from '@/components/pickers/ExecutorSelectPicker/executorSelection'
+import type { ExecutorSelection, OrganizationNode } from '@/components/pickers/types'
 import { formatFilterDate, getQuickDateRange, rangeText } from './filterDates'
 import { optionLabel, type DeviceFilterOption, type TemplateFilterOption } from './filterOptions'
 import type { DateFilter, FilterResult, QuickRange, StatusFilterValue } from './filterResult'

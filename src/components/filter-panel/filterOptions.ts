@@ -1,7 +1,7 @@
 // The template and device options the filter's sheets offer, made from the backend's rows.
 import type { WireId } from '@/api/sys/model/common'
-import { sameId } from '@/pages/sys/Smart/components/ids'
-import type { DeviceOption, InspectionTemplate } from '@/pages/sys/Smart/components/types'
+import { sameId } from '@/components/pickers/ids'
+import type { DeviceOption, InspectionTemplate } from '@/components/pickers/types'
 
 export interface TemplateFilterOption {
   label: string

@@ -1,12 +1,12 @@
 // The share popup: the action's web link as text and as a QR image, drawn in the app when it can,
 // else by the QR image services in their order; copying the link, opening it, saving the image.
 import { computed, ref, type Ref } from 'vue'
-import { useFeedback } from '@/hooks/useFeedback'
+import { useFeedback } from '@/platform/feedback/useFeedback'
 import { probeImage, saveImageToPhotosAlbum } from '@/platform/images'
 import { downloadFile } from '@/platform/request'
 import { openURL, setClipboardData } from '@/platform/system'
 import { logger } from '@/utils/log'
-import type { ShareTexts } from './detailTexts'
+import type { ShareTexts } from '../../pages/sys/Inspection/actionDetail/detailTexts'
 import { localQrImage } from './qrCode'
 import { buildShareLink, QR_SERVICE_COUNT, qrSavedImage, qrServiceImage } from './shareLink'
 

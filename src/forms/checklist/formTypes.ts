@@ -1,5 +1,5 @@
 // The records of a checklist form as the backend sends it and as the form hands it back.
-import type { DeviceOption, OrganizationNode } from '@/pages/sys/Smart/components/types'
+import type { DeviceOption, OrganizationNode } from '@/components/pickers/types'
 
 export type { DeviceOption, OrganizationNode }
 

@@ -5,7 +5,7 @@ import { listActionTypes } from '@/api/sys/action'
 import { logger } from '@/utils/log'
 import { deferred, emitLog, fieldText, openField, openSheets, reply, tapHeader } from '../pickerTesting'
 import type { ActionType } from '../types'
-import ActionTypeSelectPicker from './index.vue'
+import ActionTypeSelectPicker from './ActionTypeSelectPicker.vue'
 
 vi.mock('@/api/sys/action', () => ({ listActionTypes: vi.fn() }))
 vi.mock('@/api/smart/actionType', async (actual) => ({ ...(await actual<object>()), createActionType: vi.fn() }))

@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emitLog, fieldText, openField, openSheets, tapHeader } from '../pickerTesting'
-import CalendarDatePicker from './index.vue'
+import CalendarDatePicker from './CalendarDatePicker.vue'
 
 const monthLabel = (w: VueWrapper) => w.find('.calendar-month__label').text()
 const selected = (w: VueWrapper) => w.findAll('.calendar-month__cell--selected').map((c) => c.text())

@@ -4,11 +4,11 @@ import { listDeviceOptions } from '@/api/sys/asset'
 import { logger } from '@/utils/log'
 import { fieldText, openField, openSheets, reply, tapHeader, typeSearch } from '../pickerTesting'
 import type { DeviceOption } from '../types'
-import DeviceSelectPicker from './index.vue'
+import DeviceSelectPicker from './DeviceSelectPicker.vue'
 
 vi.mock('@/api/sys/asset', () => ({ listDeviceOptions: vi.fn() }))
 const feedback = vi.hoisted(() => ({ toast: { show: vi.fn() } }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => feedback }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 
 const pump = { res_id: 17, res_no: 'A-17', name: 'Pump 2' }
 const fan = { res_id: 4, res_no: 'B-4', name: 'Fan' }

@@ -6,11 +6,11 @@ import { useIdentityStore } from '@/store/modules/identity'
 import { executorLabel } from '../ExecutorSelectPicker/executorSelection'
 import { emitLog, openSheets, reply, tapHeader } from '../pickerTesting'
 import type { ExecutorSelection } from '../types'
-import ExecutorFilterSheet from './index.vue'
+import ExecutorFilterSheet from './ExecutorFilterSheet.vue'
 
 vi.mock('@/api/sys/organization', () => ({ GetMemberList: vi.fn(), listGroupOptions: vi.fn() }))
 const feedback = vi.hoisted(() => ({ toast: { show: vi.fn() } }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => feedback }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 
 const members = [
   { member_id: 'm1', user_name: '李雷', phone: '1' },

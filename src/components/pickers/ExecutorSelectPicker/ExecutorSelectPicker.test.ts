@@ -7,7 +7,7 @@ import { useIdentityStore } from '@/store/modules/identity'
 import { logger } from '@/utils/log'
 import { emitLog, fieldText, openField, openSheets, reply, tapHeader, typeSearch } from '../pickerTesting'
 import type { ExecutorValue } from '../types'
-import ExecutorSelectPicker from './index.vue'
+import ExecutorSelectPicker from './ExecutorSelectPicker.vue'
 
 vi.mock('@/api/sys/organization', () => ({ GetMemberList: vi.fn(), listGroupOptions: vi.fn() }))
 

@@ -3,11 +3,11 @@ import { describe, expect, it, vi } from 'vitest'
 import type { WireId } from '@/api/sys/model/common'
 import { emitLog, openSheets, tapHeader, typeSearch } from '../pickerTesting'
 import type { OrganizationNode, Tenant } from '../types'
-import OrganizationFilterSheet from './index.vue'
+import OrganizationFilterSheet from './OrganizationFilterSheet.vue'
 import { organizationLabel } from './organizationFilter'
 
 const feedback = vi.hoisted(() => ({ toast: { show: vi.fn() } }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => feedback }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 
 const row = (tenant_id: string, parent_id: string | null, name: string): Tenant => ({ tenant_id, parent_id, name, type: 2 })
 const rows = [row('g', null, 'Group'), row('p', 'g', 'Plant'), row('l', 'p', 'Line'), row('o', null, 'Office')]

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { emitLog } from '../pickerTesting'
-import SimpleDisplayPicker from './index.vue'
+import SimpleDisplayPicker from './SimpleDisplayPicker.vue'
 
 function mountField(props: Record<string, unknown> = {}) {
   const { log, listeners } = emitLog()

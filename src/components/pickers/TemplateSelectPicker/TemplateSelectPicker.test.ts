@@ -4,11 +4,11 @@ import { listFlowTemplates, pinFlowTemplate } from '@/api/sys/flowTemplate'
 import { logger } from '@/utils/log'
 import { openField, openSheets, reply, tapHeader, typeSearch } from '../pickerTesting'
 import type { InspectionTemplate } from '../types'
-import TemplateSelectPicker from './index.vue'
+import TemplateSelectPicker from './TemplateSelectPicker.vue'
 
 vi.mock('@/api/sys/flowTemplate', () => ({ listFlowTemplates: vi.fn(), pinFlowTemplate: vi.fn() }))
 const feedback = vi.hoisted(() => ({ toast: { loading: vi.fn(), hideLoading: vi.fn(), success: vi.fn(), error: vi.fn() } }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => feedback }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 
 const tpl = (tpl_id: number, name: string, extra: Partial<InspectionTemplate> = {}): InspectionTemplate => ({
   tpl_id,

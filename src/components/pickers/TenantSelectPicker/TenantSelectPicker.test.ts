@@ -6,7 +6,7 @@ import { useIdentityStore } from '@/store/modules/identity'
 import { logger } from '@/utils/log'
 import { deferred, emitLog, fieldText, openField, openSheets, reply, tapHeader, typeSearch } from '../pickerTesting'
 import type { Tenant } from '../types'
-import TenantSelectPicker from './index.vue'
+import TenantSelectPicker from './TenantSelectPicker.vue'
 
 vi.mock('@/api/sys/organization', () => ({ listTenantOptions: vi.fn() }))
 

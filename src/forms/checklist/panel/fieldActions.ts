@@ -1,7 +1,7 @@
 // Corrective actions raised for one field: created on the create-action page, kept as cards,
 // opened on the action detail page. Removing a card leaves the action in the backend.
 import { toRaw } from 'vue'
-import { useTranslation } from '@/hooks/useTranslation'
+import { useTranslation } from '@/locale/useTranslation'
 import { openPage } from '@/hooks/openPage'
 import { showToast } from '@/platform/ui'
 import type { NavigationError } from '@/platform/types'

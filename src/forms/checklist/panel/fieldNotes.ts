@@ -1,6 +1,6 @@
 // The note section of a field's panel: closed, editing or showing the saved note. A saved note is
 // trimmed and never empty.
-import { useTranslation } from '@/hooks/useTranslation'
+import { useTranslation } from '@/locale/useTranslation'
 import { showToast } from '@/platform/ui'
 import type { DynamicFormState } from '../formState'
 import { confirmed } from './pickedFiles'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
 import { mountPage } from '@/test/mountPage'
-import HomePage from './index.vue'
+import HomePage from '../index.vue'
 
 const Slot = defineComponent((_props, { slots }) => () => h('div', slots.default?.()))
 

@@ -9,7 +9,7 @@ import { useHomeMenu } from './useHomeMenu'
 const navigateTo = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/router', async (load) => ({ ...(await load<object>()), navigateTo }))
 const showToast = vi.hoisted(() => vi.fn())
-vi.mock('@/hooks/useFeedback', async (load) => ({ ...(await load<object>()), useFeedback: () => ({ toast: { show: showToast } }) }))
+vi.mock('@/platform/feedback/useFeedback', async (load) => ({ ...(await load<object>()), useFeedback: () => ({ toast: { show: showToast } }) }))
 
 const LOGIN = '/pages/auth/login/index'
 const K = 'pages.sys.home'

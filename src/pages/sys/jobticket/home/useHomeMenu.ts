@@ -1,7 +1,7 @@
 // The tiles and create-menu entries the current user may see, and the sign-in
 // gate every one of them passes before its page opens.
 import { computed } from 'vue'
-import { useFeedback } from '@/hooks/useFeedback'
+import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePermission } from '@/hooks/usePermission'
 import { navigateTo } from '@/platform/router'
 import type { NavigationError } from '@/platform/types'

@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { REFRESH_DONE_TEXT, useHomeScreen } from './useHomeScreen'
 
 const success = vi.hoisted(() => vi.fn())
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => ({ toast: { success } }) }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast: { success } }) }))
 
 function start() {
   const scope = effectScope()

@@ -1,7 +1,7 @@
 // Screen state of the home page: the current tab, the first-second loading
 // overlay, the pull-down refresh and the floating create menu.
 import { onScopeDispose, ref } from 'vue'
-import { useFeedback } from '@/hooks/useFeedback'
+import { useFeedback } from '@/platform/feedback/useFeedback'
 
 export type HomeTab = 'home' | 'question' | 'profile'
 
