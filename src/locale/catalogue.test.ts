@@ -99,6 +99,8 @@ const leafCounts: [string, number | '-', number | '-', number | '-', number | '-
   ['pages.sys.workbench', 5, 5, '-', '-'],
   // The template sheet's texts so far; the issue-report pages bring the rest.
   ['pages.sys.question', 5, 5, '-', '-'],
+  // Outcome messages of our own: fixed Chinese texts of the pages, with their translations.
+  ['app.outcomes', 91, 91, 91, 91],
 ]
 
 // Blanks that separate a text from the value it is joined with on the page.
