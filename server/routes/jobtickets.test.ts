@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { issueTokens } from '../lib/auth'
+import { issueTokens } from '../domain/auth'
 import { TENANT_IDS, USER_IDS } from '../seed/ids'
 import { jobTickets, PERMIT_TEMPLATE_IDS, formIdOf } from '../seed/jobtickets'
 import { bearer, useDemoServer } from '../testSupport'

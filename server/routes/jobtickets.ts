@@ -10,13 +10,13 @@
 // The designer elements are never taken from a save: they come from the stored
 // form, and only the filled values come from the body.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { callerOf, type Caller } from '../lib/auth'
-import { membersOf, userName } from '../lib/directory'
+import { callerOf, type Caller } from '../domain/auth'
+import { membersOf, userName } from '../domain/directory'
 import { ApiError, fail, ok, paginate } from '../lib/envelope'
 import { bodyOf, idText, LIMITS, queryOf, text, type Fields } from '../lib/input'
 import { originOf } from '../lib/media'
-import { requireOwner } from '../lib/rights'
-import { findVisible, NOT_FOUND_MSG, visible } from '../lib/scope'
+import { requireOwner } from '../domain/rights'
+import { findVisible, NOT_FOUND_MSG, visible } from '../domain/scope'
 import { dateTimeText, parseLocal } from '../lib/time'
 import { RIGHTS } from '../seed/accounts'
 import { jobTickets, permitForms, permitTemplates, type ApprovalStepRecord, type DesignerDocument, type JobTicketRecord, type JobTicketStatus } from '../seed/jobtickets'

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import SignaturePopup from './SignaturePopup.vue'
 
 const feedback = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => ({ toast: feedback }) }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast: feedback }) }))
 vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ windowWidth: 390 }) }))
 
 const pad = vi.hoisted(() => ({ made: 0, exportPng: vi.fn(), clear: vi.fn() }))
