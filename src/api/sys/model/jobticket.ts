@@ -161,7 +161,8 @@ export interface UserRow {
 
 export interface ApprovalListQuery {
   page_num: number
-  page_size: number
+  /** 100 for the approval list, 10 for the created list when absent. */
+  page_size?: number
   template_id?: string | string[]
   status?: string | string[]
 }
