@@ -1,7 +1,7 @@
 // Whether a loaded row stands under a confirmed filter, decided from the row's own fields. Lists
 // apply it to what they load, so a backend that ignores some criteria still gives the right rows.
 // A fact the row does not carry cannot be decided here: the backend's word holds for it.
-import type { WireId } from '@/api/sys/model/common'
+import type { WireId } from '@/api/model/common'
 import { sameId } from '@/components/pickers/ids'
 import type { ChoiceFilter, DateFilter, FilterResult, StatusFilterValue } from './filterResult'
 

@@ -5,8 +5,8 @@
 // sent: a backend reading them its own way (another day boundary, another order) would hand out
 // other rows. The page decides every criterion a row can show itself, so the rows are right
 // whether or not the backend filtered.
-import type { WireId } from '@/api/sys/model/common'
-import type { InspectionListQuery, InspectionProcess, InspectionStatusFilter } from '@/api/sys/model/inspection'
+import type { WireId } from '@/api/model/common'
+import type { InspectionListQuery, InspectionProcess, InspectionStatusFilter } from '@/api/model/smart/inspection'
 import { matchesFilter, type FilterStatus, type RowFacts } from '@/components/filter-panel/filterMatch'
 import type { ChoiceFilter, DateFilter, FilterResult } from '@/components/filter-panel/filterResult'
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import type { InspectionListQuery, InspectionProcess, InspectionStatusFilter } from '@/api/sys/model/inspection'
+import type { InspectionListQuery, InspectionProcess, InspectionStatusFilter } from '@/api/model/smart/inspection'
 import type { FilterResult } from '@/components/filter-panel/filterResult'
 import texts from '@/locale/en-US/pages/sys/inspection.json'
 import outcomes from '@/locale/en-US/app/outcomes.json'
 import { PAGE_SIZE, useInspectionList } from './useInspectionList'
 
 const api = vi.hoisted(() => ({ listInspections: vi.fn() }))
-vi.mock('@/api/sys/inspection', () => api)
+vi.mock('@/api/smart/inspection', () => api)
 const toast = vi.hoisted(() => ({ show: vi.fn(), error: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 

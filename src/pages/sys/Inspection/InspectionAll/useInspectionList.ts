@@ -3,8 +3,8 @@
 // page, filter, refresh) goes through one paged list, so a reply that arrives after a newer load
 // started is dropped.
 import { computed, ref } from 'vue'
-import { listInspections } from '@/api/sys/inspection'
-import type { InspectionProcess, InspectionSort, InspectionStatusFilter } from '@/api/sys/model/inspection'
+import { listInspections } from '@/api/smart/inspection'
+import type { InspectionProcess, InspectionSort, InspectionStatusFilter } from '@/api/model/smart/inspection'
 import type { FilterResult } from '@/components/filter-panel/filterResult'
 import { usePagedList } from '@/hooks/usePagedList'
 import { useTranslation } from '@/locale/useTranslation'

@@ -3,8 +3,8 @@
 // is asked only of the tab shown. Each tab keeps only the rows its status and the filter allow,
 // decided on the rows themselves, so a backend that ignores a criterion still fills the right tab.
 import { computed, reactive, ref, type ComputedRef } from 'vue'
-import { listActions } from '@/api/sys/action'
-import type { CorrectiveAction } from '@/api/sys/model/action'
+import { listActions } from '@/api/smart/action'
+import type { CorrectiveAction } from '@/api/model/smart/action'
 import type { FilterResult } from '@/components/filter-panel/filterResult'
 import { usePagedTabs } from '@/hooks/usePagedTabs'
 import { useTranslation } from '@/locale/useTranslation'

@@ -3,7 +3,7 @@
 // a backend can apply only as the page does) and what only the backend can tell (whether an
 // occurrence has begun, when one was completed); the execution range it checks on the plan's next
 // run instead of sending it, as a backend may read a range its own way.
-import type { SchedulePlan } from '@/api/sys/model/schedule'
+import type { SchedulePlan } from '@/api/model/smart/schedule'
 import { matchesFilter } from '@/components/filter-panel/filterMatch'
 import type { FilterResult } from '@/components/filter-panel/filterResult'
 import { compact, idCriteria } from '../../InspectionAll/listCriteria'
