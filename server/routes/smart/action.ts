@@ -18,7 +18,7 @@ import { dateTimeText, parseLocal } from '../../lib/time'
 import { RIGHTS } from '../../seed/accounts'
 import { actionRecords, actions, actionTypes, type CorrectiveActionRecord } from '../../seed/smart/action'
 import { inspections } from '../../seed/smart/inspection'
-import { newId, nextId } from '../../store'
+import { newId, nextId, removeWhere } from '../../store'
 
 const STATUS_TEXT = ['待开始', '进行中', '已完成', '已作废']
 const MAX_REASON_LENGTH = 100
@@ -221,8 +221,8 @@ export const smartActionRoutes: FastifyPluginAsync = async (app) => {
     const action = find(request)
     if (!action) return fail(404, NOT_FOUND_MSG)
     requireOwner({ creatorId: action.creator_id }, callerOf(request))
-    actions.splice(actions.indexOf(action), 1)
-    for (let i = actionRecords.length - 1; i >= 0; i--) if (actionRecords[i].instance_id === action.instance_id) actionRecords.splice(i, 1)
+    removeWhere(actions, (a) => a === action)
+    removeWhere(actionRecords, (r) => r.instance_id === action.instance_id)
     return ok(null, '删除成功')
   })
 
