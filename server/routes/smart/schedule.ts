@@ -11,7 +11,7 @@ import { isInGroup } from '../../lib/directory'
 import { ApiError, fail, ok, paginate, type Envelope } from '../../lib/envelope'
 import { startCheck } from '../../lib/flowTasks'
 import { boundsOf, idList, inRange } from '../../lib/criteria'
-import { bodyOf, idText, intOf, LIMITS, matchesFilter, text, type Fields } from '../../lib/input'
+import { bodyOf, idText, intIn, intOf, LIMITS, matchesFilter, text, type Fields } from '../../lib/input'
 import { BAD_DEVICE_MSG, BAD_EXECUTOR_MSG, deviceOf, executorOf, targetTenant } from '../../lib/refs'
 import { requireOwner } from '../../lib/rights'
 import { findVisible, NOT_FOUND_MSG, TENANT_FORBIDDEN_MSG, visible } from '../../lib/scope'
@@ -78,9 +78,9 @@ function planFields(request: FastifyRequest, body: Fields): { fields: PlanFields
   if (!executor) return fail(400, BAD_EXECUTOR_MSG)
   const device = deviceOf(request, idText(body, 'res_id'))
   if (device === undefined) return fail(400, BAD_DEVICE_MSG)
-  const jobType = intOf(body, 'job_type') ?? 0
+  const jobType = intIn(body, 'job_type', 0, 5, 0)
   const params = text(body, 'params', LIMITS.text)
-  const first = jobType >= 0 && jobType <= 5 ? nextWindow(jobType, params, new Date()) : undefined
+  const first = nextWindow(jobType, params, new Date())
   if (!first) return fail(400, '执行周期或时间范围不正确')
   return {
     first,
