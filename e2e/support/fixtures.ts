@@ -21,7 +21,7 @@ import {
 import { startDevBackend } from './devBackend'
 
 export { expect }
-export { fullUser, inspectionUser } from './backendControls'
+export { EVERY_ATTEMPT, fullUser, inspectionUser } from './backendControls'
 export type { DemoUser, FaultKind, FaultOptions, SeenRequest, StoredToken } from './backendControls'
 
 /** Device-storage key of the persisted sign-in state. */
