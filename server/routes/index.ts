@@ -11,6 +11,7 @@ import { smartInspectionRoutes } from './smart/inspection'
 import { smartScheduleRoutes } from './smart/schedule'
 import { sysRoutes } from './sys'
 import { uploadRoutes } from './upload'
+import { webRoutes } from './web'
 
 export const routes: FastifyPluginAsync[] = [
   authRoutes,
@@ -24,4 +25,5 @@ export const routes: FastifyPluginAsync[] = [
   resRoutes,
   flowRoutes,
   qrRoutes,
+  webRoutes,
 ]
