@@ -1,0 +1,20 @@
+// The list's rows: the organisation shown for each, and the order by last inspection.
+import type { Asset } from '@/api/sys/model/asset'
+import dayjs from 'dayjs'
+
+/** Rows with an empty organisation name carry the given text instead. */
+export function withOrganisationText(rows: readonly Asset[], unspecified: string): Asset[] {
+  return rows.map((row) => (row.tenant_name ? row : { ...row, tenant_name: unspecified }))
+}
+
+const checkedAt = (row: Asset): number => {
+  const time = row.last_check_tm ? dayjs(row.last_check_tm) : undefined
+  return time?.isValid() ? time.valueOf() : NaN
+}
+
+/** Most recently inspected first; rows never inspected follow in the order they stand. */
+export function sortByLastCheck(rows: readonly Asset[]): Asset[] {
+  const checked = rows.filter((row) => !Number.isNaN(checkedAt(row)))
+  const never = rows.filter((row) => Number.isNaN(checkedAt(row)))
+  return [...checked.sort((a, b) => checkedAt(b) - checkedAt(a)), ...never]
+}
