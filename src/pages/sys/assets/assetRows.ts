@@ -12,9 +12,9 @@ const checkedAt = (row: Asset): number => {
   return time?.isValid() ? time.valueOf() : NaN
 }
 
-/** Most recently inspected first; rows never inspected follow in the order they stand. */
-export function sortByLastCheck(rows: readonly Asset[]): Asset[] {
-  const checked = rows.filter((row) => !Number.isNaN(checkedAt(row)))
-  const never = rows.filter((row) => Number.isNaN(checkedAt(row)))
-  return [...checked.sort((a, b) => checkedAt(b) - checkedAt(a)), ...never]
+/** Most recently inspected first; rows never inspected after them (a stable sort keeps their order). */
+export function compareLastCheck(a: Asset, b: Asset): number {
+  const [x, y] = [checkedAt(a), checkedAt(b)]
+  if (Number.isNaN(x) || Number.isNaN(y)) return Number(Number.isNaN(x)) - Number(Number.isNaN(y))
+  return y - x
 }
