@@ -1,6 +1,6 @@
 // One asset picture sent to the backend's upload path with the bearer token. The result says
 // what happened; the upload never rejects.
-import { useTranslation } from '@/hooks/useTranslation'
+import { useTranslation } from '@/locale/useTranslation'
 import { uploadOutcome } from '@/pages/sys/Inspection/actionDetail/uploadActionImage'
 import { useIdentityStore } from '@/store/modules/identity'
 import { sendUpload } from '@/utils/upload'

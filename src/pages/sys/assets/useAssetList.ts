@@ -4,8 +4,8 @@ import { onMounted } from 'vue'
 import { listAssets } from '@/api/sys/asset'
 import type { Asset, AssetFilter, AssetFilterPayload } from '@/api/sys/model/asset'
 import { usePagedList } from '@/hooks/usePagedList'
-import { useFeedback } from '@/hooks/useFeedback'
-import { useTranslation } from '@/hooks/useTranslation'
+import { useFeedback } from '@/platform/feedback/useFeedback'
+import { useTranslation } from '@/locale/useTranslation'
 import { compareLastCheck, withOrganisationText } from './assetRows'
 
 export const emptyAssetFilter = (): AssetFilter => ({ name: '', type: [], tenant: [] })
