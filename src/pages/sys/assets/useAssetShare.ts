@@ -7,7 +7,7 @@ import { useFeedback } from '@/platform/feedback/useFeedback'
 import type { PageScope } from '@/hooks/usePageScope'
 import { useTranslation } from '@/locale/useTranslation'
 import { localQrImage } from '@/components/share-sheet/qrCode'
-import { QR_SERVICE_COUNT, qrServiceImage } from '@/components/share-sheet/shareLink'
+import { QR_SERVICE_COUNT, qrImageOfService } from '@/components/share-sheet/shareLink'
 import { saveImageToPhotosAlbum } from '@/platform/images'
 import { downloadFile } from '@/platform/request'
 import { openURL, setClipboardData } from '@/platform/system'
@@ -52,7 +52,7 @@ export function useAssetShare(assetId: Ref<string>, scope: PageScope) {
   })
 
   /** The picture shown: the chosen one, or the first service's while none is chosen yet. */
-  const qrShown = computed(() => qrImageUrl.value || (shareLink.value ? qrServiceImage(0, shareLink.value, SHOWN_SIZE) : ''))
+  const qrShown = computed(() => qrImageUrl.value || (shareLink.value ? qrImageOfService(0, shareLink.value, SHOWN_SIZE) : ''))
 
   async function startQr(link: string): Promise<void> {
     qrServiceIndex.value = 0
@@ -62,7 +62,7 @@ export function useAssetShare(assetId: Ref<string>, scope: PageScope) {
       if (link === shareLink.value) qrImageUrl.value = drawn
     } catch (error) {
       logger.warn('asset share: the QR image could not be drawn in the app', error)
-      if (link === shareLink.value) qrImageUrl.value = qrServiceImage(0, link, SHOWN_SIZE)
+      if (link === shareLink.value) qrImageUrl.value = qrImageOfService(0, link, SHOWN_SIZE)
     }
   }
 
@@ -86,7 +86,7 @@ export function useAssetShare(assetId: Ref<string>, scope: PageScope) {
       return
     }
     if (!drawnInApp) qrServiceIndex.value += 1
-    qrImageUrl.value = qrServiceImage(qrServiceIndex.value, shareLink.value, SHOWN_SIZE)
+    qrImageUrl.value = qrImageOfService(qrServiceIndex.value, shareLink.value, SHOWN_SIZE)
   }
 
   async function copyShareLink(): Promise<void> {
@@ -113,7 +113,7 @@ export function useAssetShare(assetId: Ref<string>, scope: PageScope) {
     try {
       let last: Download = { status: 0 }
       for (let index = 0; index < QR_SERVICE_COUNT; index++) {
-        const url = qrServiceImage(index, shareLink.value, SAVED_SIZE)
+        const url = qrImageOfService(index, shareLink.value, SAVED_SIZE)
         last = url ? await download(url) : { status: 0 }
         if ('file' in last) break
       }
