@@ -127,7 +127,8 @@ export const resRoutes: FastifyPluginAsync = async (app) => {
         manager_id: callerOf(request).user.user_id,
         archived: false,
       }
-      assets.push(asset)
+      // Newest first in the register's order.
+      assets.unshift(asset)
       return asset.res_id
     })
     return ok(added, '新增成功')
