@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { WireId } from '@/api/sys/model/common'
+import type { WireId } from '@/api/model/common'
 import { filterSheetTree, organizationLabel, toggleId } from '../OrganizationFilterSheet/organizationFilter'
 import type { OrganizationNode, Tenant } from '../types'
 import { buildOrganizationTree, findOrganization, searchOrganizationTree, toggleOrganizationExpanded } from './organizationTree'

@@ -1,6 +1,6 @@
 // The choices of the asset filter popup and the filter they hand the list.
-import type { AssetFilterPayload } from '@/api/sys/model/asset'
-import type { WireId } from '@/api/sys/model/common'
+import type { AssetFilterPayload } from '@/api/model/res'
+import type { WireId } from '@/api/model/common'
 
 export interface AssetFilterChoices {
   /** As typed. */

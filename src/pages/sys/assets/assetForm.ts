@@ -1,7 +1,7 @@
 // The asset form's rules: required fields, the owning organisation, the picture sent, the records saved.
-import type { Asset, AssetUpdate, NewAssetRow } from '@/api/sys/model/asset'
-import type { WireId } from '@/api/sys/model/common'
-import type { Tenant } from '@/api/sys/model/organization'
+import type { Asset, AssetUpdate, NewAssetRow } from '@/api/model/res'
+import type { WireId } from '@/api/model/common'
+import type { Tenant } from '@/api/model/sys'
 import type { OrganizationRef } from '@/store/modules/identityTypes'
 
 /** The one picture of the form: `url` is what the preview shows, `serverUrl` the stored file once uploaded. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Asset } from '@/api/sys/model/asset'
+import type { Asset } from '@/api/model/res'
 import { compareLastCheck, withOrganisationText } from './assetRows'
 
 const row = (res_id: string, last_check_tm = '', tenant_name = 'Plant'): Asset => ({ res_id, last_check_tm, tenant_name })

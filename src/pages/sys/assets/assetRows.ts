@@ -1,5 +1,5 @@
 // The list's rows: the organisation shown for each, and the order by last inspection.
-import type { Asset } from '@/api/sys/model/asset'
+import type { Asset } from '@/api/model/res'
 import dayjs from 'dayjs'
 
 /** Rows with an empty organisation name carry the given text instead. */

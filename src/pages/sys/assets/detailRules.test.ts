@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AssetTodoItem } from '@/api/sys/model/asset'
+import type { AssetTodoItem } from '@/api/model/res'
 import { actionBadge, actionDetailQuery, actionTitle, albumFailure, archiveQuestion, assigneeInitial, priorityBadge, relatedActionsOf, scheduleBadge, todoDate } from './detailRules'
 
 const todo = (over: Partial<AssetTodoItem>): AssetTodoItem => ({ id: 7, instance_id: 'i-1', action_id: 'A-9', type: 'action', title: 'Fix', status: 0, priority: 0, assigned_name: '', expire_tm: '', created_at: '', ...over })

@@ -1,5 +1,5 @@
 // What the detail page shows for a schedule or to-do row and what it hands to the pages it opens.
-import type { Asset, AssetScheduleItem, AssetTodoItem } from '@/api/sys/model/asset'
+import type { Asset, AssetScheduleItem, AssetTodoItem } from '@/api/model/res'
 import { formatAssetDate } from './assetDisplay'
 
 export interface Badge {

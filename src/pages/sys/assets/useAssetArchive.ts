@@ -1,7 +1,7 @@
 // Archiving the asset after a confirmation; the page goes back once it is done.
 import { ref, type Ref } from 'vue'
-import { archiveAsset } from '@/api/sys/asset'
-import type { Asset } from '@/api/sys/model/asset'
+import { archiveAsset } from '@/api/res'
+import type { Asset } from '@/api/model/res'
 import { goBack } from '@/components/kv-navbar/goBack'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'

@@ -3,8 +3,8 @@
 // the user comes back from editing, planning, an action or an inspection. Every load keeps only
 // its newest reply.
 import { computed, ref, shallowRef } from 'vue'
-import { getAssetDetail, listAssetSchedules, listAssetTodos } from '@/api/sys/asset'
-import type { Asset, AssetScheduleItem, AssetTodoItem } from '@/api/sys/model/asset'
+import { getAssetDetail, listAssetSchedules, listAssetTodos } from '@/api/res'
+import type { Asset, AssetScheduleItem, AssetTodoItem } from '@/api/model/res'
 import { goBack } from '@/components/kv-navbar/goBack'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'

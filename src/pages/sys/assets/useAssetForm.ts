@@ -2,9 +2,9 @@
 // number, name, type and organisation. A save waits for a running upload and sends only stored
 // pictures; an edited asset keeps its organisation unless the user picks another.
 import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
-import { createAssets, getAssetDetail, updateAsset } from '@/api/sys/asset'
-import type { Asset } from '@/api/sys/model/asset'
-import type { Tenant } from '@/api/sys/model/organization'
+import { createAssets, getAssetDetail, updateAsset } from '@/api/res'
+import type { Asset } from '@/api/model/res'
+import type { Tenant } from '@/api/model/sys'
 import { goBack } from '@/components/kv-navbar/goBack'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'

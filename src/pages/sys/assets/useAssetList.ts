@@ -1,8 +1,8 @@
 // The asset list: pages of 20 from the backend under the confirmed filter, the latest inspected
 // first. Every load goes through one paged list, so only the newest reply is shown.
 import { onMounted } from 'vue'
-import { listAssets } from '@/api/sys/asset'
-import type { Asset, AssetFilter, AssetFilterPayload } from '@/api/sys/model/asset'
+import { listAssets } from '@/api/res'
+import type { Asset, AssetFilter, AssetFilterPayload } from '@/api/model/res'
 import { usePagedList } from '@/hooks/usePagedList'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useTranslation } from '@/locale/useTranslation'

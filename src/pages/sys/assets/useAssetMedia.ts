@@ -1,6 +1,6 @@
 // Adding a picture to the asset's media: choose it, upload it, record it on the asset, reload.
 import { ref, type Ref } from 'vue'
-import { addAssetFiles } from '@/api/sys/asset'
+import { addAssetFiles } from '@/api/res'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import type { PageScope } from '@/hooks/usePageScope'

@@ -1,7 +1,7 @@
 // Sharing the asset: the backend's link (made on first use), its QR image drawn in the app, or by
 // the QR image services in turn when it cannot be; copying the link, opening it, saving the image.
 import { computed, ref, type Ref } from 'vue'
-import { createAssetShareLink, getAssetShareLink } from '@/api/sys/asset'
+import { createAssetShareLink, getAssetShareLink } from '@/api/res'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import type { PageScope } from '@/hooks/usePageScope'

@@ -1,8 +1,8 @@
 // Starting an inspection of the asset: the sheet of the templates that can inspect it, and the
 // start of the chosen one, which opens the execution page.
 import { ref, shallowRef, type Ref } from 'vue'
-import { listAssetTemplates, startAssetInspection } from '@/api/sys/asset'
-import type { AssetTemplateOption } from '@/api/sys/model/asset'
+import { listAssetTemplates, startAssetInspection } from '@/api/res'
+import type { AssetTemplateOption } from '@/api/model/res'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import type { PageScope } from '@/hooks/usePageScope'

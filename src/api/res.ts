@@ -1,4 +1,4 @@
-import type { Asset, AssetFile, AssetFilter, AssetScheduleItem, AssetTemplateOption, AssetTodoItem, AssetType, AssetUpdate, DeviceOption, NewAssetRow } from './model/asset'
+import type { Asset, AssetFile, AssetFilter, AssetScheduleItem, AssetTemplateOption, AssetTodoItem, AssetType, AssetUpdate, DeviceOption, NewAssetRow } from './model/res'
 import type { PagedRows, WireId } from './model/common'
 import { postParams, type CallOptions } from './postParams'
 
