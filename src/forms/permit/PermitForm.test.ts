@@ -64,6 +64,24 @@ describe('PermitForm', () => {
     expect(last('attachments')).toEqual([{ name: '文件1', url: 'https://files/a.png' }, { name: '文件2', url: 'https://files/b.png' }])
   })
 
+  it('adds a row table row through its dialog, leaving the rows alone on cancel', async () => {
+    const { wrapper, last } = draw()
+    await flushPromises()
+    const table = wrapper.findAll('[data-testid="permit-row-table"]')[0]
+    await table.find('[data-testid="permit-row-add"]').trigger('click')
+    await flushPromises()
+    const dialog = () => document.body.querySelector('[data-testid="permit-row-dialog"]')!
+    const position = dialog().querySelector<HTMLInputElement>('#field-test_position')!
+    position.value = '罐顶'
+    position.dispatchEvent(new Event('input'))
+    await flushPromises()
+    dialog().querySelector<HTMLElement>('[data-testid="permit-row-save"]')!.click()
+    await flushPromises()
+    expect((last('gas_tests') as unknown[]).length).toBe(2)
+    expect(last('gas_tests')).toEqual([expect.objectContaining({ test_position: '' }), expect.objectContaining({ test_position: '罐顶' })])
+    expect(table.text()).toContain('罐顶')
+  })
+
   it('in view mode disables the controls and shows a missing signature as such', async () => {
     const { wrapper } = draw({ work_location: 'A区' }, 'view')
     await flushPromises()

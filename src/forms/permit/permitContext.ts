@@ -1,9 +1,12 @@
 // What the permit renderers inside one form share: the page's map and the way back to it.
-import { inject, type InjectionKey } from 'vue'
+import { inject, type Component, type InjectionKey } from 'vue'
 
 export interface PermitContext {
   formData: () => Record<string, unknown>
   write: (key: string, value: unknown) => void
+  /** The element and form renderers, handed down so the tables can draw cells and dialogs without importing them back. */
+  element: Component
+  form: Component
 }
 
 export const PERMIT_CONTEXT: InjectionKey<PermitContext> = Symbol('permit-form')
