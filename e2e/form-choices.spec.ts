@@ -47,7 +47,7 @@ const forms: FormCase[] = [
     save: async (page, form) => {
       await form.locator('[data-field="title"] input').fill('冷库每周巡检')
       await pickFirst(page, form.locator('[data-field="template"] .picker-field'), page.locator('.template-card__name'))
-      await pickFirst(page, form.locator('[data-field="cycle"] .picker-field'), page.locator('.code-options__row:visible', { hasText: '每日执行' }))
+      await pickFirst(page, form.locator('[data-field="cycle"] .picker-field'), page.locator('.code-options__row:visible').nth(1))
       await form.locator('[data-action="save"]').click()
     },
   },
