@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { authRoutes } from './auth'
 import { flowRoutes } from './flow'
+import { jobTicketRoutes } from './jobtickets'
 import { meRoutes } from './me'
 import { qrRoutes } from './qr'
 import { resRoutes } from './res'
@@ -24,4 +25,5 @@ export const routes: FastifyPluginAsync[] = [
   resRoutes,
   flowRoutes,
   qrRoutes,
+  jobTicketRoutes,
 ]
