@@ -1,7 +1,7 @@
 // The organisation an asset belongs to, read from the asset's record: pages opened from an asset
 // get its name in the query but not its id.
-import { getAssetDetail } from '@/api/sys/asset'
-import type { WireId } from '@/api/sys/model/common'
+import { getAssetDetail } from '@/api/res'
+import type { WireId } from '@/api/model/common'
 import { logger } from '@/utils/log'
 
 export interface AssetOrganisation {

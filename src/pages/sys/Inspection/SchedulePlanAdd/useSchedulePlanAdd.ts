@@ -1,7 +1,7 @@
 // The creation page around the plan form: presets from the query, the answers to its opener,
 // the refresh flag, and leaving.
 import { reactive } from 'vue'
-import { createSchedulePlan } from '@/api/sys/schedule'
+import { createSchedulePlan } from '@/api/smart/schedule'
 import { goBack } from '@/components/kv-navbar/goBack'
 import { assetOrganisation } from '@/hooks/assetOrganisation'
 import { raiseRefreshFlag } from '@/hooks/useRefreshFlag'
