@@ -12,6 +12,7 @@ import { smartInspectionRoutes } from './smart/inspection'
 import { smartScheduleRoutes } from './smart/schedule'
 import { sysRoutes } from './sys'
 import { uploadRoutes } from './upload'
+import { webRoutes } from './web'
 
 export const routes: FastifyPluginAsync[] = [
   authRoutes,
@@ -26,4 +27,5 @@ export const routes: FastifyPluginAsync[] = [
   flowRoutes,
   qrRoutes,
   jobTicketRoutes,
+  webRoutes,
 ]
