@@ -1,5 +1,6 @@
 // Route plugins registered by buildServer, one per backend module; a module adds its file and one line here.
 import type { FastifyPluginAsync } from 'fastify'
+import { airiskRoutes } from './airisk'
 import { authRoutes } from './auth'
 import { flowRoutes } from './flow'
 import { meRoutes } from './me'
@@ -24,4 +25,5 @@ export const routes: FastifyPluginAsync[] = [
   resRoutes,
   flowRoutes,
   qrRoutes,
+  airiskRoutes,
 ]
