@@ -2,6 +2,7 @@
 // sized to it. Coordinates are canvas pixels, y downward; text positions are
 // baselines.
 import type { RiskItem } from '@/api/sys/model/airisk'
+import type { CanvasAlign, CanvasOp } from '@/platform/canvasImage'
 import { riskLevelColor } from './riskLevel'
 
 export const POSTER_WIDTH = 600
@@ -10,13 +11,8 @@ const CONTENT_WIDTH = 552
 /** Browsers refuse taller canvases; a longer poster is cut at this height. */
 export const POSTER_MAX_HEIGHT = 16_000
 
-export type Align = 'left' | 'center'
-
-export type PosterOp =
-  | { kind: 'rect'; x: number; y: number; w: number; h: number; color: string }
-  | { kind: 'circle'; x: number; y: number; r: number; color: string }
-  | { kind: 'text'; text: string; x: number; y: number; color: string; size: number; align: Align; maxWidth?: number }
-  | { kind: 'image'; src: string; x: number; y: number; w: number; h: number }
+type PosterOp = CanvasOp
+type Align = CanvasAlign
 
 export interface PosterImage {
   src: string
