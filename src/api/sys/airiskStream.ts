@@ -3,7 +3,7 @@
 // text while it arrives (web), the whole text replayed at a pace (Android),
 // or an ordinary request replayed at a pace.
 import { request as platformRequest } from '@/platform/request'
-import { getPlatformName } from '@/platform/system'
+import { getPlatformName, offersChunkedReception } from '@/platform/system'
 import type { PlatformFailure, PlatformResponse, RequestArgs, RequestTask } from '@/platform/types'
 import { appSettings } from '@/settings'
 import { useIdentityStore } from '@/store/modules/identity'
@@ -53,7 +53,7 @@ export interface AssessOptions {
 function defaultDeps(): StreamDeps {
   return {
     platformName: getPlatformName,
-    progressive: true,
+    progressive: offersChunkedReception(),
     send: platformRequest,
     token: () => useIdentityStore().getAccessToken,
     renewSoon: () => useIdentityStore().tryRefreshToken(),
