@@ -3,7 +3,7 @@
 // the description, written line by line at a model's pace.
 import { PassThrough } from 'node:stream'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { callerOf } from '../lib/auth'
+import { callerOf } from '../domain/auth'
 import { ApiError, fail, ok, paginate } from '../lib/envelope'
 import { bodyOf, LIMITS, queryOf, untrimmed, type Fields } from '../lib/input'
 import { originOf } from '../lib/media'

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PlatformResponse, RequestArgs, RequestTask } from '@/platform/types'
+import { isAbortError } from '@/hooks/latest'
 import { logger } from '@/utils/log'
 import { RiskStreamError, type RiskItem } from './model/airisk'
 import { assessRiskStream, parseStreamResponse, type StreamDeps } from './airiskStream'
@@ -200,7 +201,7 @@ describe('receiving while the reply arrives', () => {
     controller.abort()
     await run.promise
     expect(fake.aborted).toHaveBeenCalled()
-    expect(run.settled.error).toMatchObject({ errCode: 0 })
+    expect(isAbortError(run.settled.error)).toBe(true)
   })
 
   it('renews once after a 401 and sends again; a second 401 rejects', async () => {

@@ -24,7 +24,6 @@ const MSG = {
   failed: '请求失败',
   network: '网络请求失败',
   timeout: '请求超时',
-  aborted: '请求已取消',
   badReply: '响应数据格式错误',
   parseFailed: '解析响应失败',
 }
@@ -123,7 +122,7 @@ function replay(risks: RiskItem[], pace: Pace, onProgress: RiskProgress, signal?
     let k = 0
     const onAbort = () => {
       clearTimeout(timer)
-      reject(new RiskStreamError(0, MSG.aborted))
+      reject(abortReason(signal))
     }
     const step = () => {
       tell(onProgress, risks[k], risks.slice(0, k + 1))
@@ -167,7 +166,7 @@ export async function parseStreamResponse(
   onProgress?: RiskProgress,
   signal?: AbortSignal,
 ): Promise<RiskRecognitionResult> {
-  let whole: unknown = null
+  let whole: unknown
   try {
     whole = JSON.parse(text)
   } catch {
@@ -191,6 +190,9 @@ function headers(token: string | undefined): Record<string, string> {
 }
 
 const isTimeout = (err: PlatformFailure) => /timeout/i.test(err.errMsg)
+
+/** A closed page's call ends as any aborted call does, so callers tell it from a failure. */
+const abortReason = (signal: AbortSignal | undefined): unknown => signal?.reason ?? new DOMException('The call was aborted', 'AbortError')
 
 interface Attempt {
   body: RiskRecognitionRequest
@@ -226,7 +228,8 @@ function receiveProgressively({ body, onProgress, deps, start, signal, delivered
       task?.abort()
     }
     function onAbort() {
-      stop(MSG.aborted)
+      settle(() => reject(abortReason(signal)))
+      task?.abort()
     }
     const armIdle = () => {
       clearTimeout(idle)
@@ -270,7 +273,7 @@ function receiveProgressively({ body, onProgress, deps, start, signal, delivered
       settle(() => resolve({ recognition_result: recognition || NO_RECOGNITION_TEXT, execution_time: executionTime, risks }))
     }
 
-    if (signal?.aborted) return fail(0, MSG.aborted)
+    if (signal?.aborted) return reject(abortReason(signal))
     try {
       task = deps.send({
         url: deps.url,
@@ -317,7 +320,7 @@ function receiveWhole({ body, onProgress, deps, start, signal }: Attempt): Promi
         else fail(500, MSG.parseFailed, error)
       }
     }
-    if (signal?.aborted) return fail(0, MSG.aborted)
+    if (signal?.aborted) return reject(abortReason(signal))
     try {
       task = deps.send({
         url: deps.url,
@@ -329,7 +332,8 @@ function receiveWhole({ body, onProgress, deps, start, signal }: Attempt): Promi
         fail: (err) => {
           signal?.removeEventListener('abort', onAbort)
           const status = (err as { statusCode?: unknown }).statusCode
-          fail(typeof status === 'number' ? status : 0, signal?.aborted ? MSG.aborted : isTimeout(err) ? MSG.timeout : MSG.failed, err)
+          if (signal?.aborted) return reject(abortReason(signal))
+          fail(typeof status === 'number' ? status : 0, isTimeout(err) ? MSG.timeout : MSG.failed, err)
         },
       })
     } catch (error) {
@@ -349,6 +353,7 @@ export async function assessRiskStream(
   onProgress?: RiskProgress,
   { signal, deps: given }: AssessOptions = {},
 ): Promise<RiskRecognitionResult> {
+  if (signal?.aborted) throw abortReason(signal)
   const deps = { ...defaultDeps(), ...given }
   await deps.renewSoon()
   const attempt: Attempt = { body: request, onProgress, deps, start: Date.now(), signal, delivered: { any: false } }

@@ -1,6 +1,6 @@
 // The assessed photo goes to the backend's upload path with the bearer token;
 // the reply names the stored file. Never rejects.
-import type { Translate } from '@/hooks/useTranslation'
+import type { Translate } from '@/locale/useTranslation'
 import { useIdentityStore } from '@/store/modules/identity'
 import { sendUpload } from '@/utils/upload'
 

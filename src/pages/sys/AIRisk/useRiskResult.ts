@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import type { RiskItem } from '@/api/sys/model/airisk'
 import { openPage } from '@/hooks/openPage'
-import { useTranslation } from '@/hooks/useTranslation'
+import { useTranslation } from '@/locale/useTranslation'
 import { getOpenerEventChannel } from '@/platform/pageHooks'
 import { logger } from '@/utils/log'
 import { composeIssueDescription, emptyResult, mergeResultMessage, sceneCardText, type IssuePrefill, type RiskShareData } from './riskResult'

@@ -3,9 +3,9 @@
 // poster made, a save always draws afresh.
 import { ref } from 'vue'
 import type { RiskItem } from '@/api/sys/model/airisk'
-import { useFeedback } from '@/hooks/useFeedback'
+import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'
-import { useTranslation } from '@/hooks/useTranslation'
+import { useTranslation } from '@/locale/useTranslation'
 import { compressImageFile, getImageInfo, measureCanvasText, renderCanvasJpeg, shareImageWithSystem, shareToMessagingApp } from '@/platform/canvasImage'
 import { saveImageToPhotosAlbum } from '@/platform/images'
 import { getOpenerEventChannel } from '@/platform/pageHooks'
