@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { airiskRoutes } from './airisk'
 import { authRoutes } from './auth'
 import { flowRoutes } from './flow'
+import { jobTicketRoutes } from './jobtickets'
 import { meRoutes } from './me'
 import { qrRoutes } from './qr'
 import { resRoutes } from './res'
@@ -25,5 +26,6 @@ export const routes: FastifyPluginAsync[] = [
   resRoutes,
   flowRoutes,
   qrRoutes,
+  jobTicketRoutes,
   airiskRoutes,
 ]

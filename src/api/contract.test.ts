@@ -18,6 +18,7 @@ import * as auth from './sys/auth'
 import * as flowTask from './sys/flowTask'
 import * as flowTemplate from './sys/flowTemplate'
 import * as inspection from './sys/inspection'
+import * as jobtickets from './sys/jobtickets'
 import * as organization from './sys/organization'
 import * as schedule from './sys/schedule'
 import * as actionType from './smart/actionType'
@@ -553,6 +554,62 @@ const CONTRACTS: Contract[] = [
     path: '/api/vexserver/v1/auth/switch-tenant',
     body: () => ({ refresh_token: identity.getToken!.refreshToken, target_tenant_id: ids.otherTenant }),
   },
+  // Work permits
+  { fn: 'listUsers', call: (o) => jobtickets.listUsers(o), method: 'GET', path: '/api/vexserver/v1/users', query: { page_num: '1', page_size: '100' } },
+  { fn: 'getJobTicket', call: (o) => jobtickets.getJobTicket({ id: 'jt-a001', ...o }), method: 'GET', path: '/api/vexserver/v1/job-tickets/jt-a001', query: {} },
+  {
+    fn: 'assessRisk',
+    call: (o) => jobtickets.assessRisk({ check_items: ['中毒', '佩戴安全帽'], context: 'jt-a001', ...o }),
+    method: 'POST',
+    path: '/api/vexserver/v1/job-tickets/assess',
+    body: () => ({ check_items: ['中毒', '佩戴安全帽'], context: 'jt-a001' }),
+  },
+  {
+    fn: 'listJobTicketTemplates',
+    call: (o) => jobtickets.listJobTicketTemplates({ biz_type: 'JOB_TICKET', ...o }),
+    method: 'GET',
+    path: '/api/vexserver/v1/flow/templates',
+    query: { biz_type: 'JOB_TICKET', page_num: '1', page_size: '100' },
+  },
+  { fn: 'listJobTicketTemplateForms', call: (o) => jobtickets.listJobTicketTemplateForms({ templateId: 'jtt-hot-work', ...o }), method: 'GET', path: '/api/vexserver/v1/flow/templates/jtt-hot-work/forms', query: {} },
+  {
+    fn: 'saveJobTicketDraft',
+    call: (o) => jobtickets.saveJobTicketDraft({ template_id: 'jtt-hot-work', form_id: 'jtt-hot-work-form-1', form_data: { rule: [], option: { formData: { a: '1' } } }, ...o }),
+    method: 'POST',
+    path: '/api/vexserver/v1/job-tickets/draft',
+    body: () => ({ template_id: 'jtt-hot-work', form_id: 'jtt-hot-work-form-1', form_data: { rule: [], option: { formData: { a: '1' } } } }),
+  },
+  {
+    fn: 'submitJobTicket',
+    label: 'a resubmitted draft with its id',
+    call: (o) => jobtickets.submitJobTicket({ template_id: 'jtt-hot-work', form_id: 'jt-c001', form_data: { rule: [], option: { formData: {} } }, id: 'jt-c001', ...o }),
+    method: 'POST',
+    path: '/api/vexserver/v1/job-tickets/submitted',
+    body: () => ({ template_id: 'jtt-hot-work', form_id: 'jt-c001', form_data: { rule: [], option: { formData: {} } }, id: 'jt-c001' }),
+  },
+  {
+    fn: 'approveJobTicket',
+    call: (o) =>
+      jobtickets.approveJobTicket({ id: 'jt-a001', request: { task_id: 'jt-a001-step-1', decision: 'DISAGREE', form_data: {}, signature: '/oss/files/demo-photo-5/signature.png' }, ...o }),
+    method: 'POST',
+    path: '/api/vexserver/v1/job-tickets/jt-a001/approve',
+    body: () => ({ task_id: 'jt-a001-step-1', decision: 'DISAGREE', form_data: {}, signature: '/oss/files/demo-photo-5/signature.png' }),
+  },
+  {
+    fn: 'listApprovalJobTickets',
+    label: 'with several templates as one value',
+    call: (o) => jobtickets.listApprovalJobTickets({ page_num: 1, template_id: ['jtt-hot-work', 'jtt-height'], status: 'pending', ...o }),
+    method: 'GET',
+    path: '/api/vexserver/v1/job-tickets/approval',
+    query: { page_num: '1', page_size: '100', template_id: 'jtt-hot-work,jtt-height', status: 'pending', t: expect.stringMatching(/^\d+$/) },
+  },
+  {
+    fn: 'listCreatedJobTickets',
+    call: (o) => jobtickets.listCreatedJobTickets({ page_num: 2, status: ['DRAFT', 'PENDING'], updated_start: 1748736000000, updated_end: 1748822399999, ...o }),
+    method: 'GET',
+    path: '/api/vexserver/v1/job-tickets/created',
+    query: { page_num: '2', page_size: '10', status: 'DRAFT,PENDING', updated_start: '1748736000000', updated_end: '1748822399999', t: expect.stringMatching(/^\d+$/) },
+  },
 ]
 
 /**
@@ -560,7 +617,7 @@ const CONTRACTS: Contract[] = [
  * DELETE body without its length, which the server refuses; the history's
  * end-to-end test covers it in the browser.
  */
-const NOT_CALLS = new Set(['getUserAgent', 'tenantRows', 'postParams', 'actionTypeContent', 'toScheduleTask', 'parseStreamResponse', 'normaliseRisk', 'deleteRiskReport'])
+const NOT_CALLS = new Set(['getUserAgent', 'tenantRows', 'postParams', 'actionTypeContent', 'toScheduleTask', 'isPathId', 'parseStreamResponse', 'normaliseRisk', 'deleteRiskReport'])
 
 /** Every API module, so a function added anywhere under src/api needs its contract here. */
 const API_MODULES = import.meta.glob<Record<string, unknown>>(['./**/*.ts', '!./**/*.test.ts', '!./**/model/**'], { eager: true })
