@@ -180,6 +180,15 @@ describe('receiving while the reply arrives', () => {
     expect(run.settled.error).toMatchObject({ errCode, errMsg })
   })
 
+  it('takes a failure envelope answered instead of a stream as a failure, not as no risk', async () => {
+    const fake = fakeRequest()
+    const run = start(fake)
+    await vi.advanceTimersByTimeAsync(0)
+    fake.load(200, '{"code":500,"msg":"服务器繁忙","data":null}')
+    await run.promise
+    expect(run.settled.error).toMatchObject({ errCode: 500, errMsg: '服务器繁忙' })
+  })
+
   it('gives up when the reply stays silent for the idle limit', async () => {
     const fake = fakeRequest()
     const run = start(fake, { idleLimitMs: 5000 })

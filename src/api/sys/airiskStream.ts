@@ -194,6 +194,20 @@ const isTimeout = (err: PlatformFailure) => /timeout/i.test(err.errMsg)
 /** A closed page's call ends as any aborted call does, so callers tell it from a failure. */
 const abortReason = (signal: AbortSignal | undefined): unknown => signal?.reason ?? new DOMException('The call was aborted', 'AbortError')
 
+/** A failure envelope answered with status 200 instead of a stream: a failure, not a scene without risks. */
+function refusalIn(text: string): { code: number; msg: string } | undefined {
+  if (!text.trimStart().startsWith('{')) return undefined
+  try {
+    const value: unknown = JSON.parse(text)
+    if (isRecord(value) && typeof value.code === 'number' && value.code !== 200) {
+      return { code: value.code, msg: typeof value.msg === 'string' && value.msg ? value.msg : MSG.failed }
+    }
+  } catch {
+    // Not one JSON value: a stream after all.
+  }
+  return undefined
+}
+
 interface Attempt {
   body: RiskRecognitionRequest
   onProgress?: RiskProgress
@@ -270,6 +284,8 @@ function receiveProgressively({ body, onProgress, deps, start, signal, delivered
       }
       readArrived(text)
       for (const line of reader.flush()) readLine(line)
+      const refusal = risks.length === 0 ? refusalIn(text) : undefined
+      if (refusal) return fail(refusal.code, refusal.msg)
       settle(() => resolve({ recognition_result: recognition || NO_RECOGNITION_TEXT, execution_time: executionTime, risks }))
     }
 
