@@ -3,7 +3,7 @@ import { request } from '@playwright/test'
 import type { Envelope } from '../../server/lib/envelope'
 import type { FaultKind, FaultRule } from '../../server/lib/faults'
 import type { SeenRequest as LoggedRequest } from '../../server/lib/requestLog'
-import type { LoginResult } from '../../src/api/sys/model/authModel'
+import type { LoginResult } from '../../src/api/model/auth'
 import type { AuthToken } from '../../src/store/modules/identityTypes'
 import { DEMO_SIGN_INS } from '../../server/seed/demoSignIns'
 

@@ -11,19 +11,18 @@ import { addFault } from '../../server/lib/faults'
 import { clearRequests, requestsFor } from '../../server/lib/requestLog'
 import { resetStore } from '../../server/store'
 import { schedulePlans, scheduleTasks } from '../../server/seed/smart/schedule'
-import * as action from './sys/action'
-import * as airisk from './sys/airisk'
-import * as asset from './sys/asset'
-import * as auth from './sys/auth'
-import * as flowTask from './sys/flowTask'
-import * as flowTemplate from './sys/flowTemplate'
-import * as inspection from './sys/inspection'
-import * as jobtickets from './sys/jobtickets'
-import * as organization from './sys/organization'
-import * as schedule from './sys/schedule'
-import * as actionType from './smart/actionType'
-import * as report from './smart/report'
-import type { CallOptions } from './sys/postParams'
+import * as airisk from './airisk'
+import * as auth from './auth'
+import * as flow from './flow'
+import * as jobtickets from './jobtickets'
+import * as me from './me'
+import * as res from './res'
+import * as action from './smart/action'
+import * as home from './smart/home'
+import * as inspection from './smart/inspection'
+import * as schedule from './smart/schedule'
+import * as sys from './sys'
+import type { CallOptions } from './postParams'
 
 const settings = vi.hoisted(() => ({ apiUrl: '', webUrl: '' }))
 vi.mock('@/settings', () => ({ appSettings: settings }))
@@ -185,14 +184,14 @@ interface Contract {
 
 const CONTRACTS: Contract[] = [
   // Assets
-  { fn: 'listAssetTypes', call: (o) => asset.listAssetTypes(o), method: 'POST', path: '/api/res/type/combox/list', body: () => ({}) },
-  { fn: 'getAssetDetail', call: (o) => asset.getAssetDetail({ res_id: ids.device, ...o }), method: 'POST', path: '/api/res/detail', body: () => ({ res_id: [ids.device] }) },
-  { fn: 'listDeviceOptions', label: 'without a member', call: (o) => asset.listDeviceOptions(o), method: 'POST', path: '/api/res/combox/list', body: () => ({}) },
-  { fn: 'listDeviceOptions', call: (o) => asset.listDeviceOptions({ member_id: '', ...o }), method: 'POST', path: '/api/res/combox/list', body: () => ({ member_id: '' }) },
+  { fn: 'listAssetTypes', call: (o) => res.listAssetTypes(o), method: 'POST', path: '/api/res/type/combox/list', body: () => ({}) },
+  { fn: 'getAssetDetail', call: (o) => res.getAssetDetail({ res_id: ids.device, ...o }), method: 'POST', path: '/api/res/detail', body: () => ({ res_id: [ids.device] }) },
+  { fn: 'listDeviceOptions', label: 'without a member', call: (o) => res.listDeviceOptions(o), method: 'POST', path: '/api/res/combox/list', body: () => ({}) },
+  { fn: 'listDeviceOptions', call: (o) => res.listDeviceOptions({ member_id: '', ...o }), method: 'POST', path: '/api/res/combox/list', body: () => ({ member_id: '' }) },
   // Home board, inspections, schedules
   {
     fn: 'getHomeBoard',
-    call: (o) => inspection.getHomeBoard({ start_date: '2025-06-05', return_all: false, ...o }),
+    call: (o) => home.getHomeBoard({ start_date: '2025-06-05', return_all: false, ...o }),
     method: 'POST',
     path: '/api/smart/home/board',
     body: () => ({ start_date: '2025-06-05', return_all: false }),
@@ -298,7 +297,7 @@ const CONTRACTS: Contract[] = [
     label: 'with the checklist as the task gave it',
     call: async (o) => {
       const task = await ask(identity.getAccessToken!, '/api/smart/inspection/start_process', { process_id: ids.open })
-      return flowTask.completeTask({ task_id: task.task_id, form_data: task.form, ...o })
+      return flow.completeTask({ task_id: task.task_id, form_data: task.form, ...o })
     },
     method: 'POST',
     path: '/api/flow/task/complete',
@@ -377,10 +376,10 @@ const CONTRACTS: Contract[] = [
   },
   {
     fn: 'createActionType',
-    call: (o) => actionType.createActionType({ name: ' 交通安全 ', content: actionType.actionTypeContent('交通安全'), ...o }),
+    call: (o) => action.createActionType({ name: ' 交通安全 ', content: action.actionTypeContent('交通安全'), ...o }),
     method: 'POST',
     path: '/api/smart/action/type/create',
-    body: () => ({ name: '交通安全', content: actionType.actionTypeContent('交通安全') }),
+    body: () => ({ name: '交通安全', content: action.actionTypeContent('交通安全') }),
   },
   {
     fn: 'listActions',
@@ -421,27 +420,27 @@ const CONTRACTS: Contract[] = [
     body: () => ({ instance_id: ids.instance, desc: '评论', url: '' }),
   },
   // Flow templates and reports
-  { fn: 'listFlowTemplates', call: (o) => flowTemplate.listFlowTemplates({ page_num: 1, page_size: 100, filter: '', ...o }), method: 'POST', path: '/api/flow/template/list', body: () => ({ page_num: 1, page_size: 100, filter: '' }) },
-  { fn: 'pinFlowTemplate', call: (o) => flowTemplate.pinFlowTemplate({ tpl_id: ids.template, ...o }), method: 'POST', path: '/api/flow/template/top', body: () => ({ tpl_id: ids.template }) },
+  { fn: 'listFlowTemplates', call: (o) => flow.listFlowTemplates({ page_num: 1, page_size: 100, filter: '', ...o }), method: 'POST', path: '/api/flow/template/list', body: () => ({ page_num: 1, page_size: 100, filter: '' }) },
+  { fn: 'pinFlowTemplate', call: (o) => flow.pinFlowTemplate({ tpl_id: ids.template, ...o }), method: 'POST', path: '/api/flow/template/top', body: () => ({ tpl_id: ids.template }) },
   {
     fn: 'startInspectionFromTemplate',
-    call: (o) => flowTemplate.startInspectionFromTemplate({ tpl_id: ids.template, ...o }),
+    call: (o) => flow.startInspectionFromTemplate({ tpl_id: ids.template, ...o }),
     method: 'POST',
     path: '/api/flow/template/start',
     body: () => ({ tpl_id: String(ids.template) }),
   },
-  { fn: 'getFlowReport', call: (o) => flowTemplate.getFlowReport({ process_id: ids.process, tpl_id: '', ...o }), method: 'POST', path: '/api/flow/report', body: () => ({ process_id: ids.process, tpl_id: '' }) },
+  { fn: 'getFlowReport', call: (o) => flow.getFlowReport({ process_id: ids.process, tpl_id: '', ...o }), method: 'POST', path: '/api/flow/report', body: () => ({ process_id: ids.process, tpl_id: '' }) },
   {
     fn: 'shareInspectionReport',
-    call: (o) => report.shareInspectionReport({ process_id: ids.finished, tpl_id: '', to: 'safety.office@example.com', cc: 'manager@example.com', content: '巡检报告', ...o }),
+    call: (o) => inspection.shareInspectionReport({ process_id: ids.finished, tpl_id: '', to: 'safety.office@example.com', cc: 'manager@example.com', content: '巡检报告', ...o }),
     method: 'POST',
     path: '/api/smart/inspection/share/report',
     body: () => ({ process_id: ids.finished, tpl_id: '', url: '', by: 'email', to: 'safety.office@example.com', cc: 'manager@example.com', content: '巡检报告' }),
   },
   // Organisations, members, groups
-  { fn: 'GetMemberList', call: (o) => organization.GetMemberList({ tenant_id: ids.tenant, ...o }), method: 'POST', path: '/api/sys/tenant/list_member', body: () => ({ tenant_id: ids.tenant }) },
-  { fn: 'listGroupOptions', call: (o) => organization.listGroupOptions({ filter: '', ...o }), method: 'POST', path: '/api/sys/group/combox/list', body: () => ({ filter: '' }) },
-  { fn: 'listTenantOptions', call: (o) => organization.listTenantOptions({ member_id: '', ...o }), method: 'POST', path: '/api/sys/tenant/combox_tenant_list', body: () => ({ member_id: '' }) },
+  { fn: 'GetMemberList', call: (o) => sys.GetMemberList({ tenant_id: ids.tenant, ...o }), method: 'POST', path: '/api/sys/tenant/list_member', body: () => ({ tenant_id: ids.tenant }) },
+  { fn: 'listGroupOptions', call: (o) => sys.listGroupOptions({ filter: '', ...o }), method: 'POST', path: '/api/sys/group/combox/list', body: () => ({ filter: '' }) },
+  { fn: 'listTenantOptions', call: (o) => sys.listTenantOptions({ member_id: '', ...o }), method: 'POST', path: '/api/sys/tenant/combox_tenant_list', body: () => ({ member_id: '' }) },
   // Account
   {
     fn: 'createSession',
@@ -466,8 +465,8 @@ const CONTRACTS: Contract[] = [
     path: '/api/vexserver/v1/auth/logout',
     body: () => ({ refresh_token: identity.getToken!.refreshToken, reason: 'user_logout' }),
   },
-  { fn: 'getCurrentUser', call: (o) => auth.getCurrentUser(o), method: 'GET', path: '/api/vexserver/v1/me/info', query: {} },
-  { fn: 'getMyPermissions', call: (o) => auth.getMyPermissions(o), method: 'GET', path: '/api/vexserver/v1/me/permissions', query: {} },
+  { fn: 'getCurrentUser', call: (o) => me.getCurrentUser(o), method: 'GET', path: '/api/vexserver/v1/me/info', query: {} },
+  { fn: 'getMyPermissions', call: (o) => me.getMyPermissions(o), method: 'GET', path: '/api/vexserver/v1/me/permissions', query: {} },
   {
     fn: 'sendVerificationCode',
     call: (o) => auth.sendVerificationCode({ action: 'login', target: ALL_CODES_USER.account, ...o }),
@@ -486,16 +485,16 @@ const CONTRACTS: Contract[] = [
   },
   {
     fn: 'updateCurrentUser',
-    call: (o) => auth.updateCurrentUser({ name: ' 张伟 ', sex: 0, display_name: '张伟', ...o }),
+    call: (o) => me.updateCurrentUser({ name: ' 张伟 ', sex: 0, display_name: '张伟', ...o }),
     method: 'PUT',
     path: '/api/vexserver/v1/me/info',
     body: () => ({ name: '张伟', sex: 0, display_name: '张伟' }),
   },
-  { fn: 'changeTenant', call: (o) => auth.changeTenant({ tenant_id: ids.otherTenant, ...o }), method: 'POST', path: '/api/sys/user/change_tenant', body: () => ({ tenant_id: ids.otherTenant }) },
+  { fn: 'changeTenant', call: (o) => sys.changeTenant({ tenant_id: ids.otherTenant, ...o }), method: 'POST', path: '/api/sys/user/change_tenant', body: () => ({ tenant_id: ids.otherTenant }) },
   {
     fn: 'updatePassword',
     label: 'with blanks around both passwords, sent exactly as typed',
-    call: (o) => auth.updatePassword({ new_pass: ' New#Pass9 ', old_pass: ` ${ALL_CODES_USER.password} `, errorMessageMode: 'none', ...o }),
+    call: (o) => sys.updatePassword({ new_pass: ' New#Pass9 ', old_pass: ` ${ALL_CODES_USER.password} `, errorMessageMode: 'none', ...o }),
     method: 'POST',
     path: '/api/sys/user/reset_password',
     body: () => ({ new_pass: ' New#Pass9 ', old_pass: ` ${ALL_CODES_USER.password} ` }),
@@ -504,7 +503,7 @@ const CONTRACTS: Contract[] = [
   },
   {
     fn: 'bindEmail',
-    call: (o) => auth.bindEmail({ new_email: 'new.mail@example.com', sms: '000000', errorMessageMode: 'none', ...o }),
+    call: (o) => sys.bindEmail({ new_email: 'new.mail@example.com', sms: '000000', errorMessageMode: 'none', ...o }),
     method: 'POST',
     path: '/api/sys/user/bind/email',
     body: () => ({ new_email: 'new.mail@example.com', sms: '000000' }),
@@ -512,21 +511,21 @@ const CONTRACTS: Contract[] = [
   },
   {
     fn: 'bindPhone',
-    call: (o) => auth.bindPhone({ new_phone: '13900000009', sms: '000000', errorMessageMode: 'none', ...o }),
+    call: (o) => sys.bindPhone({ new_phone: '13900000009', sms: '000000', errorMessageMode: 'none', ...o }),
     method: 'POST',
     path: '/api/sys/user/bind/mobile',
     body: () => ({ new_phone: '13900000009', sms: '000000' }),
     code: 400,
   },
-  { fn: 'getSignature', call: (o) => auth.getSignature({ errorMessageMode: 'none', ...o }), method: 'POST', path: '/api/sys/user/get_sign', body: () => ({}) },
+  { fn: 'getSignature', call: (o) => sys.getSignature({ errorMessageMode: 'none', ...o }), method: 'POST', path: '/api/sys/user/get_sign', body: () => ({}) },
   {
     fn: 'updateSignature',
-    call: (o) => auth.updateSignature({ signature: 'https://files.example.com/sign.png', other: 1, ...o } as never),
+    call: (o) => sys.updateSignature({ signature: 'https://files.example.com/sign.png', other: 1, ...o } as never),
     method: 'POST',
     path: '/api/sys/user/update_sign',
     body: () => ({ sign_url: 'https://files.example.com/sign.png' }),
   },
-  { fn: 'listMyTenants', call: (o) => auth.listMyTenants({ page_size: 0, ...o }), method: 'GET', path: '/api/vexserver/v1/me/tenants', query: { page_num: '1', page_size: '100' } },
+  { fn: 'listMyTenants', call: (o) => me.listMyTenants({ page_size: 0, ...o }), method: 'GET', path: '/api/vexserver/v1/me/tenants', query: { page_num: '1', page_size: '100' } },
   {
     fn: 'assessRiskStream',
     call: async (o) => {
@@ -617,7 +616,7 @@ const CONTRACTS: Contract[] = [
  * DELETE body without its length, which the server refuses; the history's
  * end-to-end test covers it in the browser.
  */
-const NOT_CALLS = new Set(['getUserAgent', 'tenantRows', 'postParams', 'actionTypeContent', 'toScheduleTask', 'isPathId', 'parseStreamResponse', 'normaliseRisk', 'deleteRiskReport'])
+const NOT_CALLS = new Set(['getUserAgent', 'tenantRows', 'postParams', 'asBearer', 'actionTypeContent', 'toScheduleTask', 'isPathId', 'parseStreamResponse', 'normaliseRisk', 'deleteRiskReport'])
 
 /** Every API module, so a function added anywhere under src/api needs its contract here. */
 const API_MODULES = import.meta.glob<Record<string, unknown>>(['./**/*.ts', '!./**/*.test.ts', '!./**/model/**'], { eager: true })

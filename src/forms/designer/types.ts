@@ -1,5 +1,5 @@
 // Render items: a designer document flattened into what the permit renderers draw.
-import type { DesignerRule } from '@/api/sys/model/jobticket'
+import type { DesignerRule } from '@/api/model/jobticket'
 
 export type { DesignerRule }
 

@@ -1,7 +1,7 @@
 // The developer's stream test: one fixed sample assessment, every step logged.
 import { ref } from 'vue'
-import { assessRiskStream } from '@/api/sys/airisk'
-import type { RiskItem } from '@/api/sys/model/airisk'
+import { assessRiskStream } from '@/api/airisk'
+import type { RiskItem } from '@/api/model/airisk'
 import { usePageScope } from '@/hooks/usePageScope'
 import { getSystemInfoSync } from '@/platform/system'
 import { appSettings } from '@/settings'

@@ -1,6 +1,6 @@
 // The history's month groups, newest first.
 import dayjs from 'dayjs'
-import type { RiskItem, RiskReportRow } from '@/api/sys/model/airisk'
+import type { RiskItem, RiskReportRow } from '@/api/model/airisk'
 import { isChineseLocale } from './riskLocale'
 
 export interface HistoryEntry {

@@ -1,7 +1,7 @@
 // The share poster, laid out before anything is drawn so the canvas can be
 // sized to it. Coordinates are canvas pixels, y downward; text positions are
 // baselines.
-import type { RiskItem } from '@/api/sys/model/airisk'
+import type { RiskItem } from '@/api/model/airisk'
 import type { CanvasAlign, CanvasOp } from '@/platform/canvasImage'
 import { riskLevelColor } from './riskLevel'
 

@@ -1,6 +1,6 @@
 // What the result page and the share page derive from an assessment.
-import type { RiskItem } from '@/api/sys/model/airisk'
-import { NO_RECOGNITION_TEXT } from '@/api/sys/airiskStream'
+import type { RiskItem } from '@/api/model/airisk'
+import { NO_RECOGNITION_TEXT } from '@/api/airiskStream'
 
 /** The assessment handed to the result page. */
 export interface RiskResultData {

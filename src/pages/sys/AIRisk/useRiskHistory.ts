@@ -1,7 +1,7 @@
 // The history: the newest ten reports by month, one reopened on the result
 // page or deleted by a long press.
 import { computed, onMounted } from 'vue'
-import { deleteRiskReport, listRiskReports } from '@/api/sys/airisk'
+import { deleteRiskReport, listRiskReports } from '@/api/airisk'
 import { openPage } from '@/hooks/openPage'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePagedList } from '@/hooks/usePagedList'

@@ -1,8 +1,8 @@
 // The recognition page: the photo (uploaded when chosen), the description,
 // the jurisdiction, and the streamed assessment with its live list.
 import { computed, nextTick, ref } from 'vue'
-import { assessRiskStream, createRiskReport } from '@/api/sys/airisk'
-import { RiskStreamError, type RiskItem, type RiskRecognitionResult } from '@/api/sys/model/airisk'
+import { assessRiskStream, createRiskReport } from '@/api/airisk'
+import { RiskStreamError, type RiskItem, type RiskRecognitionResult } from '@/api/model/airisk'
 import { openPage } from '@/hooks/openPage'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'

@@ -1,7 +1,7 @@
 // The result page: the assessment as its opener hands it over (never from the
 // address, which anyone could forge), a prefilled issue per risk, the poster.
 import { computed, ref } from 'vue'
-import type { RiskItem } from '@/api/sys/model/airisk'
+import type { RiskItem } from '@/api/model/airisk'
 import { openPage } from '@/hooks/openPage'
 import { useTranslation } from '@/locale/useTranslation'
 import { getOpenerEventChannel } from '@/platform/pageHooks'

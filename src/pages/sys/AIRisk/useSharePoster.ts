@@ -2,7 +2,7 @@
 // poster for saving or sharing. One drawing at a time; shares reuse the
 // poster made, a save always draws afresh.
 import { ref } from 'vue'
-import type { RiskItem } from '@/api/sys/model/airisk'
+import type { RiskItem } from '@/api/model/airisk'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'
 import { useTranslation } from '@/locale/useTranslation'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
-import type { CorrectiveAction } from '@/api/sys/model/action'
+import type { CorrectiveAction } from '@/api/model/smart/action'
 import { useActionDetail, type DetailHost } from './useActionDetail'
 import type { ActionImageUpload } from './uploadActionImage'
 
@@ -10,7 +10,7 @@ const api = vi.hoisted(() => ({
   listActionRecords: vi.fn(),
   deleteAction: vi.fn(),
 }))
-vi.mock('@/api/sys/action', () => api)
+vi.mock('@/api/smart/action', () => api)
 const toast = vi.hoisted(() => ({ show: vi.fn(), error: vi.fn(), success: vi.fn() }))
 const modal = vi.hoisted(() => ({ confirm: vi.fn(), alert: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast, modal }) }))

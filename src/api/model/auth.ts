@@ -1,6 +1,6 @@
 // Wire records of the account endpoints (sign-in, session, current user, organisations).
 import type { PagedRows, WireId } from './common'
-import type { Tenant } from './organization'
+import type { Tenant } from './sys'
 
 export interface TenantInfo {
   tenant_id: WireId

@@ -1,16 +1,11 @@
-import type { CorrectiveAction } from './model/action'
-import type { PagedRows, WireId } from './model/common'
-import type { InspectionTask } from './model/flowTask'
-import type { InspectionBoard, InspectionDetail, InspectionListQuery, InspectionProcess } from './model/inspection'
-import { postParams, type CallOptions } from './postParams'
+import type { CorrectiveAction } from '../model/smart/action'
+import type { PagedRows, WireId } from '../model/common'
+import type { InspectionTask } from '../model/flow'
+import type { InspectionDetail, InspectionListQuery, InspectionProcess } from '../model/smart/inspection'
+import { postParams, type CallOptions } from '../postParams'
 
 interface ProcessRef extends CallOptions {
   process_id: WireId
-}
-
-/** `start_date` is "YYYY-MM-DD". */
-export function getHomeBoard({ start_date, return_all, ...call }: CallOptions & { start_date: string; return_all: boolean }) {
-  return postParams<InspectionBoard>('/api/smart/home/board', { start_date, return_all }, call)
 }
 
 // Field order is part of the body the backend reads; the execution list's own criteria follow.
@@ -59,4 +54,22 @@ export function archiveInspection({ process_id, ...call }: ProcessRef) {
 /** Opens (or reopens) the checklist task of an inspection. */
 export function startInspectionProcess({ process_id, ...call }: ProcessRef) {
   return postParams<InspectionTask>('/api/smart/inspection/start_process', { process_id }, call)
+}
+
+/** The mail the backend sends for a completed inspection's report. */
+export interface ReportShareRequest {
+  process_id: WireId
+  tpl_id: WireId
+  /** Recipient address. */
+  to: string
+  /** Copy address; "" for none. */
+  cc: string
+  /** The subject. */
+  content: string
+}
+
+/** E-mails the report; the backend builds the mail itself, so no link or content goes with it. */
+export function shareInspectionReport({ process_id, tpl_id, to, cc, content, ...call }: CallOptions & ReportShareRequest) {
+  // Field order is part of the body the backend reads.
+  return postParams<null>('/api/smart/inspection/share/report', { process_id, tpl_id, url: '', by: 'email', to, cc, content }, call)
 }

@@ -1,23 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  bindEmail,
-  bindPhone,
-  changeTenant,
-  createSession,
-  deleteSession,
-  getCurrentUser,
-  getMyPermissions,
-  getSignature,
-  getUserAgent,
-  listMyTenants,
-  refreshSession,
-  sendVerificationCode,
-  switchTenant,
-  tenantRows,
-  updateCurrentUser,
-  updatePassword,
-  updateSignature,
-} from './auth'
+import { createSession, deleteSession, getUserAgent, refreshSession, sendVerificationCode, switchTenant } from './auth'
+import { getCurrentUser, getMyPermissions, listMyTenants, tenantRows, updateCurrentUser } from './me'
+import { bindEmail, bindPhone, changeTenant, getSignature, updatePassword, updateSignature } from './sys'
 
 const client = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn(), delete: vi.fn() }))
 vi.mock('@/utils/request', () => ({ httpClient: client }))

@@ -1,6 +1,6 @@
-import type { PagedRows, WireId } from './model/common'
-import type { InspectionTask } from './model/flowTask'
-import type { InspectionCriteria } from './model/inspection'
+import type { PagedRows, WireId } from '../model/common'
+import type { InspectionTask } from '../model/flow'
+import type { InspectionCriteria } from '../model/smart/inspection'
 import type {
   MySchedule,
   SchedulePlan,
@@ -10,8 +10,8 @@ import type {
   ScheduleTaskDetail,
   ScheduleTaskRow,
   ScheduleTaskStatus,
-} from './model/schedule'
-import { postParams, type CallOptions } from './postParams'
+} from '../model/smart/schedule'
+import { postParams, type CallOptions } from '../postParams'
 
 const BASE = '/api/smart/schedule'
 

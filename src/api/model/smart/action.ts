@@ -1,4 +1,4 @@
-import type { PagedRows, WireId } from './common'
+import type { PagedRows, WireId } from '../common'
 
 /** 0 to start, 1 in progress, 2 completed, 3 void. */
 export type ActionStatus = number

@@ -1,5 +1,5 @@
 import { httpClient } from '@/utils/request'
-import type { ApiEnvelope, ErrorMessageMode } from '@/utils/request/types'
+import { ContentType, type ApiEnvelope, type ErrorMessageMode } from '@/utils/request/types'
 
 /** What every API function takes beside its request fields. */
 export interface CallOptions {
@@ -19,4 +19,21 @@ export function postParams<T = unknown>(
   { errorMessageMode = 'message', signal }: CallOptions = {},
 ): Promise<ApiEnvelope<T>> {
   return httpClient.post<T>({ url, params, signal }, { errorMessageMode })
+}
+
+export interface WithToken extends CallOptions {
+  /** Sent instead of the stored access token. */
+  accessToken?: string
+}
+
+/**
+ * Request settings for a call that must carry a given access token instead of
+ * the stored one (a session not yet stored, or one already cleared locally).
+ */
+export function asBearer(accessToken: string) {
+  // A call's own header record replaces the default one, Content-Type included.
+  return {
+    header: { 'Content-Type': ContentType.JSON, Authorization: `Bearer ${accessToken}` },
+    options: { withToken: false },
+  }
 }

@@ -1,4 +1,4 @@
-import type { Asset, AssetType, DeviceOption } from './model/asset'
+import type { Asset, AssetType, DeviceOption } from './model/res'
 import type { WireId } from './model/common'
 import { postParams, type CallOptions } from './postParams'
 

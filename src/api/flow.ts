@@ -1,6 +1,6 @@
 import type { PagedRows, WireId } from './model/common'
-import type { InspectionTemplate } from './model/flowTemplate'
-import type { InspectionReport } from './model/inspection'
+import type { InspectionTemplate } from './model/flow'
+import type { InspectionReport } from './model/smart/inspection'
 import { postParams, type CallOptions } from './postParams'
 
 export function listFlowTemplates({ page_num, page_size, filter, ...call }: CallOptions & { page_num: number; page_size: number; filter: string }) {
@@ -21,4 +21,9 @@ export function getFlowReport({ process_id, tpl_id, ...call }: CallOptions & { p
 export function startInspectionFromTemplate({ tpl_id, ...call }: CallOptions & { tpl_id: WireId }) {
   // The backend takes the template id as text here.
   return postParams<{ process_id: WireId }>('/api/flow/template/start', { tpl_id: String(tpl_id) }, call)
+}
+
+/** Closes a checklist task with the filled checklist; success is an envelope code of 200. */
+export function completeTask({ task_id, form_data, ...call }: CallOptions & { task_id: WireId; form_data: unknown }) {
+  return postParams<unknown>('/api/flow/task/complete', { task_id, form_data }, call)
 }

@@ -1,6 +1,7 @@
 import { httpClient } from '@/utils/request'
-import type { ActionCreateRequest, ActionListPage, ActionListQuery, ActionRecord, ActionType, ActionUpdateRequest, CorrectiveAction, CreatedActionRef } from './model/action'
-import { postParams, type CallOptions } from './postParams'
+import type { WireId } from '../model/common'
+import type { ActionCreateRequest, ActionListPage, ActionListQuery, ActionRecord, ActionType, ActionUpdateRequest, CorrectiveAction, CreatedActionRef } from '../model/smart/action'
+import { postParams, type CallOptions } from '../postParams'
 
 interface ActionRef extends CallOptions {
   instance_id: string
@@ -87,4 +88,14 @@ export function createActionRecord({ instance_id, desc, url, ...call }: ActionRe
 export function listActions({ errorMessageMode = 'message', signal, ...query }: ActionListQuery & CallOptions) {
   const params = Object.fromEntries(Object.entries(query).filter(([, value]) => value !== undefined && value !== null && value !== ''))
   return httpClient.get<ActionListPage>({ url: '/api/smart/action/list', params, signal }, { errorMessageMode })
+}
+
+/** The form description of a new type: its name, an unnamed key and no fields yet. */
+export function actionTypeContent(name: string): string {
+  return JSON.stringify({ name, key: '未命名', fields: [] })
+}
+
+/** Creates an action type; the reply's `data` is the new type's `action_type`. `content` as `actionTypeContent` builds it. */
+export function createActionType({ name, content, ...call }: CallOptions & { name: string; content: string }) {
+  return postParams<WireId>('/api/smart/action/type/create', { name, content }, call)
 }

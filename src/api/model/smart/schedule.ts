@@ -1,4 +1,4 @@
-import type { WireId } from './common'
+import type { WireId } from '../common'
 
 /** 0 once, 1 daily, 2 weekends, 3 weekly, 4 monthly, 5 yearly. */
 export type ScheduleCycle = number
