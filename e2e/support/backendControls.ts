@@ -18,6 +18,13 @@ export type { FaultKind }
 /** How a fault behaves; unset fields take the backend's defaults (one use, status 500, 1 s delay, …). */
 export type FaultOptions = Partial<Pick<FaultRule, 'count' | 'status' | 'code' | 'msg' | 'delayMs' | 'method' | 'body' | 'afterChunks'>>
 
+/**
+ * A fault count no call outlasts: Chromium sends a POST dropped on a kept-alive connection
+ * again on its own, as often as it likes, so a drop meant to fail a call takes every attempt
+ * until the next reset clears it.
+ */
+export const EVERY_ATTEMPT: FaultOptions = { count: 10_000 }
+
 /** A request as the backend logged it; bodies of the app's calls are JSON objects. */
 export interface SeenRequest extends Omit<LoggedRequest, 'body'> {
   body: Record<string, unknown> | null

@@ -13,6 +13,7 @@ import { smartInspectionRoutes } from './smart/inspection'
 import { smartScheduleRoutes } from './smart/schedule'
 import { sysRoutes } from './sys'
 import { uploadRoutes } from './upload'
+import { webRoutes } from './web'
 
 export const routes: FastifyPluginAsync[] = [
   authRoutes,
@@ -28,4 +29,5 @@ export const routes: FastifyPluginAsync[] = [
   qrRoutes,
   jobTicketRoutes,
   airiskRoutes,
+  webRoutes,
 ]

@@ -303,9 +303,11 @@ describe('sharing', () => {
     qr.localQrImage.mockResolvedValueOnce('data:image/svg+xml,qr')
     detail.menuShare()
     expect(detail.share.link.value).toMatch(/^https:\/\/web\.example\/#\/inSpection\/SubActionItems\?instance_id=a%201&t=\d+(\.\d{1,3})?$/)
-    expect(detail.share.qrSource.value).toMatch(/^https:\/\/q0\/v1\/create-qr-code\//)
+    // No service sees the link before the app has tried drawing it.
+    expect(detail.share.qrSource.value).toBe('')
     await detail.share.drawQr()
     expect(detail.share.qrSource.value).toBe('data:image/svg+xml,qr')
+    expect(images.probeImage).not.toHaveBeenCalled()
   })
 
   it('falls back to the services in order, probing each', async () => {
