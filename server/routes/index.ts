@@ -2,6 +2,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { authRoutes } from './auth'
 import { flowRoutes } from './flow'
+import { geocodeRoutes } from './geocode'
+import { issueRoutes } from './issue'
 import { meRoutes } from './me'
 import { qrRoutes } from './qr'
 import { resRoutes } from './res'
@@ -24,4 +26,6 @@ export const routes: FastifyPluginAsync[] = [
   resRoutes,
   flowRoutes,
   qrRoutes,
+  issueRoutes,
+  geocodeRoutes,
 ]

@@ -10,6 +10,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { callerOf } from '../../lib/auth'
 import { ApiError, fail, ok, paginate } from '../../lib/envelope'
+import { linkedIssueId } from '../../lib/issueRef'
 import { bodyOf, httpUrl, idText, intOf, LIMITS, matchesFilter, queryOf, text, textList, type Fields } from '../../lib/input'
 import { BAD_DEVICE_MSG, BAD_EXECUTOR_MSG, deviceOf, executorOf, targetTenant } from '../../lib/refs'
 import { requireOwner, type Owners } from '../../lib/rights'
@@ -155,6 +156,7 @@ export const smartActionRoutes: FastifyPluginAsync = async (app) => {
     const fields = editableFields(request, body)
     if ('refused' in fields) return fail(...fields.refused)
     const processId = idText(body, 'process_id')
+    const issueId = linkedIssueId(request, idText(body, 'issue_id'))
     if (processId && !findVisible(inspections, request, (i) => i.process_id === processId)) return fail(404, NOT_FOUND_MSG)
     const n = nextId(actions)
     const action: CorrectiveActionRecord = {
@@ -167,7 +169,7 @@ export const smartActionRoutes: FastifyPluginAsync = async (app) => {
       creator_id: user.user_id,
       create_tm: dateTimeText(new Date()),
       process_id: processId,
-      issue_id: idText(body, 'issue_id'),
+      issue_id: issueId,
     }
     actions.push(action)
     record(action.instance_id, user.name, 0, '创建了整改行动', '')
