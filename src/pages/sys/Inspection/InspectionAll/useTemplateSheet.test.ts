@@ -130,7 +130,7 @@ describe('starting', () => {
     await sheet.start(rows[0])
     expect(api.startInspectionFromTemplate).toHaveBeenCalledWith({ tpl_id: 1 })
     expect(toast.loading).toHaveBeenCalledWith({ content: '创建中...', mask: true })
-    expect(toast.success).toHaveBeenCalledWith('Submitted successfully')
+    expect(toast.success).toHaveBeenCalledWith('Submit Successful')
     expect([sheet.open.value, onStarted.mock.calls.length]).toEqual([false, 1])
     vi.advanceTimersByTime(OPEN_DELAY_MS - 1)
     expect(openRoute).not.toHaveBeenCalled()
