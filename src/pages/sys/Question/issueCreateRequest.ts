@@ -20,7 +20,7 @@ export interface IssueForm {
   priority: number | null
   tenant: unknown
   executor: unknown
-  issueDate: { date: string; hour: number | string; minute: number | string } | null
+  issueDate: { date: string; hour: number; minute: number } | null
   attachments: ReadonlyArray<IssueAttachment & { isUploading?: boolean }>
 }
 
@@ -47,7 +47,7 @@ export function personRef(value: unknown): NamedRef | null {
   return refOf(value, 'user_id')
 }
 
-const two = (n: number | string) => String(n).padStart(2, '0')
+const two = (n: number) => String(n).padStart(2, '0')
 
 /** "YYYY-MM-DD HH:mm" with two-digit hour and minute; '' without a date. */
 export function issueTimeText(value: IssueForm['issueDate']): string {
