@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { buildServer } from './app'
-import { issueTokens, resetTokens } from './lib/auth'
+import { issueTokens, resetTokens } from './domain/auth'
 import { clearFaults } from './lib/faults'
 import { clearRequests } from './lib/requestLog'
 import { clearCodes } from './lib/verification'

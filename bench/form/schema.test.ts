@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { optionsOf } from '@/components/form-view/fieldAccess'
-import type { FieldKind } from '@/components/form-view/formTypes'
-import { hasStoredValue } from '@/components/form-view/formValues'
+import { optionsOf } from '@/forms/checklist/fieldAccess'
+import type { FieldKind } from '@/forms/checklist/formTypes'
+import { hasStoredValue } from '@/forms/checklist/formValues'
 import { benchFormSchema, FIELD_COUNT, FIELD_KINDS, firstFieldOf } from './schema'
 
 const fields = benchFormSchema(FIELD_COUNT).fields ?? []

@@ -2,9 +2,9 @@
 // All of them are reached without a live access token (the bare-id form of the
 // switch excepted, which moves the session of the token it carries).
 import type { FastifyPluginAsync } from 'fastify'
-import { loginResult } from '../lib/accountViews'
-import { callerOf, issueTokens, moveSession, refreshTokenOwner, revokeRefreshToken, revokeUserTokens, rotateTokens, type Caller } from '../lib/auth'
-import { defaultTenantOf, findTenant, findUser, findUserByAccount, isMember, tenantInfo } from '../lib/directory'
+import { loginResult } from '../domain/accountViews'
+import { callerOf, issueTokens, moveSession, refreshTokenOwner, revokeRefreshToken, revokeUserTokens, rotateTokens, type Caller } from '../domain/auth'
+import { defaultTenantOf, findTenant, findUser, findUserByAccount, isMember, tenantInfo } from '../domain/directory'
 import { fail, ok } from '../lib/envelope'
 import { bodyOf, idText, LIMITS, queryOf, text, untrimmed } from '../lib/input'
 import { hashPassword, isAcceptablePassword, verifyPassword } from '../lib/password'

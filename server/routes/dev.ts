@@ -8,7 +8,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { IncomingMessage } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { DEFAULT_ACCESS_SECONDS, expireAccessTokenIn, resetTokens, setAccessTokenLifetime } from '../lib/auth'
+import { DEFAULT_ACCESS_SECONDS, expireAccessTokenIn, resetTokens, setAccessTokenLifetime } from '../domain/auth'
 import { ApiError, fail, ok } from '../lib/envelope'
 import { addFault, clearFaults } from '../lib/faults'
 import { bodyOf, LIMITS, queryOf, text } from '../lib/input'

@@ -7,14 +7,14 @@
 // - task/complete: the executor of the task's inspection (or a member of its
 //   group) or an administrator, once per task.
 import type { FastifyPluginAsync } from 'fastify'
-import { callerOf } from '../lib/auth'
+import { callerOf } from '../domain/auth'
 import { fail, ok, paged, paginate } from '../lib/envelope'
-import { completeTask } from '../lib/flowTasks'
+import { completeTask } from '../domain/flowTasks'
 import { bodyOf, idText, intOf, LIMITS, matchesFilter, text } from '../lib/input'
-import { addInspection, findReported, isInUse } from '../lib/inspections'
-import { linkedIssueId } from '../lib/issueRef'
+import { addInspection, findReported, isInUse } from '../domain/inspections'
+import { linkedIssueId } from '../domain/issueRef'
 import { originOf, withFileOrigin } from '../lib/media'
-import { findVisible, NOT_FOUND_MSG, visible } from '../lib/scope'
+import { findVisible, NOT_FOUND_MSG, visible } from '../domain/scope'
 import { RIGHTS } from '../seed/accounts'
 import { templates, type FlowTemplateRecord } from '../seed/flow'
 

@@ -6,13 +6,13 @@
 // - comment and share link: anyone who can see the issue.
 // The log is written here: 1 created, 2 changed, 3 solved, 4 comment.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { callerOf, type Caller } from '../lib/auth'
+import { callerOf, type Caller } from '../domain/auth'
 import { ApiError, fail, ok, paginate } from '../lib/envelope'
 import { bodyOf, idText, intOf, LIMITS, matchesFilter, text, untrimmed, type Fields } from '../lib/input'
 import { originOf, withFileOrigin } from '../lib/media'
-import { BAD_EXECUTOR_MSG, executorOf, targetTenant } from '../lib/refs'
-import { requireOwner } from '../lib/rights'
-import { findVisible, NOT_FOUND_MSG, TENANT_FORBIDDEN_MSG, visible } from '../lib/scope'
+import { BAD_EXECUTOR_MSG, executorOf, targetTenant } from '../domain/refs'
+import { requireOwner } from '../domain/rights'
+import { findVisible, NOT_FOUND_MSG, TENANT_FORBIDDEN_MSG, visible } from '../domain/scope'
 import { dateTimeText } from '../lib/time'
 import { issueLogs, issues, issueTypes, type IssueAttachmentRecord, type IssueRecord } from '../seed/issue'
 import { actions } from '../seed/smart/action'

@@ -1,9 +1,9 @@
 // The signed-in user's own record, access codes, organisations and account.
 // Every write here changes the caller's own account only.
 import type { FastifyPluginAsync } from 'fastify'
-import { meInfo, tenantRow } from '../lib/accountViews'
-import { callerOf, revokeUserTokens } from '../lib/auth'
-import { permissionsOf, tenantsOf } from '../lib/directory'
+import { meInfo, tenantRow } from '../domain/accountViews'
+import { callerOf, revokeUserTokens } from '../domain/auth'
+import { permissionsOf, tenantsOf } from '../domain/directory'
 import { fail, ok, paginate } from '../lib/envelope'
 import { bodyOf, httpUrl, LIMITS, queryOf, text, untrimmed } from '../lib/input'
 

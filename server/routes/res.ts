@@ -6,13 +6,13 @@
 // to every member, because the action and plan forms of an inspection-only
 // user carry a device picker.
 import type { FastifyPluginAsync } from 'fastify'
-import { callerOf } from '../lib/auth'
+import { callerOf } from '../domain/auth'
 import { fail, ok } from '../lib/envelope'
-import { openDeviceTask } from '../lib/flowTasks'
+import { openDeviceTask } from '../domain/flowTasks'
 import { bodyOf, firstId, idText } from '../lib/input'
-import { addInspection, isInUse } from '../lib/inspections'
-import { requireRight } from '../lib/rights'
-import { findVisible, NOT_FOUND_MSG, visible } from '../lib/scope'
+import { addInspection, isInUse } from '../domain/inspections'
+import { requireRight } from '../domain/rights'
+import { findVisible, NOT_FOUND_MSG, visible } from '../domain/scope'
 import { RIGHTS } from '../seed/accounts'
 import { templates } from '../seed/flow'
 import { assets, assetTypes, type AssetRecord } from '../seed/res'

@@ -3,12 +3,12 @@
 // The account writes change the caller's own account only; the directory is
 // read-only and limited to the caller's organisation and those below it.
 import type { FastifyPluginAsync } from 'fastify'
-import { callerOf } from '../lib/auth'
-import { isMember, membersOf, tenantInfo } from '../lib/directory'
+import { callerOf } from '../domain/auth'
+import { isMember, membersOf, tenantInfo } from '../domain/directory'
 import { fail, ok, paged } from '../lib/envelope'
 import { bodyOf, httpUrl, idText, LIMITS, matchesFilter, text, untrimmed } from '../lib/input'
 import { hashPassword, isAcceptablePassword, verifyPassword } from '../lib/password'
-import { scopeOf, TENANT_FORBIDDEN_MSG } from '../lib/scope'
+import { scopeOf, TENANT_FORBIDDEN_MSG } from '../domain/scope'
 import { checkCode, type CodeAction } from '../lib/verification'
 import type { UserRecord } from '../records'
 import { users } from '../seed/accounts'

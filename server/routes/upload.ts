@@ -2,7 +2,7 @@
 // signed-in user may upload; a file is served to anyone holding its URL, since
 // image tags cannot send a token, and the URL holds a random id.
 import type { FastifyPluginAsync } from 'fastify'
-import { callerOf } from '../lib/auth'
+import { callerOf } from '../domain/auth'
 import { ApiError, fail, ok } from '../lib/envelope'
 import { files } from '../seed/upload'
 import { newId } from '../store'

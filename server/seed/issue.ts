@@ -3,7 +3,7 @@
 // one of an unknown status, every priority, every address form, pictures,
 // documents and videos; one belongs to the workshop below the site and one to
 // the south site, outside it.
-import { tenantName, userName } from '../lib/directory'
+import { tenantName, userName } from '../domain/directory'
 import { addMinutes, dateTimeText, dayAt } from '../lib/time'
 import { defineCollection } from '../store'
 import { demoPhotoPath } from './demoPhotos'

@@ -1,6 +1,6 @@
 // Asset types and the assets (devices) of the demo organisations, wire-shaped
 // (snake_case, as the app receives them).
-import { tenantName } from '../lib/directory'
+import { tenantName } from '../domain/directory'
 import { dateTimeText, dayAt } from '../lib/time'
 import { defineCollection } from '../store'
 import { TENANT_IDS, USER_IDS } from './ids'

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { FastifyInstance } from 'fastify'
 import { createPinia, setActivePinia } from 'pinia'
 import { isAbortError } from '@/hooks/latest'
-import type { KitModalOptions, KitToastOptions } from '@/hooks/useFeedback'
+import type { KitModalOptions, KitToastOptions } from '@/platform/feedback/useFeedback'
 import { ALL_CODES_USER, bearer, freshServer } from '../../server/testSupport'
 import { addFault } from '../../server/lib/faults'
 import { clearRequests, requestsFor } from '../../server/lib/requestLog'
@@ -86,7 +86,7 @@ beforeAll(async () => {
   await findSeedRecords()
 
   const { interceptorPlugin } = await import('@/interceptors/request')
-  const { bindFeedbackHosts } = await import('@/hooks/useFeedback')
+  const { bindFeedbackHosts } = await import('@/platform/feedback/useFeedback')
   interceptorPlugin.install!({} as never)
   bindFeedbackHosts(hosts)
 }, 30_000)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { chooseImage, chooseMedia } from '@/platform/media'
 import { showModal, showToast } from '@/platform/ui'
-import { useTranslation } from './useTranslation'
+import { useTranslation } from '../locale/useTranslation'
 import { useMediaPermission } from './useMediaPermission'
 
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), showToast: vi.fn() }))

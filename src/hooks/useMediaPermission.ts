@@ -1,5 +1,5 @@
-import { omitUndefined } from '@/hooks/useFeedback'
-import { useTranslation } from '@/hooks/useTranslation'
+import { omitUndefined } from '@/platform/feedback/useFeedback'
+import { useTranslation } from '@/locale/useTranslation'
 import {
   chooseImage,
   chooseMedia,

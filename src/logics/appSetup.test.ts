@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { createPinia, setActivePinia } from 'pinia'
 import { ALL_CODES_USER, freshServer, signIn } from '../../server/testSupport'
 import { requestsFor } from '../../server/lib/requestLog'
-import { expireAccessTokenIn } from '../../server/lib/auth'
+import { expireAccessTokenIn } from '../../server/domain/auth'
 
 const settings = vi.hoisted(() => ({ apiUrl: '', webUrl: '' }))
 vi.mock('@/settings', () => ({ appSettings: settings }))

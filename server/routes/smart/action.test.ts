@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { TENANT_IDS, USER_IDS } from '../../seed/ids'
 import { ISSUE_IDS } from '../../seed/issue'
 import { actionRecords, actions } from '../../seed/smart/action'
-import { issueTokens } from '../../lib/auth'
+import { issueTokens } from '../../domain/auth'
 import { bearer, useDemoServer } from '../../testSupport'
 
 const demo = useDemoServer()

@@ -8,13 +8,13 @@
 //   creator or an administrator;
 // - edit and delete: the creator or an administrator.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { callerOf } from '../../lib/auth'
+import { callerOf } from '../../domain/auth'
 import { ApiError, fail, ok, paginate } from '../../lib/envelope'
-import { linkedIssueId } from '../../lib/issueRef'
+import { linkedIssueId } from '../../domain/issueRef'
 import { bodyOf, httpUrl, idText, intOf, LIMITS, matchesFilter, queryOf, text, textList, type Fields } from '../../lib/input'
-import { BAD_DEVICE_MSG, BAD_EXECUTOR_MSG, deviceOf, executorOf, targetTenant } from '../../lib/refs'
-import { requireOwner, type Owners } from '../../lib/rights'
-import { findVisible, NOT_FOUND_MSG, scopeOf, TENANT_FORBIDDEN_MSG, visible } from '../../lib/scope'
+import { BAD_DEVICE_MSG, BAD_EXECUTOR_MSG, deviceOf, executorOf, targetTenant } from '../../domain/refs'
+import { requireOwner, type Owners } from '../../domain/rights'
+import { findVisible, NOT_FOUND_MSG, scopeOf, TENANT_FORBIDDEN_MSG, visible } from '../../domain/scope'
 import { dateTimeText, parseLocal } from '../../lib/time'
 import { RIGHTS } from '../../seed/accounts'
 import { actionRecords, actions, actionTypes, type CorrectiveActionRecord } from '../../seed/smart/action'

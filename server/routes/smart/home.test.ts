@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { statusKey } from '../../lib/inspections'
+import { statusKey } from '../../domain/inspections'
 import { dayText } from '../../lib/time'
 import { TENANT_IDS, USER_IDS } from '../../seed/ids'
 import { groups } from '../../seed/organisation'

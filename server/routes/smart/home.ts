@@ -2,11 +2,11 @@
 // use the statuses the execution list shows and filters by, so a count and
 // the list filtered by its status agree.
 import type { FastifyPluginAsync } from 'fastify'
-import { callerOf } from '../../lib/auth'
+import { callerOf } from '../../domain/auth'
 import { fail, ok } from '../../lib/envelope'
 import { bodyOf, LIMITS, text } from '../../lib/input'
-import { statusKey } from '../../lib/inspections'
-import { visible } from '../../lib/scope'
+import { statusKey } from '../../domain/inspections'
+import { visible } from '../../domain/scope'
 import { parseLocal } from '../../lib/time'
 import { groups } from '../../seed/organisation'
 import { actions } from '../../seed/smart/action'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { statusKey } from '../../lib/inspections'
+import { statusKey } from '../../domain/inspections'
 import { dayText } from '../../lib/time'
 import { RIGHTS, roles } from '../../seed/accounts'
 import { templates } from '../../seed/flow'

@@ -3,18 +3,18 @@
 // (edit, pause, resume, delete) is for its creator or an administrator.
 // Checking an occurrence is carrying out its checklist, skipping it is giving
 // a reason instead: the inspection right, and the occurrence's executor or an
-// administrator (see lib/flowTasks).
+// administrator (see domain/flowTasks).
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { callerOf } from '../../lib/auth'
+import { callerOf } from '../../domain/auth'
 import { nextWindow, type Window } from '../../lib/cycle'
-import { isInGroup } from '../../lib/directory'
+import { isInGroup } from '../../domain/directory'
 import { ApiError, fail, ok, paginate, type Envelope } from '../../lib/envelope'
-import { startCheck } from '../../lib/flowTasks'
+import { startCheck } from '../../domain/flowTasks'
 import { boundsOf, idList, inRange } from '../../lib/criteria'
 import { bodyOf, idText, intOf, LIMITS, matchesFilter, text, type Fields } from '../../lib/input'
-import { BAD_DEVICE_MSG, BAD_EXECUTOR_MSG, deviceOf, executorOf, targetTenant } from '../../lib/refs'
-import { requireOwner } from '../../lib/rights'
-import { findVisible, NOT_FOUND_MSG, TENANT_FORBIDDEN_MSG, visible } from '../../lib/scope'
+import { BAD_DEVICE_MSG, BAD_EXECUTOR_MSG, deviceOf, executorOf, targetTenant } from '../../domain/refs'
+import { requireOwner } from '../../domain/rights'
+import { findVisible, NOT_FOUND_MSG, TENANT_FORBIDDEN_MSG, visible } from '../../domain/scope'
 import { dateTimeText, dayText, parseLocal } from '../../lib/time'
 import { RIGHTS } from '../../seed/accounts'
 import { templates } from '../../seed/flow'

@@ -1,5 +1,5 @@
 // Corrective actions across statuses with their history, and the action types.
-import { tenantName, userName } from '../../lib/directory'
+import { tenantName, userName } from '../../domain/directory'
 import { addMinutes, dateTimeText, dayAt } from '../../lib/time'
 import { defineCollection } from '../../store'
 import { TENANT_IDS, USER_IDS } from '../ids'

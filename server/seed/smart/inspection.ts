@@ -2,7 +2,7 @@
 // and groups), devices, organisations and the days around today, each with
 // its checklist filled as far as it has got; a completed one holds the
 // checklist as the execution page submits it. Also the report shares sent.
-import { userName } from '../../lib/directory'
+import { userName } from '../../domain/directory'
 import { addMinutes, dateTimeText, dayAt, dayText } from '../../lib/time'
 import { defineCollection } from '../../store'
 import { demoPhotoPath, type DemoPhoto } from '../demoPhotos'

@@ -1,7 +1,7 @@
 // Schedule plans of every cycle and status, overdue once plans, and their
 // occurrences (tasks) from the start of last month to the end of next month.
 import { nextWindow, windowsBetween } from '../../lib/cycle'
-import { tenantName, userName } from '../../lib/directory'
+import { tenantName, userName } from '../../domain/directory'
 import { dateTimeText, dayAt, dayText } from '../../lib/time'
 import { defineCollection } from '../../store'
 import { seedTemplates } from '../flow'

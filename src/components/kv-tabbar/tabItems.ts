@@ -2,7 +2,7 @@
 // and how a hidden item is shown in the more panel.
 import { appConfig } from '@/config/app'
 import type { AuthCodes } from '@/hooks/usePermission'
-import type { Translate } from '@/hooks/useTranslation'
+import type { Translate } from '@/locale/useTranslation'
 
 /** `kit-icon`: a kit icon by name; `icon-class` / "iconfont": an icon-set class; "local": an image path. */
 export type IconType = 'kit-icon' | 'icon-class' | 'iconfont' | 'local' | (string & {})

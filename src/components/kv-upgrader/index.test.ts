@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { useTranslation } from '@/hooks/useTranslation'
+import { useTranslation } from '@/locale/useTranslation'
 import { useUpgrader } from '@/hooks/useUpgrader'
 import { openURL, reloadApp } from '@/platform/system'
 import { useSkinStore } from '@/store/modules/skin'
@@ -13,7 +13,7 @@ const feedback = vi.hoisted(() => ({
   toast: { loading: vi.fn(), hideLoading: vi.fn(), error: vi.fn() },
   modal: { alert: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) },
 }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => feedback }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 // The silent check waits for the first paint in the app; here it runs at once.
 vi.mock('@/platform/frames', () => ({ afterNextPaint: (task: () => void) => task() }))
 vi.mock('@/platform/system', async (importOriginal) => ({

@@ -32,7 +32,7 @@ const router = vi.hoisted(() => ({
 vi.mock('@/platform/router', () => router)
 
 const toastError = vi.hoisted(() => vi.fn())
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => ({ toast: { error: toastError } }) }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast: { error: toastError } }) }))
 
 const STORAGE_KEY = 'HQ7R2VX4N-app-identity'
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })

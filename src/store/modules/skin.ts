@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
-import { useTranslation } from '@/hooks/useTranslation'
+import { useTranslation } from '@/locale/useTranslation'
 import { isTabBarPage, setTabBarStyle } from '@/platform/bars'
 import { persisted } from '@/store/persisted'
 import { nullable, oneOf, record, text } from '@/store/shape'

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { appConfig, type ThemeTable } from '@/config/app'
-import { useTranslation } from '@/hooks/useTranslation'
+import { useTranslation } from '@/locale/useTranslation'
 import { isTabBarPage, setInterfaceStyle, setNavigationBarColor, setTabBarStyle } from '@/platform/bars'
 import { deviceStorage } from '@/platform/storage'
 import { logger } from '@/utils/log'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useTranslation } from '@/hooks/useTranslation'
+import { useTranslation } from '@/locale/useTranslation'
 import { getPlatformName, openURL, reloadApp } from '@/platform/system'
 import { logger } from '@/utils/log'
 import { defaultUpgradeRecord, toUpgraderKey, UPGRADER_KEY_PREFIX, useUpgraderStore, type UpgradeRecord } from './upgrader'
@@ -9,7 +9,7 @@ const feedback = vi.hoisted(() => ({
   toast: { loading: vi.fn(), hideLoading: vi.fn(), error: vi.fn() },
   modal: { alert: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) },
 }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => feedback }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 vi.mock('@/platform/system', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/system')>()),
   openURL: vi.fn(() => true),

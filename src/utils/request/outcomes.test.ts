@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createPinia, setActivePinia } from 'pinia'
-import type { KitModalOptions, KitToastOptions } from '@/hooks/useFeedback'
+import type { KitModalOptions, KitToastOptions } from '@/platform/feedback/useFeedback'
 import type { HttpClient } from './HttpClient'
 import type { ErrorMessageMode, RequestConfig, RequestOptions } from './types'
 
@@ -83,8 +83,8 @@ beforeAll(async () => {
 
   // Loaded only now, so every module reads the backend URL above.
   const { interceptorPlugin } = await import('@/interceptors/request')
-  const { bindFeedbackHosts } = await import('@/hooks/useFeedback')
-  const translation = await import('@/hooks/useTranslation')
+  const { bindFeedbackHosts } = await import('@/platform/feedback/useFeedback')
+  const translation = await import('@/locale/useTranslation')
   // The texts of the test locale (English), as start-up loads them.
   const { loadLocales, startupLocales } = await import('@/locale/loadLocales')
   await loadLocales(startupLocales())

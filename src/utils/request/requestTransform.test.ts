@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PlatformResponse } from '@/platform/types'
-import { useTranslation } from '@/hooks/useTranslation'
+import { useTranslation } from '@/locale/useTranslation'
 import type { HttpClient } from './HttpClient'
 import { setAuthProvider, type AuthProvider } from './authProvider'
 import type { SentWith } from './HttpClient'
@@ -11,7 +11,7 @@ const feedback = vi.hoisted(() => ({
   toast: { error: vi.fn(), success: vi.fn() },
   modal: { alert: vi.fn(async () => ({ confirm: true, cancel: false })) },
 }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => feedback }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 
 const auth = {
   token: 'a-1' as string | undefined,

@@ -1,7 +1,7 @@
 // The client's hooks: replies below HTTP 400 become results or failures, and
 // every failure is cured (token refresh, retry) or shown and passed on.
-import { useFeedback } from '@/hooks/useFeedback'
-import { useTranslation } from '@/hooks/useTranslation'
+import { useFeedback } from '@/platform/feedback/useFeedback'
+import { useTranslation } from '@/locale/useTranslation'
 import type { PlatformResponse } from '@/platform/types'
 import { logger } from '@/utils/log'
 import { getAuthProvider, type RenewalOutcome } from './authProvider'

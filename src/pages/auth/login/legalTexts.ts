@@ -1,5 +1,5 @@
 // The bodies of the two legal popups of the sign-in page, as a list of text blocks.
-import type { Translate } from '@/hooks/useTranslation'
+import type { Translate } from '@/locale/useTranslation'
 
 export interface LegalBlock {
   kind: 'paragraph' | 'heading' | 'item' | 'bullet'

@@ -10,8 +10,8 @@ vi.mock('@/store/modules/identity', () => ({ useIdentityStore: () => ({ login })
 
 const toast = vi.hoisted(() => vi.fn())
 const alert = vi.hoisted(() => vi.fn())
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => ({ toast: { show: toast }, modal: { alert } }) }))
-vi.mock('@/hooks/useTranslation', () => ({ useTranslation: () => ({ t: (key: string) => key }) }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast: { show: toast }, modal: { alert } }) }))
+vi.mock('@/locale/useTranslation', () => ({ useTranslation: () => ({ t: (key: string) => key }) }))
 vi.mock('@/utils/log', () => ({ logger: { warn: vi.fn() } }))
 
 const msg = (key: string) => `pages.auth.login.messages.${key}`

@@ -1,8 +1,8 @@
 // Sign-in page logic: the two tabs' fields, their checks, the code request and the sign-in.
 import { computed, ref } from 'vue'
 import { sendVerificationCode } from '@/api/sys/auth'
-import { useFeedback } from '@/hooks/useFeedback'
-import { useTranslation } from '@/hooks/useTranslation'
+import { useFeedback } from '@/platform/feedback/useFeedback'
+import { useTranslation } from '@/locale/useTranslation'
 import { useIdentityStore } from '@/store/modules/identity'
 import { logger } from '@/utils/log'
 import { filterCode } from './codeField'

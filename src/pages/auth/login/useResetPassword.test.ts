@@ -11,8 +11,8 @@ const navigateTo = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/router', () => ({ navigateTo }))
 
 const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => ({ toast: { show: toast } }) }))
-vi.mock('@/hooks/useTranslation', () => ({ useTranslation: () => ({ t: (key: string) => `t:${key}` }) }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast: { show: toast } }) }))
+vi.mock('@/locale/useTranslation', () => ({ useTranslation: () => ({ t: (key: string) => `t:${key}` }) }))
 vi.mock('@/utils/log', () => ({ logger: { warn: vi.fn() } }))
 
 type Fields = Partial<Record<'account' | 'code' | 'newPassword' | 'confirmation', string>>

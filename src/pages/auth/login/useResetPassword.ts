@@ -1,8 +1,8 @@
 // Password reset logic: account, code, the new password twice, its strength and the reset call.
 import { computed, getCurrentInstance, onUnmounted, ref, watch } from 'vue'
 import { resetForgottenPassword, sendVerificationCode } from '@/api/sys/auth'
-import { useFeedback } from '@/hooks/useFeedback'
-import { useTranslation } from '@/hooks/useTranslation'
+import { useFeedback } from '@/platform/feedback/useFeedback'
+import { useTranslation } from '@/locale/useTranslation'
 import { navigateTo } from '@/platform/router'
 import { LOGIN_ROUTE } from '@/store/modules/identity'
 import { logger } from '@/utils/log'

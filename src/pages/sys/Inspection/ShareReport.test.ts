@@ -11,7 +11,7 @@ vi.mock('@/api/sys/flowTemplate', () => api)
 const nav = vi.hoisted(() => ({ openPage: vi.fn() }))
 vi.mock('@/hooks/openPage', () => nav)
 const toast = vi.hoisted(() => ({ show: vi.fn() }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 
 const Slot = defineComponent((_props, { slots }) => () => h('div', slots.default?.()))
 const IDS = { process_id: 'ip-0001', tpl_id: '1001' }

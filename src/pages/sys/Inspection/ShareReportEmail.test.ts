@@ -9,7 +9,7 @@ import ShareReportEmail from './ShareReportEmail.vue'
 const api = vi.hoisted(() => ({ shareInspectionReport: vi.fn() }))
 vi.mock('@/api/smart/report', () => api)
 const feedback = vi.hoisted(() => ({ toast: { success: vi.fn(), error: vi.fn() }, modal: { confirm: vi.fn() } }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => feedback }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 const back = vi.hoisted(() => ({ goBack: vi.fn() }))
 vi.mock('@/components/kv-navbar/goBack', () => back)
 

@@ -2,22 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { i18n } from '@/locale/i18n'
-import { deferred } from '@/pages/sys/Smart/components/pickerTesting'
+import { deferred } from '@/components/pickers/pickerTesting'
 import { pickerValue } from '../actionForm/formTesting'
 import ActionEditPopup from './ActionEditPopup.vue'
 
 const api = vi.hoisted(() => ({ InspectionActionDetial: vi.fn(), listActionTypes: vi.fn(), updateAction: vi.fn() }))
 vi.mock('@/api/sys/action', () => api)
 const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
-vi.mock('@/pages/sys/Smart/components/ActionTypeSelectPicker/index.vue', async () => (await import('../actionForm/formTesting')).pickerModule('actionType'))
-vi.mock('@/pages/sys/Smart/components/DeviceSelectPicker/index.vue', async () => (await import('../actionForm/formTesting')).pickerModule('device'))
-vi.mock('@/pages/sys/Smart/components/prioritySelectPicker/index.vue', async () => (await import('../actionForm/formTesting')).pickerModule('priority'))
-vi.mock('@/pages/sys/Smart/components/TenantSelectPicker/index.vue', async () => (await import('../actionForm/formTesting')).pickerModule('organization'))
-vi.mock('@/pages/sys/Smart/components/ExecutorSelectPicker/index.vue', async () => (await import('../actionForm/formTesting')).pickerModule('executor'))
-vi.mock('@/pages/sys/Smart/components/DateTimeSelectPicker/index.vue', async () => (await import('../actionForm/formTesting')).pickerModule('deadline'))
+vi.mock('@/components/pickers/ActionTypeSelectPicker/ActionTypeSelectPicker.vue', async () => (await import('../actionForm/formTesting')).pickerModule('actionType'))
+vi.mock('@/components/pickers/DeviceSelectPicker/DeviceSelectPicker.vue', async () => (await import('../actionForm/formTesting')).pickerModule('device'))
+vi.mock('@/components/pickers/prioritySelectPicker/prioritySelectPicker.vue', async () => (await import('../actionForm/formTesting')).pickerModule('priority'))
+vi.mock('@/components/pickers/TenantSelectPicker/TenantSelectPicker.vue', async () => (await import('../actionForm/formTesting')).pickerModule('organization'))
+vi.mock('@/components/pickers/ExecutorSelectPicker/ExecutorSelectPicker.vue', async () => (await import('../actionForm/formTesting')).pickerModule('executor'))
+vi.mock('@/components/pickers/DateTimeSelectPicker/DateTimeSelectPicker.vue', async () => (await import('../actionForm/formTesting')).pickerModule('deadline'))
 
 const Slot = defineComponent((_props, { slots }) => () => h('div', slots.default?.()))
 const startLocale = i18n.global.locale.value

@@ -5,15 +5,15 @@ import { defineComponent, h } from 'vue'
 import { listActionTypes } from '@/api/sys/action'
 import { listDeviceOptions } from '@/api/sys/asset'
 import { listTenantOptions } from '@/api/sys/organization'
-import { deferred, reply } from '@/pages/sys/Smart/components/pickerTesting'
-import type { FilterResult } from '../FilterPopup/filterResult'
+import { deferred, reply } from '@/components/pickers/pickerTesting'
+import type { FilterResult } from '@/components/filter-panel/filterResult'
 import ActionFilterPopup from './ActionFilterPopup.vue'
 
 vi.mock('@/api/sys/action', () => ({ listActionTypes: vi.fn() }))
 vi.mock('@/api/sys/asset', () => ({ listDeviceOptions: vi.fn() }))
 vi.mock('@/api/sys/organization', () => ({ listTenantOptions: vi.fn(), GetMemberList: vi.fn(), listGroupOptions: vi.fn() }))
 const feedback = vi.hoisted(() => ({ toast: { show: vi.fn() } }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => feedback }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 
 const Slot = defineComponent((_props, { slots }) => () => h('div', slots.default?.()))
 const types = [

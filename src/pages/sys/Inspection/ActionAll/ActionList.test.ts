@@ -14,7 +14,7 @@ vi.mock('@/api/sys/action', () => api)
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo: nav.navigateTo }))
 const toast = vi.hoisted(() => ({ show: vi.fn(), error: vi.fn() }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 
 const ok = <T>(data: T) => ({ code: 200, msg: '', data })
 const Slot = defineComponent((_props, { slots }) => () => h('div', slots.default?.()))

@@ -6,17 +6,17 @@ import { listDeviceOptions } from '@/api/sys/asset'
 import { listFlowTemplates } from '@/api/sys/flowTemplate'
 import { GetMemberList, listGroupOptions, listTenantOptions } from '@/api/sys/organization'
 import { appEvents } from '@/platform/events'
-import { deferred, reply } from '@/pages/sys/Smart/components/pickerTesting'
+import { deferred, reply } from '@/components/pickers/pickerTesting'
 import { useIdentityStore } from '@/store/modules/identity'
-import type { FilterResult } from './filterResult'
+import type { FilterResult } from '@/components/filter-panel/filterResult'
 import FilterPopup from './FilterPopup.vue'
-import { HIDE_TABBAR_EVENT, SHOW_TABBAR_EVENT } from './tabbarEvents'
+import { HIDE_TABBAR_EVENT, SHOW_TABBAR_EVENT } from '@/components/filter-panel/tabbarEvents'
 
 vi.mock('@/api/sys/flowTemplate', () => ({ listFlowTemplates: vi.fn() }))
 vi.mock('@/api/sys/asset', () => ({ listDeviceOptions: vi.fn() }))
 vi.mock('@/api/sys/organization', () => ({ listTenantOptions: vi.fn(), GetMemberList: vi.fn(), listGroupOptions: vi.fn() }))
 const feedback = vi.hoisted(() => ({ toast: { show: vi.fn() } }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => feedback }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 
 const Slot = defineComponent((_props, { slots }) => () => h('div', slots.default?.()))
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { ExecutorSelection } from '@/pages/sys/Smart/components/types'
-import type { DateFilter, FilterResult } from '../FilterPopup/filterResult'
+import type { ExecutorSelection } from '@/components/pickers/types'
+import type { DateFilter, FilterResult } from '@/components/filter-panel/filterResult'
 import { criteriaForStatus, criteriaFromFilter } from './listCriteria'
 
 const noDates: DateFilter = { quickSelected: '', startDate: '', endDate: '', rangeText: '请选择日期范围' }

@@ -1,7 +1,7 @@
 // Opening the pages the list leads to. A page that cannot open (not built yet, failed to load) says
 // so in a toast, and a second tap while one is opening opens nothing more.
 import { openPage, type OpenPageOptions } from '@/hooks/openPage'
-import { useFeedback } from '@/hooks/useFeedback'
+import { useFeedback } from '@/platform/feedback/useFeedback'
 import type { NavigationError } from '@/platform/types'
 
 let opening: Promise<boolean> | null = null

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import type { InspectionListQuery, InspectionProcess } from '@/api/sys/model/inspection'
-import type { FilterResult } from '../FilterPopup/filterResult'
+import type { FilterResult } from '@/components/filter-panel/filterResult'
 import { PAGE_SIZE, useInspectionList } from './useInspectionList'
 
 const api = vi.hoisted(() => ({ listInspections: vi.fn() }))
 vi.mock('@/api/sys/inspection', () => api)
 const toast = vi.hoisted(() => ({ show: vi.fn(), error: vi.fn() }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 
 /** `count` inspections starting one hour apart, the newest first, ids from `first`. */
 function processes(count: number, first = 0): InspectionProcess[] {

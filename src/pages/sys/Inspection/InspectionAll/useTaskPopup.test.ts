@@ -14,7 +14,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api/sys/inspection', () => api)
 vi.mock('@/api/sys/flowTemplate', () => ({ getFlowReport: api.getFlowReport }))
 const toast = vi.hoisted(() => ({ show: vi.fn(), error: vi.fn(), success: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 const openRoute = vi.hoisted(() => vi.fn(async () => true))
 vi.mock('./openRoute', () => ({ openRoute }))
 

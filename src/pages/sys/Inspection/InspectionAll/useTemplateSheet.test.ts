@@ -8,7 +8,7 @@ const api = vi.hoisted(() => ({ listFlowTemplates: vi.fn(), pinFlowTemplate: vi.
 vi.mock('@/api/sys/flowTemplate', () => api)
 const toast = vi.hoisted(() => ({ show: vi.fn(), error: vi.fn(), success: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
 const modal = vi.hoisted(() => ({ confirm: vi.fn() }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => ({ toast, modal }) }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast, modal }) }))
 const openRoute = vi.hoisted(() => vi.fn(async () => true))
 vi.mock('./openRoute', () => ({ openRoute }))
 

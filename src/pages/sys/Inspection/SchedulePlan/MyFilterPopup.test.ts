@@ -6,14 +6,14 @@ import { listDeviceOptions } from '@/api/sys/asset'
 import { listFlowTemplates } from '@/api/sys/flowTemplate'
 import { listTenantOptions } from '@/api/sys/organization'
 import { appEvents } from '@/platform/events'
-import { reply } from '@/pages/sys/Smart/components/pickerTesting'
-import { HIDE_TABBAR_EVENT, SHOW_TABBAR_EVENT } from '../FilterPopup/tabbarEvents'
+import { reply } from '@/components/pickers/pickerTesting'
+import { HIDE_TABBAR_EVENT, SHOW_TABBAR_EVENT } from '@/components/filter-panel/tabbarEvents'
 import MyFilterPopup from './MyFilterPopup.vue'
 
 vi.mock('@/api/sys/flowTemplate', () => ({ listFlowTemplates: vi.fn() }))
 vi.mock('@/api/sys/asset', () => ({ listDeviceOptions: vi.fn() }))
 vi.mock('@/api/sys/organization', () => ({ listTenantOptions: vi.fn(), GetMemberList: vi.fn(), listGroupOptions: vi.fn() }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => ({ toast: { show: vi.fn() } }) }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast: { show: vi.fn() } }) }))
 
 const Slot = defineComponent((_props, { slots }) => () => h('div', slots.default?.()))
 

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { deleteSchedulePlans, startSchedulePlans, stopSchedulePlans } from '@/api/sys/schedule'
 import { i18n } from '@/locale/i18n'
-import { deferred, reply } from '@/pages/sys/Smart/components/pickerTesting'
+import { deferred, reply } from '@/components/pickers/pickerTesting'
 import SchedulePlanDetialPopupMy from './SchedulePlanDetialPopupMy.vue'
 
 vi.mock('@/api/sys/schedule', () => ({ stopSchedulePlans: vi.fn(), startSchedulePlans: vi.fn(), deleteSchedulePlans: vi.fn() }))
 const feedback = vi.hoisted(() => ({ toast: { success: vi.fn(), error: vi.fn() } }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => feedback }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 
 const Slot = defineComponent((_props, { slots }) => () => h('div', slots.default?.()))
 

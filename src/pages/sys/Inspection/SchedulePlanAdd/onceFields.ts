@@ -1,5 +1,5 @@
 // The page edits the once window as two calendar date-times; the form keeps it in milliseconds.
-import type { DateTimeValue } from '@/pages/sys/Smart/components/types'
+import type { DateTimeValue } from '@/components/pickers/types'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 

@@ -1,6 +1,6 @@
 // What the asset detail page hands over in the query: the asset as the device, and the name of
 // the asset's organisation. The organisation's id is the asset's own, looked up by the page.
-import type { DeviceOption } from '@/pages/sys/Smart/components/types'
+import type { DeviceOption } from '@/components/pickers/types'
 
 export interface SchedulePlanAddQuery {
   assetId?: string

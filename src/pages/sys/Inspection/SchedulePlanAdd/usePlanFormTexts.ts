@@ -1,6 +1,6 @@
 // The creation forms' texts, from the catalogue.
 import { computed } from 'vue'
-import { useTranslation } from '@/hooks/useTranslation'
+import { useTranslation } from '@/locale/useTranslation'
 import type { PlanFormTexts } from '../SchedulePlan/shared/PlanForm.vue'
 
 const K = 'pages.sys.inspection'

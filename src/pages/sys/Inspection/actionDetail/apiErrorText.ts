@@ -1,5 +1,5 @@
 // The text a detail page shows after a failed request, by what failed.
-import type { Translate } from '@/hooks/useTranslation'
+import type { Translate } from '@/locale/useTranslation'
 
 const K = 'pages.sys.inspection'
 

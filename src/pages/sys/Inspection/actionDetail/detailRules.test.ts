@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Translate } from '@/hooks/useTranslation'
+import type { Translate } from '@/locale/useTranslation'
 import { actionRowPriority, actionRowStatus } from './actionViewRows'
 import { apiErrorText } from './apiErrorText'
 import { longDate, orDash, shortDate } from './headerText'
-import { buildShareLink, qrSavedImage, qrServiceImage, shareStamp } from './shareLink'
+import { buildShareLink, qrSavedImage, qrServiceImage, shareStamp } from '@/components/share-sheet/shareLink'
 import { uploadOutcome } from './uploadActionImage'
 
 const t: Translate = (key) => key

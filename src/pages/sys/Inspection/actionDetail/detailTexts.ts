@@ -1,6 +1,6 @@
 // Where the detail page and the detail popup word the same thing differently: the page takes
 // catalogue texts, the popup shows the simplified Chinese texts in every language.
-import type { Translate } from '@/hooks/useTranslation'
+import type { Translate } from '@/locale/useTranslation'
 import type { ImageListTexts } from './useActionImages'
 
 export type DetailVariant = 'page' | 'popup'

@@ -1,6 +1,6 @@
 // One evidence or comment photo sent to the backend's upload path, beside the HTTP client, with
 // the bearer token. The result says what happened; the upload never rejects.
-import type { Translate } from '@/hooks/useTranslation'
+import type { Translate } from '@/locale/useTranslation'
 import { sendUpload } from '@/utils/upload'
 import { useIdentityStore } from '@/store/modules/identity'
 

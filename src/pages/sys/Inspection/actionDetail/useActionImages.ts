@@ -2,8 +2,8 @@
 // as placeholders, uploaded one after another, removed, previewed. The request carries a single
 // URL, so the list never holds more photos than that: none is picked only to be dropped.
 import { computed, ref, type Ref } from 'vue'
-import { useFeedback } from '@/hooks/useFeedback'
-import type { Translate } from '@/hooks/useTranslation'
+import { useFeedback } from '@/platform/feedback/useFeedback'
+import type { Translate } from '@/locale/useTranslation'
 import { previewImage } from '@/platform/imagePreview'
 import { chooseImage } from '@/platform/media'
 import { uploadActionImage } from './uploadActionImage'

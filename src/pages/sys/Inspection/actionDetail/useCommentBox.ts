@@ -2,8 +2,8 @@
 import { ref, type Ref } from 'vue'
 import { createActionRecord } from '@/api/sys/action'
 import { isAbortError } from '@/hooks/latest'
-import { useFeedback } from '@/hooks/useFeedback'
-import type { Translate } from '@/hooks/useTranslation'
+import { useFeedback } from '@/platform/feedback/useFeedback'
+import type { Translate } from '@/locale/useTranslation'
 import { commentTexts, type DetailVariant } from './detailTexts'
 import { useActionImages } from './useActionImages'
 

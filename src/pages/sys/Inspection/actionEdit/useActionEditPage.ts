@@ -2,11 +2,11 @@
 // host property), and what it tells its opener when it goes.
 import type { CorrectiveAction } from '@/api/sys/model/action'
 import { goBack } from '@/components/kv-navbar/goBack'
-import { useFeedback } from '@/hooks/useFeedback'
+import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageRecord } from '@/hooks/usePageRecord'
 import { usePageScope } from '@/hooks/usePageScope'
 import { raiseRefreshFlag } from '@/hooks/useRefreshFlag'
-import { useTranslation } from '@/hooks/useTranslation'
+import { useTranslation } from '@/locale/useTranslation'
 import { getOpenerEventChannel, onUnload, usePageContext } from '@/platform/pageHooks'
 import { logger } from '@/utils/log'
 import { computed, ref } from 'vue'

@@ -2,7 +2,7 @@
 // request builder's input. Shared by the create and edit forms, pages and popups.
 import type { WireId } from '@/api/sys/model/common'
 import type { ActionFormValues } from '../actionShared/requests'
-import type { ActionType, DateTimeValue, DeviceOption, ExecutorValue, Tenant } from '@/pages/sys/Smart/components/types'
+import type { ActionType, DateTimeValue, DeviceOption, ExecutorValue, Tenant } from '@/components/pickers/types'
 
 /** A device as the pickers hold it; the create page's asset preset also carries its type name. */
 export type FormDevice = DeviceOption & { type_name?: string }

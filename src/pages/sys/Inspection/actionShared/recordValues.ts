@@ -2,8 +2,8 @@
 // views and the edit forms.
 import dayjs from 'dayjs'
 import type { ActionType, CorrectiveAction } from '@/api/sys/model/action'
-import type { DateTimeValue, DeviceOption, ExecutorValue } from '@/pages/sys/Smart/components/types'
-import { sameId } from '@/pages/sys/Smart/components/ids'
+import type { DateTimeValue, DeviceOption, ExecutorValue } from '@/components/pickers/types'
+import { sameId } from '@/components/pickers/ids'
 import { tenantNameOf } from './labels'
 import type { OrganizationValue } from './requests'
 

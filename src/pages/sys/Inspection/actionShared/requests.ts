@@ -4,7 +4,7 @@
 import type { ActionCreateParams } from '@/api/sys/action'
 import type { ActionType, ActionUpdateRequest, CreatedAction, CreatedActionRef } from '@/api/sys/model/action'
 import type { WireId } from '@/api/sys/model/common'
-import type { DeviceOption, ExecutorValue } from '@/pages/sys/Smart/components/types'
+import type { DeviceOption, ExecutorValue } from '@/components/pickers/types'
 import { formatDateTime } from '@/utils/dateUtil'
 
 /** A deadline whose hour and minute may come as numbers or two-digit texts. */

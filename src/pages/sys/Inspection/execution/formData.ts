@@ -1,5 +1,5 @@
 // What the execution page does with the filled checklist before it is sent.
-import type { FieldAttachment, FormSchema } from '@/components/form-view/formTypes'
+import type { FieldAttachment, FormSchema } from '@/forms/checklist/formTypes'
 
 /**
  * The checklist as the backend takes it: a field whose settings hold the choice list under

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, type Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { FormSchema, FormValidationResult } from '@/components/form-view/formTypes'
+import type { FormSchema, FormValidationResult } from '@/forms/checklist/formTypes'
 import { i18n } from '@/locale/i18n'
 import { pageScrollTo } from '@/platform/pageHooks'
 import { deviceStorage } from '@/platform/storage'
@@ -16,7 +16,7 @@ vi.mock('@/api/sys/flowTask', () => ({ completeTask: api.completeTask }))
 const nav = vi.hoisted(() => ({ goBack: vi.fn() }))
 vi.mock('@/components/kv-navbar/goBack', () => nav)
 const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 vi.mock('@/platform/pageHooks', async (original) => ({ ...(await original<object>()), pageScrollTo: vi.fn(async () => {}) }))
 
 // The checklist form stands in with the operations the page calls, and shows what it was given.
@@ -27,7 +27,7 @@ const form = vi.hoisted(() => ({
   fieldMediumFiles: {} as Record<string, unknown[]>,
   given: [] as Array<{ formConfig: unknown; parentId: unknown }>,
 }))
-vi.mock('@/components/form-view/DynamicForm.vue', () => ({
+vi.mock('@/forms/checklist/DynamicForm.vue', () => ({
   default: defineComponent({
     props: { formConfig: { type: Object, default: undefined }, parentId: { type: [String, Number], default: undefined } },
     setup(props, { expose }) {

@@ -1,9 +1,9 @@
 // The add menu of the inspection home: plan creation and action creation, each
 // opened with its hand-over message; the board reloads when the page answers.
 import { ref } from 'vue'
-import { useFeedback } from '@/hooks/useFeedback'
+import { useFeedback } from '@/platform/feedback/useFeedback'
 import { openPage } from '@/hooks/openPage'
-import { useTranslation } from '@/hooks/useTranslation'
+import { useTranslation } from '@/locale/useTranslation'
 
 export const PLAN_CREATION_ROUTE = '/pages/sys/Inspection/SchedulePlanAdd'
 export const ACTION_CREATION_ROUTE = '/pages/sys/Inspection/ActionAll/ActionAdd'

@@ -20,7 +20,7 @@ vi.mock('@/api/sys/inspection', () => ({ getHomeBoard }))
 const openPage = vi.hoisted(() => vi.fn())
 vi.mock('@/hooks/openPage', () => ({ openPage }))
 const toastError = vi.hoisted(() => vi.fn())
-vi.mock('@/hooks/useFeedback', async (load) => ({ ...(await load<object>()), useFeedback: () => ({ toast: { error: toastError } }) }))
+vi.mock('@/platform/feedback/useFeedback', async (load) => ({ ...(await load<object>()), useFeedback: () => ({ toast: { error: toastError } }) }))
 
 const TODAY = '2024-10-02'
 

@@ -2,11 +2,11 @@
 // popup, and when the board reloads. Every reload shows the chosen day's list.
 import { computed, onMounted, ref, watch } from 'vue'
 import { useAppEvent } from '@/hooks/useAppEvent'
-import { useFeedback } from '@/hooks/useFeedback'
+import { useFeedback } from '@/platform/feedback/useFeedback'
 import { openPage } from '@/hooks/openPage'
 import { usePageScope } from '@/hooks/usePageScope'
 import { takeRefreshFlag } from '@/hooks/useRefreshFlag'
-import { useTranslation } from '@/hooks/useTranslation'
+import { useTranslation } from '@/locale/useTranslation'
 import { setNavigationBarColor } from '@/platform/bars'
 import { onHide, onShow } from '@/platform/pageHooks'
 import { LOGIN_ROUTE, useIdentityStore } from '@/store/modules/identity'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { i18n } from '@/locale/i18n'
-import { useTranslation } from '@/hooks/useTranslation'
+import { useTranslation } from '@/locale/useTranslation'
 import { shiftWeek, sundayOf, swipeStep, weekFrom, weekMonth, yearMonthText } from './weekStrip'
 
 describe('weeks of the strip', () => {

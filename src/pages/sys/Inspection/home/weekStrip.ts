@@ -1,7 +1,7 @@
 // The week strip of the inspection home: weeks run Sunday to Saturday, and a
 // week is named after the month its Wednesday falls in.
 import dayjs, { type Dayjs } from 'dayjs'
-import type { Translate } from '@/hooks/useTranslation'
+import type { Translate } from '@/locale/useTranslation'
 
 export const DAY_FORMAT = 'YYYY-MM-DD'
 

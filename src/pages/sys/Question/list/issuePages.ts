@@ -2,8 +2,8 @@
 // list must reload; a second tap while a page opens opens nothing more.
 import type { Issue } from '@/api/sys/model/issue'
 import { openPage } from '@/hooks/openPage'
-import { useFeedback } from '@/hooks/useFeedback'
-import { useTranslation } from '@/hooks/useTranslation'
+import { useFeedback } from '@/platform/feedback/useFeedback'
+import { useTranslation } from '@/locale/useTranslation'
 
 export const DETAIL_ROUTE = '/pages/sys/Question/detail'
 export const CREATE_ROUTE = '/pages/sys/Question/QuestionAdd'

@@ -1,7 +1,7 @@
 // The items of the inspection host's own tab bar. Their texts are translated once,
 // when the page builds them: a locale change shows on the next opening of the page.
 import type { TabItem } from '@/components/kv-tabbar/tabItems'
-import type { Translate } from '@/hooks/useTranslation'
+import type { Translate } from '@/locale/useTranslation'
 
 const K = 'pages.sys.workbench'
 

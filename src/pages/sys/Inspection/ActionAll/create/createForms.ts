@@ -1,6 +1,6 @@
 // The create page and the create popup: which fields they require, in which order they check
 // them, and how they look and send.
-import { useTranslation } from '@/hooks/useTranslation'
+import { useTranslation } from '@/locale/useTranslation'
 import type { ActionFormLayout } from '../../actionForm/formLayout'
 import { pageCreatedAt, popupCreatedAt } from '../../actionShared/requests'
 import type { CreateVariant } from './useActionCreate'

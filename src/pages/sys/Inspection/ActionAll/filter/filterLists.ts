@@ -5,8 +5,8 @@ import { listActionTypes } from '@/api/sys/action'
 import { listDeviceOptions } from '@/api/sys/asset'
 import type { ActionType } from '@/api/sys/model/action'
 import type { WireId } from '@/api/sys/model/common'
-import { deviceOption, type DeviceFilterOption } from '../../FilterPopup/filterOptions'
-import { asArray, useFilterList } from '../../FilterPopup/useFilterLists'
+import { deviceOption, type DeviceFilterOption } from '@/components/filter-panel/filterOptions'
+import { asArray, useFilterList } from '@/components/filter-panel/useFilterLists'
 
 export interface ActionTypeOption {
   label: string

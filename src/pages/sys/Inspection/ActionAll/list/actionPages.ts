@@ -2,7 +2,7 @@
 // list to reload when they are left or have changed something; only each arrival counts.
 import type { CorrectiveAction } from '@/api/sys/model/action'
 import { openPage } from '@/hooks/openPage'
-import { useFeedback } from '@/hooks/useFeedback'
+import { useFeedback } from '@/platform/feedback/useFeedback'
 
 export const DETAIL_ROUTE = '/pages/sys/Inspection/ActionDetail'
 export const CREATE_ROUTE = '/pages/sys/Inspection/ActionAll/ActionAdd'

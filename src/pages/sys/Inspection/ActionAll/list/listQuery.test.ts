@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FilterResult } from '../../FilterPopup/filterResult'
+import type { FilterResult } from '@/components/filter-panel/filterResult'
 import { criteriaOf, dayBound, tabApplies } from './listQuery'
 
 const dates = (startDate = '', endDate = '') => ({ quickSelected: '' as const, startDate, endDate, rangeText: '' })

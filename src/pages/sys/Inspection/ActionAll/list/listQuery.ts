@@ -2,7 +2,7 @@
 // a filter on another status leaves that tab without a request. Dates are whole local days.
 import type { ActionListQuery, ActionStatus } from '@/api/sys/model/action'
 import type { WireId } from '@/api/sys/model/common'
-import type { ChoiceFilter, FilterResult } from '../../FilterPopup/filterResult'
+import type { ChoiceFilter, FilterResult } from '@/components/filter-panel/filterResult'
 
 export type ListCriteria = Omit<ActionListQuery, 'page_num' | 'page_size' | 'status'>
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import type { ActionListQuery, CorrectiveAction } from '@/api/sys/model/action'
-import { deferred, reply } from '@/pages/sys/Smart/components/pickerTesting'
-import type { FilterResult } from '../../FilterPopup/filterResult'
+import { deferred, reply } from '@/components/pickers/pickerTesting'
+import type { FilterResult } from '@/components/filter-panel/filterResult'
 import { PAGE_SIZE, useActionList } from './useActionList'
 
 const api = vi.hoisted(() => ({ listActions: vi.fn() }))
 vi.mock('@/api/sys/action', () => api)
 const toast = vi.hoisted(() => ({ show: vi.fn(), error: vi.fn() }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 
 type Query = ActionListQuery & { signal?: AbortSignal }
 

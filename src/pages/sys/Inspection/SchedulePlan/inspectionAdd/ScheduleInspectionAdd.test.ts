@@ -9,7 +9,7 @@ import { CHOSEN_EVENT } from './useScheduleInspectionAdd'
 const back = vi.hoisted(() => ({ goBack: vi.fn() }))
 vi.mock('@/components/kv-navbar/goBack', () => back)
 const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 const request = vi.hoisted(() => ({ httpClient: { post: vi.fn(), get: vi.fn() } }))
 vi.mock('@/utils/request', () => request)
 

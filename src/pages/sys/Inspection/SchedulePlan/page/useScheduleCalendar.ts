@@ -3,7 +3,7 @@
 // tasks, so every load is reflected at once (the day view included).
 import dayjs, { type Dayjs } from 'dayjs'
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { useFeedback } from '@/hooks/useFeedback'
+import { useFeedback } from '@/platform/feedback/useFeedback'
 import { monthCells, queryRange, shiftMonth, weekDays, weekOf, weeksOfMonth, yearMonthOf, type WeekOption, type YearMonth } from './calendar'
 import type { ScheduleTask } from '@/api/sys/model/schedule'
 import { DAY_FORMAT, groupSchedulesByDate, tasksForDate, tasksInRange } from './scheduleTasks'

@@ -4,13 +4,13 @@ import type { SchedulePlan, ScheduleTaskRow } from '@/api/sys/model/schedule'
 import texts from '@/locale/en-US/pages/sys/inspection.json'
 import { deviceStorage } from '@/platform/storage'
 import { mountPage } from '@/test/mountPage'
-import type { FilterResult } from '../../FilterPopup/filterResult'
+import type { FilterResult } from '@/components/filter-panel/filterResult'
 import { useSchedulePlanPage, type SchedulePlanPageState } from './useSchedulePlanPage'
 
 const api = vi.hoisted(() => ({ listMySchedule: vi.fn(), listSchedulePlans: vi.fn(), listOverdueSchedules: vi.fn() }))
 vi.mock('@/api/sys/schedule', async (actual) => ({ ...(await actual<object>()), ...api }))
 const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn() }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', async (actual) => ({ ...(await actual<object>()), ...ui }))
 const nav = vi.hoisted(() => ({ openPage: vi.fn() }))

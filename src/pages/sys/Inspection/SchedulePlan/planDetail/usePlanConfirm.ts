@@ -4,8 +4,8 @@
 import { reactive } from 'vue'
 import type { SchedulePlan } from '@/api/sys/model/schedule'
 import { deleteSchedulePlans, startSchedulePlans, stopSchedulePlans } from '@/api/sys/schedule'
-import { useFeedback } from '@/hooks/useFeedback'
-import type { Translate } from '@/hooks/useTranslation'
+import { useFeedback } from '@/platform/feedback/useFeedback'
+import type { Translate } from '@/locale/useTranslation'
 
 export type PlanAction = 'pause' | 'resume' | 'delete'
 

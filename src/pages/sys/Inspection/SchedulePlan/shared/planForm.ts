@@ -1,7 +1,7 @@
 // The form of the plan creation page and popups and of the edit popup: its model, what it needs
 // before a save, and the window it sends.
 import type { ScheduleCycle } from '@/api/sys/model/schedule'
-import type { DeviceOption, ExecutorValue, InspectionTemplate, Tenant } from '@/pages/sys/Smart/components/types'
+import type { DeviceOption, ExecutorValue, InspectionTemplate, Tenant } from '@/components/pickers/types'
 import { initialTimeSettings, type OnceRange, type ScheduleTimeSettings, type WindowProblem } from './timeWindow'
 
 /** The edit popup fills the record pickers with what a plan row holds, which is less than a full record. */

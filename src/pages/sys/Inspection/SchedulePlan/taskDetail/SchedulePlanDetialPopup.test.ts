@@ -9,7 +9,7 @@ import SchedulePlanDetialPopup from '../SchedulePlanDetialPopup.vue'
 const api = vi.hoisted(() => ({ scheduleDetail: vi.fn(), skipScheduleCheck: vi.fn() }))
 vi.mock('@/api/sys/schedule', async (actual) => ({ ...(await actual<object>()), ...api }))
 const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
-vi.mock('@/hooks/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
+vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 const nav = vi.hoisted(() => ({ openPage: vi.fn(async () => ({})) }))
 vi.mock('@/hooks/openPage', () => nav)
 

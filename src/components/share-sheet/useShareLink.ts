@@ -1,0 +1,140 @@
+// The share popup: the action's web link as text and as a QR image, drawn in the app when it can,
+// else by the QR image services in their order; copying the link, opening it, saving the image.
+import { computed, ref, type Ref } from 'vue'
+import { useFeedback } from '@/platform/feedback/useFeedback'
+import { probeImage, saveImageToPhotosAlbum } from '@/platform/images'
+import { downloadFile } from '@/platform/request'
+import { openURL, setClipboardData } from '@/platform/system'
+import { logger } from '@/utils/log'
+import type { ShareTexts } from '../../pages/sys/Inspection/actionDetail/detailTexts'
+import { localQrImage } from './qrCode'
+import { buildShareLink, QR_SERVICE_COUNT, qrSavedImage, qrServiceImage } from './shareLink'
+
+export interface ShareLink {
+  readonly open: Ref<boolean>
+  readonly link: Readonly<Ref<string>>
+  /** The QR image shown; '' while none is known. */
+  readonly qrSource: Readonly<Ref<string>>
+  /** Opens the popup with a fresh link for the action; nothing without an action. */
+  show(instanceId: string | undefined): void
+  close(): void
+  /** The popup has been drawn: make the QR image. */
+  drawQr(): Promise<void>
+  onQrImageError(): void
+  copy(): Promise<void>
+  askOpenInBrowser(): Promise<void>
+  save(): Promise<boolean>
+}
+
+function download(url: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    downloadFile({
+      url,
+      success: (res) => (res.statusCode >= 200 && res.statusCode < 300 ? resolve(res.tempFilePath) : reject(new Error(`HTTP ${res.statusCode}`))),
+      fail: (err) => reject(new Error(err?.errMsg ?? 'download failed')),
+    })
+  })
+}
+
+export function useShareLink(texts: () => ShareTexts): ShareLink {
+  const { toast, modal } = useFeedback()
+  const open = ref(false)
+  const link = ref('')
+  const override = ref('')
+  // Counts on over the component's life: a later share resumes where the last one stopped.
+  let serviceIndex = 0
+  // Each opening makes its own image; a slower attempt of an earlier opening must not land.
+  let drawing = 0
+
+  const qrSource = computed(() => override.value || (link.value ? qrServiceImage(0, link.value) : ''))
+
+  function show(instanceId: string | undefined): void {
+    if (!instanceId) return
+    link.value = buildShareLink(instanceId, Date.now())
+    override.value = ''
+    open.value = true
+  }
+
+  function close(): void {
+    open.value = false
+  }
+
+  async function drawQr(): Promise<void> {
+    const own = ++drawing
+    const text = link.value
+    if (!text) return
+    try {
+      const image = await localQrImage(text)
+      if (own === drawing) override.value = image
+      return
+    } catch (error) {
+      logger.warn('share: the QR image could not be drawn in the app', error)
+    }
+    for (const index of [0, 1]) {
+      const candidate = qrServiceImage(index, text)
+      if (own !== drawing) return
+      override.value = candidate
+      if (candidate && (await probeImage(candidate))) return
+    }
+    if (own === drawing) override.value = ''
+  }
+
+  function onQrImageError(): void {
+    if (serviceIndex < QR_SERVICE_COUNT - 1) {
+      serviceIndex += 1
+      override.value = qrServiceImage(serviceIndex, link.value)
+      return
+    }
+    toast.show({ content: texts().qrLoadFailed, icon: 'none' })
+  }
+
+  async function copy(): Promise<void> {
+    try {
+      await setClipboardData(link.value)
+      toast.success(texts().linkCopied)
+    } catch (error) {
+      logger.warn('share: the link could not be copied', error)
+    }
+  }
+
+  async function askOpenInBrowser(): Promise<void> {
+    const answer = await modal.confirm({ title: texts().tip, content: texts().openInBrowser })
+    if (answer.confirm) openURL(link.value)
+  }
+
+  /** Downloads the larger image and saves it; true when it was saved. */
+  async function save(): Promise<boolean> {
+    const words = texts()
+    const saved = await saveOnce(words)
+    if (!saved) toast.error(words.saveFailed)
+    return saved
+  }
+
+  async function saveOnce(words: ShareTexts): Promise<boolean> {
+    let file: string
+    try {
+      const url = qrSavedImage(link.value)
+      if (!url) throw new Error('no QR image service')
+      file = await download(url)
+    } catch (error) {
+      logger.warn('share: the QR image could not be downloaded', error)
+      toast.show({ content: words.downloadFailed, icon: 'none' })
+      return false
+    }
+    try {
+      await saveImageToPhotosAlbum({ filePath: file, fileName: 'action-qrcode.png' })
+      toast.success(words.saved)
+      return true
+    } catch (error) {
+      const message = String((error as { errMsg?: unknown } | null)?.errMsg ?? '')
+      if (message.includes('auth')) {
+        await modal.alert({ title: words.saveFailedTitle, content: words.saveFailedNeedPermission, confirmText: words.goToSettings })
+      } else {
+        toast.show({ content: words.saveFailed, icon: 'none' })
+      }
+      return false
+    }
+  }
+
+  return { open, link, qrSource, show, close, drawQr, onQrImageError, copy, askOpenInBrowser, save }
+}
