@@ -11,6 +11,7 @@ import { getOpenerEventChannel, onLoad } from '@/platform/pageHooks'
 import { chooseImage } from '@/platform/media'
 import { previewImage } from '@/platform/imagePreview'
 import { navigateBack } from '@/platform/router'
+import type { ExecutorValue, Tenant } from '@/components/pickers/types'
 import type { PageQuery } from '@/platform/types'
 import { appSettings } from '@/settings'
 import { logger } from '@/utils/log'
@@ -65,8 +66,8 @@ export function useIssueCreate() {
     lng: '',
     lat: '',
     priority: 2 as number | null,
-    tenant: null as unknown,
-    executor: null as unknown,
+    tenant: null as Tenant | null,
+    executor: null as ExecutorValue | null,
     issueDate: null as IssueForm['issueDate'],
     attachments: [] as FormAttachment[],
   })

@@ -103,7 +103,7 @@ export function useLinkedItems({ issueId, record, loaded }: { issueId: Ref<strin
   // ---- summary of one inspection
 
   const summarise = scope.latest(async (signal, row: IssueLinkedInspection) => {
-    let actionCount = 0
+    let actionCount: number
     try {
       await getInspectionDetail({ process_id: row.process_id, signal })
       const reply = await listInspectionActions({ process_id: row.process_id, signal })
