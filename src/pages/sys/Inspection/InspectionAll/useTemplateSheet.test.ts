@@ -147,7 +147,7 @@ describe('starting', () => {
     const sheet = start()
     void sheet.show()
     await sheet.start(rows[0])
-    expect(toast.error).toHaveBeenCalledWith('Submit failed')
+    expect(toast.error).toHaveBeenCalledWith('Submit Failed')
     expect(toast.hideLoading).toHaveBeenCalledTimes(1)
     expect([sheet.open.value, onStarted.mock.calls.length]).toEqual([true, 0])
   })
