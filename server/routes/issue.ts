@@ -112,7 +112,7 @@ export const issueRoutes: FastifyPluginAsync = async (app) => {
     const filter = text(body, 'filter', LIMITS.filter)
     const rows = visible(issues, request)
       .filter((i) => matchesFilter(filter, i.title))
-      .sort((a, b) => b.seq - a.seq)
+      .sort((a, b) => b.create_tm.localeCompare(a.create_tm) || b.seq - a.seq)
     const page = paginate(rows, body.page_num, body.page_size)
     return ok({ ...page, data: page.data.map((i) => ({ ...issueView(i, request), type_name: typeName(i.issue_type) })) })
   })
