@@ -109,22 +109,51 @@ test.describe('the detail page', () => {
     expect(await bodies(requests, '/api/smart/action/add_record')).toHaveLength(1)
   })
 
-  test('shares the link with a QR image and copies it', async ({ page, context, signIn, openPage, ui, shot }) => {
+  test('shares the link with a QR image drawn in the app, copies it, and the link names the action', async ({ page, context, apiUrl, signIn, openPage, requests, ui, shot }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const detail = await openDetail(signIn, openPage)
     await detail.getByTestId('detail-more').click()
     await page.getByTestId('more-share').click()
     const popup = page.getByTestId('share-popup')
-    await expect(popup.getByTestId('share-link')).toHaveText(new RegExp(`/#/inSpection/SubActionItems\\?instance_id=${IN_PROGRESS}&t=\\d+`))
+    await expect(popup.getByTestId('share-link')).toHaveText(new RegExp(`^${apiUrl}/web/#/inSpection/SubActionItems\\?instance_id=${IN_PROGRESS}&t=\\d+`))
     const qr = popup.getByTestId('share-qr')
     await expect(qr).toHaveAttribute('src', /^data:image\/svg\+xml/)
     await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    // Drawn in the app: no image service was asked.
+    for (const path of ['/v1/create-qr-code/', '/chart', '/api/v1/create-qr-code/']) expect(await requests(path)).toEqual([])
     await shot('actions/share-zh')
     await popup.getByTestId('share-copy').click()
     await expect(ui.toast('链接复制成功')).toBeVisible()
-    const link = await popup.getByTestId('share-link').textContent()
+    const link = (await popup.getByTestId('share-link').textContent())!
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link)
+
+    const shared = await context.newPage()
+    await shared.goto(link)
+    await expect(shared.getByTestId('shared-record')).toHaveText(`整改行动 · Corrective action：${IN_PROGRESS}`)
   })
+
+  for (const [locale, message] of [
+    ['zh-CN', '未设置网页地址，无法分享此链接'],
+    ['en-US', 'No web address is set, so this link cannot be shared'],
+  ] as const) {
+    test.describe(`without a web address (${locale})`, () => {
+      test.use({ withWebUrl: false, locale })
+
+      test('says the link cannot be shared, with nothing to copy or scan', async ({ page, signIn, openPage, requests, shot }) => {
+        const detail = await openDetail(signIn, openPage)
+        await detail.getByTestId('detail-more').click()
+        await page.getByTestId('more-share').click()
+        const popup = page.getByTestId('share-popup')
+        await expect(popup.getByTestId('share-unavailable')).toHaveText(message)
+        await expect(popup.getByTestId('share-link')).toHaveCount(0)
+        await expect(popup.getByTestId('share-qr')).toHaveCount(0)
+        await expect(popup.getByTestId('share-copy')).toHaveCount(0)
+        await expect(popup.getByTestId('share-save')).toHaveCount(0)
+        expect(await requests('/v1/create-qr-code/')).toEqual([])
+        await shot(`actions/share-unavailable-${locale}`)
+      })
+    })
+  }
 
   test('deletes the action and goes back to the list it came from', async ({ page, signIn, requests }) => {
     await signIn(fullUser, LIST)

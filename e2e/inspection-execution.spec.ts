@@ -182,7 +182,10 @@ test.describe('carrying out an inspection', () => {
 
     const pad = fieldOf(exec, F.signature)
     await drawSignature(page, pad.getByTestId('signature-canvas'))
+    // The picture shows once its upload is answered; encoding it may take a while on a busy machine.
+    const signatureUploaded = page.waitForResponse((res) => new URL(res.url()).pathname === UPLOAD_PATH && res.request().method() === 'POST')
     await pad.getByTestId('signature-confirm').click()
+    expect((await signatureUploaded).ok()).toBe(true)
     await expect(blockOf(exec, '检查人签名').getByTestId('signature-preview')).toBeVisible()
     await shot('execution/filled-zh')
 

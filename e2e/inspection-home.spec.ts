@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { expect, test, type FaultKind, type FaultOptions, type KitUi, type TestFixtures } from './support/fixtures'
+import { EVERY_ATTEMPT, expect, test, type FaultKind, type FaultOptions, type KitUi, type TestFixtures } from './support/fixtures'
 
 const HOST = 'pages/sys/workbench/Inspection'
 const HOME_VIEW = 'pages/sys/Inspection/index'
@@ -311,8 +311,7 @@ test.describe('a board call that fails', () => {
   const failures: Array<[string, FaultKind, FaultOptions, string]> = [
     ['HTTP 500', 'status', { status: 500 }, '服务器繁忙，请稍后再试'],
     ['an envelope failure', 'envelope', { code: 500, msg: '看板暂不可用' }, '看板暂不可用'],
-    // The browser itself retries a request whose reused connection drops: drop that attempt too.
-    ['a dropped connection', 'drop', { count: 2 }, '请检查您的网络连接是否正常'],
+    ['a dropped connection', 'drop', EVERY_ATTEMPT, '请检查您的网络连接是否正常'],
   ]
 
   async function openWithCounts(page: Page, signIn: TestFixtures['signIn']) {
@@ -367,7 +366,7 @@ test.describe('a board call that fails', () => {
 
     test('a dropped connection is told in English', async ({ page, signIn, fault, ui }) => {
       const { host, day } = await openWithCounts(page, signIn)
-      await fault(BOARD, 'drop', { count: 2 })
+      await fault(BOARD, 'drop', EVERY_ATTEMPT)
       await host.locator(`[data-date="${day}"]`).click()
       await expect(visibleToast(ui)).toContainText('Please check if your network connection is normal')
       await expect(host.getByTestId('day-list')).toContainText('No tasks today')

@@ -30,8 +30,19 @@ const ALLOWED_HEADERS = [
 ]
 
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
+const MAX_UPLOAD_FILES = 5
+const MAX_UPLOAD_FIELDS = 20
 /** JSON bodies; the largest the app sends is a filled checklist, far below this. */
 const MAX_BODY_BYTES = 1024 * 1024
+
+/** Refusals of the body parsers, each saying which limit the request passed. */
+const LIMIT_REFUSALS: Record<string, [number, string]> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, `请求内容不能超过 ${MAX_BODY_BYTES / 1024 / 1024} MB`],
+  FST_REQ_FILE_TOO_LARGE: [413, `文件不能超过 ${MAX_UPLOAD_BYTES / 1024 / 1024} MB`],
+  FST_FILES_LIMIT: [400, `一次最多上传 ${MAX_UPLOAD_FILES} 个文件`],
+  FST_FIELDS_LIMIT: [400, `表单字段最多 ${MAX_UPLOAD_FIELDS} 个`],
+  FST_PARTS_LIMIT: [400, `表单字段最多 ${MAX_UPLOAD_FIELDS} 个`],
+}
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -50,7 +61,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     exposedHeaders: ['Content-Disposition'],
     maxAge: 600,
   })
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 20, fieldSize: 64 * 1024 } })
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_UPLOAD_FILES, fields: MAX_UPLOAD_FIELDS, fieldSize: 64 * 1024 } })
 
   // The app sends bodiless POSTs with a JSON content type; read them as no body.
   const parseJson = app.getDefaultJsonParser('error', 'error')
@@ -62,6 +73,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send(fail(error.code, error.message))
+    const limit = LIMIT_REFUSALS[(error as FastifyError).code]
+    if (limit) return reply.code(limit[0]).send(fail(limit[0], limit[1]))
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
     if (status >= 500) request.log.error({ err: error }, 'request failed')
     const msg = status >= 500 ? '服务器内部错误' : status === 413 ? '请求内容过大' : error.message

@@ -29,3 +29,12 @@ export function newId(): string {
 export function nextId(rows: ReadonlyArray<{ id: number }>): number {
   return rows.reduce((max, row) => Math.max(max, row.id), 0) + 1
 }
+
+/** Removes, in place, every row that `drop` matches; the number removed. */
+export function removeWhere<T>(rows: T[], drop: (row: T) => boolean): number {
+  let kept = 0
+  for (const row of rows) if (!drop(row)) rows[kept++] = row
+  const removed = rows.length - kept
+  rows.length = kept
+  return removed
+}

@@ -3,7 +3,7 @@ import { request } from '@playwright/test'
 import type { Envelope } from '../../server/lib/envelope'
 import type { FaultKind, FaultRule } from '../../server/lib/faults'
 import type { SeenRequest as LoggedRequest } from '../../server/lib/requestLog'
-import type { LoginResult } from '../../src/api/sys/model/authModel'
+import type { LoginResult } from '../../src/api/model/auth'
 import type { AuthToken } from '../../src/store/modules/identityTypes'
 import { DEMO_SIGN_INS } from '../../server/seed/demoSignIns'
 
@@ -17,6 +17,13 @@ export const inspectionUser: DemoUser = DEMO_SIGN_INS[1]
 export type { FaultKind }
 /** How a fault behaves; unset fields take the backend's defaults (one use, status 500, 1 s delay, …). */
 export type FaultOptions = Partial<Pick<FaultRule, 'count' | 'status' | 'code' | 'msg' | 'delayMs' | 'method' | 'body' | 'afterChunks'>>
+
+/**
+ * A fault count no call outlasts: Chromium sends a POST dropped on a kept-alive connection
+ * again on its own, as often as it likes, so a drop meant to fail a call takes every attempt
+ * until the next reset clears it.
+ */
+export const EVERY_ATTEMPT: FaultOptions = { count: 10_000 }
 
 /** A request as the backend logged it; bodies of the app's calls are JSON objects. */
 export interface SeenRequest extends Omit<LoggedRequest, 'body'> {

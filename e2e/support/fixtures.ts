@@ -21,7 +21,7 @@ import {
 import { startDevBackend } from './devBackend'
 
 export { expect }
-export { fullUser, inspectionUser } from './backendControls'
+export { EVERY_ATTEMPT, fullUser, inspectionUser } from './backendControls'
 export type { DemoUser, FaultKind, FaultOptions, SeenRequest, StoredToken } from './backendControls'
 
 /** Device-storage key of the persisted sign-in state. */
@@ -49,6 +49,8 @@ export interface KitUi {
 }
 
 export interface TestFixtures {
+  /** Whether the app has a web address for share links (the development backend's stand-in); on by default, as `npm start` sets one. */
+  withWebUrl: boolean
   /** Resets this worker's backend before each test; automatic. */
   backendReset: void
   fault: (path: string, kind: FaultKind, options?: FaultOptions) => Promise<void>
@@ -88,8 +90,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   // The built app takes its backend URL from /settings.js at run time; answer it
   // with this worker's backend and the other settings as the served file has them.
-  context: async ({ context, apiUrl }, use) => {
-    const script = settingsScript(settingsFromEnv({ ...process.env, API_URL: apiUrl }))
+  withWebUrl: [true, { option: true }],
+
+  context: async ({ context, apiUrl, withWebUrl }, use) => {
+    const script = settingsScript(settingsFromEnv({ ...process.env, API_URL: apiUrl, WEB_URL: withWebUrl ? `${apiUrl}/web` : '' }))
     await context.route('**/settings.js', (route) =>
       route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', headers: { 'Cache-Control': 'no-store' }, body: script }),
     )

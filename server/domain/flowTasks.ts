@@ -10,7 +10,7 @@ import { inspections, type InspectionRecord } from '../seed/smart/inspection'
 import { newId } from '../store'
 import { callerOf } from './auth'
 import { ApiError } from '../lib/envelope'
-import { httpUrl } from '../lib/input'
+import { badLinkMember, httpUrl } from '../lib/input'
 import { addInspection, executorOf, findInspection, notStartable } from './inspections'
 import { originOf, withFileOrigin } from '../lib/media'
 import { requireOwner } from './rights'
@@ -121,6 +121,8 @@ function submittedChecklist(value: unknown): FormSchema {
     throw new ApiError(400, '检查表内容不完整')
   }
   if (hasLocalUrl(form.fields)) throw new ApiError(400, '有附件尚未上传，请重新提交')
+  const badLink = badLinkMember(form)
+  if (badLink) throw new ApiError(400, `${badLink} 不是有效的网址`)
   return { ...form, name: String(form.name ?? ''), key: String(form.key ?? ''), fields: form.fields }
 }
 

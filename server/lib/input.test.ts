@@ -83,7 +83,32 @@ describe('length limits at the endpoints', () => {
       payload: JSON.stringify({ action: 'bind_email', target: `${'a'.repeat(9 * 1024 * 1024)}@example.com` }),
     })
     expect(res.statusCode).toBe(413)
-    expect(res.json()).toMatchObject({ code: 413, data: null })
+    expect(res.json()).toMatchObject({ code: 413, msg: '请求内容不能超过 1 MB', data: null })
+  })
+
+  it.each<[string, string, object, string]>([
+    ['a priority that is no number', '/api/smart/action/create', newAction({ priority: 'abc' }), 'priority'],
+    ['a fractional priority', '/api/smart/action/create', newAction({ priority: 1.5 }), 'priority'],
+    ['a priority out of range', '/api/smart/action/create', newAction({ priority: 7 }), 'priority'],
+    ['a deadline whose clock overflows', '/api/smart/action/create', newAction({ expire_tm: '2027-01-01 25:61:99' }), 'expire_tm'],
+    ['a deadline on a day the month lacks', '/api/smart/action/create', newAction({ expire_tm: '2027-02-30 10:00:00' }), 'expire_tm'],
+    ['a cycle that is no number', '/api/smart/schedule/create', newPlan({ job_type: 'daily' }), 'job_type'],
+    ['a list bound whose clock overflows', '/api/smart/action/list', {}, 'create_time_start'],
+  ])('refuses %s with HTTP 400 naming the field, and stores nothing', async (_label, url, body, field) => {
+    const before = stored()
+    const res = url.endsWith('/list')
+      ? await app.inject({ method: 'GET', url: `${url}?page_num=1&page_size=10&create_time_start=2027-01-01%2024:00:00`, headers: bearer(token) })
+      : await post(url, body)
+    expect(res.statusCode).toBe(400)
+    expect(res.json().msg).toContain(field)
+    expect(stored()).toBe(before)
+  })
+
+  it('reads a priority sent as decimal text, and leaves a missing one at normal', async () => {
+    expect((await post('/api/smart/action/create', newAction({ priority: '3' }))).json().code).toBe(200)
+    expect(actions.at(-1)!.priority).toBe(3)
+    expect((await post('/api/smart/action/create', newAction({ priority: undefined }))).json().code).toBe(200)
+    expect(actions.at(-1)!.priority).toBe(1)
   })
 
   it.each([

@@ -3,6 +3,7 @@
 // (HTTP 400), like broken JSON.
 import type { FastifyRequest } from 'fastify'
 import { ApiError } from './envelope'
+import { parseLocal } from './time'
 
 export type Fields = Record<string, unknown>
 
@@ -68,6 +69,24 @@ export function intOf(fields: Fields, name: string): number | undefined {
   return typeof n === 'number' && Number.isInteger(n) ? n : undefined
 }
 
+/** An integer from `min` to `max`, sent as number or decimal text; `fallback` when absent; HTTP 400 naming the field otherwise. */
+export function intIn(fields: Fields, name: string, min: number, max: number, fallback: number): number {
+  const value = fields[name]
+  if (value === undefined || value === null || value === '') return fallback
+  const n = intOf(fields, name)
+  if (n === undefined || n < min || n > max) throw new ApiError(400, `${name} 应为 ${min} 到 ${max} 的整数`)
+  return n
+}
+
+/** A local date-time ("YYYY-MM-DD HH:mm[:ss]"); undefined when absent; HTTP 400 naming the field when it is no real time. */
+export function dateTimeOf(fields: Fields, name: string): Date | undefined {
+  const value = text(fields, name, LIMITS.id)
+  if (!value) return undefined
+  const date = parseLocal(value)
+  if (!date) throw new ApiError(400, `${name} 时间格式不正确`)
+  return date
+}
+
 /** The first id of a one-element list, or a bare id. */
 export function firstId(fields: Fields, name: string): string {
   const value = fields[name]
@@ -100,6 +119,22 @@ export function httpUrl(fields: Fields, name: string): string | undefined {
   } catch {
     return undefined
   }
+}
+
+const LINK_MEMBER = /(url|uri|href|src|link)$/i
+
+/**
+ * The name of the first link-like member (`url`, `thumbUrl`, `href`, `src`, …)
+ * anywhere in `value` whose text is neither empty nor a web address: stored
+ * records are shown by pages that open such members.
+ */
+export function badLinkMember(value: unknown): string | undefined {
+  if (!value || typeof value !== 'object') return undefined
+  for (const [key, member] of Object.entries(value)) {
+    const bad = typeof member === 'string' ? (LINK_MEMBER.test(key) && httpUrl({ [key]: member }, key) === undefined ? key : undefined) : badLinkMember(member)
+    if (bad) return bad
+  }
+  return undefined
 }
 
 /** Case-blind "contains" of a free-text filter; an empty filter matches everything. */

@@ -24,6 +24,8 @@ export function parseLocal(value: string): Date | undefined {
   const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(value.trim())
   if (!m) return undefined
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
+  // A clock past 23:59:59 is no time, not the next day.
+  if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return undefined
   const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
   return date.getMonth() === Number(mo) - 1 ? date : undefined
 }

@@ -179,6 +179,8 @@ describe('carrying out a checklist task', () => {
     ['the checklist of another template', () => ({ name: 'x', key: 'x', fields: templates.find((t) => t.tpl_id === 1003)!.form.fields }), '检查表与该巡检不符'],
     ['a photo whose upload failed', (form) => filled(form, 'blob:http://127.0.0.1:5173/1f2e'), '有附件尚未上传，请重新提交'],
     ['a photo with a script address', (form) => filled(form, 'javascript:alert(1)'), '有附件尚未上传，请重新提交'],
+    ['a script address in a link member', (form) => ({ ...filled(form, PHOTO), fields: filled(form, PHOTO).fields.map((f: any) => ({ ...f, thumbUrl: 'javascript:alert(1)' })) }), 'thumbUrl 不是有效的网址'],
+    ['a script address in a nested href', (form) => ({ ...form, fields: form.fields.map((f: any, i: number) => (i ? f : { ...f, props: { href: ' JavaScript:alert(1)' } })) }), 'href 不是有效的网址'],
   ])('refuses to complete with %s and leaves the task open', async (_name, formData, msg) => {
     const inspection = lisOpen()
     const task = await start('I', demo.callers.li, inspection.process_id)

@@ -4,6 +4,7 @@ import { authRoutes } from './auth'
 import { flowRoutes } from './flow'
 import { geocodeRoutes } from './geocode'
 import { issueRoutes } from './issue'
+import { jobTicketRoutes } from './jobtickets'
 import { meRoutes } from './me'
 import { qrRoutes } from './qr'
 import { resRoutes } from './res'
@@ -13,6 +14,7 @@ import { smartInspectionRoutes } from './smart/inspection'
 import { smartScheduleRoutes } from './smart/schedule'
 import { sysRoutes } from './sys'
 import { uploadRoutes } from './upload'
+import { webRoutes } from './web'
 
 export const routes: FastifyPluginAsync[] = [
   authRoutes,
@@ -28,4 +30,6 @@ export const routes: FastifyPluginAsync[] = [
   qrRoutes,
   issueRoutes,
   geocodeRoutes,
+  jobTicketRoutes,
+  webRoutes,
 ]

@@ -67,6 +67,13 @@ describe('upload', () => {
     expect(res.json()).toMatchObject({ code: 400, msg: '请选择要上传的文件' })
   })
 
+  it('refuses more files than one upload takes, saying how many it takes', async () => {
+    const file = { field: 'file', filename: 'a.png', type: 'image/png', content: PNG }
+    const res = await upload(multipart(Array(6).fill(file)))
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ code: 400, msg: '一次最多上传 5 个文件', data: null })
+  })
+
   it('refuses a request that is not multipart', async () => {
     const res = await app.inject({ method: 'POST', url: '/oss/upload', headers: bearer(token), payload: { file: 'x' } })
     expect(res.statusCode).toBe(400)

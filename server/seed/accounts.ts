@@ -22,6 +22,9 @@ function seedRoles(): RoleRecord[] {
   return [
     { role_id: 'ehs_admin', role_name: 'EHS管理员', is_admin: true, permissions: Object.values(RIGHTS) },
     { role_id: 'inspector', role_name: '巡检员', is_admin: false, permissions: [...INSPECTION_RIGHTS] },
+    // Permit roles without administration: one fills permits, one approves them.
+    { role_id: 'permit_worker', role_name: '作业申请人', is_admin: false, permissions: [RIGHTS.permitsCreated] },
+    { role_id: 'permit_approver', role_name: '作业审批人', is_admin: false, permissions: [RIGHTS.permitsApproval] },
   ]
 }
 
@@ -69,14 +72,14 @@ function seedMemberships(): MembershipRecord[] {
     { user_id: USER_IDS.li, tenant_id: TENANT_IDS.east, role_ids: inspector },
     { user_id: USER_IDS.li, tenant_id: TENANT_IDS.eastWorkshop, role_ids: inspector },
     { user_id: USER_IDS.li, tenant_id: TENANT_IDS.personalLi, role_ids: inspector },
-    { user_id: USER_IDS.wang, tenant_id: TENANT_IDS.east, role_ids: inspector },
+    { user_id: USER_IDS.wang, tenant_id: TENANT_IDS.east, role_ids: [...inspector, 'permit_approver'] },
     { user_id: USER_IDS.zhao, tenant_id: TENANT_IDS.east, role_ids: inspector },
     { user_id: USER_IDS.chen, tenant_id: TENANT_IDS.eastWorkshop, role_ids: inspector },
     { user_id: USER_IDS.liu, tenant_id: TENANT_IDS.group, role_ids: inspector },
     { user_id: USER_IDS.liu, tenant_id: TENANT_IDS.south, role_ids: inspector },
-    { user_id: USER_IDS.sun, tenant_id: TENANT_IDS.east, role_ids: inspector },
+    { user_id: USER_IDS.sun, tenant_id: TENANT_IDS.east, role_ids: [...inspector, 'permit_approver'] },
     { user_id: USER_IDS.huang, tenant_id: TENANT_IDS.weldingTeam, role_ids: inspector },
-    { user_id: USER_IDS.ding, tenant_id: TENANT_IDS.east, role_ids: inspector },
+    { user_id: USER_IDS.ding, tenant_id: TENANT_IDS.east, role_ids: [...inspector, 'permit_worker'] },
     { user_id: USER_IDS.alice, tenant_id: TENANT_IDS.east, role_ids: inspector },
     { user_id: USER_IDS.brian, tenant_id: TENANT_IDS.eastWorkshop, role_ids: inspector },
     { user_id: USER_IDS.emile, tenant_id: TENANT_IDS.east, role_ids: inspector },

@@ -11,18 +11,18 @@ import { addFault } from '../../server/lib/faults'
 import { clearRequests, requestsFor } from '../../server/lib/requestLog'
 import { resetStore } from '../../server/store'
 import { schedulePlans, scheduleTasks } from '../../server/seed/smart/schedule'
-import * as action from './sys/action'
-import * as asset from './sys/asset'
-import * as auth from './sys/auth'
-import * as flowTask from './sys/flowTask'
-import * as flowTemplate from './sys/flowTemplate'
-import * as inspection from './sys/inspection'
-import * as issue from './sys/issue'
-import * as organization from './sys/organization'
-import * as schedule from './sys/schedule'
-import * as actionType from './smart/actionType'
-import * as report from './smart/report'
-import type { CallOptions } from './sys/postParams'
+import * as auth from './auth'
+import * as flow from './flow'
+import * as jobtickets from './jobtickets'
+import * as me from './me'
+import * as res from './res'
+import * as action from './smart/action'
+import * as home from './smart/home'
+import * as inspection from './smart/inspection'
+import * as issue from './issue'
+import * as schedule from './smart/schedule'
+import * as sys from './sys'
+import type { CallOptions } from './postParams'
 
 const settings = vi.hoisted(() => ({ apiUrl: '', webUrl: '' }))
 vi.mock('@/settings', () => ({ appSettings: settings }))
@@ -202,14 +202,14 @@ interface Contract {
 
 const CONTRACTS: Contract[] = [
   // Assets
-  { fn: 'listAssetTypes', call: (o) => asset.listAssetTypes(o), method: 'POST', path: '/api/res/type/combox/list', body: () => ({}) },
-  { fn: 'getAssetDetail', call: (o) => asset.getAssetDetail({ res_id: ids.device, ...o }), method: 'POST', path: '/api/res/detail', body: () => ({ res_id: [ids.device] }) },
-  { fn: 'listDeviceOptions', label: 'without a member', call: (o) => asset.listDeviceOptions(o), method: 'POST', path: '/api/res/combox/list', body: () => ({}) },
-  { fn: 'listDeviceOptions', call: (o) => asset.listDeviceOptions({ member_id: '', ...o }), method: 'POST', path: '/api/res/combox/list', body: () => ({ member_id: '' }) },
+  { fn: 'listAssetTypes', call: (o) => res.listAssetTypes(o), method: 'POST', path: '/api/res/type/combox/list', body: () => ({}) },
+  { fn: 'getAssetDetail', call: (o) => res.getAssetDetail({ res_id: ids.device, ...o }), method: 'POST', path: '/api/res/detail', body: () => ({ res_id: [ids.device] }) },
+  { fn: 'listDeviceOptions', label: 'without a member', call: (o) => res.listDeviceOptions(o), method: 'POST', path: '/api/res/combox/list', body: () => ({}) },
+  { fn: 'listDeviceOptions', call: (o) => res.listDeviceOptions({ member_id: '', ...o }), method: 'POST', path: '/api/res/combox/list', body: () => ({ member_id: '' }) },
   // Home board, inspections, schedules
   {
     fn: 'getHomeBoard',
-    call: (o) => inspection.getHomeBoard({ start_date: '2025-06-05', return_all: false, ...o }),
+    call: (o) => home.getHomeBoard({ start_date: '2025-06-05', return_all: false, ...o }),
     method: 'POST',
     path: '/api/smart/home/board',
     body: () => ({ start_date: '2025-06-05', return_all: false }),
@@ -315,7 +315,7 @@ const CONTRACTS: Contract[] = [
     label: 'with the checklist as the task gave it',
     call: async (o) => {
       const task = await ask(identity.getAccessToken!, '/api/smart/inspection/start_process', { process_id: ids.open })
-      return flowTask.completeTask({ task_id: task.task_id, form_data: task.form, ...o })
+      return flow.completeTask({ task_id: task.task_id, form_data: task.form, ...o })
     },
     method: 'POST',
     path: '/api/flow/task/complete',
@@ -394,10 +394,10 @@ const CONTRACTS: Contract[] = [
   },
   {
     fn: 'createActionType',
-    call: (o) => actionType.createActionType({ name: ' 交通安全 ', content: actionType.actionTypeContent('交通安全'), ...o }),
+    call: (o) => action.createActionType({ name: ' 交通安全 ', content: action.actionTypeContent('交通安全'), ...o }),
     method: 'POST',
     path: '/api/smart/action/type/create',
-    body: () => ({ name: '交通安全', content: actionType.actionTypeContent('交通安全') }),
+    body: () => ({ name: '交通安全', content: action.actionTypeContent('交通安全') }),
   },
   {
     fn: 'listActions',
@@ -472,33 +472,33 @@ const CONTRACTS: Contract[] = [
   {
     fn: 'startIssueInspection',
     label: 'with the template id as text',
-    call: (o) => issue.startIssueInspection({ tpl_id: ids.template, issue_id: 'iss-0001', ...o }),
+    call: (o) => flow.startIssueInspection({ tpl_id: ids.template, issue_id: 'iss-0001', ...o }),
     method: 'POST',
     path: '/api/flow/template/start',
     body: () => ({ tpl_id: String(ids.template), issue_id: 'iss-0001' }),
   },
   // Flow templates and reports
-  { fn: 'listFlowTemplates', call: (o) => flowTemplate.listFlowTemplates({ page_num: 1, page_size: 100, filter: '', ...o }), method: 'POST', path: '/api/flow/template/list', body: () => ({ page_num: 1, page_size: 100, filter: '' }) },
-  { fn: 'pinFlowTemplate', call: (o) => flowTemplate.pinFlowTemplate({ tpl_id: ids.template, ...o }), method: 'POST', path: '/api/flow/template/top', body: () => ({ tpl_id: ids.template }) },
+  { fn: 'listFlowTemplates', call: (o) => flow.listFlowTemplates({ page_num: 1, page_size: 100, filter: '', ...o }), method: 'POST', path: '/api/flow/template/list', body: () => ({ page_num: 1, page_size: 100, filter: '' }) },
+  { fn: 'pinFlowTemplate', call: (o) => flow.pinFlowTemplate({ tpl_id: ids.template, ...o }), method: 'POST', path: '/api/flow/template/top', body: () => ({ tpl_id: ids.template }) },
   {
     fn: 'startInspectionFromTemplate',
-    call: (o) => flowTemplate.startInspectionFromTemplate({ tpl_id: ids.template, ...o }),
+    call: (o) => flow.startInspectionFromTemplate({ tpl_id: ids.template, ...o }),
     method: 'POST',
     path: '/api/flow/template/start',
     body: () => ({ tpl_id: String(ids.template) }),
   },
-  { fn: 'getFlowReport', call: (o) => flowTemplate.getFlowReport({ process_id: ids.process, tpl_id: '', ...o }), method: 'POST', path: '/api/flow/report', body: () => ({ process_id: ids.process, tpl_id: '' }) },
+  { fn: 'getFlowReport', call: (o) => flow.getFlowReport({ process_id: ids.process, tpl_id: '', ...o }), method: 'POST', path: '/api/flow/report', body: () => ({ process_id: ids.process, tpl_id: '' }) },
   {
     fn: 'shareInspectionReport',
-    call: (o) => report.shareInspectionReport({ process_id: ids.finished, tpl_id: '', to: 'safety.office@example.com', cc: 'manager@example.com', content: '巡检报告', ...o }),
+    call: (o) => inspection.shareInspectionReport({ process_id: ids.finished, tpl_id: '', to: 'safety.office@example.com', cc: 'manager@example.com', content: '巡检报告', ...o }),
     method: 'POST',
     path: '/api/smart/inspection/share/report',
     body: () => ({ process_id: ids.finished, tpl_id: '', url: '', by: 'email', to: 'safety.office@example.com', cc: 'manager@example.com', content: '巡检报告' }),
   },
   // Organisations, members, groups
-  { fn: 'GetMemberList', call: (o) => organization.GetMemberList({ tenant_id: ids.tenant, ...o }), method: 'POST', path: '/api/sys/tenant/list_member', body: () => ({ tenant_id: ids.tenant }) },
-  { fn: 'listGroupOptions', call: (o) => organization.listGroupOptions({ filter: '', ...o }), method: 'POST', path: '/api/sys/group/combox/list', body: () => ({ filter: '' }) },
-  { fn: 'listTenantOptions', call: (o) => organization.listTenantOptions({ member_id: '', ...o }), method: 'POST', path: '/api/sys/tenant/combox_tenant_list', body: () => ({ member_id: '' }) },
+  { fn: 'GetMemberList', call: (o) => sys.GetMemberList({ tenant_id: ids.tenant, ...o }), method: 'POST', path: '/api/sys/tenant/list_member', body: () => ({ tenant_id: ids.tenant }) },
+  { fn: 'listGroupOptions', call: (o) => sys.listGroupOptions({ filter: '', ...o }), method: 'POST', path: '/api/sys/group/combox/list', body: () => ({ filter: '' }) },
+  { fn: 'listTenantOptions', call: (o) => sys.listTenantOptions({ member_id: '', ...o }), method: 'POST', path: '/api/sys/tenant/combox_tenant_list', body: () => ({ member_id: '' }) },
   // Account
   {
     fn: 'createSession',
@@ -523,8 +523,8 @@ const CONTRACTS: Contract[] = [
     path: '/api/vexserver/v1/auth/logout',
     body: () => ({ refresh_token: identity.getToken!.refreshToken, reason: 'user_logout' }),
   },
-  { fn: 'getCurrentUser', call: (o) => auth.getCurrentUser(o), method: 'GET', path: '/api/vexserver/v1/me/info', query: {} },
-  { fn: 'getMyPermissions', call: (o) => auth.getMyPermissions(o), method: 'GET', path: '/api/vexserver/v1/me/permissions', query: {} },
+  { fn: 'getCurrentUser', call: (o) => me.getCurrentUser(o), method: 'GET', path: '/api/vexserver/v1/me/info', query: {} },
+  { fn: 'getMyPermissions', call: (o) => me.getMyPermissions(o), method: 'GET', path: '/api/vexserver/v1/me/permissions', query: {} },
   {
     fn: 'sendVerificationCode',
     call: (o) => auth.sendVerificationCode({ action: 'login', target: ALL_CODES_USER.account, ...o }),
@@ -543,16 +543,16 @@ const CONTRACTS: Contract[] = [
   },
   {
     fn: 'updateCurrentUser',
-    call: (o) => auth.updateCurrentUser({ name: ' 张伟 ', sex: 0, display_name: '张伟', ...o }),
+    call: (o) => me.updateCurrentUser({ name: ' 张伟 ', sex: 0, display_name: '张伟', ...o }),
     method: 'PUT',
     path: '/api/vexserver/v1/me/info',
     body: () => ({ name: '张伟', sex: 0, display_name: '张伟' }),
   },
-  { fn: 'changeTenant', call: (o) => auth.changeTenant({ tenant_id: ids.otherTenant, ...o }), method: 'POST', path: '/api/sys/user/change_tenant', body: () => ({ tenant_id: ids.otherTenant }) },
+  { fn: 'changeTenant', call: (o) => sys.changeTenant({ tenant_id: ids.otherTenant, ...o }), method: 'POST', path: '/api/sys/user/change_tenant', body: () => ({ tenant_id: ids.otherTenant }) },
   {
     fn: 'updatePassword',
     label: 'with blanks around both passwords, sent exactly as typed',
-    call: (o) => auth.updatePassword({ new_pass: ' New#Pass9 ', old_pass: ` ${ALL_CODES_USER.password} `, errorMessageMode: 'none', ...o }),
+    call: (o) => sys.updatePassword({ new_pass: ' New#Pass9 ', old_pass: ` ${ALL_CODES_USER.password} `, errorMessageMode: 'none', ...o }),
     method: 'POST',
     path: '/api/sys/user/reset_password',
     body: () => ({ new_pass: ' New#Pass9 ', old_pass: ` ${ALL_CODES_USER.password} ` }),
@@ -561,7 +561,7 @@ const CONTRACTS: Contract[] = [
   },
   {
     fn: 'bindEmail',
-    call: (o) => auth.bindEmail({ new_email: 'new.mail@example.com', sms: '000000', errorMessageMode: 'none', ...o }),
+    call: (o) => sys.bindEmail({ new_email: 'new.mail@example.com', sms: '000000', errorMessageMode: 'none', ...o }),
     method: 'POST',
     path: '/api/sys/user/bind/email',
     body: () => ({ new_email: 'new.mail@example.com', sms: '000000' }),
@@ -569,21 +569,21 @@ const CONTRACTS: Contract[] = [
   },
   {
     fn: 'bindPhone',
-    call: (o) => auth.bindPhone({ new_phone: '13900000009', sms: '000000', errorMessageMode: 'none', ...o }),
+    call: (o) => sys.bindPhone({ new_phone: '13900000009', sms: '000000', errorMessageMode: 'none', ...o }),
     method: 'POST',
     path: '/api/sys/user/bind/mobile',
     body: () => ({ new_phone: '13900000009', sms: '000000' }),
     code: 400,
   },
-  { fn: 'getSignature', call: (o) => auth.getSignature({ errorMessageMode: 'none', ...o }), method: 'POST', path: '/api/sys/user/get_sign', body: () => ({}) },
+  { fn: 'getSignature', call: (o) => sys.getSignature({ errorMessageMode: 'none', ...o }), method: 'POST', path: '/api/sys/user/get_sign', body: () => ({}) },
   {
     fn: 'updateSignature',
-    call: (o) => auth.updateSignature({ signature: 'https://files.example.com/sign.png', other: 1, ...o } as never),
+    call: (o) => sys.updateSignature({ signature: 'https://files.example.com/sign.png', other: 1, ...o } as never),
     method: 'POST',
     path: '/api/sys/user/update_sign',
     body: () => ({ sign_url: 'https://files.example.com/sign.png' }),
   },
-  { fn: 'listMyTenants', call: (o) => auth.listMyTenants({ page_size: 0, ...o }), method: 'GET', path: '/api/vexserver/v1/me/tenants', query: { page_num: '1', page_size: '100' } },
+  { fn: 'listMyTenants', call: (o) => me.listMyTenants({ page_size: 0, ...o }), method: 'GET', path: '/api/vexserver/v1/me/tenants', query: { page_num: '1', page_size: '100' } },
   {
     fn: 'switchTenant',
     call: (o) => auth.switchTenant({ refresh_token: identity.getToken!.refreshToken, target_tenant_id: ids.otherTenant, ...o }),
@@ -591,10 +591,66 @@ const CONTRACTS: Contract[] = [
     path: '/api/vexserver/v1/auth/switch-tenant',
     body: () => ({ refresh_token: identity.getToken!.refreshToken, target_tenant_id: ids.otherTenant }),
   },
+  // Work permits
+  { fn: 'listUsers', call: (o) => jobtickets.listUsers(o), method: 'GET', path: '/api/vexserver/v1/users', query: { page_num: '1', page_size: '100' } },
+  { fn: 'getJobTicket', call: (o) => jobtickets.getJobTicket({ id: 'jt-a001', ...o }), method: 'GET', path: '/api/vexserver/v1/job-tickets/jt-a001', query: {} },
+  {
+    fn: 'assessRisk',
+    call: (o) => jobtickets.assessRisk({ check_items: ['中毒', '佩戴安全帽'], context: 'jt-a001', ...o }),
+    method: 'POST',
+    path: '/api/vexserver/v1/job-tickets/assess',
+    body: () => ({ check_items: ['中毒', '佩戴安全帽'], context: 'jt-a001' }),
+  },
+  {
+    fn: 'listJobTicketTemplates',
+    call: (o) => jobtickets.listJobTicketTemplates({ biz_type: 'JOB_TICKET', ...o }),
+    method: 'GET',
+    path: '/api/vexserver/v1/flow/templates',
+    query: { biz_type: 'JOB_TICKET', page_num: '1', page_size: '100' },
+  },
+  { fn: 'listJobTicketTemplateForms', call: (o) => jobtickets.listJobTicketTemplateForms({ templateId: 'jtt-hot-work', ...o }), method: 'GET', path: '/api/vexserver/v1/flow/templates/jtt-hot-work/forms', query: {} },
+  {
+    fn: 'saveJobTicketDraft',
+    call: (o) => jobtickets.saveJobTicketDraft({ template_id: 'jtt-hot-work', form_id: 'jtt-hot-work-form-1', form_data: { rule: [], option: { formData: { a: '1' } } }, ...o }),
+    method: 'POST',
+    path: '/api/vexserver/v1/job-tickets/draft',
+    body: () => ({ template_id: 'jtt-hot-work', form_id: 'jtt-hot-work-form-1', form_data: { rule: [], option: { formData: { a: '1' } } } }),
+  },
+  {
+    fn: 'submitJobTicket',
+    label: 'a resubmitted draft with its id',
+    call: (o) => jobtickets.submitJobTicket({ template_id: 'jtt-hot-work', form_id: 'jt-c001', form_data: { rule: [], option: { formData: {} } }, id: 'jt-c001', ...o }),
+    method: 'POST',
+    path: '/api/vexserver/v1/job-tickets/submitted',
+    body: () => ({ template_id: 'jtt-hot-work', form_id: 'jt-c001', form_data: { rule: [], option: { formData: {} } }, id: 'jt-c001' }),
+  },
+  {
+    fn: 'approveJobTicket',
+    call: (o) =>
+      jobtickets.approveJobTicket({ id: 'jt-a001', request: { task_id: 'jt-a001-step-1', decision: 'DISAGREE', form_data: {}, signature: '/oss/files/demo-photo-5/signature.png' }, ...o }),
+    method: 'POST',
+    path: '/api/vexserver/v1/job-tickets/jt-a001/approve',
+    body: () => ({ task_id: 'jt-a001-step-1', decision: 'DISAGREE', form_data: {}, signature: '/oss/files/demo-photo-5/signature.png' }),
+  },
+  {
+    fn: 'listApprovalJobTickets',
+    label: 'with several templates as one value',
+    call: (o) => jobtickets.listApprovalJobTickets({ page_num: 1, template_id: ['jtt-hot-work', 'jtt-height'], status: 'pending', ...o }),
+    method: 'GET',
+    path: '/api/vexserver/v1/job-tickets/approval',
+    query: { page_num: '1', page_size: '100', template_id: 'jtt-hot-work,jtt-height', status: 'pending', t: expect.stringMatching(/^\d+$/) },
+  },
+  {
+    fn: 'listCreatedJobTickets',
+    call: (o) => jobtickets.listCreatedJobTickets({ page_num: 2, status: ['DRAFT', 'PENDING'], updated_start: 1748736000000, updated_end: 1748822399999, ...o }),
+    method: 'GET',
+    path: '/api/vexserver/v1/job-tickets/created',
+    query: { page_num: '2', page_size: '10', status: 'DRAFT,PENDING', updated_start: '1748736000000', updated_end: '1748822399999', t: expect.stringMatching(/^\d+$/) },
+  },
 ]
 
 /** Exports that make no backend call. */
-const NOT_CALLS = new Set(['getUserAgent', 'tenantRows', 'postParams', 'actionTypeContent', 'toScheduleTask'])
+const NOT_CALLS = new Set(['getUserAgent', 'tenantRows', 'postParams', 'asBearer', 'actionTypeContent', 'toScheduleTask', 'isPathId'])
 
 /** Every API module, so a function added anywhere under src/api needs its contract here. */
 const API_MODULES = import.meta.glob<Record<string, unknown>>(['./**/*.ts', '!./**/*.test.ts', '!./**/model/**'], { eager: true })

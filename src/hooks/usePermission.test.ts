@@ -4,7 +4,7 @@ import { useAuthStore } from '@/store/modules/auth'
 import { matchCodes, usePermission } from './usePermission'
 
 // The codes come from the store; the backend is not needed here.
-vi.mock('@/api/sys/auth', () => ({}))
+vi.mock('@/api/me', () => ({}))
 
 const HELD = ['asset:list', 'issue:list']
 

@@ -11,7 +11,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { callerOf } from '../../domain/auth'
 import { ApiError, fail, ok, paginate } from '../../lib/envelope'
 import { linkedIssueId } from '../../domain/issueRef'
-import { bodyOf, httpUrl, idText, intOf, LIMITS, matchesFilter, queryOf, text, textList, type Fields } from '../../lib/input'
+import { bodyOf, dateTimeOf, httpUrl, idText, intIn, intOf, LIMITS, matchesFilter, queryOf, text, textList, type Fields } from '../../lib/input'
 import { BAD_DEVICE_MSG, BAD_EXECUTOR_MSG, deviceOf, executorOf, targetTenant } from '../../domain/refs'
 import { requireOwner, type Owners } from '../../domain/rights'
 import { findVisible, NOT_FOUND_MSG, scopeOf, TENANT_FORBIDDEN_MSG, visible } from '../../domain/scope'
@@ -19,7 +19,7 @@ import { dateTimeText, parseLocal } from '../../lib/time'
 import { RIGHTS } from '../../seed/accounts'
 import { actionRecords, actions, actionTypes, type CorrectiveActionRecord } from '../../seed/smart/action'
 import { inspections } from '../../seed/smart/inspection'
-import { newId, nextId } from '../../store'
+import { newId, nextId, removeWhere } from '../../store'
 
 const STATUS_TEXT = ['待开始', '进行中', '已完成', '已作废']
 const MAX_REASON_LENGTH = 100
@@ -47,9 +47,8 @@ function editableFields(request: FastifyRequest, body: Fields): Editable | { ref
   if (!executor) return { refused: [400, BAD_EXECUTOR_MSG] }
   const device = deviceOf(request, idText(body, 'res_id'))
   if (device === undefined) return { refused: [400, BAD_DEVICE_MSG] }
-  const priority = intOf(body, 'priority') ?? 1
-  if (priority < 0 || priority > 3) return { refused: [400, '优先级不正确'] }
-  const expire = parseLocal(text(body, 'expire_tm', LIMITS.id))
+  const priority = intIn(body, 'priority', 0, 3, 1)
+  const expire = dateTimeOf(body, 'expire_tm')
   if (!expire) return { refused: [400, '请选择有效的截止时间'] }
   const actionType = text(body, 'action_type', LIMITS.id)
   if (!typesOf(request).some((t) => t.action_type === actionType)) return { refused: [400, '请选择行动类型'] }
@@ -223,8 +222,8 @@ export const smartActionRoutes: FastifyPluginAsync = async (app) => {
     const action = find(request)
     if (!action) return fail(404, NOT_FOUND_MSG)
     requireOwner({ creatorId: action.creator_id }, callerOf(request))
-    actions.splice(actions.indexOf(action), 1)
-    for (let i = actionRecords.length - 1; i >= 0; i--) if (actionRecords[i].instance_id === action.instance_id) actionRecords.splice(i, 1)
+    removeWhere(actions, (a) => a === action)
+    removeWhere(actionRecords, (r) => r.instance_id === action.instance_id)
     return ok(null, '删除成功')
   })
 

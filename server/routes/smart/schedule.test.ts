@@ -192,6 +192,17 @@ describe('plan changes', () => {
     expect(scheduleTasks.some((t) => t.plan_id === id)).toBe(false)
   })
 
+  it('deletes a plan named more than once just once, with all its occurrences, and nothing else', async () => {
+    const id = await liPlan()
+    scheduleTasks.push({ ...scheduleTasks.find((t) => t.plan_id === id)!, id: 99001, status: 2 })
+    const others = JSON.stringify(schedulePlans.filter((p) => p.id !== id))
+    const otherTasks = JSON.stringify(scheduleTasks.filter((t) => t.plan_id !== id))
+    expect((await demo.callers.li('/api/smart/schedule/delete', { id: [id, id, String(id)] })).code).toBe(200)
+    expect(plan(id)).toBeUndefined()
+    expect(JSON.stringify(schedulePlans)).toBe(others)
+    expect(JSON.stringify(scheduleTasks)).toBe(otherTasks)
+  })
+
   const zhangsPlan = () => schedulePlans.find((p) => p.creator_id === USER_IDS.zhang && p.status === 0 && p.tenant_id === TENANT_IDS.east)!
   it.each<[string, 'li' | 'south' | 'east', () => Record<string, unknown>, number]>([
     ["pausing another's plan", 'li', () => ({ id: [zhangsPlan().id] }), 403],
@@ -199,6 +210,7 @@ describe('plan changes', () => {
     ['a plan of another site', 'south', () => ({ id: [zhangsPlan().id] }), 404],
     ['an unknown plan', 'east', () => ({ id: [999999] }), 404],
     ['no plan at all', 'east', () => ({ id: [] }), 400],
+    ['deleting a plan beside an unknown one', 'east', () => ({ id: [zhangsPlan().id, 999999] }), 404],
   ])('refuses %s and changes nothing', async (name, who, body, status) => {
     const before = JSON.stringify(schedulePlans)
     const path = name.startsWith('deleting') ? 'delete' : 'stop'

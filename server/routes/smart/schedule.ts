@@ -11,7 +11,7 @@ import { isInGroup } from '../../domain/directory'
 import { ApiError, fail, ok, paginate, type Envelope } from '../../lib/envelope'
 import { startCheck } from '../../domain/flowTasks'
 import { boundsOf, idList, inRange } from '../../lib/criteria'
-import { bodyOf, idText, intOf, LIMITS, matchesFilter, text, type Fields } from '../../lib/input'
+import { bodyOf, idText, intIn, intOf, LIMITS, matchesFilter, text, type Fields } from '../../lib/input'
 import { BAD_DEVICE_MSG, BAD_EXECUTOR_MSG, deviceOf, executorOf, targetTenant } from '../../domain/refs'
 import { requireOwner } from '../../domain/rights'
 import { findVisible, NOT_FOUND_MSG, TENANT_FORBIDDEN_MSG, visible } from '../../domain/scope'
@@ -19,7 +19,7 @@ import { dateTimeText, dayText, parseLocal } from '../../lib/time'
 import { RIGHTS } from '../../seed/accounts'
 import { templates } from '../../seed/flow'
 import { schedulePlans, scheduleTasks, type SchedulePlanRecord } from '../../seed/smart/schedule'
-import { nextId } from '../../store'
+import { nextId, removeWhere } from '../../store'
 
 function planRow(p: SchedulePlanRecord) {
   const { creator_id: _creator, ...wire } = p
@@ -78,9 +78,9 @@ function planFields(request: FastifyRequest, body: Fields): { fields: PlanFields
   if (!executor) return fail(400, BAD_EXECUTOR_MSG)
   const device = deviceOf(request, idText(body, 'res_id'))
   if (device === undefined) return fail(400, BAD_DEVICE_MSG)
-  const jobType = intOf(body, 'job_type') ?? 0
+  const jobType = intIn(body, 'job_type', 0, 5, 0)
   const params = text(body, 'params', LIMITS.text)
-  const first = jobType >= 0 && jobType <= 5 ? nextWindow(jobType, params, new Date()) : undefined
+  const first = nextWindow(jobType, params, new Date())
   if (!first) return fail(400, '执行周期或时间范围不正确')
   return {
     first,
@@ -123,19 +123,19 @@ const OPEN_TASK = new Set([-1, 0, 1])
 
 /** Drops the plan's occurrences that nobody has checked yet. */
 function dropOpenOccurrences(planId: number): void {
-  for (let i = scheduleTasks.length - 1; i >= 0; i--) {
-    const t = scheduleTasks[i]!
-    if (t.plan_id === planId && OPEN_TASK.has(t.status)) scheduleTasks.splice(i, 1)
-  }
+  removeWhere(scheduleTasks, (t) => t.plan_id === planId && OPEN_TASK.has(t.status))
 }
 
-/** The plans named by `id` (a list), each of the caller's scope and changeable by the caller. */
+/**
+ * The plans named by `id` (a list, repeats counted once), each of the caller's
+ * scope and changeable by the caller; all are checked before the caller changes any.
+ */
 function ownPlans(request: FastifyRequest, ids: unknown): SchedulePlanRecord[] {
-  const list = Array.isArray(ids) ? ids : [ids]
+  const list = [...new Set((Array.isArray(ids) ? ids : [ids]).map(Number))]
   if (list.length === 0) throw new ApiError(400, '请选择计划')
   const caller = callerOf(request)
   return list.map((id) => {
-    const plan = findVisible(schedulePlans, request, (p) => p.id === Number(id))
+    const plan = findVisible(schedulePlans, request, (p) => p.id === id)
     if (!plan) throw new ApiError(404, NOT_FOUND_MSG)
     requireOwner({ creatorId: plan.creator_id }, caller)
     return plan
@@ -282,11 +282,9 @@ export const smartScheduleRoutes: FastifyPluginAsync = async (app) => {
   })
 
   app.post('/api/smart/schedule/delete', { config: { right: RIGHTS.schedules } }, async (request) => {
-    const plans = ownPlans(request, bodyOf(request).id)
-    for (const p of plans) {
-      dropOpenOccurrences(p.id)
-      schedulePlans.splice(schedulePlans.indexOf(p), 1)
-    }
+    const ids = new Set(ownPlans(request, bodyOf(request).id).map((p) => p.id))
+    removeWhere(scheduleTasks, (t) => ids.has(t.plan_id))
+    removeWhere(schedulePlans, (p) => ids.has(p.id))
     return ok(null, '删除成功')
   })
 }

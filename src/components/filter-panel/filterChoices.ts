@@ -1,7 +1,7 @@
 // The committed choices of the filter popup and what the sections' chips do to them. A choice
 // section is either on "all" (it does not restrict) or touched: its sheet was opened since the
 // last "all" or reset, and its value then applies as it is, even when empty.
-import type { WireId } from '@/api/sys/model/common'
+import type { WireId } from '@/api/model/common'
 import { organizationLabel } from '@/components/pickers/OrganizationFilterSheet/organizationFilter'
 import { executorLabel } from '@/components/pickers/ExecutorSelectPicker/executorSelection'
 import type { ExecutorSelection, OrganizationNode } from '@/components/pickers/types'

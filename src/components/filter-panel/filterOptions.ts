@@ -1,5 +1,5 @@
 // The template and device options the filter's sheets offer, made from the backend's rows.
-import type { WireId } from '@/api/sys/model/common'
+import type { WireId } from '@/api/model/common'
 import { sameId } from '@/components/pickers/ids'
 import type { DeviceOption, InspectionTemplate } from '@/components/pickers/types'
 

@@ -1,7 +1,7 @@
 // What the inspection filter popup hands back on confirm. In the four choice sections exactly one
 // of `leftSelected` ("all" is on: the section does not restrict) and `rightSelected` (the sheet was
 // opened since the last "all" or reset: `value` applies as it is, also when empty) is true.
-import type { WireId } from '@/api/sys/model/common'
+import type { WireId } from '@/api/model/common'
 import type { ExecutorSelection } from '@/components/pickers/types'
 
 export type QuickRange = 'today' | 'yesterday' | 'last7days' | 'last30days' | 'last90days' | 'last4weeks' | 'thisMonth' | 'yearToDate'

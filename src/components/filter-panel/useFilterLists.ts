@@ -2,9 +2,9 @@
 // side by side; none is fetched again during the popup's life, so a failed one stays empty and
 // its sheet keeps refusing.
 import { shallowRef, type Ref, type ShallowRef } from 'vue'
-import { listDeviceOptions } from '@/api/sys/asset'
-import { listFlowTemplates } from '@/api/sys/flowTemplate'
-import { listTenantOptions } from '@/api/sys/organization'
+import { listDeviceOptions } from '@/api/res'
+import { listFlowTemplates } from '@/api/flow'
+import { listTenantOptions } from '@/api/sys'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'

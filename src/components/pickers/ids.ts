@@ -1,4 +1,4 @@
-import type { WireId } from '@/api/sys/model/common'
+import type { WireId } from '@/api/model/common'
 
 /** Ids come as text from one endpoint and as numbers from another; "7" and 7 name the same record. */
 export function sameId(a: WireId | null | undefined, b: WireId | null | undefined): boolean {

@@ -1,11 +1,11 @@
 // Records the form pickers take and give. Rows the backend sends keep the shared API's own types;
 // what is added here is what the pickers build from them.
-import type { WireId } from '@/api/sys/model/common'
-import type { GroupRow, MemberRow, Tenant } from '@/api/sys/model/organization'
+import type { WireId } from '@/api/model/common'
+import type { GroupRow, MemberRow, Tenant } from '@/api/model/sys'
 
-export type { ActionPriority, ActionType } from '@/api/sys/model/action'
-export type { DeviceOption } from '@/api/sys/model/asset'
-export type { InspectionTemplate } from '@/api/sys/model/flowTemplate'
+export type { ActionPriority, ActionType } from '@/api/model/smart/action'
+export type { DeviceOption } from '@/api/model/res'
+export type { InspectionTemplate } from '@/api/model/flow'
 export type { GroupRow, MemberRow, Tenant, WireId }
 
 /** One organisation of the tree built from the flat rows. */

@@ -6,8 +6,9 @@ export function shareStamp(ms: number): string {
   return String(ms / 1000)
 }
 
-/** The link of the web front end's page of one action; the id is encoded. */
+/** The link of the web front end's page of one action, the id encoded; '' without a web address, as a path alone reaches nobody. */
 export function buildShareLink(instanceId: string, now: number, webUrl = appSettings.webUrl): string {
+  if (!webUrl) return ''
   return `${webUrl}/#/inSpection/SubActionItems?instance_id=${encodeURIComponent(instanceId)}&t=${shareStamp(now)}`
 }
 

@@ -12,8 +12,9 @@ import { buildShareLink, QR_SERVICE_COUNT, qrSavedImage, qrServiceImage } from '
 
 export interface ShareLink {
   readonly open: Ref<boolean>
+  /** The link as shared; '' when the app has no web address, and nothing can be shared. */
   readonly link: Readonly<Ref<string>>
-  /** The QR image shown; '' while none is known. */
+  /** The QR image shown: drawn in the app, else a service's; '' while none is known. */
   readonly qrSource: Readonly<Ref<string>>
   /** Opens the popup with a fresh link for the action; nothing without an action. */
   show(instanceId: string | undefined): void
@@ -46,7 +47,8 @@ export function useShareLink(texts: () => ShareTexts): ShareLink {
   // Each opening makes its own image; a slower attempt of an earlier opening must not land.
   let drawing = 0
 
-  const qrSource = computed(() => override.value || (link.value ? qrServiceImage(0, link.value) : ''))
+  // Nothing is shown before the app has tried drawing it: a service sees the link only when that fails.
+  const qrSource = computed(() => override.value)
 
   function show(instanceId: string | undefined): void {
     if (!instanceId) return

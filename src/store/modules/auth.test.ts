@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useAuthStore } from './auth'
 
 const api = vi.hoisted(() => ({ getMyPermissions: vi.fn(), getCurrentUser: vi.fn() }))
-vi.mock('@/api/sys/auth', () => api)
+vi.mock('@/api/me', () => api)
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
 

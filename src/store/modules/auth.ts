@@ -2,8 +2,8 @@
 // administrator flag as the backend reports them. In memory only.
 import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
-import { getCurrentUser, getMyPermissions } from '@/api/sys/auth'
-import type { MeInfo } from '@/api/sys/model/authModel'
+import { getCurrentUser, getMyPermissions } from '@/api/me'
+import type { MeInfo } from '@/api/model/auth'
 import type { ErrorMessageMode } from '@/utils/request/types'
 import { logger } from '@/utils/log'
 

@@ -36,7 +36,8 @@ it('writes no token, password or user record to the console', async () => {
   const { createStore } = await import('@/store')
   const { interceptorPlugin } = await import('@/interceptors/request')
   const { useIdentityStore } = await import('./identity')
-  const { getCurrentUser, updatePassword } = await import('@/api/sys/auth')
+  const { getCurrentUser } = await import('@/api/me')
+  const { updatePassword } = await import('@/api/sys')
   const { httpClient } = await import('@/utils/request')
   const { connectRequestLayer } = await import('@/logics/appSetup')
 

@@ -3,7 +3,7 @@ import { createApp } from 'vue'
 import { setActivePinia } from 'pinia'
 import { createStore } from '@/store'
 import { deviceStorage } from '@/platform/storage'
-import type { LoginResult, MeInfo } from '@/api/sys/model/authModel'
+import type { LoginResult, MeInfo } from '@/api/model/auth'
 import { useAuthStore } from './auth'
 import { useProxyStore } from './proxy'
 import { SESSION_EXPIRED_TEXT } from '@/utils/request/types'
@@ -21,7 +21,9 @@ const api = vi.hoisted(() => ({
   bindEmail: vi.fn(),
   bindPhone: vi.fn(),
 }))
-vi.mock('@/api/sys/auth', () => api)
+vi.mock('@/api/auth', () => api)
+vi.mock('@/api/me', () => api)
+vi.mock('@/api/sys', () => api)
 
 const router = vi.hoisted(() => ({
   getCurrentPages: vi.fn(),

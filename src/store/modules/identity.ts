@@ -2,22 +2,14 @@
 // the last change. Persisted to device storage.
 import { computed, ref, watch } from 'vue'
 import { defineStore } from 'pinia'
-import {
-  bindEmail,
-  bindPhone,
-  changeTenant,
-  createSession,
-  deleteSession,
-  getCurrentUser,
-  refreshSession,
-  updateCurrentUser,
-  updatePassword,
-} from '@/api/sys/auth'
-import type { LoginParams, LoginResult, MeInfo, TenantInfo } from '@/api/sys/model/authModel'
+import { createSession, deleteSession, refreshSession } from '@/api/auth'
+import { getCurrentUser, updateCurrentUser } from '@/api/me'
+import { bindEmail, bindPhone, changeTenant, updatePassword } from '@/api/sys'
+import type { LoginParams, LoginResult, MeInfo, TenantInfo } from '@/api/model/auth'
 import type { RenewalOutcome } from '@/utils/request/authProvider'
 import { isEnvelope } from '@/utils/request/requestTransform'
 import { SESSION_EXPIRED_TEXT, type ApiEnvelope, type ErrorMessageMode, type RequestError } from '@/utils/request/types'
-import type { WireId } from '@/api/sys/model/common'
+import type { WireId } from '@/api/model/common'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { logger } from '@/utils/log'

@@ -1,5 +1,5 @@
 // App-side records of the sign-in state.
-import type { WireId } from '@/api/sys/model/common'
+import type { WireId } from '@/api/model/common'
 import type { RequestError } from '@/utils/request/types'
 
 export interface AuthToken {

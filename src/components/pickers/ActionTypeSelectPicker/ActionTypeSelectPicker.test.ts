@@ -1,14 +1,12 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createActionType } from '@/api/smart/actionType'
-import { listActionTypes } from '@/api/sys/action'
+import { createActionType, listActionTypes } from '@/api/smart/action'
 import { logger } from '@/utils/log'
 import { deferred, emitLog, fieldText, openField, openSheets, reply, tapHeader } from '../pickerTesting'
 import type { ActionType } from '../types'
 import ActionTypeSelectPicker from './ActionTypeSelectPicker.vue'
 
-vi.mock('@/api/sys/action', () => ({ listActionTypes: vi.fn() }))
-vi.mock('@/api/smart/actionType', async (actual) => ({ ...(await actual<object>()), createActionType: vi.fn() }))
+vi.mock('@/api/smart/action', async (actual) => ({ ...(await actual<object>()), listActionTypes: vi.fn(), createActionType: vi.fn() }))
 
 const types: ActionType[] = [{ action_type: 'a1', name: 'Fire safety' }]
 

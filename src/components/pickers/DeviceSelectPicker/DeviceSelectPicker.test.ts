@@ -1,12 +1,12 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { listDeviceOptions } from '@/api/sys/asset'
+import { listDeviceOptions } from '@/api/res'
 import { logger } from '@/utils/log'
 import { fieldText, openField, openSheets, reply, tapHeader, typeSearch } from '../pickerTesting'
 import type { DeviceOption } from '../types'
 import DeviceSelectPicker from './DeviceSelectPicker.vue'
 
-vi.mock('@/api/sys/asset', () => ({ listDeviceOptions: vi.fn() }))
+vi.mock('@/api/res', () => ({ listDeviceOptions: vi.fn() }))
 const feedback = vi.hoisted(() => ({ toast: { show: vi.fn() } }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 

@@ -1,14 +1,14 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { GetMemberList, listGroupOptions } from '@/api/sys/organization'
+import { GetMemberList, listGroupOptions } from '@/api/sys'
 import { useIdentityStore } from '@/store/modules/identity'
 import { executorLabel } from '../ExecutorSelectPicker/executorSelection'
 import { emitLog, openSheets, reply, tapHeader } from '../pickerTesting'
 import type { ExecutorSelection } from '../types'
 import ExecutorFilterSheet from './ExecutorFilterSheet.vue'
 
-vi.mock('@/api/sys/organization', () => ({ GetMemberList: vi.fn(), listGroupOptions: vi.fn() }))
+vi.mock('@/api/sys', () => ({ GetMemberList: vi.fn(), listGroupOptions: vi.fn() }))
 const feedback = vi.hoisted(() => ({ toast: { show: vi.fn() } }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 

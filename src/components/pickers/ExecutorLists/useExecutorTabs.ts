@@ -1,7 +1,7 @@
 // What both executor sheets do with their two tabs: each tab's list is loaded when it is first
 // needed and again while it is still empty; switching tabs clears the search but keeps the marks.
 import { computed, ref, type Ref, type ShallowRef } from 'vue'
-import type { PagedRows } from '@/api/sys/model/common'
+import type { PagedRows } from '@/api/model/common'
 import { toggleEntry } from '../ExecutorSelectPicker/executorSelection'
 import type { ExecutorKind, ExecutorSelection, GroupRow, MemberRow } from '../types'
 import { useLatestList, type LatestListOptions } from '../useLatestList'

@@ -2,14 +2,14 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { GetMemberList, listGroupOptions } from '@/api/sys/organization'
+import { GetMemberList, listGroupOptions } from '@/api/sys'
 import { useIdentityStore } from '@/store/modules/identity'
 import { logger } from '@/utils/log'
 import { emitLog, fieldText, openField, openSheets, reply, tapHeader, typeSearch } from '../pickerTesting'
 import type { ExecutorValue } from '../types'
 import ExecutorSelectPicker from './ExecutorSelectPicker.vue'
 
-vi.mock('@/api/sys/organization', () => ({ GetMemberList: vi.fn(), listGroupOptions: vi.fn() }))
+vi.mock('@/api/sys', () => ({ GetMemberList: vi.fn(), listGroupOptions: vi.fn() }))
 
 const members = [
   { member_id: 'm1', user_name: '李雷', phone: '13800000001' },

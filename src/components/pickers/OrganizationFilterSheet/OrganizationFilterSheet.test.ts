@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import type { WireId } from '@/api/sys/model/common'
+import type { WireId } from '@/api/model/common'
 import { emitLog, openSheets, tapHeader, typeSearch } from '../pickerTesting'
 import type { OrganizationNode, Tenant } from '../types'
 import OrganizationFilterSheet from './OrganizationFilterSheet.vue'

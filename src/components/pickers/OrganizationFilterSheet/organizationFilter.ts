@@ -1,4 +1,4 @@
-import type { WireId } from '@/api/sys/model/common'
+import type { WireId } from '@/api/model/common'
 import { sameId } from '../ids'
 import { findOrganization, searchOrganizationTree } from '../OrganizationTreeNode/organizationTree'
 import type { OrganizationNode } from '../types'

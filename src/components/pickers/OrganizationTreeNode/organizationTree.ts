@@ -1,5 +1,5 @@
 // The organisation tree built from the flat rows of the organisation list, its search and lookups.
-import type { WireId } from '@/api/sys/model/common'
+import type { WireId } from '@/api/model/common'
 import { sameId } from '../ids'
 import type { OrganizationNode, Tenant } from '../types'
 

@@ -5,10 +5,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { listActionTypes } from '@/api/sys/action'
-import { listDeviceOptions } from '@/api/sys/asset'
-import { listFlowTemplates } from '@/api/sys/flowTemplate'
-import { GetMemberList, listTenantOptions } from '@/api/sys/organization'
+import { listActionTypes } from '@/api/smart/action'
+import { listDeviceOptions } from '@/api/res'
+import { listFlowTemplates } from '@/api/flow'
+import { GetMemberList, listTenantOptions } from '@/api/sys'
 import ActionTypeSelectPicker from '../ActionTypeSelectPicker/ActionTypeSelectPicker.vue'
 import CalendarDatePicker from '../CalendarDatePicker/CalendarDatePicker.vue'
 import CalendarDateTimePicker from '../CalendarDateTimePicker/CalendarDateTimePicker.vue'
@@ -21,10 +21,10 @@ import PrioritySelectPicker from '../prioritySelectPicker/prioritySelectPicker.v
 import TemplateSelectPicker from '../TemplateSelectPicker/TemplateSelectPicker.vue'
 import TenantSelectPicker from '../TenantSelectPicker/TenantSelectPicker.vue'
 
-vi.mock('@/api/sys/organization', () => ({ listTenantOptions: vi.fn(), GetMemberList: vi.fn(), listGroupOptions: vi.fn() }))
-vi.mock('@/api/sys/asset', () => ({ listDeviceOptions: vi.fn() }))
-vi.mock('@/api/sys/action', () => ({ listActionTypes: vi.fn() }))
-vi.mock('@/api/sys/flowTemplate', () => ({ listFlowTemplates: vi.fn(), pinFlowTemplate: vi.fn() }))
+vi.mock('@/api/sys', () => ({ listTenantOptions: vi.fn(), GetMemberList: vi.fn(), listGroupOptions: vi.fn() }))
+vi.mock('@/api/res', () => ({ listDeviceOptions: vi.fn() }))
+vi.mock('@/api/smart/action', () => ({ listActionTypes: vi.fn() }))
+vi.mock('@/api/flow', () => ({ listFlowTemplates: vi.fn(), pinFlowTemplate: vi.fn() }))
 
 type Key = 'A' | 'B' | 'C'
 

@@ -1,12 +1,12 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { listFlowTemplates, pinFlowTemplate } from '@/api/sys/flowTemplate'
+import { listFlowTemplates, pinFlowTemplate } from '@/api/flow'
 import { logger } from '@/utils/log'
 import { openField, openSheets, reply, tapHeader, typeSearch } from '../pickerTesting'
 import type { InspectionTemplate } from '../types'
 import TemplateSelectPicker from './TemplateSelectPicker.vue'
 
-vi.mock('@/api/sys/flowTemplate', () => ({ listFlowTemplates: vi.fn(), pinFlowTemplate: vi.fn() }))
+vi.mock('@/api/flow', () => ({ listFlowTemplates: vi.fn(), pinFlowTemplate: vi.fn() }))
 const feedback = vi.hoisted(() => ({ toast: { loading: vi.fn(), hideLoading: vi.fn(), success: vi.fn(), error: vi.fn() } }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 

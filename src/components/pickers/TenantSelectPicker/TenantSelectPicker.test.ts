@@ -1,14 +1,14 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { listTenantOptions } from '@/api/sys/organization'
+import { listTenantOptions } from '@/api/sys'
 import { useIdentityStore } from '@/store/modules/identity'
 import { logger } from '@/utils/log'
 import { deferred, emitLog, fieldText, openField, openSheets, reply, tapHeader, typeSearch } from '../pickerTesting'
 import type { Tenant } from '../types'
 import TenantSelectPicker from './TenantSelectPicker.vue'
 
-vi.mock('@/api/sys/organization', () => ({ listTenantOptions: vi.fn() }))
+vi.mock('@/api/sys', () => ({ listTenantOptions: vi.fn() }))
 
 const row = (tenant_id: string, parent_id: string | null, name: string): Tenant => ({ tenant_id, parent_id, name, type: 2 })
 const rows = [row('g', null, 'Group'), row('p', 'g', 'Plant'), row('l', 'p', 'Line'), row('o', null, 'Office'), row('x', 'missing', 'Depot')]

@@ -2,8 +2,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { listDeviceOptions } from '@/api/sys/asset'
-import { listTenantOptions } from '@/api/sys/organization'
+import { listDeviceOptions } from '@/api/res'
+import { listTenantOptions } from '@/api/sys'
 import TimeRangePicker from '@/components/pickers/TimeRangePicker/TimeRangePicker.vue'
 import DeviceSelectPicker from '@/components/pickers/DeviceSelectPicker/DeviceSelectPicker.vue'
 import { useIdentityStore } from '@/store/modules/identity'
@@ -11,8 +11,8 @@ import DynamicForm from '../DynamicForm.vue'
 import type { FormDataSnapshot, FormField, FormValidationResult } from '../formTypes'
 import { dividerLine } from './dividerLine'
 
-vi.mock('@/api/sys/asset', () => ({ listDeviceOptions: vi.fn() }))
-vi.mock('@/api/sys/organization', () => ({ listTenantOptions: vi.fn() }))
+vi.mock('@/api/res', () => ({ listDeviceOptions: vi.fn() }))
+vi.mock('@/api/sys', () => ({ listTenantOptions: vi.fn() }))
 vi.mock('../panel/FieldPanel.vue', () => ({
   default: defineComponent({ props: { field: { type: Object, required: true } }, setup: () => () => h('div', { class: 'panel-stub' }) }),
 }))

@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { LOGIN_FAILED_TOAST, useLoginForm } from './useLoginForm'
 
 const sendVerificationCode = vi.hoisted(() => vi.fn())
-vi.mock('@/api/sys/auth', () => ({ sendVerificationCode }))
+vi.mock('@/api/auth', () => ({ sendVerificationCode }))
 
 const login = vi.hoisted(() => vi.fn())
 vi.mock('@/store/modules/identity', () => ({ useIdentityStore: () => ({ login }) }))

@@ -1,6 +1,6 @@
 // Sign-in page logic: the two tabs' fields, their checks, the code request and the sign-in.
 import { computed, ref } from 'vue'
-import { sendVerificationCode } from '@/api/sys/auth'
+import { sendVerificationCode } from '@/api/auth'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useTranslation } from '@/locale/useTranslation'
 import { useIdentityStore } from '@/store/modules/identity'

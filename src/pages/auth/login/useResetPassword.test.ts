@@ -5,7 +5,7 @@ import { AFTER_RESET_MS, RESET_TEXTS, UNANSWERED_TEXTS, useResetPassword } from 
 const sendVerificationCode = vi.hoisted(() => vi.fn())
 
 const resetPassword = vi.hoisted(() => vi.fn())
-vi.mock('@/api/sys/auth', () => ({ sendVerificationCode, resetForgottenPassword: resetPassword }))
+vi.mock('@/api/auth', () => ({ sendVerificationCode, resetForgottenPassword: resetPassword }))
 
 const navigateTo = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/router', () => ({ navigateTo }))

@@ -1,6 +1,6 @@
 // Password reset logic: account, code, the new password twice, its strength and the reset call.
 import { computed, getCurrentInstance, onUnmounted, ref, watch } from 'vue'
-import { resetForgottenPassword, sendVerificationCode } from '@/api/sys/auth'
+import { resetForgottenPassword, sendVerificationCode } from '@/api/auth'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useTranslation } from '@/locale/useTranslation'
 import { navigateTo } from '@/platform/router'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import type { CorrectiveAction } from '@/api/sys/model/action'
+import type { CorrectiveAction } from '@/api/model/smart/action'
 import { i18n } from '@/locale/i18n'
 import { deviceStorage } from '@/platform/storage'
 import { mountPage, type MountPageOptions } from '@/test/mountPage'
@@ -9,7 +9,7 @@ import { pick, pickerValue, typeText } from './actionForm/formTesting'
 import ActionEdit from './ActionEdit.vue'
 
 const api = vi.hoisted(() => ({ InspectionActionDetial: vi.fn(), listActionTypes: vi.fn(), updateAction: vi.fn() }))
-vi.mock('@/api/sys/action', () => api)
+vi.mock('@/api/smart/action', () => api)
 const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))

@@ -7,7 +7,7 @@ import { mountPage } from '@/test/mountPage'
 import ShareReport from './ShareReport.vue'
 
 const api = vi.hoisted(() => ({ getFlowReport: vi.fn() }))
-vi.mock('@/api/sys/flowTemplate', () => api)
+vi.mock('@/api/flow', () => api)
 const nav = vi.hoisted(() => ({ openPage: vi.fn() }))
 vi.mock('@/hooks/openPage', () => nav)
 const toast = vi.hoisted(() => ({ show: vi.fn() }))

@@ -7,7 +7,7 @@ import { mountPage } from '@/test/mountPage'
 import ShareReportEmail from './ShareReportEmail.vue'
 
 const api = vi.hoisted(() => ({ shareInspectionReport: vi.fn() }))
-vi.mock('@/api/smart/report', () => api)
+vi.mock('@/api/smart/inspection', () => api)
 const feedback = vi.hoisted(() => ({ toast: { success: vi.fn(), error: vi.fn() }, modal: { confirm: vi.fn() } }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 const back = vi.hoisted(() => ({ goBack: vi.fn() }))

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { getHomeBoard } from '@/api/sys/inspection'
+import { getHomeBoard } from '@/api/smart/home'
 import { useIdentityStore } from '@/store/modules/identity'
 import { mountPage } from '@/test/mountPage'
 import InspectionHome from './index.vue'
 
-vi.mock('@/api/sys/inspection', () => ({ getHomeBoard: vi.fn() }))
+vi.mock('@/api/smart/home', () => ({ getHomeBoard: vi.fn() }))
 
 const Slot = defineComponent((_props, { slots }) => () => h('div', slots.default?.()))
 

@@ -1,8 +1,8 @@
 // The body of a new issue, built from what the form holds. Organisation and responsible
 // person reach the form in several shapes (a picker's record, {value, label}, a bare id,
 // a list of people); they are read in one place here.
-import type { WireId } from '@/api/sys/model/common'
-import type { IssueAttachment, IssueCreateRequest, IssueType } from '@/api/sys/model/issue'
+import type { WireId } from '@/api/model/common'
+import type { IssueAttachment, IssueCreateRequest, IssueType } from '@/api/model/issue'
 import { formatDateTime } from '@/utils/dateUtil'
 
 export interface NamedRef {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Issue } from '@/api/sys/model/issue'
+import type { Issue } from '@/api/model/issue'
 import { issueKeyword, sortIssues, tabOf } from './issueListRules'
 
 const row = (issue_id: string, over: Partial<Issue> = {}) => ({ issue_id, priority: 1, status: 0, update_tm: null, ...over }) as Issue

@@ -1,6 +1,6 @@
 // What the issue lists do with a loaded page: the keyword sent, the split into the two
 // tabs, and the order shown on the device.
-import type { Issue, IssueFilter } from '@/api/sys/model/issue'
+import type { Issue, IssueFilter } from '@/api/model/issue'
 
 export type IssueListTab = 'unsolved' | 'solved'
 export type IssueSortKey = 'issue_date' | 'priority'

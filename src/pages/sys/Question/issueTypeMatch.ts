@@ -1,5 +1,5 @@
 // Choosing the category for a prefilled type text.
-import type { IssueType } from '@/api/sys/model/issue'
+import type { IssueType } from '@/api/model/issue'
 
 export const ISSUE_TYPE_KEYWORDS = ['安全', '隐患', '风险', '违规', '设备', '环境', '质量', '其他'] as const
 

@@ -1,6 +1,6 @@
 // The template choice's search: a row is shown when its name, description or creator holds the
 // text exactly as typed (case and blanks count); an empty text shows every row.
-import type { InspectionTemplate } from '@/api/sys/model/flowTemplate'
+import type { InspectionTemplate } from '@/api/model/flow'
 
 export type TemplateRow = Pick<InspectionTemplate, 'tpl_id' | 'name'> & { desc?: string | null; user_name?: string | null }
 

@@ -8,7 +8,7 @@ import { EXECUTOR, pick, pickerValue, shownErrors, TYPE, typeText } from '../act
 import ActionAdd from './ActionAdd.vue'
 
 const api = vi.hoisted(() => ({ createAction: vi.fn() }))
-vi.mock('@/api/sys/action', () => api)
+vi.mock('@/api/smart/action', () => api)
 const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))

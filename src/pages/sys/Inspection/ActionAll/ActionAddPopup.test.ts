@@ -6,7 +6,7 @@ import { DEVICE, EXECUTOR, ORGANIZATION, pick, pickerValue, shownErrors, TYPE, t
 import ActionAddPopup from './ActionAddPopup.vue'
 
 const api = vi.hoisted(() => ({ createAction: vi.fn() }))
-vi.mock('@/api/sys/action', () => api)
+vi.mock('@/api/smart/action', () => api)
 const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))

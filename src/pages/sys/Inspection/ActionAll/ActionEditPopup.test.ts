@@ -7,7 +7,7 @@ import { pickerValue } from '../actionForm/formTesting'
 import ActionEditPopup from './ActionEditPopup.vue'
 
 const api = vi.hoisted(() => ({ InspectionActionDetial: vi.fn(), listActionTypes: vi.fn(), updateAction: vi.fn() }))
-vi.mock('@/api/sys/action', () => api)
+vi.mock('@/api/smart/action', () => api)
 const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))

@@ -2,16 +2,16 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { listActionTypes } from '@/api/sys/action'
-import { listDeviceOptions } from '@/api/sys/asset'
-import { listTenantOptions } from '@/api/sys/organization'
+import { listActionTypes } from '@/api/smart/action'
+import { listDeviceOptions } from '@/api/res'
+import { listTenantOptions } from '@/api/sys'
 import { deferred, reply } from '@/components/pickers/pickerTesting'
 import type { FilterResult } from '@/components/filter-panel/filterResult'
 import ActionFilterPopup from './ActionFilterPopup.vue'
 
-vi.mock('@/api/sys/action', () => ({ listActionTypes: vi.fn() }))
-vi.mock('@/api/sys/asset', () => ({ listDeviceOptions: vi.fn() }))
-vi.mock('@/api/sys/organization', () => ({ listTenantOptions: vi.fn(), GetMemberList: vi.fn(), listGroupOptions: vi.fn() }))
+vi.mock('@/api/smart/action', () => ({ listActionTypes: vi.fn() }))
+vi.mock('@/api/res', () => ({ listDeviceOptions: vi.fn() }))
+vi.mock('@/api/sys', () => ({ listTenantOptions: vi.fn(), GetMemberList: vi.fn(), listGroupOptions: vi.fn() }))
 const feedback = vi.hoisted(() => ({ toast: { show: vi.fn() } }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { ActionListQuery, CorrectiveAction } from '@/api/sys/model/action'
+import type { ActionListQuery, CorrectiveAction } from '@/api/model/smart/action'
 import type { Listener } from '@/platform/types'
 import { deviceStorage } from '@/platform/storage'
 import { useAuthStore } from '@/store/modules/auth'
@@ -10,7 +10,7 @@ import { mountPage } from '@/test/mountPage'
 import ActionList from './ActionList.vue'
 
 const api = vi.hoisted(() => ({ listActions: vi.fn() }))
-vi.mock('@/api/sys/action', () => api)
+vi.mock('@/api/smart/action', () => api)
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo: nav.navigateTo }))
 const toast = vi.hoisted(() => ({ show: vi.fn(), error: vi.fn() }))

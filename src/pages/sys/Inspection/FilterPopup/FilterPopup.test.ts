@@ -2,9 +2,9 @@ import { enableAutoUnmount, flushPromises, mount, type DOMWrapper, type VueWrapp
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { listDeviceOptions } from '@/api/sys/asset'
-import { listFlowTemplates } from '@/api/sys/flowTemplate'
-import { GetMemberList, listGroupOptions, listTenantOptions } from '@/api/sys/organization'
+import { listDeviceOptions } from '@/api/res'
+import { listFlowTemplates } from '@/api/flow'
+import { GetMemberList, listGroupOptions, listTenantOptions } from '@/api/sys'
 import { appEvents } from '@/platform/events'
 import { deferred, reply } from '@/components/pickers/pickerTesting'
 import { useIdentityStore } from '@/store/modules/identity'
@@ -12,9 +12,9 @@ import type { FilterResult } from '@/components/filter-panel/filterResult'
 import FilterPopup from './FilterPopup.vue'
 import { HIDE_TABBAR_EVENT, SHOW_TABBAR_EVENT } from '@/components/filter-panel/tabbarEvents'
 
-vi.mock('@/api/sys/flowTemplate', () => ({ listFlowTemplates: vi.fn() }))
-vi.mock('@/api/sys/asset', () => ({ listDeviceOptions: vi.fn() }))
-vi.mock('@/api/sys/organization', () => ({ listTenantOptions: vi.fn(), GetMemberList: vi.fn(), listGroupOptions: vi.fn() }))
+vi.mock('@/api/flow', () => ({ listFlowTemplates: vi.fn() }))
+vi.mock('@/api/res', () => ({ listDeviceOptions: vi.fn() }))
+vi.mock('@/api/sys', () => ({ listTenantOptions: vi.fn(), GetMemberList: vi.fn(), listGroupOptions: vi.fn() }))
 const feedback = vi.hoisted(() => ({ toast: { show: vi.fn() } }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { InspectionListQuery } from '@/api/sys/model/inspection'
+import type { InspectionListQuery } from '@/api/model/smart/inspection'
 import { raiseRefreshFlag } from '@/hooks/useRefreshFlag'
 import { appEvents } from '@/platform/events'
 import { deviceStorage } from '@/platform/storage'
@@ -21,8 +21,8 @@ const api = vi.hoisted(() => ({
   listFlowTemplates: vi.fn(),
   pinFlowTemplate: vi.fn(),
 }))
-vi.mock('@/api/sys/inspection', () => api)
-vi.mock('@/api/sys/flowTemplate', () => api)
+vi.mock('@/api/smart/inspection', () => api)
+vi.mock('@/api/flow', () => api)
 const openRoute = vi.hoisted(() => vi.fn(async () => true))
 vi.mock('./openRoute', () => ({ openRoute }))
 

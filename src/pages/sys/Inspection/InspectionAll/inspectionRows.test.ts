@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { InspectionProcess } from '@/api/sys/model/inspection'
+import type { InspectionProcess } from '@/api/model/smart/inspection'
 import { groupRowsByDay, sortRows, statusLook, toListRow, type InspectionListRow } from './inspectionRows'
 
 const K = 'pages.sys.inspection'

@@ -1,8 +1,7 @@
 // The rows of the execution list: what each inspection shows, in which order, under which day.
 import dayjs from 'dayjs'
-import type { WireId } from '@/api/sys/model/common'
-import type { InspectionProcess } from '@/api/sys/model/inspection'
-import type { InspectionSort } from '@/api/sys/model/inspection'
+import type { WireId } from '@/api/model/common'
+import type { InspectionProcess, InspectionSort } from '@/api/model/smart/inspection'
 
 const K = 'pages.sys.inspection'
 

@@ -1,6 +1,6 @@
 // What the filter popup's choice (or a status asked for by the inspection home) asks of the list request.
-import type { InspectionCriteria, InspectionStatusFilter } from '@/api/sys/model/inspection'
-import type { WireId } from '@/api/sys/model/common'
+import type { InspectionCriteria, InspectionStatusFilter } from '@/api/model/smart/inspection'
+import type { WireId } from '@/api/model/common'
 import type { ChoiceFilter, DateFilter, FilterResult } from '@/components/filter-panel/filterResult'
 
 /** The section's value when its "all" chip is off; an empty value then restricts nothing either. */

@@ -1,4 +1,4 @@
-import type { InspectionTemplate } from '@/api/sys/model/flowTemplate'
+import type { InspectionTemplate } from '@/api/model/flow'
 
 /** Templates whose name, description or creator holds the text, letter case ignored; an empty text keeps all. */
 export function matchTemplates(templates: readonly InspectionTemplate[], text: string): readonly InspectionTemplate[] {

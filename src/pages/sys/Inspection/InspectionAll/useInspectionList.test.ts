@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import type { InspectionListQuery, InspectionProcess } from '@/api/sys/model/inspection'
+import type { InspectionListQuery, InspectionProcess } from '@/api/model/smart/inspection'
 import type { FilterResult } from '@/components/filter-panel/filterResult'
 import { PAGE_SIZE, useInspectionList } from './useInspectionList'
 
 const api = vi.hoisted(() => ({ listInspections: vi.fn() }))
-vi.mock('@/api/sys/inspection', () => api)
+vi.mock('@/api/smart/inspection', () => api)
 const toast = vi.hoisted(() => ({ show: vi.fn(), error: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 

@@ -2,8 +2,8 @@
 // merged, sorted and grouped by day. Every load (first page, next page, filter, refresh) goes
 // through one `latest`, so a reply that arrives after a newer load started is dropped.
 import { computed, ref, shallowRef } from 'vue'
-import { listInspections } from '@/api/sys/inspection'
-import type { InspectionCriteria, InspectionSort, InspectionStatusFilter } from '@/api/sys/model/inspection'
+import { listInspections } from '@/api/smart/inspection'
+import type { InspectionCriteria, InspectionSort, InspectionStatusFilter } from '@/api/model/smart/inspection'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import type { InspectionProcess } from '@/api/sys/model/inspection'
+import type { InspectionProcess } from '@/api/model/smart/inspection'
 import { toListRow } from './inspectionRows'
 import { EXECUTION_ROUTE, REPORT_ROUTE, useTaskPopup } from './useTaskPopup'
 
@@ -11,8 +11,8 @@ const api = vi.hoisted(() => ({
   archiveInspection: vi.fn(),
   getFlowReport: vi.fn(),
 }))
-vi.mock('@/api/sys/inspection', () => api)
-vi.mock('@/api/sys/flowTemplate', () => ({ getFlowReport: api.getFlowReport }))
+vi.mock('@/api/smart/inspection', () => api)
+vi.mock('@/api/flow', () => ({ getFlowReport: api.getFlowReport }))
 const toast = vi.hoisted(() => ({ show: vi.fn(), error: vi.fn(), success: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 const openRoute = vi.hoisted(() => vi.fn(async () => true))

@@ -1,10 +1,10 @@
 // The task popup of one inspection: its figures (action count, checklist completion), the way on
 // (start or go on, read the report) and the more menu (its actions, copy, archive).
 import { computed, ref, shallowRef } from 'vue'
-import { getFlowReport } from '@/api/sys/flowTemplate'
-import { archiveInspection, copyInspection, getInspectionDetail, listInspectionActions } from '@/api/sys/inspection'
-import type { WireId } from '@/api/sys/model/common'
-import type { ReportField } from '@/api/sys/model/inspection'
+import { getFlowReport } from '@/api/flow'
+import { archiveInspection, copyInspection, getInspectionDetail, listInspectionActions } from '@/api/smart/inspection'
+import type { WireId } from '@/api/model/common'
+import type { ReportField } from '@/api/model/smart/inspection'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import type { InspectionTemplate } from '@/api/sys/model/flowTemplate'
+import type { InspectionTemplate } from '@/api/model/flow'
 import { EXECUTION_ROUTE } from './useTaskPopup'
 import { OPEN_DELAY_MS, useTemplateSheet } from './useTemplateSheet'
 
 const api = vi.hoisted(() => ({ listFlowTemplates: vi.fn(), pinFlowTemplate: vi.fn(), startInspectionFromTemplate: vi.fn() }))
-vi.mock('@/api/sys/flowTemplate', () => api)
+vi.mock('@/api/flow', () => api)
 const toast = vi.hoisted(() => ({ show: vi.fn(), error: vi.fn(), success: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
 const modal = vi.hoisted(() => ({ confirm: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast, modal }) }))

@@ -1,7 +1,7 @@
 // The sheet that starts a new inspection from a template in use; templates can be pinned from it.
 import { computed, ref, shallowRef } from 'vue'
-import { listFlowTemplates, pinFlowTemplate, startInspectionFromTemplate } from '@/api/sys/flowTemplate'
-import type { InspectionTemplate } from '@/api/sys/model/flowTemplate'
+import { listFlowTemplates, pinFlowTemplate, startInspectionFromTemplate } from '@/api/flow'
+import type { InspectionTemplate } from '@/api/model/flow'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'

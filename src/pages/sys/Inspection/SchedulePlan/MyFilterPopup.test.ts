@@ -2,17 +2,17 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { listDeviceOptions } from '@/api/sys/asset'
-import { listFlowTemplates } from '@/api/sys/flowTemplate'
-import { listTenantOptions } from '@/api/sys/organization'
+import { listDeviceOptions } from '@/api/res'
+import { listFlowTemplates } from '@/api/flow'
+import { listTenantOptions } from '@/api/sys'
 import { appEvents } from '@/platform/events'
 import { reply } from '@/components/pickers/pickerTesting'
 import { HIDE_TABBAR_EVENT, SHOW_TABBAR_EVENT } from '@/components/filter-panel/tabbarEvents'
 import MyFilterPopup from './MyFilterPopup.vue'
 
-vi.mock('@/api/sys/flowTemplate', () => ({ listFlowTemplates: vi.fn() }))
-vi.mock('@/api/sys/asset', () => ({ listDeviceOptions: vi.fn() }))
-vi.mock('@/api/sys/organization', () => ({ listTenantOptions: vi.fn(), GetMemberList: vi.fn(), listGroupOptions: vi.fn() }))
+vi.mock('@/api/flow', () => ({ listFlowTemplates: vi.fn() }))
+vi.mock('@/api/res', () => ({ listDeviceOptions: vi.fn() }))
+vi.mock('@/api/sys', () => ({ listTenantOptions: vi.fn(), GetMemberList: vi.fn(), listGroupOptions: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast: { show: vi.fn() } }) }))
 
 const Slot = defineComponent((_props, { slots }) => () => h('div', slots.default?.()))

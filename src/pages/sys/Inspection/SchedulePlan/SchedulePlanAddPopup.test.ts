@@ -6,7 +6,7 @@ import { EXECUTOR, pickPlan, planPickerValue, TEMPLATE, typeTitle } from './shar
 import SchedulePlanAddPopup from './SchedulePlanAddPopup.vue'
 
 const api = vi.hoisted(() => ({ createSchedulePlan: vi.fn() }))
-vi.mock('@/api/sys/schedule', () => api)
+vi.mock('@/api/smart/schedule', () => api)
 const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))

@@ -1,12 +1,12 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { deleteSchedulePlans, startSchedulePlans, stopSchedulePlans } from '@/api/sys/schedule'
+import { deleteSchedulePlans, startSchedulePlans, stopSchedulePlans } from '@/api/smart/schedule'
 import { i18n } from '@/locale/i18n'
 import { deferred, reply } from '@/components/pickers/pickerTesting'
 import SchedulePlanDetialPopupMy from './SchedulePlanDetialPopupMy.vue'
 
-vi.mock('@/api/sys/schedule', () => ({ stopSchedulePlans: vi.fn(), startSchedulePlans: vi.fn(), deleteSchedulePlans: vi.fn() }))
+vi.mock('@/api/smart/schedule', () => ({ stopSchedulePlans: vi.fn(), startSchedulePlans: vi.fn(), deleteSchedulePlans: vi.fn() }))
 const feedback = vi.hoisted(() => ({ toast: { success: vi.fn(), error: vi.fn() } }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 

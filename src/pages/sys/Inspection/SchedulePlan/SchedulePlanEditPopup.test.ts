@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import type { SchedulePlan } from '@/api/sys/model/schedule'
+import type { SchedulePlan } from '@/api/model/smart/schedule'
 import { i18n } from '@/locale/i18n'
 import { pickPlan, planPickerValue, shownPlanErrors, typeTime, typeTitle } from './shared/planFormTesting'
 import SchedulePlanEditPopup from './SchedulePlanEditPopup.vue'
 
 const api = vi.hoisted(() => ({ updateSchedulePlan: vi.fn() }))
-vi.mock('@/api/sys/schedule', () => api)
+vi.mock('@/api/smart/schedule', () => api)
 const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))

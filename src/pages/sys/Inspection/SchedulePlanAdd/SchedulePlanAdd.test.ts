@@ -8,9 +8,9 @@ import { EXECUTOR, pickPlan, shownPlanErrors, TEMPLATE, typeTime, typeTitle } fr
 import SchedulePlanAdd from '../SchedulePlanAdd.vue'
 
 const api = vi.hoisted(() => ({ createSchedulePlan: vi.fn() }))
-vi.mock('@/api/sys/schedule', () => api)
+vi.mock('@/api/smart/schedule', () => api)
 const assets = vi.hoisted(() => ({ getAssetDetail: vi.fn() }))
-vi.mock('@/api/sys/asset', () => assets)
+vi.mock('@/api/res', () => assets)
 const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))

@@ -1,8 +1,8 @@
 // The creation page around the plan form: presets from the query, the answers to its opener,
 // the refresh flag, and leaving.
 import { reactive } from 'vue'
-import { getAssetDetail } from '@/api/sys/asset'
-import { createSchedulePlan } from '@/api/sys/schedule'
+import { getAssetDetail } from '@/api/res'
+import { createSchedulePlan } from '@/api/smart/schedule'
 import { goBack } from '@/components/kv-navbar/goBack'
 import { raiseRefreshFlag } from '@/hooks/useRefreshFlag'
 import { usePageScope } from '@/hooks/usePageScope'

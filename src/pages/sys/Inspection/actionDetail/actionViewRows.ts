@@ -1,5 +1,5 @@
 // How the list of one inspection's actions labels and colours its rows.
-import type { ActionPriority, ActionStatus } from '@/api/sys/model/action'
+import type { ActionPriority, ActionStatus } from '@/api/model/smart/action'
 
 const K = 'pages.sys.inspection'
 

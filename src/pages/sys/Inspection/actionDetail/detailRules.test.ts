@@ -48,6 +48,10 @@ describe('the share link and its QR images', () => {
     expect(qrSavedImage(link, bases)).toBe(`https://q0.example/v1/create-qr-code/?size=300x300&data=${encodeURIComponent(link)}`)
   })
 
+  it('makes no link without a web address, rather than a path that reaches nobody', () => {
+    expect(buildShareLink('a-1', 1_700_000_000_000, '')).toBe('')
+  })
+
   it('names no address for a service that is not set', () => {
     expect(qrServiceImage(1, 'x', ['https://q0.example', '', ''])).toBe('')
     expect(qrServiceImage(3, 'x', ['a', 'b', 'c'])).toBe('')

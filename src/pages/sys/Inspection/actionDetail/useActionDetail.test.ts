@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
-import type { CorrectiveAction } from '@/api/sys/model/action'
+import type { CorrectiveAction } from '@/api/model/smart/action'
 import { useActionDetail, type DetailHost } from './useActionDetail'
 import type { ActionImageUpload } from './uploadActionImage'
 
@@ -10,7 +10,7 @@ const api = vi.hoisted(() => ({
   listActionRecords: vi.fn(),
   deleteAction: vi.fn(),
 }))
-vi.mock('@/api/sys/action', () => api)
+vi.mock('@/api/smart/action', () => api)
 const toast = vi.hoisted(() => ({ show: vi.fn(), error: vi.fn(), success: vi.fn() }))
 const modal = vi.hoisted(() => ({ confirm: vi.fn(), alert: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast, modal }) }))
@@ -303,9 +303,11 @@ describe('sharing', () => {
     qr.localQrImage.mockResolvedValueOnce('data:image/svg+xml,qr')
     detail.menuShare()
     expect(detail.share.link.value).toMatch(/^https:\/\/web\.example\/#\/inSpection\/SubActionItems\?instance_id=a%201&t=\d+(\.\d{1,3})?$/)
-    expect(detail.share.qrSource.value).toMatch(/^https:\/\/q0\/v1\/create-qr-code\//)
+    // No service sees the link before the app has tried drawing it.
+    expect(detail.share.qrSource.value).toBe('')
     await detail.share.drawQr()
     expect(detail.share.qrSource.value).toBe('data:image/svg+xml,qr')
+    expect(images.probeImage).not.toHaveBeenCalled()
   })
 
   it('falls back to the services in order, probing each', async () => {

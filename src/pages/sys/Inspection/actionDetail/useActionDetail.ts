@@ -2,8 +2,8 @@
 // the more menu, the status and void sheets, the history with its comment box, the share popup
 // and deleting. The host says where the action comes from and what happens around it.
 import { computed, ref, watch, type Ref } from 'vue'
-import { deleteAction } from '@/api/sys/action'
-import type { CorrectiveAction } from '@/api/sys/model/action'
+import { deleteAction } from '@/api/smart/action'
+import type { CorrectiveAction } from '@/api/model/smart/action'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useTranslation } from '@/locale/useTranslation'

@@ -1,7 +1,7 @@
 // The detail page around the shared detail: which action it shows (message, query, storage copy,
 // host property), reloading it, and what the page tells its opener.
-import { InspectionActionDetial } from '@/api/sys/action'
-import type { CorrectiveAction } from '@/api/sys/model/action'
+import { InspectionActionDetial } from '@/api/smart/action'
+import type { CorrectiveAction } from '@/api/model/smart/action'
 import { goBack } from '@/components/kv-navbar/goBack'
 import { isAbortError } from '@/hooks/latest'
 import { openPage } from '@/hooks/openPage'

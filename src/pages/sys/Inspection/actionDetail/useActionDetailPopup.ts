@@ -1,8 +1,8 @@
 // The detail popup around the shared detail: the action named by `pageId`, fetched at each
 // opening, and edited in the edit popup; the parent only learns that the popup was hidden.
 import { ref } from 'vue'
-import { InspectionActionDetial } from '@/api/sys/action'
-import type { CorrectiveAction } from '@/api/sys/model/action'
+import { InspectionActionDetial } from '@/api/smart/action'
+import type { CorrectiveAction } from '@/api/model/smart/action'
 import { usePageScope } from '@/hooks/usePageScope'
 import { useActionDetail } from './useActionDetail'
 import { useSidePopup, type SidePopupEmit, type SidePopupProps } from './useSidePopup'

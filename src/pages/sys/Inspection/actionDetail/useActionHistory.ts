@@ -1,7 +1,7 @@
 // The history of one action on the record tab: loaded on each visit of the tab and after a comment.
 import { ref } from 'vue'
-import { listActionRecords } from '@/api/sys/action'
-import type { ActionRecord } from '@/api/sys/model/action'
+import { listActionRecords } from '@/api/smart/action'
+import type { ActionRecord } from '@/api/model/smart/action'
 
 export function useActionHistory() {
   const records = ref<ActionRecord[]>([])

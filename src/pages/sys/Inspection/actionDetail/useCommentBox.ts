@@ -1,6 +1,6 @@
 // The comment box under the history: a text and a photo, sent as one history entry.
 import { ref, type Ref } from 'vue'
-import { createActionRecord } from '@/api/sys/action'
+import { createActionRecord } from '@/api/smart/action'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import type { Translate } from '@/locale/useTranslation'

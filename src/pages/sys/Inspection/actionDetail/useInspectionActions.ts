@@ -1,8 +1,8 @@
 // The actions raised in one inspection, in a side popup: fetched at each opening and each time the
 // detail popup above closes. A list for another inspection starts empty, never with the last one's rows.
 import { ref } from 'vue'
-import { listInspectionActions } from '@/api/sys/inspection'
-import type { CorrectiveAction } from '@/api/sys/model/action'
+import { listInspectionActions } from '@/api/smart/inspection'
+import type { CorrectiveAction } from '@/api/model/smart/action'
 import { usePageScope } from '@/hooks/usePageScope'
 import { useSidePopup, type SidePopupEmit, type SidePopupProps } from './useSidePopup'
 

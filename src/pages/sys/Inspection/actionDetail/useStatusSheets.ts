@@ -1,8 +1,8 @@
 // The status sheet and the void sheet that it hands over to. Any status can be chosen from any
 // other, but void only through its own sheet, with a reason; an unchanged status sends nothing.
 import { ref, type Ref } from 'vue'
-import { updateActionStatus } from '@/api/sys/action'
-import type { ActionStatus, CorrectiveAction } from '@/api/sys/model/action'
+import { updateActionStatus } from '@/api/smart/action'
+import type { ActionStatus, CorrectiveAction } from '@/api/model/smart/action'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import type { Translate } from '@/locale/useTranslation'

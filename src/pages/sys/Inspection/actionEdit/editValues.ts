@@ -1,5 +1,5 @@
 // A loaded action as the values of the edit form.
-import type { ActionType, CorrectiveAction } from '@/api/sys/model/action'
+import type { ActionType, CorrectiveAction } from '@/api/model/smart/action'
 import type { ActionFormModel } from '../actionForm/formModel'
 import { actionTypeOfAction, deadlineOfAction, deviceOfAction, executorOfAction, organizationOfAction } from '../actionShared/recordValues'
 

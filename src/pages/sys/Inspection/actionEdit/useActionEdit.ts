@@ -2,8 +2,8 @@
 // save of it. The form is usable only while it holds the action last asked for, so a save can
 // never carry another action's id.
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
-import { InspectionActionDetial, listActionTypes, updateAction } from '@/api/sys/action'
-import type { ActionType, CorrectiveAction } from '@/api/sys/model/action'
+import { InspectionActionDetial, listActionTypes, updateAction } from '@/api/smart/action'
+import type { ActionType, CorrectiveAction } from '@/api/model/smart/action'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useTranslation } from '@/locale/useTranslation'

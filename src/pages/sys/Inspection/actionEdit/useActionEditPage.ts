@@ -1,6 +1,6 @@
 // The edit page around the shared form: which action it edits (message, query, storage copy,
 // host property), and what it tells its opener when it goes.
-import type { CorrectiveAction } from '@/api/sys/model/action'
+import type { CorrectiveAction } from '@/api/model/smart/action'
 import { goBack } from '@/components/kv-navbar/goBack'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageRecord } from '@/hooks/usePageRecord'

@@ -1,6 +1,6 @@
 // The values an action form holds, what counts as filled, and how they become the
 // request builder's input. Shared by the create and edit forms, pages and popups.
-import type { WireId } from '@/api/sys/model/common'
+import type { WireId } from '@/api/model/common'
 import type { ActionFormValues } from '../actionShared/requests'
 import type { ActionType, DateTimeValue, DeviceOption, ExecutorValue, Tenant } from '@/components/pickers/types'
 

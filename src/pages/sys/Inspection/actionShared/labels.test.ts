@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CorrectiveAction } from '@/api/sys/model/action'
+import type { CorrectiveAction } from '@/api/model/smart/action'
 import { attachmentName, isImageUrl, priorityLabelKey, recordTypeText, statusBadgeText, statusLabelKey, tenantNameOf } from './labels'
 import { actionTypeOfAction, deadlineOfAction, deviceOfAction, executorOfAction, organizationOfAction } from './recordValues'
 

@@ -1,7 +1,7 @@
 // What the action pages show for a record's codes: statuses, priorities and
 // history entries. Catalogue keys where the pages translate, fixed texts where
 // the detail views show them in Chinese in every language.
-import type { ActionPriority, ActionRecordType, ActionStatus } from '@/api/sys/model/action'
+import type { ActionPriority, ActionRecordType, ActionStatus } from '@/api/model/smart/action'
 
 const KEY = 'pages.sys.inspection'
 

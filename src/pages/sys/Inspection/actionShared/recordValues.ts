@@ -1,7 +1,7 @@
 // A loaded action turned into the values of the form pickers, for the detail
 // views and the edit forms.
 import dayjs from 'dayjs'
-import type { ActionType, CorrectiveAction } from '@/api/sys/model/action'
+import type { ActionType, CorrectiveAction } from '@/api/model/smart/action'
 import type { DateTimeValue, DeviceOption, ExecutorValue } from '@/components/pickers/types'
 import { sameId } from '@/components/pickers/ids'
 import { tenantNameOf } from './labels'

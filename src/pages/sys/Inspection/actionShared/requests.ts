@@ -1,9 +1,9 @@
 // The create and update bodies as the action forms build them from their
 // picker values at the moment of saving, and the summary a create hands back
 // to the checklist field that raised it.
-import type { ActionCreateParams } from '@/api/sys/action'
-import type { ActionType, ActionUpdateRequest, CreatedAction, CreatedActionRef } from '@/api/sys/model/action'
-import type { WireId } from '@/api/sys/model/common'
+import type { ActionCreateParams } from '@/api/smart/action'
+import type { ActionType, ActionUpdateRequest, CreatedAction, CreatedActionRef } from '@/api/model/smart/action'
+import type { WireId } from '@/api/model/common'
 import type { DeviceOption, ExecutorValue } from '@/components/pickers/types'
 import { formatDateTime } from '@/utils/dateUtil'
 

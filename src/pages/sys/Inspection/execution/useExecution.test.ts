@@ -10,9 +10,9 @@ import { mountPage } from '@/test/mountPage'
 import InspectionIndexAdd from '../InspectionIndexAdd.vue'
 
 const api = vi.hoisted(() => ({ startInspectionProcess: vi.fn(), startScheduleCheck: vi.fn(), completeTask: vi.fn() }))
-vi.mock('@/api/sys/inspection', () => ({ startInspectionProcess: api.startInspectionProcess }))
-vi.mock('@/api/sys/schedule', () => ({ startScheduleCheck: api.startScheduleCheck }))
-vi.mock('@/api/sys/flowTask', () => ({ completeTask: api.completeTask }))
+vi.mock('@/api/smart/inspection', () => ({ startInspectionProcess: api.startInspectionProcess }))
+vi.mock('@/api/smart/schedule', () => ({ startScheduleCheck: api.startScheduleCheck }))
+vi.mock('@/api/flow', () => ({ completeTask: api.completeTask }))
 const nav = vi.hoisted(() => ({ goBack: vi.fn() }))
 vi.mock('@/components/kv-navbar/goBack', () => nav)
 const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))

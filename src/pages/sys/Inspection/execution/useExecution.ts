@@ -1,10 +1,10 @@
 // Carrying out one inspection: the task and its checklist are fetched for the id the page was
 // opened with; submitting checks the form, uploads its pending files and closes the task.
 import { computed, nextTick, ref, type Ref } from 'vue'
-import { completeTask } from '@/api/sys/flowTask'
-import { startInspectionProcess } from '@/api/sys/inspection'
-import type { WireId } from '@/api/sys/model/common'
-import { startScheduleCheck } from '@/api/sys/schedule'
+import { completeTask } from '@/api/flow'
+import { startInspectionProcess } from '@/api/smart/inspection'
+import type { WireId } from '@/api/model/common'
+import { startScheduleCheck } from '@/api/smart/schedule'
 import { goBack } from '@/components/kv-navbar/goBack'
 import type { FieldAttachment, FormDataSnapshot, FormSchema, FormValidationResult } from '@/forms/checklist/formTypes'
 import { isAbortError } from '@/hooks/latest'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { BoardScheduleItem } from '@/api/sys/model/inspection'
+import type { BoardScheduleItem } from '@/api/model/smart/home'
 import { boardRow, startText, statusLook } from './boardRows'
 
 describe('status of a board occurrence', () => {

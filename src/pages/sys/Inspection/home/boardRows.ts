@@ -1,6 +1,6 @@
 // How the occurrences of the board become the rows of the day list.
 import dayjs from 'dayjs'
-import type { BoardScheduleItem } from '@/api/sys/model/inspection'
+import type { BoardScheduleItem } from '@/api/model/smart/home'
 
 const K = 'pages.sys.inspection'
 

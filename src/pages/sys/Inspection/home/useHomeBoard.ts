@@ -1,6 +1,6 @@
 // The board of the inspection home: the three counters and the rows of one day.
 import { reactive, ref } from 'vue'
-import { getHomeBoard } from '@/api/sys/inspection'
+import { getHomeBoard } from '@/api/smart/home'
 import { isAbortError } from '@/hooks/latest'
 import type { PageScope } from '@/hooks/usePageScope'
 import { boardRow, type BoardRow } from './boardRows'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, nextTick, ref, watch } from 'vue'
-import type { InspectionBoard } from '@/api/sys/model/inspection'
+import type { InspectionBoard } from '@/api/model/smart/home'
 import type { ApiEnvelope } from '@/utils/request/types'
 import { usePageScope } from '@/hooks/usePageScope'
 import { i18n } from '@/locale/i18n'
@@ -16,7 +16,7 @@ import { HOST_TABBAR_ID, provideInspectionHost } from './inspectionHost'
 import { useInspectionHome } from './useInspectionHome'
 
 const getHomeBoard = vi.hoisted(() => vi.fn())
-vi.mock('@/api/sys/inspection', () => ({ getHomeBoard }))
+vi.mock('@/api/smart/home', () => ({ getHomeBoard }))
 const openPage = vi.hoisted(() => vi.fn())
 vi.mock('@/hooks/openPage', () => ({ openPage }))
 const toastError = vi.hoisted(() => vi.fn())

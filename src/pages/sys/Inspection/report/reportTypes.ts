@@ -1,7 +1,7 @@
 // What the report reads of a submitted checklist. The form travels as the backend stores it, so
 // every member is checked where it is read rather than trusted.
-import type { WireId } from '@/api/sys/model/common'
-import type { ReportField } from '@/api/sys/model/inspection'
+import type { WireId } from '@/api/model/common'
+import type { ReportField } from '@/api/model/smart/inspection'
 
 export type { ReportField }
 

@@ -1,7 +1,7 @@
 // The report page's state: the inspection named by the query, its submitted checklist and the
 // figures drawn from it, and the two ways on (create an action, share by e-mail).
 import { computed, ref, shallowRef } from 'vue'
-import { getFlowReport } from '@/api/sys/flowTemplate'
+import { getFlowReport } from '@/api/flow'
 import { isAbortError } from '@/hooks/latest'
 import { openPage, type OpenPageOptions } from '@/hooks/openPage'
 import { useFeedback } from '@/platform/feedback/useFeedback'

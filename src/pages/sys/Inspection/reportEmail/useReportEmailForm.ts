@@ -1,7 +1,7 @@
 // The e-mail share form: three texts, the address checks while typing and on send, and the send
 // itself, which goes once however often the button is tapped.
 import { reactive, ref, shallowRef, watch } from 'vue'
-import { shareInspectionReport } from '@/api/smart/report'
+import { shareInspectionReport } from '@/api/smart/inspection'
 import { goBack } from '@/components/kv-navbar/goBack'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'

@@ -2,8 +2,8 @@
 // the place from the device position, and the submit. Submitting waits for no upload: it is
 // refused while one runs, so no device path is ever sent; once sent, further taps do nothing.
 import { reactive, ref } from 'vue'
-import { assignIssue, createIssue, listIssueTypes } from '@/api/sys/issue'
-import type { IssueAttachment, IssuePrefill, IssueType } from '@/api/sys/model/issue'
+import { assignIssue, createIssue, listIssueTypes } from '@/api/issue'
+import type { IssueAttachment, IssuePrefill, IssueType } from '@/api/model/issue'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'
 import { useTranslation } from '@/locale/useTranslation'

@@ -2,8 +2,8 @@
 // row), its record and history, comments with pictures, the status change, deletion and the way
 // back. Writes need the id: without one they are refused on the page, not sent empty.
 import { reactive, ref, shallowRef } from 'vue'
-import { createIssueComment, deleteIssue, getIssue, listIssueLogs, updateIssueStatus } from '@/api/sys/issue'
-import type { Issue, IssueLogEntry } from '@/api/sys/model/issue'
+import { createIssueComment, deleteIssue, getIssue, listIssueLogs, updateIssueStatus } from '@/api/issue'
+import type { Issue, IssueLogEntry } from '@/api/model/issue'
 import { isAbortError } from '@/hooks/latest'
 import { raiseRefreshFlag } from '@/hooks/useRefreshFlag'
 import { useFeedback } from '@/platform/feedback/useFeedback'

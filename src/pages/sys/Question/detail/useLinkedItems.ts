@@ -3,10 +3,10 @@
 // the lists goes through one latest-only call, and so does the summary, so a slower earlier
 // answer never lands over a newer one.
 import { reactive, ref, shallowRef, type Ref } from 'vue'
-import { getFlowReport } from '@/api/sys/flowTemplate'
-import { listIssueLinkedItems } from '@/api/sys/issue'
-import { getInspectionDetail, listInspectionActions } from '@/api/sys/inspection'
-import type { Issue, IssueLinkedAction, IssueLinkedInspection } from '@/api/sys/model/issue'
+import { getFlowReport } from '@/api/flow'
+import { listIssueLinkedItems } from '@/api/issue'
+import { getInspectionDetail, listInspectionActions } from '@/api/smart/inspection'
+import type { Issue, IssueLinkedAction, IssueLinkedInspection } from '@/api/model/issue'
 import { isAbortError } from '@/hooks/latest'
 import { openPage } from '@/hooks/openPage'
 import { takeRefreshFlag } from '@/hooks/useRefreshFlag'

@@ -1,6 +1,6 @@
 // Where the issue lists lead: one issue's detail and the creation page. Each answers when the
 // list must reload; a second tap while a page opens opens nothing more.
-import type { Issue } from '@/api/sys/model/issue'
+import type { Issue } from '@/api/model/issue'
 import { openPage } from '@/hooks/openPage'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useTranslation } from '@/locale/useTranslation'

@@ -3,8 +3,8 @@
 // confirmed filter, a reload after the pages above) goes through one latest-only list, so a
 // reply that arrives after a newer load is dropped.
 import { computed, ref } from 'vue'
-import { listIssues } from '@/api/sys/issue'
-import type { Issue, IssueFilter } from '@/api/sys/model/issue'
+import { listIssues } from '@/api/issue'
+import type { Issue, IssueFilter } from '@/api/model/issue'
 import { usePagedList } from '@/hooks/usePagedList'
 import { takeRefreshFlag } from '@/hooks/useRefreshFlag'
 import { useFeedback } from '@/platform/feedback/useFeedback'

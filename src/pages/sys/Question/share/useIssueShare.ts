@@ -2,7 +2,7 @@
 // yet, then shown as text and as a QR image drawn in the app first (so no outside service sees
 // the link), the QR services in their order after that. Each share starts again at the first.
 import { ref } from 'vue'
-import { createIssueShareLink, getIssueShareLink } from '@/api/sys/issue'
+import { createIssueShareLink, getIssueShareLink } from '@/api/issue'
 import { latest, isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'

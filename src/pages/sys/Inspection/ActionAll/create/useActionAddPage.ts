@@ -1,7 +1,7 @@
 // The create page around the shared form: its hand-over (message and query), the answers to its
 // opener and leaving.
 import { ref } from 'vue'
-import type { CreatedAction } from '@/api/sys/model/action'
+import type { CreatedAction } from '@/api/model/smart/action'
 import { goBack } from '@/components/kv-navbar/goBack'
 import { raiseRefreshFlag } from '@/hooks/useRefreshFlag'
 import { usePageScope } from '@/hooks/usePageScope'

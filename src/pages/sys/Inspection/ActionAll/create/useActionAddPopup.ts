@@ -1,7 +1,7 @@
 // The create popup around the shared form: shown and hidden by its parent, a created action for
 // a checklist field handed up as an event. Its values outlive a closing.
 import { watch } from 'vue'
-import type { CreatedAction } from '@/api/sys/model/action'
+import type { CreatedAction } from '@/api/model/smart/action'
 import { usePageScope } from '@/hooks/usePageScope'
 import { useSidePopup, type SidePopupEmit, type SidePopupProps } from '../../actionDetail/useSidePopup'
 import { POPUP_FORM } from './createForms'

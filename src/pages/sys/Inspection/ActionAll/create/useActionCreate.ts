@@ -1,8 +1,8 @@
 // The create form the page and the popup share: the values, the required checks with their
 // error marks, and one save. What a success leads to is the host's.
 import { computed, reactive, ref } from 'vue'
-import { createAction } from '@/api/sys/action'
-import type { CreatedAction } from '@/api/sys/model/action'
+import { createAction } from '@/api/smart/action'
+import type { CreatedAction } from '@/api/model/smart/action'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useTranslation } from '@/locale/useTranslation'
 import { buildActionCreateRequest, buildCreatedAction } from '../../actionShared/requests'

@@ -1,6 +1,6 @@
 // Where the action list leads: one action's detail page, and the create page. Both tell the
 // list to reload when they are left or have changed something; only each arrival counts.
-import type { CorrectiveAction } from '@/api/sys/model/action'
+import type { CorrectiveAction } from '@/api/model/smart/action'
 import { openPage } from '@/hooks/openPage'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CorrectiveAction } from '@/api/sys/model/action'
+import type { CorrectiveAction } from '@/api/model/smart/action'
 import { rowView, sortActions, type ActionSortKey } from './actionRows'
 
 const row = (id: number, over: Partial<CorrectiveAction> = {}): CorrectiveAction => ({

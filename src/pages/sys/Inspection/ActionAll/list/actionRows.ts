@@ -1,6 +1,6 @@
 // The action list's tabs, their order and what a row shows: the status and priority tags with
 // their colours, the title, the executor's initial and the deadline.
-import type { ActionStatus, CorrectiveAction } from '@/api/sys/model/action'
+import type { ActionStatus, CorrectiveAction } from '@/api/model/smart/action'
 import { priorityLabelKey, statusLabelKey } from '../../actionShared/labels'
 
 export type ActionListTab = 'to_do' | 'doing' | 'done' | 'invalid'

@@ -1,7 +1,7 @@
 // What a confirmed filter asks of the action list request. Each tab asks for its own status, so
 // a filter on another status leaves that tab without a request. Dates are whole local days.
-import type { ActionListQuery, ActionStatus } from '@/api/sys/model/action'
-import type { WireId } from '@/api/sys/model/common'
+import type { ActionListQuery, ActionStatus } from '@/api/model/smart/action'
+import type { WireId } from '@/api/model/common'
 import type { ChoiceFilter, FilterResult } from '@/components/filter-panel/filterResult'
 
 export type ListCriteria = Omit<ActionListQuery, 'page_num' | 'page_size' | 'status'>

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import type { ActionListQuery, CorrectiveAction } from '@/api/sys/model/action'
+import type { ActionListQuery, CorrectiveAction } from '@/api/model/smart/action'
 import { deferred, reply } from '@/components/pickers/pickerTesting'
 import type { FilterResult } from '@/components/filter-panel/filterResult'
 import { PAGE_SIZE, useActionList } from './useActionList'
 
 const api = vi.hoisted(() => ({ listActions: vi.fn() }))
-vi.mock('@/api/sys/action', () => api)
+vi.mock('@/api/smart/action', () => api)
 const toast = vi.hoisted(() => ({ show: vi.fn(), error: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 

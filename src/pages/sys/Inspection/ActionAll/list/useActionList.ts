@@ -3,8 +3,8 @@
 // is asked only of the tab shown. Each tab's loads go through one `latest`, so a reply that comes
 // after a newer load of that tab started is dropped.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { listActions } from '@/api/sys/action'
-import type { ActionListPage, ActionStatus, CorrectiveAction } from '@/api/sys/model/action'
+import { listActions } from '@/api/smart/action'
+import type { ActionListPage, ActionStatus, CorrectiveAction } from '@/api/model/smart/action'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'

@@ -1,6 +1,6 @@
 // The window of the schedule inspection page: the chosen frequency's values joined as they are.
 import dayjs from 'dayjs'
-import type { ScheduleCycle, ScheduleTimeWindow } from '@/api/sys/model/schedule'
+import type { ScheduleCycle, ScheduleTimeWindow } from '@/api/model/smart/schedule'
 import type { ScheduleTimeSettings } from '../shared/timeWindow'
 
 /** The page's time settings: the recurring fields and the two days of a single run. */

@@ -1,7 +1,7 @@
 // The schedule inspection page: a frequency and its window for the inspection named by the query.
 // The page saves nothing itself: Save hands the choice to the page that opened it and returns.
 import { computed, reactive, ref } from 'vue'
-import type { ScheduleCycle } from '@/api/sys/model/schedule'
+import type { ScheduleCycle } from '@/api/model/smart/schedule'
 import { goBack } from '@/components/kv-navbar/goBack'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useTranslation } from '@/locale/useTranslation'

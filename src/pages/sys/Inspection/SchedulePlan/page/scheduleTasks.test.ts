@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
-import type { ScheduleTask } from '@/api/sys/model/schedule'
+import type { ScheduleTask } from '@/api/model/smart/schedule'
 import {
   chipStatus,
   chipTitle,

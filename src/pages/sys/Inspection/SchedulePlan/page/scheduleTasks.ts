@@ -1,7 +1,7 @@
 // The user's schedule tasks as the calendar views place them: each task carries its own window,
 // read in local time, and a day holds every task whose window touches it.
 import dayjs, { type Dayjs } from 'dayjs'
-import type { ScheduleTask } from '@/api/sys/model/schedule'
+import type { ScheduleTask } from '@/api/model/smart/schedule'
 
 const K = 'pages.sys.inspection'
 export const DAY_FORMAT = 'YYYY-MM-DD'

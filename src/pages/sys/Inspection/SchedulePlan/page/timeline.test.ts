@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ScheduleTask } from '@/api/sys/model/schedule'
+import type { ScheduleTask } from '@/api/model/smart/schedule'
 import { formatGroupTime, groupTimelineTasks, timelineStyle, timelineWidth } from './timeline'
 
 const DAY = '2025-08-05'

@@ -2,7 +2,7 @@
 // overlapping blocks sit side by side in columns. A window reaching past the day is clipped to it,
 // so a task running from the evening before shows from midnight on.
 import dayjs, { type Dayjs } from 'dayjs'
-import type { ScheduleTask } from '@/api/sys/model/schedule'
+import type { ScheduleTask } from '@/api/model/smart/schedule'
 import { readFullRange } from './scheduleTasks'
 
 export const DAY_MINUTES = 1440

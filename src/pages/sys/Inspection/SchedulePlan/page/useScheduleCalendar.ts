@@ -5,7 +5,7 @@ import dayjs, { type Dayjs } from 'dayjs'
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { monthCells, queryRange, shiftMonth, weekDays, weekOf, weeksOfMonth, yearMonthOf, type WeekOption, type YearMonth } from './calendar'
-import type { ScheduleTask } from '@/api/sys/model/schedule'
+import type { ScheduleTask } from '@/api/model/smart/schedule'
 import { DAY_FORMAT, groupSchedulesByDate, tasksForDate, tasksInRange } from './scheduleTasks'
 import { groupTimelineTasks } from './timeline'
 

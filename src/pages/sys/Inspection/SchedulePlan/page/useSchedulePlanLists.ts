@@ -3,8 +3,8 @@
 // 20. Each list has its own loading and paging state, and each load goes through its own
 // `latest`, so a reply that arrives after a newer load of the same list is dropped.
 import { computed, ref, shallowRef } from 'vue'
-import type { SchedulePlan, ScheduleTask } from '@/api/sys/model/schedule'
-import { listMySchedule, listOverdueSchedules, listSchedulePlans, toScheduleTask } from '@/api/sys/schedule'
+import type { SchedulePlan, ScheduleTask } from '@/api/model/smart/schedule'
+import { listMySchedule, listOverdueSchedules, listSchedulePlans, toScheduleTask } from '@/api/smart/schedule'
 import { isAbortError } from '@/hooks/latest'
 import { usePageScope } from '@/hooks/usePageScope'
 

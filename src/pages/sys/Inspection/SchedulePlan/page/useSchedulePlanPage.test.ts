@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
-import type { SchedulePlan, ScheduleTaskRow } from '@/api/sys/model/schedule'
+import type { SchedulePlan, ScheduleTaskRow } from '@/api/model/smart/schedule'
 import texts from '@/locale/en-US/pages/sys/inspection.json'
 import { deviceStorage } from '@/platform/storage'
 import { mountPage } from '@/test/mountPage'
@@ -8,7 +8,7 @@ import type { FilterResult } from '@/components/filter-panel/filterResult'
 import { useSchedulePlanPage, type SchedulePlanPageState } from './useSchedulePlanPage'
 
 const api = vi.hoisted(() => ({ listMySchedule: vi.fn(), listSchedulePlans: vi.fn(), listOverdueSchedules: vi.fn() }))
-vi.mock('@/api/sys/schedule', async (actual) => ({ ...(await actual<object>()), ...api }))
+vi.mock('@/api/smart/schedule', async (actual) => ({ ...(await actual<object>()), ...api }))
 const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))

@@ -2,7 +2,7 @@
 // pull-down and bottom loading, the full reload with its mask, and the signals of the pages above
 // (the creation page's messages and storage flag, the execution page's flags).
 import { computed, nextTick, ref, shallowRef, watch } from 'vue'
-import type { SchedulePlan, ScheduleTask } from '@/api/sys/model/schedule'
+import type { SchedulePlan, ScheduleTask } from '@/api/model/smart/schedule'
 import { openPage } from '@/hooks/openPage'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useRefreshFlag } from '@/hooks/useRefreshFlag'

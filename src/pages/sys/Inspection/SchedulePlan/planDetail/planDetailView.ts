@@ -1,5 +1,5 @@
 // What the plan detail popup shows of a plan: its badge, its rows and the line the dialogs repeat.
-import type { SchedulePlan } from '@/api/sys/model/schedule'
+import type { SchedulePlan } from '@/api/model/smart/schedule'
 import { shortDate } from '../../actionDetail/headerText'
 
 const K = 'pages.sys.inspection'

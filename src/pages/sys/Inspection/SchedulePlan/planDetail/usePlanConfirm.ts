@@ -2,8 +2,8 @@
 // own busy flag, so a second tap while its request runs sends nothing; the three do not block
 // each other. A dialog closes only on success; a failure leaves it open for another try.
 import { reactive } from 'vue'
-import type { SchedulePlan } from '@/api/sys/model/schedule'
-import { deleteSchedulePlans, startSchedulePlans, stopSchedulePlans } from '@/api/sys/schedule'
+import type { SchedulePlan } from '@/api/model/smart/schedule'
+import { deleteSchedulePlans, startSchedulePlans, stopSchedulePlans } from '@/api/smart/schedule'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import type { Translate } from '@/locale/useTranslation'
 

@@ -1,7 +1,7 @@
 // The plan detail popup's own state: its visibility (following `show`, every change told back),
 // the plan copied from the opener at each opening, the "more" menu and the edit popup's flag.
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
-import type { SchedulePlan } from '@/api/sys/model/schedule'
+import type { SchedulePlan } from '@/api/model/smart/schedule'
 import { usePageScope } from '@/hooks/usePageScope'
 import { boundingBox } from '@/platform/measure'
 

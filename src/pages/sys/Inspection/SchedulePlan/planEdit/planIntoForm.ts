@@ -1,5 +1,5 @@
 // A plan row as the edit form holds it, and the window the edit sends.
-import type { SchedulePlan } from '@/api/sys/model/schedule'
+import type { SchedulePlan } from '@/api/model/smart/schedule'
 import type { PlanFormModel } from '../shared/planForm'
 import { buildScheduleTimeWindow, readScheduleTimeWindow, type OnceRange, type ScheduleTimeSettings, type WindowResult } from '../shared/timeWindow'
 

@@ -1,7 +1,7 @@
 // The edit popup: filled from the plan it is opened with, saved whole through the update call.
 import { reactive, watch } from 'vue'
-import type { SchedulePlan } from '@/api/sys/model/schedule'
-import { updateSchedulePlan } from '@/api/sys/schedule'
+import type { SchedulePlan } from '@/api/model/smart/schedule'
+import { updateSchedulePlan } from '@/api/smart/schedule'
 import { useSidePopup, type SidePopupEmit } from '../../actionDetail/useSidePopup'
 import { DAY_MS, initialPlanForm, type PlanFormModel, type RequiredField } from '../shared/planForm'
 import type { ScheduleTimeSettings } from '../shared/timeWindow'

@@ -1,5 +1,5 @@
 // Catalogue keys of plan cycles and plan statuses.
-import type { ScheduleCycle, SchedulePlanStatus } from '@/api/sys/model/schedule'
+import type { ScheduleCycle, SchedulePlanStatus } from '@/api/model/smart/schedule'
 
 const K = 'pages.sys.inspection'
 

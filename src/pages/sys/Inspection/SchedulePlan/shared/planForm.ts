@@ -1,6 +1,6 @@
 // The form of the plan creation page and popups and of the edit popup: its model, what it needs
 // before a save, and the window it sends.
-import type { ScheduleCycle } from '@/api/sys/model/schedule'
+import type { ScheduleCycle } from '@/api/model/smart/schedule'
 import type { DeviceOption, ExecutorValue, InspectionTemplate, Tenant } from '@/components/pickers/types'
 import { initialTimeSettings, type OnceRange, type ScheduleTimeSettings, type WindowProblem } from './timeWindow'
 

@@ -1,7 +1,7 @@
 // The save request of the plan forms, built from whatever the pickers hold: a record of the
 // picker's own type, a list of them, an option with `value`, or a bare value.
-import type { WireId } from '@/api/sys/model/common'
-import type { ScheduleCycle, SchedulePlanSaveRequest, ScheduleTimeWindow } from '@/api/sys/model/schedule'
+import type { WireId } from '@/api/model/common'
+import type { ScheduleCycle, SchedulePlanSaveRequest, ScheduleTimeWindow } from '@/api/model/smart/schedule'
 
 type Loose = unknown
 

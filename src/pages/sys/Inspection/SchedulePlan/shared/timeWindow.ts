@@ -1,7 +1,7 @@
 // The time window of a plan (`params`) built from the form and read back into it, for every cycle.
 // Moments are written as local "YYYY-MM-DD HH:mm:ss", whatever the device's locale.
 import dayjs from 'dayjs'
-import type { ScheduleCycle, ScheduleTimeWindow } from '@/api/sys/model/schedule'
+import type { ScheduleCycle, ScheduleTimeWindow } from '@/api/model/smart/schedule'
 
 export const WINDOW_MOMENT_FORMAT = 'YYYY-MM-DD HH:mm:ss'
 

@@ -1,7 +1,7 @@
 // The creation form in a side popup: shown and hidden by its host, which reloads on `close`.
 // Its values outlive a closing.
 import { reactive, watch } from 'vue'
-import { createSchedulePlan } from '@/api/sys/schedule'
+import { createSchedulePlan } from '@/api/smart/schedule'
 import { useSidePopup, type SidePopupEmit, type SidePopupProps } from '../../actionDetail/useSidePopup'
 import { CREATE_REQUIRED, DAY_MS, initialPlanForm, type PlanFormModel } from './planForm'
 import { buildScheduleTimeWindow, type ScheduleTimeSettings } from './timeWindow'

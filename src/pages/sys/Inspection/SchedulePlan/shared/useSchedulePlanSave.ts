@@ -1,7 +1,7 @@
 // The save of every plan form: the required fields, the window, one request at a time under the
 // loading mask, the toasts, and the step after a success (1,500 ms later, unless cancelled).
 import { reactive } from 'vue'
-import type { SchedulePlanSaveRequest } from '@/api/sys/model/schedule'
+import type { SchedulePlanSaveRequest } from '@/api/model/smart/schedule'
 import type { ApiEnvelope } from '@/utils/request/types'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'

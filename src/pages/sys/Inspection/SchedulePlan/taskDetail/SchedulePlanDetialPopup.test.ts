@@ -1,13 +1,13 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import type { ScheduleTaskDetail } from '@/api/sys/model/schedule'
+import type { ScheduleTaskDetail } from '@/api/model/smart/schedule'
 import { deviceStorage } from '@/platform/storage'
 import { mountPage } from '@/test/mountPage'
 import SchedulePlanDetialPopup from '../SchedulePlanDetialPopup.vue'
 
 const api = vi.hoisted(() => ({ scheduleDetail: vi.fn(), skipScheduleCheck: vi.fn() }))
-vi.mock('@/api/sys/schedule', async (actual) => ({ ...(await actual<object>()), ...api }))
+vi.mock('@/api/smart/schedule', async (actual) => ({ ...(await actual<object>()), ...api }))
 const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 const nav = vi.hoisted(() => ({ openPage: vi.fn(async () => ({})) }))

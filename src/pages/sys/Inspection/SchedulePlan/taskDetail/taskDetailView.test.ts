@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ScheduleTaskDetail } from '@/api/sys/model/schedule'
+import type { ScheduleTaskDetail } from '@/api/model/smart/schedule'
 import { cycleLabel, detailRows, inspectionDay, taskStatusBadge } from './taskDetailView'
 
 describe('labels', () => {

@@ -1,7 +1,7 @@
 // What the task popup shows of a task's detail. Its status and cycle labels are fixed Chinese
 // texts in every language; the other row labels come from the catalogue.
 import dayjs from 'dayjs'
-import type { ScheduleTaskDetail } from '@/api/sys/model/schedule'
+import type { ScheduleTaskDetail } from '@/api/model/smart/schedule'
 import { statusCode } from '../page/scheduleTasks'
 
 const K = 'pages.sys.inspection'

@@ -2,8 +2,8 @@
 // the check on the execution page and skipping it with a reason. It never changes its opener's
 // lists; it says that it closed and the opener reloads.
 import { computed, nextTick, ref, shallowRef, watch } from 'vue'
-import type { ScheduleTaskDetail } from '@/api/sys/model/schedule'
-import { scheduleDetail, skipScheduleCheck } from '@/api/sys/schedule'
+import type { ScheduleTaskDetail } from '@/api/model/smart/schedule'
+import { scheduleDetail, skipScheduleCheck } from '@/api/smart/schedule'
 import { isAbortError } from '@/hooks/latest'
 import { openPage } from '@/hooks/openPage'
 import { useFeedback } from '@/platform/feedback/useFeedback'

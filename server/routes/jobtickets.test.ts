@@ -1,0 +1,187 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { issueTokens } from '../domain/auth'
+import { TENANT_IDS, USER_IDS } from '../seed/ids'
+import { jobTickets, PERMIT_TEMPLATE_IDS, formIdOf } from '../seed/jobtickets'
+import { bearer, useDemoServer } from '../testSupport'
+
+const demo = useDemoServer()
+const BASE = '/api/vexserver/v1'
+
+type Who = keyof typeof USER_IDS
+function as(who: Who, tenant = TENANT_IDS.east) {
+  const { access_token } = issueTokens(USER_IDS[who], tenant)
+  const call = async (method: 'GET' | 'POST', url: string, payload?: object) => {
+    const res = await demo.app.inject({ method, url: BASE + url, payload, headers: bearer(access_token) })
+    return { status: res.statusCode, ...res.json() }
+  }
+  return {
+    get: (url: string) => call('GET', url),
+    post: (url: string, body: object = {}) => call('POST', url, body),
+    upload: async () => {
+      const boundary = 'x-boundary'
+      const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="s.png"\r\nContent-Type: image/png\r\n\r\nPNG\r\n--${boundary}--\r\n`
+      const res = await demo.app.inject({ method: 'POST', url: '/oss/upload', payload, headers: { ...bearer(access_token), 'content-type': `multipart/form-data; boundary=${boundary}` } })
+      return res.json().data as string
+    },
+  }
+}
+
+const hotWork = { template_id: PERMIT_TEMPLATE_IDS.hotWork, form_id: formIdOf(PERMIT_TEMPLATE_IDS.hotWork) }
+
+describe('templates and forms', () => {
+  it('filters by business type and hands the form as text', async () => {
+    const all = await as('zhang').get('/flow/templates?page_num=1&page_size=100')
+    const permits = await as('zhang').get('/flow/templates?biz_type=JOB_TICKET&page_num=1&page_size=100')
+    expect(all.data.total).toBeGreaterThan(permits.data.total)
+    expect(permits.data.data.map((t: any) => t.name)).toEqual(expect.arrayContaining(['动火作业', '受限空间作业', '设备检修作业']))
+    expect(permits.data.data.some((t: any) => t.status !== 'ACTIVE')).toBe(true)
+    const forms = await as('zhang').get(`/flow/templates/${PERMIT_TEMPLATE_IDS.hotWork}/forms`)
+    expect(JSON.parse(forms.data[0].form_config).rule.length).toBeGreaterThan(3)
+    expect((await as('zhang').get(`/flow/templates/${PERMIT_TEMPLATE_IDS.formless}/forms`)).data).toEqual([])
+  })
+
+  // Dots alone never reach a handler: the path resolves elsewhere and finds nothing.
+  it.each([['%2E%2E', 404], ['..%2Fapproval', 400], ['a%20b', 400], ['jt-a001%00', 400]])('refuses the path id %s', async (id, status) => {
+    expect((await as('zhang').get(`/job-tickets/${id}`)).status).toBe(status)
+    expect((await as('zhang').get(`/flow/templates/${id}/forms`)).status).toBe(status)
+  })
+})
+
+describe('rights', () => {
+  it.each([
+    ['chen', 'GET', '/job-tickets/created'],
+    ['chen', 'GET', '/flow/templates'],
+    ['chen', 'GET', '/users'],
+    ['wang', 'POST', '/job-tickets/draft'],
+    ['wang', 'GET', '/job-tickets/created'],
+    ['ding', 'GET', '/job-tickets/approval'],
+    ['ding', 'POST', '/job-tickets/jt-a001/approve'],
+  ] as const)('%s may not %s %s', async (who, method, url) => {
+    const res = method === 'GET' ? await as(who).get(url) : await as(who).post(url, {})
+    expect(res.status).toBe(403)
+  })
+
+  it('shows a permit to its creator, approvers and administrators only', async () => {
+    expect((await as('ding').get('/job-tickets/jt-a001')).code).toBe(200)
+    expect((await as('wang').get('/job-tickets/jt-a001')).code).toBe(200)
+    expect((await as('zhang').get('/job-tickets/jt-c002')).code).toBe(200)
+    // Sun approves permits too, but not this one.
+    expect((await as('sun').get('/job-tickets/jt-a001')).status).toBe(403)
+    // Out of the east site's scope, even for its approver.
+    expect((await as('zhang').get('/job-tickets/jt-south-001')).code).toBe(404)
+  })
+
+  it('lists only members of the caller\'s organisation, without contact details', async () => {
+    const { data } = await as('zhang').get('/users?page_num=1&page_size=100')
+    expect(data.data.length).toBeGreaterThan(3)
+    expect(data.data.map((u: any) => u.user_id)).not.toContain(USER_IDS.liu)
+    expect(Object.keys(data.data[0]).sort()).toEqual(['display_avatar', 'name', 'status', 'user_id', 'user_name'])
+  })
+})
+
+describe('lists', () => {
+  it('pages the created permits and filters by comma-joined values and update time', async () => {
+    const pages = await Promise.all([1, 2, 3].map((n) => as('zhang').get(`/job-tickets/created?page_num=${n}&page_size=10`)))
+    expect(pages.map((p) => p.data.data.length)).toEqual([10, 10, 5])
+    const drafts = await as('zhang').get('/job-tickets/created?page_num=1&page_size=10&status=DRAFT,REJECTED')
+    expect(new Set(drafts.data.data.map((t: any) => t.status))).toEqual(new Set(['DRAFT', 'REJECTED']))
+    const now = Date.now()
+    const recent = await as('zhang').get(`/job-tickets/created?page_num=1&page_size=100&updated_start=${now - 3 * 86_400_000}&updated_end=${now + 86_400_000}`)
+    expect(recent.data.total).toBeGreaterThan(0)
+    expect(recent.data.total).toBeLessThan(25)
+  })
+
+  it('counts approved-by-one-step permits as pending and marks the caller\'s open steps', async () => {
+    const first = await as('zhang').get('/job-tickets/approval?page_num=1&page_size=100')
+    expect(first.data).toMatchObject({ total: 101 })
+    expect((await as('zhang').get('/job-tickets/approval?page_num=2&page_size=100')).data.data).toHaveLength(1)
+    const pending = await as('zhang').get('/job-tickets/approval?page_num=1&page_size=100&status=pending')
+    expect(new Set(pending.data.data.map((t: any) => t.status))).toEqual(new Set(['PENDING', 'APPROVED']))
+    expect(pending.data.data.every((t: any) => t.has_task)).toBe(true)
+    const rejected = await as('zhang').get('/job-tickets/approval?page_num=1&page_size=100&status=rejected')
+    expect(rejected.data.data.every((t: any) => t.status === 'REJECTED' && !t.has_task)).toBe(true)
+    const two = `${PERMIT_TEMPLATE_IDS.hotWork},${PERMIT_TEMPLATE_IDS.height}`
+    const byTemplate = await as('zhang').get(`/job-tickets/approval?page_num=1&page_size=100&template_id=${encodeURIComponent(two)}`)
+    expect(new Set(byTemplate.data.data.map((t: any) => t.template_id))).toEqual(new Set(two.split(',')))
+  })
+})
+
+describe('saving', () => {
+  it('keeps the stored designer elements and takes only the filled values from the body', async () => {
+    const saved = await as('zhang').post('/job-tickets/draft', { ...hotWork, form_data: { rule: [{ type: 'input', field: 'injected' }], option: { formData: { work_location: 'A区' }, extra: 1 } } })
+    expect(saved.code).toBe(200)
+    const draft = await as('zhang').get(`/job-tickets/${saved.data.id}`)
+    expect(draft.data.status).toBe('DRAFT')
+    expect(draft.data.form_data.rule.some((r: any) => r.field === 'injected')).toBe(false)
+    expect(draft.data.form_data.option).toMatchObject({ formData: { work_location: 'A区' }, submitBtn: false })
+    expect(draft.data.form_data.option.extra).toBeUndefined()
+
+    expect((await as('ding').post('/job-tickets/submitted', { id: saved.data.id, form_id: saved.data.id, form_data: { option: { formData: {} } } })).status).toBe(403)
+    const submitted = await as('zhang').post('/job-tickets/submitted', { id: saved.data.id, template_id: hotWork.template_id, form_id: saved.data.id, form_data: { option: { formData: { work_location: 'B区' } } } })
+    expect(submitted.data.id).toBe(saved.data.id)
+    const pending = await as('zhang').get(`/job-tickets/${saved.data.id}`)
+    expect(pending.data).toMatchObject({ status: 'PENDING', form_data: { option: { formData: { work_location: 'B区' } } } })
+    expect(pending.data.todo_tasks).toHaveLength(2)
+    // Only drafts change.
+    expect((await as('zhang').post('/job-tickets/draft', { id: saved.data.id, form_data: {} })).status).toBe(400)
+  })
+
+  it.each([
+    [{ template_id: PERMIT_TEMPLATE_IDS.retired, form_id: formIdOf(PERMIT_TEMPLATE_IDS.retired) }, 400],
+    [{ template_id: PERMIT_TEMPLATE_IDS.broken, form_id: formIdOf(PERMIT_TEMPLATE_IDS.broken) }, 400],
+    [{ template_id: PERMIT_TEMPLATE_IDS.hotWork, form_id: formIdOf(PERMIT_TEMPLATE_IDS.height) }, 400],
+    [{ template_id: 'nope', form_id: 'x' }, 404],
+    [{ ...hotWork, form_data: { option: { formData: 'text' } } }, 400],
+  ])('refuses the save %j', async (body, status) => {
+    expect((await as('zhang').post('/job-tickets/submitted', body)).status).toBe(status)
+  })
+})
+
+describe('approving', () => {
+  const open = () => jobTickets.find((t) => t.id.startsWith('jt-a') && t.status === 'PENDING')!
+
+  it('lets each approver send only his own step, with his own signature', async () => {
+    const ticket = open()
+    const [mine, wangs] = ticket.steps
+    const url = `/job-tickets/${ticket.id}/approve`
+    const signature = await as('zhang').upload()
+    expect((await as('zhang').post(url, { task_id: wangs.task_id, decision: 'AGREE', signature })).status).toBe(403)
+    expect((await as('zhang').post(url, { task_id: mine.task_id, decision: 'AGREE', signature: await as('wang').upload() })).status).toBe(400)
+    expect((await as('zhang').post(url, { task_id: mine.task_id, decision: 'AGREE', signature: 'https://elsewhere.example/oss/files/x/y.png' })).status).toBe(400)
+    expect((await as('zhang').post(url, { task_id: mine.task_id, decision: 'MAYBE', signature })).status).toBe(400)
+
+    const claims = { user_id: USER_IDS.wang, user_name: '王强', timestamp: '2000-01-01T00:00:00.000Z' }
+    const agreed = await as('zhang').post(url, { task_id: mine.task_id, decision: 'AGREE', form_data: {}, signature, signature_location: { ...claims, userInfo: claims } })
+    expect(agreed, signature).toMatchObject({ code: 200 })
+    expect(ticket.status).toBe('APPROVED')
+    expect(mine.signature_location).toMatchObject({ userInfo: { user_id: USER_IDS.zhang }, sections: [{ sectionId: 'inline_approver_0', user_id: USER_IDS.zhang }] })
+    expect(mine.signature_location!.timestamp).not.toBe(claims.timestamp)
+    expect((await as('zhang').post(url, { task_id: mine.task_id, decision: 'AGREE', signature })).status).toBe(400)
+
+    expect((await as('wang').post(url, { task_id: wangs.task_id, decision: 'AGREE', signature: await as('wang').upload() })).code).toBe(200)
+    const done = await as('zhang').get(`/job-tickets/${ticket.id}`)
+    expect(done.data).toMatchObject({ status: 'COMPLETED', todo_tasks: [] })
+    expect(done.data.task_data.map((s: any) => s.decision)).toEqual(['AGREE', 'AGREE'])
+    expect(done.data.task_data[0].signature).toMatch(/^http:\/\/[^/]+\/oss\/files\//)
+  })
+
+  it('rejects with no signature location and closes the other steps', async () => {
+    const ticket = open()
+    const res = await as('zhang').post(`/job-tickets/${ticket.id}/approve`, { task_id: ticket.steps[0].task_id, decision: 'DISAGREE', signature: await as('zhang').upload() })
+    expect(res.code).toBe(200)
+    expect(ticket.steps[0].signature_location).toBeNull()
+    const after = await as('wang').get(`/job-tickets/${ticket.id}`)
+    expect(after.data).toMatchObject({ status: 'REJECTED', todo_tasks: [] })
+  })
+})
+
+describe('assessment', () => {
+  it('rates items by keyword and sums them up', async () => {
+    const { data } = await as('wang').post('/job-tickets/assess', { check_items: ['中毒', '高处坠落', '佩戴安全帽'], context: '1' })
+    expect(data.risk_items.map((r: any) => r.risk_level)).toEqual(['高', '中', '低'])
+    expect(data.summary).toMatchObject({ overall_risk_level: '高', total_items: 3, high_risk_count: 1, medium_risk_count: 1, low_risk_count: 1 })
+    expect(data.summary.overall_recommendations.length).toBe(3)
+    expect((await as('wang').post('/job-tickets/assess', { check_items: 'x' })).status).toBe(400)
+  })
+})
