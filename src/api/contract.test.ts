@@ -184,6 +184,32 @@ function openOccurrence(): number {
   return scheduleTasks.find((t) => t.tenant_id === ids.tenant && ![2, 3, 6].includes(t.status))!.id
 }
 
+/** A picture stored on the backend, by the address the app reaches it at. */
+const storedPicture = () => `${settings.apiUrl}/oss/files/demo-photo-1/site-extinguishers.png`
+
+function newAsset() {
+  return { img: '', res_no: 'C-1', res_type: 'fire', name: '消防泵', tenant_id: ids.tenant, tenant_name: ids.tenantName }
+}
+
+/** An edited asset as the form sends it back. */
+function assetRecord() {
+  return {
+    res_id: ids.device,
+    res_no: 'C-1',
+    name: '消防泵',
+    type_name: '消防设施',
+    res_type: 'fire',
+    last_check_tm: '',
+    action: 0,
+    url: '',
+    address: '',
+    img: '',
+    tenant_id: ids.tenant,
+    tenant_name: ids.tenantName,
+    _X_ROW_KEY: '',
+  }
+}
+
 interface Contract {
   /** The API function, as exported. */
   fn: string
@@ -206,6 +232,47 @@ const CONTRACTS: Contract[] = [
   { fn: 'getAssetDetail', call: (o) => res.getAssetDetail({ res_id: ids.device, ...o }), method: 'POST', path: '/api/res/detail', body: () => ({ res_id: [ids.device] }) },
   { fn: 'listDeviceOptions', label: 'without a member', call: (o) => res.listDeviceOptions(o), method: 'POST', path: '/api/res/combox/list', body: () => ({}) },
   { fn: 'listDeviceOptions', call: (o) => res.listDeviceOptions({ member_id: '', ...o }), method: 'POST', path: '/api/res/combox/list', body: () => ({ member_id: '' }) },
+  {
+    fn: 'listAssets',
+    call: (o) => res.listAssets({ page_num: 2, page_size: 20, filter: { name: '泵', type: ['fire'], tenant: [ids.tenant] }, ...o }),
+    method: 'POST',
+    path: '/api/res/list',
+    body: () => ({ page_num: 2, page_size: 20, sort: [], filter: { name: '泵', type: ['fire'], tenant: [ids.tenant] } }),
+  },
+  {
+    fn: 'addAssetFiles',
+    call: (o) => res.addAssetFiles({ res_id: ids.device, file: [{ name: 'a.jpg', url: storedPicture(), type: 0 }], ...o }),
+    method: 'POST',
+    path: '/api/res/add_file',
+    body: () => ({ res_id: ids.device, file: [{ name: 'a.jpg', url: storedPicture(), type: 0 }] }),
+  },
+  { fn: 'archiveAsset', call: (o) => res.archiveAsset({ res_id: ids.device, ...o }), method: 'POST', path: '/api/res/archive', body: () => ({ res_id: [ids.device] }) },
+  { fn: 'getAssetShareLink', call: (o) => res.getAssetShareLink({ res_id: ids.device, ...o }), method: 'POST', path: '/api/res/get_share_res', body: () => ({ res_id: ids.device }) },
+  { fn: 'createAssetShareLink', call: (o) => res.createAssetShareLink({ res_id: ids.device, ...o }), method: 'POST', path: '/api/res/create_share_res', body: () => ({ res_id: ids.device }) },
+  { fn: 'listAssetSchedules', call: (o) => res.listAssetSchedules({ res_id: ids.device, ...o }), method: 'POST', path: '/api/res/schedule/list', body: () => ({ res_id: [ids.device] }) },
+  { fn: 'listAssetTodos', call: (o) => res.listAssetTodos({ res_id: ids.device, ...o }), method: 'POST', path: '/api/res/todo/list', body: () => ({ res_id: [ids.device], type: 0 }) },
+  { fn: 'listAssetTemplates', call: (o) => res.listAssetTemplates({ res_id: ids.device, ...o }), method: 'POST', path: '/api/res/combox/template/list', body: () => ({ res_id: ids.device }) },
+  {
+    fn: 'startAssetInspection',
+    call: (o) => res.startAssetInspection({ id: `${ids.device}:${ids.template}`, user_name: '当前用户', ...o }),
+    method: 'POST',
+    path: '/api/res/inspection/start',
+    body: () => ({ id: `${ids.device}:${ids.template}`, user_name: '当前用户' }),
+  },
+  {
+    fn: 'createAssets',
+    call: (o) => res.createAssets({ data: [newAsset()], ...o }),
+    method: 'POST',
+    path: '/api/res/batch_add',
+    body: () => ({ data: [newAsset()] }),
+  },
+  {
+    fn: 'updateAsset',
+    call: (o) => res.updateAsset({ record: assetRecord(), ...o }),
+    method: 'POST',
+    path: '/api/res/update',
+    body: () => assetRecord(),
+  },
   // Home board, inspections, schedules
   {
     fn: 'getHomeBoard',

@@ -119,7 +119,10 @@ const intendedBlanks: Record<string, string[]> = {
     'pages.sys.inspection.actionCount',
     'pages.sys.inspection.items',
     'pages.sys.question.actionItems',
+    'pages.sys.assets.actionItems',
+    'pages.sys.assets.templateId',
   ],
+  'zh-CN': ['pages.sys.assets.templateId'],
 }
 
 // Status codes whose text the request layer looks up as `sys.api.msg<code>`.
