@@ -1,5 +1,6 @@
 // Route plugins registered by buildServer, one per backend module; a module adds its file and one line here.
 import type { FastifyPluginAsync } from 'fastify'
+import { airiskRoutes } from './airisk'
 import { authRoutes } from './auth'
 import { flowRoutes } from './flow'
 import { geocodeRoutes } from './geocode'
@@ -31,5 +32,6 @@ export const routes: FastifyPluginAsync[] = [
   issueRoutes,
   geocodeRoutes,
   jobTicketRoutes,
+  airiskRoutes,
   webRoutes,
 ]
