@@ -219,7 +219,10 @@ test.describe('the detail page', () => {
     const action = detail.getByTestId('todo-row').filter({ hasText: '更换过期灭火器' })
     // Stored as the highest priority: High here.
     await expect(action.getByTestId('todo-priority')).toHaveText('高')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
     await shot('assets/detail-basic-zh')
+    await action.scrollIntoViewIfNeeded()
+    await shot('assets/detail-actions-zh')
     await action.click()
     await expect(pageOf(page, 'pages/sys/Inspection/ActionDetail')).toBeVisible()
   })
