@@ -29,7 +29,7 @@ export function executorOf(request: FastifyRequest, assigned: string, isGroup: b
 export function deviceOf(request: FastifyRequest, resId: string): AssetRecord | null | undefined {
   if (!resId) return null
   const scope = scopeOf(request)
-  return assets.find((a) => a.res_id === resId && scope.has(a.tenant_id))
+  return assets.find((a) => a.res_id === resId && !a.archived && scope.has(a.tenant_id))
 }
 
 export const BAD_EXECUTOR_MSG = '请选择有效的执行人'

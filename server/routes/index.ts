@@ -1,5 +1,6 @@
 // Route plugins registered by buildServer, one per backend module; a module adds its file and one line here.
 import type { FastifyPluginAsync } from 'fastify'
+import { airiskRoutes } from './airisk'
 import { authRoutes } from './auth'
 import { flowRoutes } from './flow'
 import { jobTicketRoutes } from './jobtickets'
@@ -27,5 +28,6 @@ export const routes: FastifyPluginAsync[] = [
   flowRoutes,
   qrRoutes,
   jobTicketRoutes,
+  airiskRoutes,
   webRoutes,
 ]

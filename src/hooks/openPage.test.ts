@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createChannelPair } from '@/platform/events'
 import { deviceStorage } from '@/platform/storage'
-import { openPage, pageUrl } from './openPage'
+import { isOpeningPage, openPage, pageUrl } from './openPage'
 
 const navigateTo = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/router', () => ({ navigateTo }))
@@ -49,5 +49,30 @@ describe('openPage', () => {
   it('rejects as the navigation does when the page cannot open', async () => {
     navigateTo.mockRejectedValue({ errMsg: 'navigateTo:fail page "pages/x" is not found' })
     await expect(openPage('/pages/x', { message: { name: 'm' } })).rejects.toEqual({ errMsg: 'navigateTo:fail page "pages/x" is not found' })
+  })
+
+  it('opens one page for calls that come while one is opening, and opens again once it has settled', async () => {
+    const first = createChannelPair()
+    let arrive: (channel: unknown) => void = () => {}
+    navigateTo.mockImplementationOnce(() => new Promise((resolve) => (arrive = resolve)))
+    const heard: unknown[] = []
+    first.page.on('m', (payload) => heard.push(payload))
+
+    const opened = openPage('/pages/a', { message: { name: 'm', payload: 1 } })
+    const again = openPage('/pages/b', { storageCopy: { key: 'k', value: 'b' }, message: { name: 'm', payload: 2 } })
+    expect(isOpeningPage()).toBe(true)
+    arrive(first.opener)
+    await expect(again).resolves.toBe(first.opener)
+    await expect(opened).resolves.toBe(first.opener)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(heard).toEqual([1])
+    expect(deviceStorage.get('k')).toBeFalsy()
+    expect(isOpeningPage()).toBe(false)
+
+    navigateTo.mockRejectedValueOnce({ errMsg: 'navigateTo:fail page "pages/x" is not found' })
+    await expect(openPage('/pages/x')).rejects.toBeTruthy()
+    navigateTo.mockResolvedValueOnce(createChannelPair().opener)
+    await openPage('/pages/b')
+    expect(navigateTo).toHaveBeenCalledTimes(3)
   })
 })

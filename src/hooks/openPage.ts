@@ -25,8 +25,28 @@ export function pageUrl(route: string, query: OpenPageOptions['query'] = {}): st
   return `${route}${route.includes('?') ? '&' : '?'}${pairs.join('&')}`
 }
 
-/** Opens a page with its hand-over; rejects, as the navigation does, when the page cannot open. */
-export async function openPage(route: string, options: OpenPageOptions = {}): Promise<PageChannel> {
+let opening: Promise<PageChannel> | null = null
+
+/** True while a page opened by `openPage` is still on its way. */
+export function isOpeningPage(): boolean {
+  return opening !== null
+}
+
+/**
+ * Opens a page with its hand-over; rejects, as the navigation does, when the page cannot open.
+ * While another page is still opening nothing else happens and the call settles as that opening
+ * does, so a double tap on any opener opens one page.
+ */
+export function openPage(route: string, options: OpenPageOptions = {}): Promise<PageChannel> {
+  if (opening) return opening
+  const run = open(route, options).finally(() => {
+    opening = null
+  })
+  opening = run
+  return run
+}
+
+async function open(route: string, options: OpenPageOptions): Promise<PageChannel> {
   if (options.storageCopy) {
     try {
       deviceStorage.set(options.storageCopy.key, options.storageCopy.value)

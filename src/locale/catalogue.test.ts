@@ -117,7 +117,10 @@ const intendedBlanks: Record<string, string[]> = {
     'pages.sys.inspection.requiredFields',
     'pages.sys.inspection.actionCount',
     'pages.sys.inspection.items',
+    'pages.sys.assets.actionItems',
+    'pages.sys.assets.templateId',
   ],
+  'zh-CN': ['pages.sys.assets.templateId'],
 }
 
 // Status codes whose text the request layer looks up as `sys.api.msg<code>`.

@@ -50,13 +50,11 @@ export type ExecutorSelection =
   | { id: WireId; name: string; type: 'group'; data: GroupRow }
 
 /**
- * Who carries out the work. `user_id` and `name` are the first marked entry; `type` says whether
- * that is a member or a group, and `selected` keeps every marked entry in the order they were marked.
- * A value without `type` names a member.
+ * Who carries out the work: one member or one group, since every request that takes an executor
+ * takes one. `type` says which; a value without `type` names a member.
  */
 export interface ExecutorValue {
   user_id: WireId
   name: string
   type?: ExecutorKind
-  selected?: ExecutorSelection[]
 }

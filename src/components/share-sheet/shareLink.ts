@@ -14,16 +14,26 @@ export function buildShareLink(instanceId: string, now: number, webUrl = appSett
 
 export const QR_SERVICE_COUNT = 3
 
-const SHOWN_PATHS = ['/v1/create-qr-code/?size=120x120&data=', '/chart?chs=120x120&cht=qr&chl=', '/api/v1/create-qr-code/?size=120x120&data=']
+/** Each service's address of a picture, before the encoded link; `size` is "WxH". */
+const SERVICE_PATHS: ReadonlyArray<(size: string) => string> = [
+  (size) => `/v1/create-qr-code/?size=${size}&data=`,
+  (size) => `/chart?chs=${size}&cht=qr&chl=`,
+  (size) => `/api/v1/create-qr-code/?size=${size}&data=`,
+]
+
+/** The QR picture of service `index` for the link at `size`; '' when that service is not set. */
+export function qrImageOfService(index: number, link: string, size: string, bases: readonly string[] = appSettings.qrServiceUrls): string {
+  const base = bases[index]
+  const path = SERVICE_PATHS[index]
+  return base && path ? `${base}${path(size)}${encodeURIComponent(link)}` : ''
+}
 
 /** The shown QR image of service `index` for the link; '' when that service is not set. */
 export function qrServiceImage(index: number, link: string, bases: readonly string[] = appSettings.qrServiceUrls): string {
-  const base = bases[index]
-  const path = SHOWN_PATHS[index]
-  return base && path ? `${base}${path}${encodeURIComponent(link)}` : ''
+  return qrImageOfService(index, link, '120x120', bases)
 }
 
 /** The larger image that "save" downloads; only the first service offers it. */
 export function qrSavedImage(link: string, bases: readonly string[] = appSettings.qrServiceUrls): string {
-  return bases[0] ? `${bases[0]}/v1/create-qr-code/?size=300x300&data=${encodeURIComponent(link)}` : ''
+  return qrImageOfService(0, link, '300x300', bases)
 }

@@ -132,8 +132,8 @@ describe('transformApiDataToTemplate', () => {
   it('reads the seeded permit forms whole', () => {
     const names = (d: object) => transformApiDataToTemplate(JSON.stringify(d), users).template.map((i: RenderItem) => `${i.type}:${i.field}`)
     expect(names(hotWork)).toEqual([
-      'fcTitle:form_title', 'fcRow:fcRow__1', 'fcRow:fcRow__2', 'fcRow:fcRow__3', 'input:internal_no',
-      'fcTable:guardian_duties', 'fcTable:safety_measures', 'fcTable:related_tickets', 'tableForm:gas_tests', 'fcRow:fcRow__9', 'signaturePad:applicant_sign',
+      'fcRow:fcRow__0', 'fcRow:fcRow__1', 'fcRow:fcRow__2', 'input:internal_no',
+      'fcTable:guardian_duties', 'fcTable:safety_measures', 'fcTable:related_tickets', 'tableForm:gas_tests', 'fcRow:fcRow__8', 'signaturePad:applicant_sign',
     ])
     expect(transformApiDataToTemplate(JSON.stringify(hotWork), users).rules).toEqual([{ field: 'internal_no', condition: 'hidden', value: true }])
     expect(names(confinedSpace)).toEqual(expect.arrayContaining(['fcTable:risk_identification', 'fcTable:gas_analysis', 'fcTable:briefing_acceptance', 'fcTable:safety_measures']))

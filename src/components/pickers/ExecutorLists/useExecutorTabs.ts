@@ -2,7 +2,7 @@
 // needed and again while it is still empty; switching tabs clears the search but keeps the marks.
 import { computed, ref, type Ref, type ShallowRef } from 'vue'
 import type { PagedRows } from '@/api/model/common'
-import { toggleEntry } from '../ExecutorSelectPicker/executorSelection'
+import { chooseEntry, toggleEntry } from '../ExecutorSelectPicker/executorSelection'
 import type { ExecutorKind, ExecutorSelection, GroupRow, MemberRow } from '../types'
 import { useLatestList, type LatestListOptions } from '../useLatestList'
 
@@ -13,11 +13,13 @@ export interface ExecutorTabsOptions {
   groups: TabLoad<GroupRow>
   search: Ref<string>
   pending: ShallowRef<ExecutorSelection[]>
+  /** One entry at most: a tap on another replaces the marked one. */
+  one?: boolean
 }
 
 const pagedRows = <T>(data: PagedRows<T> | undefined) => data?.data
 
-export function useExecutorTabs({ members: memberLoad, groups: groupLoad, search, pending }: ExecutorTabsOptions) {
+export function useExecutorTabs({ members: memberLoad, groups: groupLoad, search, pending, one = false }: ExecutorTabsOptions) {
   const members = useLatestList({ ...memberLoad, rows: pagedRows<MemberRow> })
   const groups = useLatestList({ ...groupLoad, rows: pagedRows<GroupRow> })
   const tab = ref<ExecutorKind>('user')
@@ -40,7 +42,7 @@ export function useExecutorTabs({ members: memberLoad, groups: groupLoad, search
       loadTabIfEmpty()
     },
     toggle(entry: ExecutorSelection): void {
-      pending.value = toggleEntry(pending.value, entry)
+      pending.value = (one ? chooseEntry : toggleEntry)(pending.value, entry)
     },
   }
 }

@@ -66,6 +66,26 @@ describe('ExecutorSelectPicker', () => {
     expect(fieldText(wrapper)).toBe('张伟')
   })
 
+  it('takes the signed-in user when the user record arrives after mount, unless a value came first', async () => {
+    const late = await mountPicker()
+    expect(late.log).toEqual([])
+    useIdentityStore().state.userInfo = { id: 'u7', name: '张伟' }
+    await flushPromises()
+    expect(late.log).toEqual([
+      ['update:modelValue', expect.objectContaining({ user_id: 'u7', name: '张伟' })],
+      ['change', expect.objectContaining({ user_id: 'u7', name: '张伟' })],
+    ])
+    expect(fieldText(late.wrapper)).toBe('张伟')
+
+    useIdentityStore().state.userInfo = null
+    const chosen = await mountPicker()
+    await chosen.wrapper.setProps({ modelValue: { user_id: 'm1', name: '李雷' } })
+    useIdentityStore().state.userInfo = { id: 'u7', name: '张伟' }
+    await flushPromises()
+    expect(chosen.log).toEqual([])
+    expect(fieldText(chosen.wrapper)).toBe('李雷')
+  })
+
   it('hands nothing on at mount when it has a value', async () => {
     useIdentityStore().state.userInfo = { id: 'u7', name: '张伟' }
     const { log } = await mountPicker({ user_id: 'm1', name: '李雷' })
@@ -81,27 +101,21 @@ describe('ExecutorSelectPicker', () => {
     expect(names(wrapper)).toEqual(['bob', '李雷', '王芳'])
   })
 
-  it('keeps a group marked first, and every entry, in the value it hands on', async () => {
+  it('marks one entry at a time across both tabs, and shows and hands on the one confirmed', async () => {
     const { wrapper, log } = await mountPicker()
     await openField(wrapper)
+    await tap(wrapper, '王芳')
     await tab(wrapper, 'Group')
     await tap(wrapper, '巡检组')
     await tab(wrapper, 'User')
-    await tap(wrapper, '王芳')
+    expect(markedNames(wrapper)).toEqual([])
     await tapHeader(wrapper, 'confirm')
     const [, value] = log[0] as [string, ExecutorValue]
-    expect(value).toMatchObject({ user_id: 'g1', name: '巡检组', type: 'group' })
-    expect(value.selected?.map((e) => [e.type, e.id])).toEqual([
-      ['group', 'g1'],
-      ['user', 'm2'],
-    ])
-    expect(fieldText(wrapper)).toBe('巡检组、王芳')
+    expect(value).toEqual({ user_id: 'g1', name: '巡检组', type: 'group' })
+    expect(fieldText(wrapper)).toBe('巡检组')
 
-    // Fed back by two-way binding, the value keeps every entry.
     await wrapper.setProps({ modelValue: value })
-    expect(fieldText(wrapper)).toBe('巡检组、王芳')
-    await openField(wrapper)
-    expect(markedNames(wrapper)).toEqual(['王芳'])
+    expect(fieldText(wrapper)).toBe('巡检组')
   })
 
   it('unmarks an entry tapped twice and hands on null when nothing is marked', async () => {
@@ -109,7 +123,6 @@ describe('ExecutorSelectPicker', () => {
     await openField(wrapper)
     await tap(wrapper, '王芳')
     await tap(wrapper, '王芳')
-    await tap(wrapper, '李雷')
     expect(markedNames(wrapper)).toEqual([])
     await tapHeader(wrapper, 'confirm')
     expect(log).toEqual([
@@ -119,7 +132,7 @@ describe('ExecutorSelectPicker', () => {
     expect(fieldText(wrapper)).toBe('Please select executor')
   })
 
-  it('clears the search on a tab switch but keeps the marks of both tabs', async () => {
+  it('clears the search on a tab switch; the mark moves to the entry tapped last', async () => {
     const { wrapper } = await mountPicker()
     await openField(wrapper)
     await typeSearch(wrapper, '139')
@@ -129,7 +142,7 @@ describe('ExecutorSelectPicker', () => {
     expect((sheet(wrapper).find('.picker-sheet__search-input').element as HTMLInputElement).value).toBe('')
     await tap(wrapper, '安全组')
     await tab(wrapper, 'User')
-    expect(markedNames(wrapper)).toEqual(['王芳'])
+    expect(markedNames(wrapper)).toEqual([])
     await tab(wrapper, 'Group')
     expect(markedNames(wrapper)).toEqual(['安全组'])
     expect(listGroupOptions).toHaveBeenCalledTimes(1)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { entriesOfValue, executorLabel, groupEntry, memberEntry, toggleEntry, valueOfEntries } from './executorSelection'
+import { chooseEntry, entriesOfValue, executorLabel, groupEntry, memberEntry, toggleEntry, valueOfEntries } from './executorSelection'
 
 const li = memberEntry({ member_id: 'm1', user_name: '李雷', phone: '' })
 const team = groupEntry({ group_id: 'g1', group_name: '巡检组' })
@@ -14,13 +14,19 @@ describe('executor entries', () => {
     expect(toggleEntry(list, li).map((e) => e.name)).toEqual(['巡检组', '同号组'])
   })
 
-  it('hands on the first entry with its kind and every entry, and null for none', () => {
-    expect(valueOfEntries([team, li])).toEqual({ user_id: 'g1', name: '巡检组', type: 'group', selected: [team, li] })
+  it('for a choice of one, replaces the marked entry and unmarks it when tapped again', () => {
+    expect(chooseEntry([], li)).toEqual([li])
+    expect(chooseEntry([li], team)).toEqual([team])
+    expect(chooseEntry([team], team)).toEqual([])
+  })
+
+  it('hands on the entry with its kind, and null for none', () => {
+    expect(valueOfEntries([team])).toEqual({ user_id: 'g1', name: '巡检组', type: 'group' })
     expect(valueOfEntries([])).toBeNull()
   })
 
-  it('reads back every entry of a value it handed on', () => {
-    expect(entriesOfValue(valueOfEntries([team, li]))).toEqual([team, li])
+  it('reads back the entry of a value it handed on', () => {
+    expect(entriesOfValue(valueOfEntries([team]))).toEqual([team])
   })
 
   it('reads a bare value as the member it names, a group value as its group', () => {
@@ -34,11 +40,6 @@ describe('executor entries', () => {
     ])
     expect(entriesOfValue({ user_id: 'g1', name: '巡检组', type: 'group' })).toEqual([team])
     expect(entriesOfValue(null)).toEqual([])
-  })
-
-  it('ignores a list of entries that no longer starts with the entry the value names', () => {
-    const stale = { user_id: 'm9', name: '王芳', type: 'user' as const, selected: [team, li] }
-    expect(entriesOfValue(stale).map((e) => e.id)).toEqual(['m9'])
   })
 
   it('joins the names with "、"', () => {

@@ -20,6 +20,11 @@ export function toggleEntry(list: readonly ExecutorSelection[], entry: ExecutorS
   return kept.length === list.length ? [...list, entry] : kept
 }
 
+/** For a choice of one: the entry alone, or nothing when it was the one marked. */
+export function chooseEntry(list: readonly ExecutorSelection[], entry: ExecutorSelection): ExecutorSelection[] {
+  return isMarked(list, entry.type, entry.id) ? [] : [entry]
+}
+
 /** The entry a bare value stands for: the member it names, or its group when it says so. */
 function entryOfValue(value: ExecutorValue): ExecutorSelection {
   if (value.type === 'group') return groupEntry({ group_id: value.user_id, group_name: value.name })
@@ -31,23 +36,16 @@ function entryOfValue(value: ExecutorValue): ExecutorSelection {
   }
 }
 
-/**
- * The marked entries a value carries. Its `selected` list counts only while its first entry is
- * the one the value names; a page that set `user_id` and `name` on their own gets that one entry.
- */
+/** The marked entry a value stands for, as a list of one; none for no value. */
 export function entriesOfValue(value: ExecutorValue | null | undefined): ExecutorSelection[] {
-  if (!value) return []
-  const [first] = value.selected ?? []
-  const kind = value.type ?? 'user'
-  if (first && first.type === kind && sameId(first.id, value.user_id)) return [...value.selected!]
-  return [entryOfValue(value)]
+  return value ? [entryOfValue(value)] : []
 }
 
-/** The value for a list of entries: the first one, its kind, and every entry; null for none. */
+/** The value of the marked entry, with its kind; null when none is marked. */
 export function valueOfEntries(list: readonly ExecutorSelection[]): ExecutorValue | null {
   const [first] = list
   if (!first) return null
-  return { user_id: first.id, name: first.name, type: first.type, selected: [...list] }
+  return { user_id: first.id, name: first.name, type: first.type }
 }
 
 /** Names in list order joined by "、"; empty for none. */

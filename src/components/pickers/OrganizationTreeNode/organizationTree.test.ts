@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { filterSheetTree, organizationLabel } from '../OrganizationFilterSheet/organizationFilter'
+import type { WireId } from '@/api/model/common'
+import { filterSheetTree, organizationLabel, toggleId } from '../OrganizationFilterSheet/organizationFilter'
 import type { OrganizationNode, Tenant } from '../types'
-import { buildOrganizationTree, findOrganization, searchOrganizationTree } from './organizationTree'
+import { buildOrganizationTree, findOrganization, searchOrganizationTree, toggleOrganizationExpanded } from './organizationTree'
 
 const row = (tenant_id: string, parent_id: string | null, name: string): Tenant => ({ tenant_id, parent_id, name, type: 1 })
 
@@ -87,6 +88,56 @@ describe('organisation lookups', () => {
 
   it('names the chosen organisations in the order chosen, skipping unknown ids', () => {
     expect(organizationLabel(['l1', 'gone', 'o'], tree)).toBe('Line one，Office')
+    expect(organizationLabel([], tree)).toBe('')
+  })
+})
+
+describe('tree operations of the organisation filters', () => {
+  // Company → plant → line, a second company; rows out of order.
+  const rows = [row('line', 'plant', 'Stamping line'), row('co', null, 'East Company'), row('plant', 'co', 'East plant'), row('co2', 0 as unknown as string, 'West Company')]
+
+  it.each([
+    ['no rows', [], []],
+    ['a parent of 0 or a missing parent makes a root', rows, ['East Company(0)[East plant(1)[Stamping line(2)]]', 'West Company(0)']],
+    ['a row that is its own parent is listed nowhere', [row('a', 'a', 'A'), row('b', null, 'B')], ['B(0)']],
+    ['a repeated id gives one node with the later fields, under each parent', [row('x', null, 'Old'), row('y', null, 'Y'), row('x', 'y', 'New')], ['New(0)', 'Y(0)[New(0)]']],
+  ])('builds: %s', (_, input, expected) => {
+    expect(shape(buildOrganizationTree(input as Tenant[]))).toEqual(expected)
+  })
+
+  it('ends every walk on a node placed below itself by a repeated id', () => {
+    const tree = buildOrganizationTree([row('x', null, 'X'), row('x', 'x', 'X again')])
+    toggleOrganizationExpanded(tree, 'x')
+    expect(tree[0].expanded).toBe(true)
+    expect(filterSheetTree(tree, 'again').length).toBe(1)
+    expect(organizationLabel(['x'], tree)).toBe('X again')
+  })
+
+  it('flips the stored flag of the first node with the id, also under a search, and nothing for an unknown id', () => {
+    const tree = buildOrganizationTree(rows)
+    toggleOrganizationExpanded(tree, 'plant')
+    toggleOrganizationExpanded(tree, 'nowhere')
+    expect(findOrganization(tree, 'plant')?.expanded).toBe(true)
+    expect(findOrganization(tree, 'co')?.expanded).toBe(false)
+  })
+
+  it.each([
+    ['plant', ['East Company(0)[East plant(1)[Stamping line(2)]]'], [true, true, false]],
+    ['plant'.toUpperCase(), [], []],
+    ['', ['East Company(0)[East plant(1)[Stamping line(2)]]', 'West Company(0)'], [false, false, false]],
+  ])('keyword %j lists the matches with their ancestors opened', (keyword, expected, opened) => {
+    const tree = buildOrganizationTree(rows)
+    const view = filterSheetTree(tree, keyword)
+    expect(shape(view)).toEqual(expected)
+    if (opened.length) expect([view[0].expanded, view[0].children[0].expanded, view[0].children[0].children[0].expanded]).toEqual(opened)
+  })
+
+  it('names the ticked organisations in the order ticked, skipping unknown ids', () => {
+    const tree = buildOrganizationTree(rows)
+    let ticked: WireId[] = []
+    for (const id of ['plant', 'co', 'line', 'ghost']) ticked = toggleId(ticked, id)
+    ticked = toggleId(ticked, 'co')
+    expect(organizationLabel(ticked, tree)).toBe('East plant，Stamping line')
     expect(organizationLabel([], tree)).toBe('')
   })
 })

@@ -3,38 +3,59 @@ import type { WireId } from '@/api/model/common'
 import { sameId } from '../ids'
 import type { OrganizationNode, Tenant } from '../types'
 
-const hasParent = (row: Tenant) => row.parent_id !== null && row.parent_id !== undefined && row.parent_id !== ''
+/** Null, absent, an empty text or 0 name no parent. */
+const hasParent = (row: Tenant) => row.parent_id !== null && row.parent_id !== undefined && row.parent_id !== '' && row.parent_id !== 0
 
 /**
- * One node per row. A row goes under the row its `parent_id` names; a row without a parent, or
- * whose parent is not in the list, is a top node. Order of the rows is kept at every level, and a
- * child listed before its parent lands under it all the same.
+ * One node per id, with the fields of the id's last row. Each row puts that node under the row
+ * its `parent_id` names; a row without a parent, or whose parent is not in the list, puts it at
+ * the top. Order of the rows is kept at every level, and a child listed before its parent lands
+ * under it all the same. Rows whose parents name each other reach no top node and are left out.
  */
 export function buildOrganizationTree(rows: readonly Tenant[]): OrganizationNode[] {
-  const nodes = rows.map((row): OrganizationNode => ({ ...row, level: 0, children: [], expanded: false }))
   const byId = new Map<string, OrganizationNode>()
-  for (const node of nodes) if (!byId.has(String(node.tenant_id))) byId.set(String(node.tenant_id), node)
+  for (const row of rows) byId.set(String(row.tenant_id), { ...row, level: 0, children: [], expanded: false })
 
   const roots: OrganizationNode[] = []
-  for (const node of nodes) {
-    const parent = hasParent(node) ? byId.get(String(node.parent_id)) : undefined
-    if (parent && parent !== node) parent.children.push(node)
+  for (const row of rows) {
+    const node = byId.get(String(row.tenant_id))!
+    const parent = hasParent(row) ? byId.get(String(row.parent_id)) : undefined
+    if (parent) parent.children.push(node)
     else roots.push(node)
   }
 
-  // Depth from the top, whatever order the rows came in; a node is visited once, so a cycle in
-  // the rows cannot hang the build (its members simply stay out of the tree).
-  const seen = new Set<OrganizationNode>()
-  const setLevels = (list: OrganizationNode[], level: number) => {
-    for (const node of list) {
-      if (seen.has(node)) continue
-      seen.add(node)
-      node.level = level
-      setLevels(node.children, level + 1)
-    }
-  }
-  setLevels(roots, 0)
+  // Depth from the top, whatever order the rows came in; a node placed twice keeps its first depth.
+  const placed = new Set<OrganizationNode>()
+  walkTree(roots, (node, depth) => {
+    if (!placed.has(node)) node.level = depth
+    placed.add(node)
+  })
   return roots
+}
+
+/**
+ * Visits every node depth first, each before its children, going no deeper at a node that already
+ * lies on the path down to it (a repeated id can place a node below itself). `visit` returning
+ * true stops the walk.
+ */
+function walkTree(roots: readonly OrganizationNode[], visit: (node: OrganizationNode, depth: number) => boolean | void): void {
+  const path = new Set<OrganizationNode>()
+  const walk = (nodes: readonly OrganizationNode[], depth: number): boolean =>
+    nodes.some((node) => {
+      if (path.has(node)) return false
+      if (visit(node, depth)) return true
+      path.add(node)
+      const stopped = walk(node.children, depth + 1)
+      path.delete(node)
+      return stopped
+    })
+  walk(roots, 0)
+}
+
+/** Opens or closes the first node with this id in the full tree; an unknown id changes nothing. */
+export function toggleOrganizationExpanded(roots: readonly OrganizationNode[], id: WireId): void {
+  const node = findOrganization(roots, id)
+  if (node) node.expanded = !node.expanded
 }
 
 export interface SearchedTree {
@@ -55,10 +76,14 @@ const copyWithChildren: CopyNode = (node, children) => ({ ...node, children })
 export function searchOrganizationTree(roots: OrganizationNode[], text: string, copy: CopyNode = copyWithChildren): SearchedTree {
   if (!text) return { roots, ancestors: [] }
   const ancestors: WireId[] = []
+  const path = new Set<OrganizationNode>()
   const prune = (nodes: OrganizationNode[]): OrganizationNode[] =>
     nodes.flatMap((node) => {
+      if (path.has(node)) return []
       if (typeof node.name === 'string' && node.name.includes(text)) return [copy(node, node.children)]
+      path.add(node)
       const kept = prune(node.children)
+      path.delete(node)
       if (kept.length === 0) return []
       ancestors.push(node.tenant_id)
       return [copy(node, kept)]
@@ -68,10 +93,10 @@ export function searchOrganizationTree(roots: OrganizationNode[], text: string, 
 
 /** The first node with this id, depth first through every level. */
 export function findOrganization(roots: readonly OrganizationNode[], id: WireId): OrganizationNode | undefined {
-  for (const node of roots) {
-    if (sameId(node.tenant_id, id)) return node
-    const found = findOrganization(node.children, id)
-    if (found) return found
-  }
-  return undefined
+  let found: OrganizationNode | undefined
+  walkTree(roots, (node) => {
+    if (sameId(node.tenant_id, id)) found = node
+    return found !== undefined
+  })
+  return found
 }

@@ -8,7 +8,7 @@ import type { FieldActionItem, FormField } from '../formTypes'
 import { addFieldAction, createFieldAction, deleteFieldAction, openFieldAction, toFieldActionItem } from './fieldActions'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/hooks/openPage', () => ({ openPage: vi.fn() }))
+vi.mock('@/hooks/openPage', () => ({ openPage: vi.fn(), isOpeningPage: () => false }))
 
 const NOT_FOUND = { errMsg: 'navigateTo:fail page "pages/sys/Inspection/ActionAll/ActionAdd" is not found' }
 const field = (key: string, extra: Partial<FormField> = {}): FormField => ({ type: 'input', key, name: `input_${key}`, title: key, ...extra })

@@ -2,7 +2,7 @@
 // opened on the action detail page. Removing a card leaves the action in the backend.
 import { toRaw } from 'vue'
 import { useTranslation } from '@/locale/useTranslation'
-import { openPage } from '@/hooks/openPage'
+import { isOpeningPage, openPage } from '@/hooks/openPage'
 import { showToast } from '@/platform/ui'
 import type { NavigationError } from '@/platform/types'
 import type { DynamicFormState } from '../formState'
@@ -73,6 +73,8 @@ function detached(field: FormField): FormField {
 }
 
 export async function createFieldAction(state: DynamicFormState, field: FormField): Promise<void> {
+  // A tap while another page opens must not take the pending field from the opening one.
+  if (isOpeningPage()) return
   const pageId = actionPageId(state.parentId(), field)
   state.pendingActionField.value = field
   state.pendingActionPageId.value = pageId

@@ -156,19 +156,12 @@ describe('inspection report page', () => {
     expect(nav.openPage.mock.calls).toEqual([['/pages/sys/Inspection/ShareReportEmail', { query: IDS }]])
   })
 
-  it('opens one page for a double tap, and says so when the page cannot open', async () => {
-    let refuse!: (reason: unknown) => void
-    nav.openPage.mockReturnValueOnce(new Promise((_resolve, reject) => (refuse = reject)))
+  it('says so when the page cannot open', async () => {
+    nav.openPage.mockRejectedValueOnce({ errMsg: 'navigateTo:fail page "pages/sys/Inspection/ShareReportEmail" is not found' })
     const { find } = openReport(IDS)
     await flushPromises()
-    const share = find('[data-testid="report-share"]')
-    await share.trigger('click')
-    await share.trigger('click')
-    expect(nav.openPage).toHaveBeenCalledOnce()
-    refuse({ errMsg: 'navigateTo:fail page "pages/sys/Inspection/ShareReportEmail" is not found' })
+    await find('[data-testid="report-share"]').trigger('click')
     await flushPromises()
     expect(toast.show).toHaveBeenCalledWith('navigateTo:fail page "pages/sys/Inspection/ShareReportEmail" is not found')
-    await share.trigger('click')
-    expect(nav.openPage).toHaveBeenCalledTimes(2)
   })
 })

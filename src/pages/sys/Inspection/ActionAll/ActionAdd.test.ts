@@ -9,6 +9,8 @@ import ActionAdd from './ActionAdd.vue'
 
 const api = vi.hoisted(() => ({ createAction: vi.fn() }))
 vi.mock('@/api/smart/action', () => api)
+const assets = vi.hoisted(() => ({ getAssetDetail: vi.fn() }))
+vi.mock('@/api/res', () => assets)
 const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -33,6 +35,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(OPENED_AT)
   api.createAction.mockReset().mockResolvedValue({ code: 200, msg: 'ok', data: { instance_id: 'i-9', id: 9 } })
+  assets.getAssetDetail.mockReset().mockResolvedValue({ code: 200, msg: '', data: { res_id: 'res-3', tenant_id: 't-asset', tenant_name: '华东基地一车间' } })
   for (const fn of [...Object.values(toast), ...Object.values(ui), nav.goBack]) fn.mockReset()
   deviceStorage.remove('needRefreshActionInspection')
 })
@@ -167,11 +170,22 @@ describe('create page: hand-over and answers', () => {
     expect(sentBody()).toMatchObject({ issue_id: 'q-7', priority: '0', title: '修复 100% 漏点' })
   })
 
-  it('opened from an asset presets its device and organisation name', async () => {
-    const { wrapper } = open({ query: { assetId: 'res-3', deviceName: '配电柜', deviceNo: 'PD-1', tenantName: '华东' } })
+  it('opened from an asset presets its device and the asset’s own organisation, which it sends', async () => {
+    const { wrapper, save } = open({ query: { assetId: 'res-3', deviceName: '配电柜', deviceNo: 'PD-1', tenantName: '华东' } })
     await flushPromises()
+    expect(assets.getAssetDetail).toHaveBeenCalledWith(expect.objectContaining({ res_id: 'res-3' }))
     expect(pickerValue(wrapper, 'device')).toEqual({ res_id: 'res-3', name: '配电柜', res_no: 'PD-1', type_name: '' })
-    expect(pickerValue(wrapper, 'organization')).toMatchObject({ name: '华东' })
+    expect(pickerValue(wrapper, 'organization')).toMatchObject({ tenant_id: 't-asset', name: '华东基地一车间' })
+    await fillRequired(wrapper)
+    await save()
+    expect(sentBody()).toMatchObject({ res_id: 'res-3', tenant_id: 't-asset' })
+  })
+
+  it('opened from an asset that cannot be read, leaves the organisation to the picker', async () => {
+    assets.getAssetDetail.mockRejectedValueOnce(new Error('HTTP 404'))
+    const { wrapper } = open({ query: { assetId: 'res-3', deviceName: '配电柜', tenantName: '华东' } })
+    await flushPromises()
+    expect(pickerValue(wrapper, 'organization')).toBeNull()
   })
 
   it('a checklist save whose reply has no data is saved without a summary', async () => {

@@ -1,23 +1,15 @@
 // Opening the pages the list leads to. A page that cannot open (not built yet, failed to load) says
-// so in a toast, and a second tap while one is opening opens nothing more.
+// so in a toast.
 import { openPage, type OpenPageOptions } from '@/hooks/openPage'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import type { NavigationError } from '@/platform/types'
 
-let opening: Promise<boolean> | null = null
-
 /** Resolves true once the page is open, false when it did not open. */
 export function openRoute(route: string, query: OpenPageOptions['query']): Promise<boolean> {
-  if (opening) return Promise.resolve(false)
-  const run = openPage(route, { query })
+  return openPage(route, { query })
     .then(() => true)
     .catch((err: NavigationError) => {
       useFeedback().toast.show(err?.errMsg ?? String(err))
       return false
     })
-    .finally(() => {
-      opening = null
-    })
-  opening = run
-  return run
 }

@@ -1,9 +1,9 @@
 // The creation page around the plan form: presets from the query, the answers to its opener,
 // the refresh flag, and leaving.
 import { reactive } from 'vue'
-import { getAssetDetail } from '@/api/res'
 import { createSchedulePlan } from '@/api/smart/schedule'
 import { goBack } from '@/components/kv-navbar/goBack'
+import { assetOrganisation } from '@/hooks/assetOrganisation'
 import { raiseRefreshFlag } from '@/hooks/useRefreshFlag'
 import { usePageScope } from '@/hooks/usePageScope'
 import { getOpenerEventChannel, onLoad, onUnload, usePageContext } from '@/platform/pageHooks'
@@ -59,16 +59,10 @@ export function useSchedulePlanAdd(onClose: () => void) {
     },
   })
 
-  /** The asset's own organisation, by the asset's record: the query names it but carries no id for it. */
+  /** The asset's own organisation; when it cannot be read the picker keeps the user's current one. */
   async function presetOrganisation(assetId: string, tenantName: string): Promise<void> {
-    try {
-      const reply = await getAssetDetail({ res_id: assetId, signal: scope.signal, errorMessageMode: 'none' })
-      const asset = reply?.code === 200 ? reply.data : undefined
-      if (asset?.tenant_id) model.organisation = { tenant_id: asset.tenant_id, name: asset.tenant_name || tenantName }
-    } catch (error) {
-      // The organisation picker keeps the user's current one.
-      logger.warn('schedule plan add: the asset’s organisation could not be read', error)
-    }
+    const found = await assetOrganisation(assetId, scope.signal)
+    if (found && !scope.signal.aborted) model.organisation = { tenant_id: found.tenant_id, name: found.name || tenantName }
   }
 
   onLoad((query) => {

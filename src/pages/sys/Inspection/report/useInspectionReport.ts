@@ -85,16 +85,8 @@ export function useInspectionReport() {
 
   const fields = computed(() => content.value.fields)
 
-  let opening = false
-  /** A second tap while a page is opening opens nothing more. */
   function open(route: string, options: OpenPageOptions): void {
-    if (opening) return
-    opening = true
-    openPage(route, options)
-      .catch((err: NavigationError) => toast.show(err?.errMsg ?? String(err)))
-      .finally(() => {
-        opening = false
-      })
+    openPage(route, options).catch((err: NavigationError) => toast.show(err?.errMsg ?? String(err)))
   }
 
   return {

@@ -107,13 +107,13 @@ describe('the sign-in gate', () => {
 
   it('sends a signed-out user to the sign-in page instead of the route', () => {
     useHomeMenu().open(tile)
-    expect(navigateTo.mock.calls).toEqual([[LOGIN]])
+    expect(navigateTo.mock.calls.map(([url]) => url)).toEqual([LOGIN])
   })
 
   it('opens the route for a signed-in user', () => {
     signIn()
     useHomeMenu().open(tile)
-    expect(navigateTo.mock.calls).toEqual([[tile.route]])
+    expect(navigateTo.mock.calls.map(([url]) => url)).toEqual([tile.route])
   })
 
   it('a double tap opens the page once; the next tap after it opened works again', async () => {
@@ -138,6 +138,6 @@ describe('the sign-in gate', () => {
   it('the login button opens the sign-in page', () => {
     signIn()
     useHomeMenu().openLogin()
-    expect(navigateTo).toHaveBeenCalledWith(LOGIN)
+    expect(navigateTo).toHaveBeenCalledWith(LOGIN, expect.anything())
   })
 })

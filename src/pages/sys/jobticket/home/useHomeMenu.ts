@@ -3,24 +3,14 @@
 import { computed } from 'vue'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePermission } from '@/hooks/usePermission'
-import { navigateTo } from '@/platform/router'
+import { openPage } from '@/hooks/openPage'
 import type { NavigationError } from '@/platform/types'
 import { LOGIN_ROUTE, useIdentityStore } from '@/store/modules/identity'
 import { homeCreateMenu, homeTiles, type HomeTile } from './homeMenu'
 
-let opening: Promise<unknown> | null = null
-
-/**
- * Opens a page on top; a page that cannot open (not built, failed to load) says so in a toast.
- * A second tap while a page is still opening is ignored, so a double tap opens one page.
- */
-export function openPage(route: string): void {
-  if (opening) return
-  opening = navigateTo(route)
-    .catch((err: NavigationError) => useFeedback().toast.show(err?.errMsg ?? String(err)))
-    .finally(() => {
-      opening = null
-    })
+/** Opens a page on top; a page that cannot open (not built, failed to load) says so in a toast. */
+export function openTile(route: string): void {
+  openPage(route).catch((err: NavigationError) => useFeedback().toast.show(err?.errMsg ?? String(err)))
 }
 
 export function useHomeMenu() {
@@ -38,13 +28,13 @@ export function useHomeMenu() {
   /** True when a user is signed in; otherwise opens the sign-in page. */
   function passGate(): boolean {
     if (identity.isLogined) return true
-    openPage(LOGIN_ROUTE)
+    openTile(LOGIN_ROUTE)
     return false
   }
 
   function open(item: HomeTile): void {
-    if (passGate()) openPage(item.route)
+    if (passGate()) openTile(item.route)
   }
 
-  return { sections, createMenu, isLogined, open, openLogin: () => openPage(LOGIN_ROUTE) }
+  return { sections, createMenu, isLogined, open, openLogin: () => openTile(LOGIN_ROUTE) }
 }

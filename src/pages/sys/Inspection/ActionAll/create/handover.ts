@@ -44,6 +44,8 @@ export function handoverFromMessage(message: unknown, queryIssue: string): Creat
 export interface QueryPresets {
   issueId: string
   values: Partial<ActionFormModel>
+  /** The asset whose organisation the page looks up; the query names it but carries no id. */
+  asset?: { id: string; tenantName: string }
 }
 
 /** What the query (already decoded by the page stack) presets; an absent or empty key changes nothing. */
@@ -56,7 +58,6 @@ export function presetsFromQuery(query: PageQuery): QueryPresets {
   if (read('deviceName')) {
     values.device = { res_id: read('assetId'), name: read('deviceName'), res_no: read('deviceNo'), type_name: read('deviceType') }
   }
-  // Only the name is known; without an id the backend takes the user's current organisation.
-  if (read('tenantName')) values.organization = { tenant_id: '', parent_id: null, name: read('tenantName'), type: 1 }
-  return { issueId: read('issue_id'), values }
+  const asset = read('assetId') && read('tenantName') ? { id: read('assetId'), tenantName: read('tenantName') } : undefined
+  return { issueId: read('issue_id'), values, asset }
 }

@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import type { CreatedAction } from '@/api/model/smart/action'
 import { goBack } from '@/components/kv-navbar/goBack'
+import { assetOrganisation } from '@/hooks/assetOrganisation'
 import { raiseRefreshFlag } from '@/hooks/useRefreshFlag'
 import { usePageScope } from '@/hooks/usePageScope'
 import { getOpenerEventChannel, onLoad, onUnload, usePageContext } from '@/platform/pageHooks'
@@ -59,11 +60,18 @@ export function useActionAddPage() {
     saved,
   })
 
+  /** The asset's own organisation; when it cannot be read the picker keeps the user's current one. */
+  async function presetOrganisation(assetId: string, tenantName: string): Promise<void> {
+    const found = await assetOrganisation(assetId, scope.signal)
+    if (found && !scope.signal.aborted) form.model.organization = { tenant_id: found.tenant_id, name: found.name || tenantName, parent_id: null, type: 1 }
+  }
+
   onLoad((query) => {
     form.model.deadline = deadlineAt(new Date())
     const presets = presetsFromQuery(query)
     Object.assign(form.model, presets.values)
     queryIssue = presets.issueId
+    if (presets.asset) void presetOrganisation(presets.asset.id, presets.asset.tenantName)
     handover.value = { ...handover.value, issue_id: queryIssue }
     // After the load step: what the opener sent meanwhile is kept for this listener.
     channel?.on('createActionData', (message: unknown) => {

@@ -12,24 +12,17 @@ const NO_SOURCE = 1
 export function useActionPages(reload: () => void) {
   const { toast } = useFeedback()
   const reloadOn = (...names: string[]) => Object.fromEntries(names.map((name) => [name, () => reload()]))
-  // A second tap while a page opens opens nothing more.
-  let opening = false
-
-  async function once(open: () => Promise<unknown>, onFailure: () => void): Promise<void> {
-    if (opening) return
-    opening = true
+  async function opened(open: () => Promise<unknown>, onFailure: () => void): Promise<void> {
     try {
       await open()
     } catch {
       onFailure()
-    } finally {
-      opening = false
     }
   }
 
   function openDetail(row: CorrectiveAction): Promise<void> {
     const ids = { instanceId: row.instance_id, actionId: row.action_id }
-    return once(
+    return opened(
       () =>
         openPage(DETAIL_ROUTE, {
           query: ids,
@@ -42,7 +35,7 @@ export function useActionPages(reload: () => void) {
   }
 
   function openCreate(): Promise<void> {
-    return once(
+    return opened(
       () =>
         openPage(CREATE_ROUTE, {
           message: { name: 'createActionData', payload: { pageId: NO_SOURCE } },

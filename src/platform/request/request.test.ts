@@ -8,8 +8,8 @@ import {
   request,
   setDefaultTimeouts,
   uploadFile,
-} from './request'
-import type { ChunkEvent, PlatformFailure, PlatformResponse, ProgressEvent } from './types'
+} from '.'
+import type { ChunkEvent, PlatformFailure, PlatformResponse, ProgressEvent } from '../types'
 
 // A real loopback server: the calls go through the XMLHttpRequest of the test
 // window, so the headers, bodies and timings are the ones a server sees.

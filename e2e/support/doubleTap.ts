@@ -1,0 +1,26 @@
+import type { Locator, Page } from '@playwright/test'
+
+/** How long each script file takes to arrive once the network is slowed. */
+const SLOW_SCRIPT_MS = 400
+
+/**
+ * From now on every script file the app loads arrives late, as on a slow network: a page whose
+ * code is not loaded yet takes that long to open after its button is tapped.
+ */
+export async function slowScripts(page: Page): Promise<void> {
+  await page.route('**/assets/**/*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, SLOW_SCRIPT_MS))
+    await route.continue().catch(() => undefined)
+  })
+}
+
+/** Two quick taps of a finger on the middle of `target`, the second before anything the first started has finished. */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the target of the double tap is not on screen')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  await page.touchscreen.tap(x, y)
+}

@@ -1,0 +1,3 @@
+// HTTP request, upload and download; see core.ts for the rules they share.
+export { addInterceptor, removeInterceptor, request, setDefaultTimeouts } from './core'
+export { downloadFile, uploadFile } from './transfer'

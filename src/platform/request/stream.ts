@@ -1,0 +1,27 @@
+// A reply read while it arrives: the response text cut into byte chunks.
+
+export interface ChunkFeed {
+  /** Hands over what arrived since the last call; `final` once the reply is complete. */
+  flush(final: boolean): void
+}
+
+/** Listens to `xhr` and hands each new piece of its response text, as UTF-8 bytes, to `emit`. */
+export function feedChunks(xhr: XMLHttpRequest, emit: (piece: Uint8Array) => void): ChunkFeed {
+  const encoder = new TextEncoder()
+  let delivered = 0
+  const flush = (final: boolean) => {
+    const text = xhr.responseText
+    // A character whose bytes are still incomplete shows as U+FFFD at the
+    // end; it is held back until the rest arrives.
+    const end = !final && text.endsWith('\uFFFD') ? text.length - 1 : text.length
+    if (end <= delivered) return
+    const piece = encoder.encode(text.slice(delivered, end))
+    delivered = end
+    emit(piece)
+  }
+  xhr.addEventListener('progress', () => flush(false))
+  xhr.addEventListener('readystatechange', () => {
+    if (xhr.readyState === 3) flush(false)
+  })
+  return { flush }
+}
