@@ -194,7 +194,7 @@ describe('FilterPopup lists', () => {
   it.each(refusals)('after a failed %s load toasts it and refuses that sheet for good', async (section, load, empty) => {
     vi.mocked(load).mockRejectedValueOnce({ errCode: 500, errMsg: 'Server error' })
     const { wrapper, open } = await mountPopup()
-    expect(feedback.toast.show).toHaveBeenCalledWith('Network error')
+    expect(feedback.toast.show).toHaveBeenCalledWith('Network connection failed, please check network')
     await open()
     await tap(wrapper, `filter-select-${section}`)
     expect(feedback.toast.show).toHaveBeenLastCalledWith(empty)
@@ -208,7 +208,7 @@ describe('FilterPopup lists', () => {
   ])('says the load failed for a reply %s, and has nothing to offer', async (_label, answer) => {
     vi.mocked(listFlowTemplates).mockResolvedValueOnce(answer as never)
     const { wrapper, open } = await mountPopup()
-    expect(feedback.toast.show).toHaveBeenCalledWith('Load failed')
+    expect(feedback.toast.show).toHaveBeenCalledWith('Load failed, please try again')
     await open()
     await tap(wrapper, 'filter-select-template')
     expect(feedback.toast.show).toHaveBeenLastCalledWith('暂无可选择的模版')
