@@ -101,7 +101,7 @@ const leafCounts: [string, number | '-', number | '-', number | '-', number | '-
   ['pages.sys.question', 171, 171, '-', '-'],
   ['components.map-picker', 12, 12, '-', '-'],
   // Outcome messages of our own: fixed Chinese texts of the pages, with their translations.
-  ['app.outcomes', 91, 91, 91, 91],
+  ['app.outcomes', 96, 96, 96, 96],
 ]
 
 // Blanks that separate a text from the value it is joined with on the page.

@@ -4,6 +4,9 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import type { DynamicFormState } from './formState'
 import type { FieldAttachment, FormField } from './formTypes'
 import { uploadFieldAttachments, uploadMediaValue } from './uploads'
+import { useTranslation } from '@/locale/useTranslation'
+
+const { t: say } = useTranslation('app.outcomes')
 
 const MEDIA_KINDS = new Set(['pictureAndVideo', 'enclosure'])
 
@@ -30,7 +33,7 @@ export function collectUploadTasks(state: DynamicFormState, fields: readonly For
 export async function uploadAllTempAttachments(state: DynamicFormState, fields: readonly FormField[]): Promise<void> {
   const tasks = collectUploadTasks(state, fields)
   if (tasks.length === 0) return
-  showLoading({ title: '上传文件中...', mask: true })
+  showLoading({ title: say('checklist.uploadingFiles'), mask: true })
   // Every task runs to its end before the mask goes, also when one of them throws.
   const results = await Promise.allSettled(tasks.map((task) => Promise.resolve().then(task)))
   hideLoading()
