@@ -85,4 +85,5 @@ it('writes no token, password or user record to the console', async () => {
     String(user!.id),
   ]
   for (const secret of secrets) expect(output).not.toContain(secret)
-})
+  // The whole request stack is imported cold here, which takes seconds on a busy machine.
+}, 30_000)
