@@ -1,7 +1,10 @@
 // Route plugins registered by buildServer, one per backend module; a module adds its file and one line here.
 import type { FastifyPluginAsync } from 'fastify'
+import { airiskRoutes } from './airisk'
 import { authRoutes } from './auth'
 import { flowRoutes } from './flow'
+import { geocodeRoutes } from './geocode'
+import { issueRoutes } from './issue'
 import { jobTicketRoutes } from './jobtickets'
 import { meRoutes } from './me'
 import { qrRoutes } from './qr'
@@ -26,6 +29,9 @@ export const routes: FastifyPluginAsync[] = [
   resRoutes,
   flowRoutes,
   qrRoutes,
+  issueRoutes,
+  geocodeRoutes,
   jobTicketRoutes,
+  airiskRoutes,
   webRoutes,
 ]

@@ -1,0 +1,79 @@
+// The history: the newest ten reports by month, one reopened on the result
+// page or deleted by a long press.
+import { computed, onMounted } from 'vue'
+import { deleteRiskReport, listRiskReports } from '@/api/airisk'
+import { openPage } from '@/hooks/openPage'
+import { useFeedback } from '@/platform/feedback/useFeedback'
+import { usePagedList } from '@/hooks/usePagedList'
+import { usePageScope } from '@/hooks/usePageScope'
+import { useTranslation } from '@/locale/useTranslation'
+import { useLocaleStore } from '@/store/modules/locale'
+import { logger } from '@/utils/log'
+import { groupByMonth, reportRows, toEntry, type HistoryEntry } from './historyGroups'
+import { DEFAULT_RISK_LOCALE } from './riskLocale'
+import type { RiskResultData } from './riskResult'
+
+const K = 'pages.sys.airisk'
+export const HISTORY_PAGE_SIZE = 10
+
+export function useRiskHistory() {
+  const { t } = useTranslation()
+  const { toast, modal } = useFeedback()
+  const scope = usePageScope()
+  const localeStore = useLocaleStore()
+
+  const list = usePagedList<HistoryEntry, undefined>({
+    query: undefined,
+    pageSize: HISTORY_PAGE_SIZE,
+    scope,
+    fetch: async ({ signal }) => {
+      const reply = await listRiskReports({ page_num: 1, page_size: HISTORY_PAGE_SIZE, signal })
+      const rows = reportRows(reply?.data).map(toEntry)
+      return { rows, total: rows.length }
+    },
+    onFailure: (error) => logger.warn('risk history not loaded', error),
+  })
+  onMounted(() => void list.reload())
+
+  const groups = computed(() => groupByMonth(list.rows.value, localeStore.getLocale || DEFAULT_RISK_LOCALE))
+
+  let navigating = false
+  async function openEntry(entry: HistoryEntry): Promise<void> {
+    if (navigating) return
+    navigating = true
+    const payload: RiskResultData = { image: entry.image, desc: entry.description, result: entry.description, time: 0, risks: entry.risks, reportId: entry.id, source: 'history' }
+    try {
+      await openPage('/pages/sys/AIRisk/result', { message: { name: 'acceptRiskData', payload } })
+    } catch (error) {
+      logger.warn('could not open the result', error)
+    } finally {
+      navigating = false
+    }
+  }
+
+  let deleting = false
+  async function askDelete(entry: HistoryEntry): Promise<void> {
+    if (deleting) return
+    try {
+      await modal.confirm({ title: t(`${K}.deleteConfirmTitle`), content: t(`${K}.deleteConfirmContent`), confirmText: t(`${K}.confirm`), cancelText: t(`${K}.cancel`) })
+    } catch {
+      return
+    }
+    deleting = true
+    toast.loading({ content: '', mask: true, duration: 0 })
+    try {
+      await deleteRiskReport({ id: entry.id, signal: scope.signal })
+      toast.hideLoading()
+      toast.success({ content: t(`${K}.deleteSuccess`), duration: 2000 })
+      await list.reload()
+    } catch (error) {
+      logger.warn('risk report not deleted', error)
+      toast.hideLoading()
+      if (!scope.signal.aborted) toast.error({ content: t(`${K}.deleteFailed`), duration: 2000 })
+    } finally {
+      deleting = false
+    }
+  }
+
+  return { list, groups, openEntry, askDelete }
+}

@@ -1,0 +1,209 @@
+// The recognition page: the photo (uploaded when chosen), the description,
+// the jurisdiction, and the streamed assessment with its live list.
+import { computed, nextTick, ref } from 'vue'
+import { assessRiskStream, createRiskReport } from '@/api/airisk'
+import { RiskStreamError, type RiskItem, type RiskRecognitionResult } from '@/api/model/airisk'
+import { openPage } from '@/hooks/openPage'
+import { useFeedback } from '@/platform/feedback/useFeedback'
+import { usePageScope } from '@/hooks/usePageScope'
+import { useTranslation } from '@/locale/useTranslation'
+import { chooseImage, type MediaSource } from '@/platform/media'
+import { randomBytes } from '@/platform/system'
+import { useLocaleStore } from '@/store/modules/locale'
+import { logger } from '@/utils/log'
+import { getCountryLabel, getCountryRegion } from './country'
+import { makeReportId, type RiskResultData } from './riskResult'
+import { uploadRiskPhoto } from './riskPhotoUpload'
+import { answerLanguage, DEFAULT_RISK_LOCALE, isChineseLocale } from './riskLocale'
+
+const K = 'pages.sys.airisk'
+export const ROUTES = {
+  country: '/pages/sys/AIRisk/selectCountry',
+  history: '/pages/sys/AIRisk/history',
+  result: '/pages/sys/AIRisk/result',
+}
+/** A report save may not hold the result back longer than this (ms). */
+export const REPORT_SAVE_LIMIT_MS = 10_000
+
+export function useRiskRecognition() {
+  const { t } = useTranslation()
+  const { toast, modal } = useFeedback()
+  const scope = usePageScope()
+  const localeStore = useLocaleStore()
+  const locale = computed(() => localeStore.getLocale || DEFAULT_RISK_LOCALE)
+
+  const localImagePath = ref('')
+  const uploadedImageUrl = ref('')
+  const descriptionText = ref('')
+  const jurisdictionCode = ref('CN')
+  const isUploading = ref(false)
+  const isRecognizing = ref(false)
+  const progressRisks = ref<RiskItem[]>([])
+  const forceUpdateKey = ref(0)
+
+  const countryName = computed(() => (jurisdictionCode.value ? getCountryLabel(jurisdictionCode.value, locale.value) : ''))
+  const previewSrc = computed(() => localImagePath.value || uploadedImageUrl.value)
+  const canRecognize = computed(() => uploadedImageUrl.value !== '' && !isRecognizing.value)
+
+  // The newest pick wins: an older upload that ends later changes nothing.
+  let uploadTurn = 0
+  async function uploadPhoto(path: string): Promise<void> {
+    const turn = ++uploadTurn
+    isUploading.value = true
+    localImagePath.value = path
+    try {
+      const outcome = await uploadRiskPhoto(path, t)
+      if (turn !== uploadTurn || scope.signal.aborted) return
+      if (outcome.success) {
+        uploadedImageUrl.value = outcome.url
+        toast.success({ content: t(`${K}.uploadSuccess`) })
+      } else {
+        localImagePath.value = ''
+        toast.error({ content: outcome.message || t(`${K}.uploadFailed`) })
+      }
+    } catch (error) {
+      logger.warn('risk photo upload failed', error)
+      if (turn !== uploadTurn) return
+      localImagePath.value = ''
+      toast.error({ content: t(`${K}.uploadFailed`) })
+    } finally {
+      if (turn === uploadTurn) isUploading.value = false
+    }
+  }
+
+  async function pickPhoto(source: MediaSource): Promise<void> {
+    try {
+      const picked = await chooseImage({ count: 1, sourceType: [source] })
+      const path = picked.tempFilePaths[0]
+      if (!path) throw new Error('no image')
+      await uploadPhoto(path)
+    } catch {
+      toast.error({ content: t(source === 'camera' ? `${K}.photoFailed` : `${K}.selectImageFailed`) })
+    }
+  }
+
+  function removePhoto(): void {
+    uploadTurn += 1
+    isUploading.value = false
+    localImagePath.value = ''
+    uploadedImageUrl.value = ''
+  }
+
+  let navigating = false
+  async function open(route: string, options: Parameters<typeof openPage>[1] = {}): Promise<boolean> {
+    if (navigating) return true
+    navigating = true
+    try {
+      await openPage(route, options)
+      return true
+    } catch (error) {
+      logger.warn(`could not open ${route}`, error)
+      return false
+    } finally {
+      navigating = false
+    }
+  }
+
+  function openCountryPicker(): void {
+    void open(ROUTES.country, {
+      message: { name: 'currentCountry', payload: { code: jurisdictionCode.value } },
+      events: {
+        selectCountry: (payload: unknown) => {
+          const code = (payload as { code?: unknown } | undefined)?.code
+          if (typeof code === 'string' && code) jurisdictionCode.value = code
+        },
+      },
+    })
+  }
+
+  const openHistory = () => void open(ROUTES.history)
+
+  /** The failure text: the call's own in a Chinese interface, ours elsewhere. */
+  function failureText(error: unknown): string {
+    if (!isChineseLocale(locale.value)) {
+      return t(error instanceof RiskStreamError && error.errMsg === '网络请求失败' ? `${K}.networkRequestFailed` : `${K}.recognitionFailed`)
+    }
+    if (error instanceof RiskStreamError && error.errMsg) return error.errMsg
+    return error instanceof Error && error.message ? error.message : t(`${K}.recognitionFailed`)
+  }
+
+  async function saveReport(reportId: string, description: string, result: RiskRecognitionResult): Promise<boolean> {
+    try {
+      await createRiskReport(
+        { report_id: reportId, description, image_url: uploadedImageUrl.value, risk_items: { Items: result.risks } },
+        { errorMessageMode: 'none', timeout: REPORT_SAVE_LIMIT_MS, signal: scope.signal },
+      )
+      return true
+    } catch (error) {
+      logger.warn('risk report not saved', error)
+      return false
+    }
+  }
+
+  async function startRiskRecognition(): Promise<void> {
+    if (isRecognizing.value) return
+    if (!uploadedImageUrl.value) return void toast.warning({ content: t(`${K}.pleaseSelectImage`) })
+    if (isUploading.value) return void toast.warning({ content: t(`${K}.uploadingWait`) })
+    isRecognizing.value = true
+    progressRisks.value = []
+    const description = descriptionText.value || t(`${K}.noDescription`)
+    let result: RiskRecognitionResult
+    try {
+      result = await assessRiskStream(
+        { image_url: uploadedImageUrl.value, description, language: answerLanguage(locale.value), region: getCountryRegion(jurisdictionCode.value) },
+        async (_risk, soFar) => {
+          progressRisks.value = [...soFar]
+          forceUpdateKey.value += 1
+          await nextTick()
+        },
+        { signal: scope.signal },
+      )
+    } catch (error) {
+      isRecognizing.value = false
+      progressRisks.value = []
+      if (!scope.signal.aborted) toast.error({ content: failureText(error) })
+      return
+    }
+    isRecognizing.value = false
+    if (!result.risks?.length) {
+      progressRisks.value = []
+      await modal.show({ title: t(`${K}.recognitionResult`), content: t(`${K}.noRiskDetected`), confirmText: t(`${K}.understood`), confirmColor: '#0CC381', showCancel: false })
+      return
+    }
+    const reportId = makeReportId(Date.now(), randomBytes)
+    const saved = await saveReport(reportId, description, result)
+    progressRisks.value = []
+    if (scope.signal.aborted) return
+    const payload: RiskResultData = {
+      image: uploadedImageUrl.value,
+      desc: descriptionText.value,
+      result: result.recognition_result ?? '',
+      time: result.execution_time ?? 0,
+      risks: result.risks,
+      reportId,
+      source: 'recognition',
+    }
+    const opened = await open(ROUTES.result, { message: { name: 'acceptRiskData', payload } })
+    if (!opened) toast.error({ content: t(`${K}.navigationFailed`) })
+    else if (!saved) toast.error({ content: t(`${K}.reportNotSaved`) })
+  }
+
+  return {
+    localImagePath,
+    uploadedImageUrl,
+    descriptionText,
+    jurisdictionCode,
+    isUploading,
+    isRecognizing,
+    progressRisks,
+    forceUpdateKey,
+    countryName,
+    previewSrc,
+    canRecognize,
+    pickPhoto,
+    removePhoto,
+    openCountryPicker,
+    openHistory,
+    startRiskRecognition,
+  }
+}

@@ -1,0 +1,68 @@
+// The result page: the assessment as its opener hands it over (never from the
+// address, which anyone could forge), a prefilled issue per risk, the poster.
+import { computed, ref } from 'vue'
+import type { RiskItem } from '@/api/model/airisk'
+import { openPage } from '@/hooks/openPage'
+import { useTranslation } from '@/locale/useTranslation'
+import { getOpenerEventChannel } from '@/platform/pageHooks'
+import { logger } from '@/utils/log'
+import { composeIssueDescription, emptyResult, mergeResultMessage, sceneCardText, type IssuePrefill, type RiskShareData } from './riskResult'
+
+const K = 'pages.sys.airisk'
+export const ISSUE_CREATE_ROUTE = '/pages/sys/Question/QuestionAdd'
+export const SHARE_ROUTE = '/pages/sys/AIRisk/sharePreview'
+
+export function useRiskResult() {
+  const { t } = useTranslation()
+  const channel = getOpenerEventChannel()
+  const data = ref(emptyResult())
+  channel.on('acceptRiskData', (message: unknown) => {
+    data.value = mergeResultMessage(data.value, message)
+  })
+
+  const cardText = computed(() => sceneCardText(data.value.result, data.value.desc, t(`${K}.noRecognitionDescription`)))
+  const showCompletion = computed(() => data.value.source !== 'history')
+
+  function issuePrefill(risk: RiskItem): IssuePrefill {
+    return {
+      title: risk.risk_title,
+      type: t(`${K}.safetyHazard`),
+      desc: composeIssueDescription(risk, { legalBasis: t(`${K}.legalBasis`), suggestions: t(`${K}.suggestions`) }),
+      image: data.value.image,
+    }
+  }
+
+  let navigating = false
+  async function open(route: string, options: Parameters<typeof openPage>[1]): Promise<void> {
+    if (navigating) return
+    navigating = true
+    try {
+      await openPage(route, options)
+    } catch (error) {
+      logger.warn(`could not open ${route}`, error)
+    } finally {
+      navigating = false
+    }
+  }
+
+  function reportProblem(risk: RiskItem): void {
+    void open(ISSUE_CREATE_ROUTE, {
+      message: { name: 'acceptDataFromOpenerPage', payload: issuePrefill(risk) },
+      events: { questionAddBack: () => undefined },
+    })
+  }
+
+  function openShare(): void {
+    const payload: RiskShareData = {
+      image: data.value.image,
+      description: data.value.desc,
+      recognitionResult: data.value.result,
+      executionTime: data.value.time,
+      risks: data.value.risks,
+      pageSource: data.value.source,
+    }
+    void open(SHARE_ROUTE, { message: { name: 'acceptShareData', payload } })
+  }
+
+  return { data, cardText, showCompletion, issuePrefill, reportProblem, openShare }
+}
