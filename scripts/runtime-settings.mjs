@@ -2,8 +2,10 @@
 // so one build can be pointed at any backend without rebuilding.
 
 /**
- * Settings taken from the environment (API_URL, WEB_URL, QR_URL_1 to QR_URL_3). The QR-code
- * image services default to the backend, whose development build answers their paths.
+ * Settings taken from the environment (API_URL, WEB_URL, QR_URL_1 to QR_URL_3, GEOCODING_URL,
+ * GEOCODING_KEY, DEFAULT_ISSUE_ADDRESS). The QR-code image services and the geocoding service
+ * default to the backend, whose development build answers their paths. The geocoding key is the
+ * operator's: it comes from the environment only, empty by default (the user then types the place).
  */
 export function settingsFromEnv(env = process.env) {
   const apiPort = env.API_PORT || '3000'
@@ -12,6 +14,9 @@ export function settingsFromEnv(env = process.env) {
     apiUrl,
     webUrl: env.WEB_URL || '',
     qrServiceUrls: [env.QR_URL_1 || apiUrl, env.QR_URL_2 || apiUrl, env.QR_URL_3 || apiUrl],
+    geocodingBaseUrl: env.GEOCODING_URL || apiUrl,
+    geocodingKey: env.GEOCODING_KEY || '',
+    defaultIssueAddress: env.DEFAULT_ISSUE_ADDRESS || '',
   }
 }
 
@@ -23,7 +28,7 @@ export function settingsScript(settings) {
  * Settings that name services the app talks to or shows images from. A setting may hold one
  * URL or a list (the QR-code image services under `qrServiceUrls`).
  */
-const REACHED_SETTINGS = ['apiUrl', 'qrServiceUrls']
+const REACHED_SETTINGS = ['apiUrl', 'qrServiceUrls', 'geocodingBaseUrl']
 
 /** The origin of an http(s) URL, else undefined. */
 export function originOf(url) {

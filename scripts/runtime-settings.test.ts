@@ -47,12 +47,23 @@ describe('settingsFromEnv', () => {
       apiUrl: 'http://127.0.0.1:4100',
       webUrl: '',
       qrServiceUrls: ['http://127.0.0.1:4100', 'http://127.0.0.1:4100', 'http://127.0.0.1:4100'],
+      geocodingBaseUrl: 'http://127.0.0.1:4100',
+      geocodingKey: '',
+      defaultIssueAddress: '',
     })
     expect(settingsFromEnv({ API_PORT: '3100', QR_URL_2: 'https://qr.two.example' }).qrServiceUrls).toEqual([
       'http://127.0.0.1:3100',
       'https://qr.two.example',
       'http://127.0.0.1:3100',
     ])
+  })
+})
+
+describe('the geocoding settings', () => {
+  it('take the key from the environment only and reach the service origin', () => {
+    const settings = settingsFromEnv({ API_URL: 'http://127.0.0.1:4100', GEOCODING_URL: 'https://geo.example/base', GEOCODING_KEY: 'k' })
+    expect([settings.geocodingBaseUrl, settings.geocodingKey]).toEqual(['https://geo.example/base', 'k'])
+    expect(contentSecurityPolicy(settings)).toContain('connect-src \'self\' http://127.0.0.1:4100 https://geo.example ')
   })
 })
 

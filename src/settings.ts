@@ -9,6 +9,11 @@ export interface AppSettings {
   webUrl: string
   /** Base URLs of the three QR-code image services, in the order they are tried ("" for one not set). */
   qrServiceUrls: readonly [string, string, string]
+  /** Reverse-geocoding web service: its checked base URL ('' when unusable) and the operator's key. */
+  geocodingBaseUrl: string
+  geocodingKey: string
+  /** Written into an empty address field when locating fails; '' for none. */
+  defaultIssueAddress: string
 }
 
 /** A base URL from the settings, or "" when it is not https (plain http only on loopback). */
@@ -27,4 +32,7 @@ export const appSettings: AppSettings = {
   apiUrl: checkedBaseUrl('apiUrl', runtime.apiUrl || import.meta.env.VITE_API_URL),
   webUrl: checkedBaseUrl('webUrl', runtime.webUrl || import.meta.env.VITE_WEB_URL),
   qrServiceUrls: [qrService(0), qrService(1), qrService(2)],
+  geocodingBaseUrl: checkedBaseUrl('geocodingBaseUrl', runtime.geocodingBaseUrl),
+  geocodingKey: runtime.geocodingKey.trim(),
+  defaultIssueAddress: runtime.defaultIssueAddress.trim(),
 }

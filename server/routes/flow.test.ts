@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { flowTasks, templates } from '../seed/flow'
+import { ISSUE_IDS } from '../seed/issue'
 import { TENANT_IDS, USER_IDS } from '../seed/ids'
 import { scheduleTasks } from '../seed/smart/schedule'
 import { inspections } from '../seed/smart/inspection'
@@ -74,12 +75,21 @@ describe('report', () => {
 
 describe('starting an inspection from a template', () => {
   it('creates one not started, carried out and created by the caller in the caller\'s organisation', async () => {
-    const reply = await demo.callers.wang('/api/flow/template/start', { tpl_id: '1002', issue_id: 'q-12' })
+    const reply = await demo.callers.wang('/api/flow/template/start', { tpl_id: '1002' })
     expect(reply).toMatchObject({ code: 200, data: { process_id: expect.any(String) } })
     expect(inspections.find((i) => i.process_id === reply.data.process_id)).toMatchObject({
       tpl_id: 1002, name: '电气设备安全检查', user_id: USER_IDS.wang, is_group: false, user_name: '王强', creator_id: USER_IDS.wang,
-      tenant_id: TENANT_IDS.east, status: 1, start_flag: 0, issue_id: 'q-12',
+      tenant_id: TENANT_IDS.east, status: 1, start_flag: 0, issue_id: '',
     })
+  })
+
+  it('links it to an issue the caller sees and may work on, and to no other', async () => {
+    const reply = await demo.callers.east('/api/flow/template/start', { tpl_id: '1002', issue_id: ISSUE_IDS.linked })
+    expect(inspections.find((i) => i.process_id === reply.data.process_id)?.issue_id).toBe(ISSUE_IDS.linked)
+    const before = inspections.length
+    expect((await demo.callers.east('/api/flow/template/start', { tpl_id: '1002', issue_id: ISSUE_IDS.south })).status).toBe(404)
+    expect((await demo.callers.wang('/api/flow/template/start', { tpl_id: '1002', issue_id: ISSUE_IDS.linked })).status).toBe(403)
+    expect(inspections).toHaveLength(before)
   })
 
   it.each([

@@ -12,6 +12,7 @@ import { fail, ok, paged, paginate } from '../lib/envelope'
 import { completeTask } from '../domain/flowTasks'
 import { bodyOf, idText, intOf, LIMITS, matchesFilter, text } from '../lib/input'
 import { addInspection, findReported, isInUse } from '../domain/inspections'
+import { linkedIssueId } from '../domain/issueRef'
 import { originOf, withFileOrigin } from '../lib/media'
 import { findVisible, NOT_FOUND_MSG, visible } from '../domain/scope'
 import { RIGHTS } from '../seed/accounts'
@@ -56,7 +57,7 @@ export const flowRoutes: FastifyPluginAsync = async (app) => {
       tenantId,
       executor: { id: user.user_id, isGroup: false },
       creatorId: user.user_id,
-      issueId: idText(body, 'issue_id'),
+      issueId: linkedIssueId(request, idText(body, 'issue_id')),
     })
     return ok({ process_id: inspection.process_id }, '创建成功')
   })

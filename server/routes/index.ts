@@ -3,6 +3,8 @@ import type { FastifyPluginAsync } from 'fastify'
 import { airiskRoutes } from './airisk'
 import { authRoutes } from './auth'
 import { flowRoutes } from './flow'
+import { geocodeRoutes } from './geocode'
+import { issueRoutes } from './issue'
 import { jobTicketRoutes } from './jobtickets'
 import { meRoutes } from './me'
 import { qrRoutes } from './qr'
@@ -27,6 +29,8 @@ export const routes: FastifyPluginAsync[] = [
   resRoutes,
   flowRoutes,
   qrRoutes,
+  issueRoutes,
+  geocodeRoutes,
   jobTicketRoutes,
   airiskRoutes,
   webRoutes,

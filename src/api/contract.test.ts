@@ -20,6 +20,7 @@ import * as res from './res'
 import * as action from './smart/action'
 import * as home from './smart/home'
 import * as inspection from './smart/inspection'
+import * as issue from './issue'
 import * as schedule from './smart/schedule'
 import * as sys from './sys'
 import type { CallOptions } from './postParams'
@@ -125,6 +126,29 @@ function actionBody(title: string) {
     action_type: ids.actionType,
     content: [''],
     desc: '说明',
+  }
+}
+
+function issueBody() {
+  return {
+    name: '楼梯扶手松动',
+    user_id: '',
+    assign_tenant_id: ids.tenant,
+    assign_tenant_name: ids.tenantName,
+    issue_type: 'it-01',
+    priority: 2,
+    create_tm: '2030-05-02 08:00:00',
+    address: { address: '办公楼二层', lng: '', lat: '' },
+    issue_tm: '2030-05-02 07:45',
+    content: '["",""]',
+    assgined: null,
+    desc: '',
+    assgined_name: null,
+    expire_tm: null,
+    file: [],
+    tenant_id: ids.tenant,
+    tenant_name: ids.tenantName,
+    draft: 0 as const,
   }
 }
 
@@ -421,10 +445,10 @@ const CONTRACTS: Contract[] = [
   {
     fn: 'createAction',
     label: 'with an issue id, which goes trimmed like every text',
-    call: (o) => action.createAction({ ...actionBody('标题'), process_id: ids.process, issue_id: ' q-7 ', ...o }),
+    call: (o) => action.createAction({ ...actionBody('标题'), process_id: ids.process, issue_id: ' iss-0001 ', ...o }),
     method: 'POST',
     path: '/api/smart/action/create',
-    body: () => ({ ...actionBody('标题'), process_id: ids.process, issue_id: 'q-7' }),
+    body: () => ({ ...actionBody('标题'), process_id: ids.process, issue_id: 'iss-0001' }),
   },
   {
     fn: 'createAction',
@@ -485,6 +509,46 @@ const CONTRACTS: Contract[] = [
     method: 'POST',
     path: '/api/smart/action/add_record',
     body: () => ({ instance_id: ids.instance, desc: '评论', url: '' }),
+  },
+  // Issue reports
+  { fn: 'listIssues', call: (o) => issue.listIssues({ filter: ' 灭火器 ', page_num: 2, page_size: 20, ...o }), method: 'POST', path: '/api/issue/list', body: () => ({ filter: '灭火器', page_num: 2, page_size: 20 }) },
+  { fn: 'getIssue', call: (o) => issue.getIssue({ issue_id: 'iss-0001', ...o }), method: 'POST', path: '/api/issue/detail', body: () => ({ issue_id: 'iss-0001' }) },
+  { fn: 'listIssueLinkedItems', call: (o) => issue.listIssueLinkedItems({ issue_id: 'iss-0001', ...o }), method: 'POST', path: '/api/issue/list/action_inspection', body: () => ({ issue_id: 'iss-0001' }) },
+  { fn: 'listIssueLogs', call: (o) => issue.listIssueLogs({ issue_id: 'iss-0001', ...o }), method: 'POST', path: '/api/issue/list/log', body: () => ({ issue_id: 'iss-0001', type: 2, page_num: 1, page_size: 50 }) },
+  { fn: 'listIssueTypes', call: (o) => issue.listIssueTypes(o), method: 'POST', path: '/api/issue/type/list', body: () => ({ filter: '', page_num: 1, page_size: 100 }) },
+  { fn: 'getIssueShareLink', call: (o) => issue.getIssueShareLink({ issue_id: 'iss-0001', ...o }), method: 'POST', path: '/api/issue/get_share_report', body: () => ({ issue_id: 'iss-0001' }) },
+  { fn: 'createIssueShareLink', call: (o) => issue.createIssueShareLink({ issue_id: 'iss-0001', ...o }), method: 'POST', path: '/api/issue/create_share_report', body: () => ({ issue_id: 'iss-0001' }) },
+  {
+    fn: 'createIssue',
+    call: (o) => issue.createIssue({ request: issueBody(), ...o }),
+    method: 'POST',
+    path: '/api/issue/new',
+    body: () => issueBody(),
+  },
+  {
+    fn: 'assignIssue',
+    call: (o) => issue.assignIssue({ issue_id: 'iss-0001', assgined: ids.member, assgined_name: ids.memberName, ...o }),
+    method: 'POST',
+    path: '/api/issue/assgined',
+    body: () => ({ issue_id: 'iss-0001', assgined: ids.member, assgined_name: ids.memberName }),
+  },
+  {
+    fn: 'createIssueComment',
+    label: 'with the comment as typed, blanks kept',
+    call: (o) => issue.createIssueComment({ issue_id: 'iss-0001', comment: '  已处理 ', file: {}, ...o }),
+    method: 'POST',
+    path: '/api/issue/log/comment',
+    body: () => ({ issue_id: 'iss-0001', comment: '  已处理 ', file: {} }),
+  },
+  { fn: 'updateIssueStatus', call: (o) => issue.updateIssueStatus({ issue_id: 'iss-0001', status: 1, ...o }), method: 'POST', path: '/api/issue/update/status', body: () => ({ issue_id: 'iss-0001', status: 1 }) },
+  { fn: 'deleteIssue', call: (o) => issue.deleteIssue({ issue_id: 'iss-0001', ...o }), method: 'POST', path: '/api/issue/delete', body: () => ({ issue_id: 'iss-0001' }) },
+  {
+    fn: 'startIssueInspection',
+    label: 'with the template id as text',
+    call: (o) => flow.startIssueInspection({ tpl_id: ids.template, issue_id: 'iss-0001', ...o }),
+    method: 'POST',
+    path: '/api/flow/template/start',
+    body: () => ({ tpl_id: String(ids.template), issue_id: 'iss-0001' }),
   },
   // Flow templates and reports
   { fn: 'listFlowTemplates', call: (o) => flow.listFlowTemplates({ page_num: 1, page_size: 100, filter: '', ...o }), method: 'POST', path: '/api/flow/template/list', body: () => ({ page_num: 1, page_size: 100, filter: '' }) },

@@ -23,6 +23,11 @@ export function startInspectionFromTemplate({ tpl_id, ...call }: CallOptions & {
   return postParams<{ process_id: WireId }>('/api/flow/template/start', { tpl_id: String(tpl_id) }, call)
 }
 
+/** Starts an inspection for an issue report, which the backend links to it. */
+export function startIssueInspection({ tpl_id, issue_id, ...call }: CallOptions & { tpl_id: WireId; issue_id: string }) {
+  return postParams<{ process_id: WireId }>('/api/flow/template/start', { tpl_id: String(tpl_id), issue_id }, call)
+}
+
 /** Closes a checklist task with the filled checklist; success is an envelope code of 200. */
 export function completeTask({ task_id, form_data, ...call }: CallOptions & { task_id: WireId; form_data: unknown }) {
   return postParams<unknown>('/api/flow/task/complete', { task_id, form_data }, call)

@@ -97,8 +97,9 @@ const leafCounts: [string, number | '-', number | '-', number | '-', number | '-
   ['components.smart', 77, 77, '-', '-'],
   ['components.dynamic-form', 23, 23, '-', '-'],
   ['pages.sys.workbench', 5, 5, '-', '-'],
-  // The template sheet's texts so far; the issue-report pages bring the rest.
-  ['pages.sys.question', 5, 5, '-', '-'],
+  // With the loading text of deleting, which no page quoted.
+  ['pages.sys.question', 171, 171, '-', '-'],
+  ['components.map-picker', 12, 12, '-', '-'],
 ]
 
 // Blanks that separate a text from the value it is joined with on the page.
@@ -117,6 +118,7 @@ const intendedBlanks: Record<string, string[]> = {
     'pages.sys.inspection.requiredFields',
     'pages.sys.inspection.actionCount',
     'pages.sys.inspection.items',
+    'pages.sys.question.actionItems',
     'pages.sys.assets.actionItems',
     'pages.sys.assets.templateId',
   ],

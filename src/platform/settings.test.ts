@@ -7,8 +7,16 @@ describe('readRuntimeSettings', () => {
   })
 
   it('reads the served settings', () => {
-    window.__APP_SETTINGS__ = { apiUrl: 'http://127.0.0.1:3000', webUrl: 'https://web.example', qrServiceUrls: ['https://qr.one', 'https://qr.two'] }
-    expect(readRuntimeSettings()).toEqual({ apiUrl: 'http://127.0.0.1:3000', webUrl: 'https://web.example', qrServiceUrls: ['https://qr.one', 'https://qr.two'] })
+    const served = {
+      apiUrl: 'http://127.0.0.1:3000',
+      webUrl: 'https://web.example',
+      qrServiceUrls: ['https://qr.one', 'https://qr.two'],
+      geocodingBaseUrl: 'https://geo.example',
+      geocodingKey: 'k',
+      defaultIssueAddress: '1号门',
+    }
+    window.__APP_SETTINGS__ = served
+    expect(readRuntimeSettings()).toEqual(served)
   })
 
   it.each([
@@ -16,7 +24,7 @@ describe('readRuntimeSettings', () => {
     ['values that are not texts', { apiUrl: 42, webUrl: null, qrServiceUrls: 'https://qr.one' }],
   ])('gives empty texts for %s', (_name, raw) => {
     window.__APP_SETTINGS__ = raw
-    expect(readRuntimeSettings()).toEqual({ apiUrl: '', webUrl: '', qrServiceUrls: [] })
+    expect(readRuntimeSettings()).toEqual({ apiUrl: '', webUrl: '', qrServiceUrls: [], geocodingBaseUrl: '', geocodingKey: '', defaultIssueAddress: '' })
   })
 
   it('keeps the place of a QR service that is no text', () => {

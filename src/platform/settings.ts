@@ -3,6 +3,12 @@ export interface RuntimeSettings {
   webUrl: string
   /** Base URLs of the QR-code image services, in the order they are tried. */
   qrServiceUrls: string[]
+  /** Base URL of the reverse-geocoding web service. */
+  geocodingBaseUrl: string
+  /** The operator's key of that service; '' when none is set. */
+  geocodingKey: string
+  /** The place written into an empty address field when locating fails; '' for none. */
+  defaultIssueAddress: string
 }
 
 declare global {
@@ -20,5 +26,12 @@ function text(value: unknown): string {
 export function readRuntimeSettings(): RuntimeSettings {
   const raw = typeof window === 'undefined' ? undefined : window.__APP_SETTINGS__
   const qr = Array.isArray(raw?.qrServiceUrls) ? raw.qrServiceUrls : []
-  return { apiUrl: text(raw?.apiUrl), webUrl: text(raw?.webUrl), qrServiceUrls: qr.map(text) }
+  return {
+    apiUrl: text(raw?.apiUrl),
+    webUrl: text(raw?.webUrl),
+    qrServiceUrls: qr.map(text),
+    geocodingBaseUrl: text(raw?.geocodingBaseUrl),
+    geocodingKey: text(raw?.geocodingKey),
+    defaultIssueAddress: text(raw?.defaultIssueAddress),
+  }
 }

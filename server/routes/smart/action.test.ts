@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { TENANT_IDS, USER_IDS } from '../../seed/ids'
+import { ISSUE_IDS } from '../../seed/issue'
 import { actionRecords, actions } from '../../seed/smart/action'
 import { issueTokens } from '../../domain/auth'
 import { bearer, useDemoServer } from '../../testSupport'
@@ -29,7 +30,7 @@ const createBody = (over: Record<string, unknown> = {}) => ({
 describe('an action through its life', () => {
   it('is created, read, moved through statuses with its history, commented, and deleted', async () => {
     const { east } = demo.callers
-    const created = await east('/api/smart/action/create', createBody({ issue_id: 'q-77', process_id: 'ip-0001' }))
+    const created = await east('/api/smart/action/create', createBody({ issue_id: ISSUE_IDS.linked, process_id: 'ip-0001' }))
     expect(created.code).toBe(200)
     const { instance_id } = created.data
     expect(created.data.id).toEqual(expect.any(Number))
@@ -45,7 +46,7 @@ describe('an action through its life', () => {
       creator: '张伟',
       expire_tm: '2030-06-05 09:05:00',
       process_id: 'ip-0001',
-      issue_id: 'q-77',
+      issue_id: ISSUE_IDS.linked,
     })
     const ofInspection = await east('/api/smart/inspection/list/action', { process_id: 'ip-0001' })
     expect(ofInspection.data.map((a: any) => a.instance_id)).toContain(instance_id)

@@ -10,6 +10,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { callerOf } from '../../domain/auth'
 import { ApiError, fail, ok, paginate } from '../../lib/envelope'
+import { linkedIssueId } from '../../domain/issueRef'
 import { bodyOf, dateTimeOf, httpUrl, idText, intIn, intOf, LIMITS, matchesFilter, queryOf, text, textList, type Fields } from '../../lib/input'
 import { BAD_DEVICE_MSG, BAD_EXECUTOR_MSG, deviceOf, executorOf, targetTenant } from '../../domain/refs'
 import { requireOwner, type Owners } from '../../domain/rights'
@@ -154,6 +155,7 @@ export const smartActionRoutes: FastifyPluginAsync = async (app) => {
     const fields = editableFields(request, body)
     if ('refused' in fields) return fail(...fields.refused)
     const processId = idText(body, 'process_id')
+    const issueId = linkedIssueId(request, idText(body, 'issue_id'))
     if (processId && !findVisible(inspections, request, (i) => i.process_id === processId)) return fail(404, NOT_FOUND_MSG)
     const n = nextId(actions)
     const action: CorrectiveActionRecord = {
@@ -166,7 +168,7 @@ export const smartActionRoutes: FastifyPluginAsync = async (app) => {
       creator_id: user.user_id,
       create_tm: dateTimeText(new Date()),
       process_id: processId,
-      issue_id: idText(body, 'issue_id'),
+      issue_id: issueId,
     }
     actions.push(action)
     record(action.instance_id, user.name, 0, '创建了整改行动', '')

@@ -3,6 +3,7 @@ import { tenantName, userName } from '../../domain/directory'
 import { addMinutes, dateTimeText, dayAt } from '../../lib/time'
 import { defineCollection } from '../../store'
 import { TENANT_IDS, USER_IDS } from '../ids'
+import { ISSUE_IDS } from '../issue'
 import { seedAssets } from '../res'
 
 export interface CorrectiveActionRecord {
@@ -130,6 +131,8 @@ function seedActionData(now = new Date()): Seeded {
   add('完善化学品台账', '危化品出入库记录不完整', 0, 1, 'improve', '', wang, -1, 5, 'ip-0004')
   add('起重机钢丝绳更换', '钢丝绳出现断丝', 1, 0, 'repair', 'res-0007', chen, -2, 3, '', TENANT_IDS.eastWorkshop, li)
   add('废气处理塔喷淋系统检修', '喷淋压力不足', 0, 1, 'env', 'res-0009', USER_IDS.liu, -1, 4, '', TENANT_IDS.south, USER_IDS.liu)
+  // Raised from one issue report: every status, and the priorities high, medium and none.
+  for (const i of [0, 1, 4, 5]) actions[i].issue_id = ISSUE_IDS.linked
   return { actions, records }
 }
 

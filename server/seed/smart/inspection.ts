@@ -8,6 +8,7 @@ import { defineCollection } from '../../store'
 import { demoPhotoPath, type DemoPhoto } from '../demoPhotos'
 import { seedTemplates, type FormField, type FormSchema } from '../flow'
 import { TENANT_IDS, USER_IDS } from '../ids'
+import { ISSUE_IDS } from '../issue'
 import { groups, tenants } from '../organisation'
 import { seedAssets, type AssetRecord } from '../res'
 import { actions } from './action'
@@ -175,6 +176,8 @@ interface RowOptions {
   backfilled?: boolean
   /** Open, with a signature already stored and defaults on the items not yet answered. */
   prefilled?: boolean
+  /** The issue report it was started for. */
+  issue?: string
 }
 
 const PREFILLED_DEFAULTS: Record<string, unknown> = { textarea: '无异常', number: 4, money: 0 }
@@ -223,7 +226,7 @@ function seedInspections(now = new Date()): InspectionRecord[] {
       res_id: device?.res_id ?? '',
       res_name: device?.name ?? '',
       create_tm: dateTimeText(dayAt(day - 1, 17, 0, now)),
-      issue_id: '',
+      issue_id: opts.issue ?? '',
       archived: false,
       form: done ? submittedForm(withPanel(entered, process_id, context.variant)) : opts.prefilled ? prefilled(entered) : entered,
     }
@@ -232,18 +235,18 @@ function seedInspections(now = new Date()): InspectionRecord[] {
   const { zhang, li, wang, zhao, chen, liu, sun, huang, ding, alice, brian, emile } = USER_IDS
   const rows = [
     // Days from today: done in the past, open today, planned ahead.
-    row(-3, 9, 1001, zhang, 2, 1, { res: 'res-0001' }),
+    row(-3, 9, 1001, zhang, 2, 1, { res: 'res-0001', issue: ISSUE_IDS.linked }),
     row(-3, 14, 1002, li, 5, 0, { res: 'res-0003' }),
     row(-2, 9, 1001, li, 2, 1, { res: 'res-0002' }),
     row(-2, 10, 1003, wang, 2, 1),
     row(-1, 9, 1002, zhang, 2, 1, { res: 'res-0004' }),
-    row(-1, 15, 1001, li, 1, 1, { prefilled: true }),
+    row(-1, 15, 1001, li, 1, 1, { prefilled: true, issue: ISSUE_IDS.linked }),
     row(0, 9, 1003, zhang, 1, 1),
     row(0, 11, 1001, zhang, 1, 0, { res: 'res-0001' }),
-    row(0, 16, 1002, li, 0, 1, { res: 'res-0003' }),
+    row(0, 16, 1002, li, 0, 1, { res: 'res-0003', issue: ISSUE_IDS.linked }),
     row(1, 9, 1001, li, 1, 0),
     row(1, 14, 1003, zhang, 1, 0),
-    row(2, 10, 1002, zhang, 3, 0),
+    row(2, 10, 1002, zhang, 3, 0, { issue: ISSUE_IDS.linked }),
     row(3, 9, 1001, li, 3, 0),
     row(0, 10, 1005, li, 1, 0, { tenant: workshop, res: 'res-0007' }),
     row(-2, 9, 1006, liu, 2, 1, { tenant: south, res: 'res-0009' }),

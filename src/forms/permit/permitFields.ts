@@ -9,7 +9,7 @@ import { rowTableColumns } from './rowTable'
 import { choicesOf, choiceText, choiceValue } from './choices'
 
 /** Engine kinds of the permit elements; elements of any other kind hold no value of their own. */
-export type PermitKind = 'input' | 'textarea' | 'select' | 'multiple' | 'radio' | 'checkbox' | 'date' | 'datetime' | 'daterange' | 'media' | 'signature'
+export type PermitKind = 'input' | 'textarea' | 'select' | 'multiple' | 'radio' | 'checkbox' | 'date' | 'datetime' | 'daterange' | 'media' | 'signature' | 'number' | 'scancode'
 
 export function permitKindOf(rule: DesignerRule): PermitKind | undefined {
   const type = String(rule.type ?? '')
@@ -19,6 +19,8 @@ export function permitKindOf(rule: DesignerRule): PermitKind | undefined {
     case 'textarea':
     case 'radio':
     case 'checkbox':
+    case 'number':
+    case 'scancode':
       return type
     case 'select':
       return rule.multiple === true || rule.props?.multiple === true ? 'multiple' : 'select'
@@ -29,6 +31,7 @@ export function permitKindOf(rule: DesignerRule): PermitKind | undefined {
     case 'datetimerange':
       return 'daterange'
     case 'FcUpload':
+    case 'upload':
       return 'media'
     case 'signaturePad':
       return 'signature'
@@ -113,6 +116,8 @@ export function encodeValue(kind: PermitKind, value: unknown): unknown {
     case 'datetime':
     case 'date':
       return typeof value === 'string' ? value : ''
+    case 'number':
+      return typeof value === 'number' ? value : Number(value) || 0
     default:
       return value === undefined || value === null ? '' : value
   }

@@ -1,0 +1,66 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import FormCreate from './FormCreate.vue'
+import type { FormcreateItem } from './formcreateRules'
+
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+const template: FormcreateItem[] = [
+  { type: 'input', field: 'space', text: '受限空间名字', is_required: true },
+  { type: 'radio', field: 'gas', text: '需要检测', extends: [{ text: '是', value: '1' }, { text: '否', value: '0' }] },
+  { type: 'input', field: 'gas_note', text: '检测说明' },
+  { type: 'textNote', field: 'note', text: '请如实填写', style: { color: 'red', position: 'fixed' } },
+  { type: 'fcTable', field: 'guardian_duties', text: '监护人职责', table_columns: [{ field: 'sequence', text: '序号' }, { field: 'duty_item', text: '监护人职责', readonly: true }, { field: 'is_confirmed', text: '是否确认', type: 'checkbox', readonly: true }] },
+  { type: 'tableForm', field: 'crew', text: '作业人', table_columns: [{ field: 'name', text: '姓名', required: true }, { field: 'age', text: '年龄', type: 'number' }] },
+]
+const hiding = [{ filter: { cond: { field: 'gas', value: '1' } }, fields: ['gas_note'] }, { field: 'x', condition: 'hidden', value: true }]
+
+async function draw() {
+  const wrapper = mount(FormCreate, { attachTo: document.body })
+  const api = wrapper.vm as unknown as { initData: (t: FormcreateItem[], r: unknown[]) => void; validate: () => Promise<void>; form: Record<string, unknown> }
+  api.initData(template, hiding)
+  await flushPromises()
+  return { wrapper, api }
+}
+
+describe('FormCreate', () => {
+  it('refuses a missing required field, then hands over the shown values', async () => {
+    const { wrapper, api } = await draw()
+    await api.validate()
+    expect(wrapper.emitted('success')).toBeUndefined()
+    expect(wrapper.text()).toContain('请输入受限空间名字')
+    await wrapper.find('#field-space').setValue('1号储罐')
+    await flushPromises()
+    expect(api.form.space).toBe('1号储罐')
+    await api.validate()
+    const [[values]] = wrapper.emitted('success') as [[Record<string, unknown>]]
+    expect(values).toMatchObject({ space: '1号储罐', guardian_duties: expect.any(Array), crew: [] })
+    // Hidden by its rule while 需要检测 is not 是.
+    expect(values).not.toHaveProperty('gas_note')
+  })
+
+  it('shows a field again once its rule holds, and writes from the host show at once', async () => {
+    const { wrapper, api } = await draw()
+    expect(wrapper.find('#field-gas_note').exists()).toBe(false)
+    api.form.gas = '1'
+    await flushPromises()
+    expect(wrapper.find('#field-gas_note').exists()).toBe(true)
+    api.form.space = '2号罐'
+    await flushPromises()
+    expect((wrapper.find('#field-space').element as HTMLInputElement).value).toBe('2号罐')
+  })
+
+  it('draws the preset duties confirmed and lets rows be added and deleted', async () => {
+    const { wrapper, api } = await draw()
+    const duties = wrapper.find('[data-testid="fc-table-guardian_duties"]')
+    expect(duties.findAll('tbody tr')).toHaveLength(15)
+    expect(duties.text()).toContain('Yes')
+    await wrapper.find('[data-testid="fc-row-add"]').trigger('click')
+    expect(api.form.crew).toEqual([{ name: '', age: 0 }])
+    await wrapper.find('[data-testid="fc-row-delete-0"]').trigger('click')
+    expect(api.form.crew).toEqual([])
+    const note = wrapper.find('.formcreate__note').element as HTMLElement
+    expect(note.style.color).toBe('red')
+    expect(note.style.position).toBe('')
+  })
+})

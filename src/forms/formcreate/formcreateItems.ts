@@ -1,0 +1,65 @@
+// Formcreate items as the permit elements the renderer draws: same controls,
+// the formcreate labels, placeholders and required marks.
+import type { DesignerRule } from '@/forms/designer/types'
+import { asRule, childrenOf } from '@/forms/designer/designerKinds'
+import type { FormcreateItem } from './formcreateRules'
+
+type Translate = (key: string, values?: Record<string, unknown>) => string
+
+const SIMPLE: Record<string, (item: FormcreateItem) => Partial<DesignerRule>> = {
+  input: () => ({ type: 'input' }),
+  textarea: () => ({ type: 'input', props: { type: 'textarea' } }),
+  select: (item) => ({ type: 'select', props: { multiple: item.multiple === true } }),
+  radio: () => ({ type: 'radio' }),
+  checkbox: () => ({ type: 'checkbox' }),
+  datetime: (item) => ({ type: 'datetime', has_time: item.has_time === true }),
+  number: () => ({ type: 'number' }),
+  upload: () => ({ type: 'upload' }),
+  scancode: () => ({ type: 'scancode' }),
+}
+
+const PICKERS = new Set(['select', 'datetime'])
+
+/** The permit element of a simple item; undefined for kinds drawn otherwise. */
+export function simpleElement(item: FormcreateItem, t: Translate): DesignerRule | undefined {
+  const make = SIMPLE[String(item.type)]
+  if (!make || !item.field) return undefined
+  const label = item.text ?? ''
+  const own = typeof item.placeholder === 'string' ? item.placeholder : ''
+  const placeholder = item.type === 'select' || item.type === 'scancode' ? '' : own
+  const fallback = PICKERS.has(String(item.type)) ? t('pleaseSelect', { field: label }) : t('pleaseInput', { field: label })
+  const base = make(item)
+  return {
+    ...base,
+    field: item.field,
+    title: label,
+    extends: Array.isArray(item.extends) ? item.extends : [],
+    $required: Boolean(item.is_required ?? item.$required),
+    props: { ...(base.props ?? {}), placeholder: placeholder || fallback, disabled: item.disabled === true && item.type !== 'upload' },
+  }
+}
+
+/** A row's columns with their share of the row: span / 24, half without one. */
+export function rowElement(item: FormcreateItem): DesignerRule {
+  return {
+    type: 'fcRow',
+    children: childrenOf(item)
+      .map(asRule)
+      .filter((c): c is DesignerRule => c?.type === 'col')
+      // The permit columns take twice their span; these take their span as it is.
+      .map((c) => ({ ...c, props: { ...c.props, span: (Number(c.props?.span) || 12) / 2 } })),
+  }
+}
+
+const NOTE_STYLE = ['color', 'fontSize', 'whiteSpace', 'width'] as const
+
+export function noteStyle(item: FormcreateItem): Record<string, string> {
+  const style = (item.style ?? {}) as Record<string, unknown>
+  const defaults: Record<string, string> = { color: '#666', fontSize: '13px', whiteSpace: 'pre-line', width: '100%' }
+  const out = { ...defaults }
+  for (const name of NOTE_STYLE) {
+    const v = style[name]
+    if (typeof v === 'string' && /^[#\w.%() ,-]{1,30}$/.test(v) && !/url\(|var\(|expression/i.test(v)) out[name] = v
+  }
+  return out
+}

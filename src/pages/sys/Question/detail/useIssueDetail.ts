@@ -1,0 +1,299 @@
+// One issue on its detail page: where its id comes from (query, the list's message, the stored
+// row), its record and history, comments with pictures, the status change, deletion and the way
+// back. Writes need the id: without one they are refused on the page, not sent empty.
+import { reactive, ref, shallowRef } from 'vue'
+import { createIssueComment, deleteIssue, getIssue, listIssueLogs, updateIssueStatus } from '@/api/issue'
+import type { Issue, IssueLogEntry } from '@/api/model/issue'
+import { isAbortError } from '@/hooks/latest'
+import { raiseRefreshFlag } from '@/hooks/useRefreshFlag'
+import { useFeedback } from '@/platform/feedback/useFeedback'
+import { usePageScope } from '@/hooks/usePageScope'
+import { useTranslation } from '@/locale/useTranslation'
+import { chooseImage } from '@/platform/media'
+import { getOpenerEventChannel, onLoad } from '@/platform/pageHooks'
+import { navigateBack } from '@/platform/router'
+import { deviceStorage } from '@/platform/storage'
+import { logger } from '@/utils/log'
+import { uploadIssueFile } from '../create/uploadIssueFile'
+
+const K = 'pages.sys.question'
+export const DELETE_BACK_MS = 1000
+export const REFRESH_FLAG = 'needRefreshQuestion'
+
+export function emptyIssue(): Issue {
+  return {
+    issue_id: '',
+    title: '',
+    status: 0,
+    creator: '',
+    create_tm: '',
+    issue_type: '',
+    issue_type_name: '',
+    desc: '',
+    address: '',
+    tenant_name: '',
+    priority: 1,
+    issue_tm: '',
+    content: '',
+    file: [],
+  }
+}
+
+export interface CommentPicture {
+  url: string
+  isUploading: boolean
+}
+
+export function useIssueDetail() {
+  const { t } = useTranslation()
+  const { toast, modal } = useFeedback()
+  const scope = usePageScope()
+  const channel = getOpenerEventChannel()
+
+  const issueId = ref('')
+  const record = ref<Issue>(emptyIssue())
+  const logs = shallowRef<IssueLogEntry[]>([])
+  const tab = ref<'basic' | 'record'>('basic')
+  const loaded = ref(false)
+
+  function merge(item: unknown): void {
+    if (item && typeof item === 'object') record.value = { ...record.value, ...(item as Partial<Issue>) }
+  }
+
+  channel.on('questionDetailData', (payload: unknown) => {
+    const { issueId: id, item } = (payload ?? {}) as { issueId?: unknown; item?: unknown }
+    if (typeof id === 'string' && id) issueId.value = id
+    merge(item)
+  })
+
+  onLoad((query) => {
+    if (typeof query.issueId === 'string' && query.issueId) issueId.value = query.issueId
+    if (issueId.value) return
+    try {
+      const stored = deviceStorage.get<Partial<Issue>>('recentQuestionItem')
+      if (stored && typeof stored === 'object' && typeof stored.issue_id === 'string' && stored.issue_id) {
+        issueId.value = stored.issue_id
+        merge(stored)
+      }
+    } catch (error) {
+      logger.warn('stored issue row could not be read', error)
+    }
+  })
+
+  const fetchIssue = scope.latest((signal, id: string) => getIssue({ issue_id: id, signal }))
+  const fetchLogs = scope.latest((signal, id: string) => listIssueLogs({ issue_id: id, signal }))
+
+  async function loadIssue(): Promise<void> {
+    toast.loading({ content: t(`${K}.loading`), mask: true, duration: 0 })
+    try {
+      const reply = await fetchIssue(issueId.value)
+      if (reply.code === 200 && reply.data) record.value = { ...record.value, ...reply.data }
+      else toast.error(t(`${K}.loadFailed`))
+    } catch (error) {
+      if (!isAbortError(error)) toast.error(t(`${K}.loadFailed`))
+    } finally {
+      toast.hideLoading()
+    }
+  }
+
+  async function loadIssueLogs(): Promise<void> {
+    if (!issueId.value) return
+    toast.loading({ content: t(`${K}.loading`), mask: true, duration: 0 })
+    try {
+      const reply = await fetchLogs(issueId.value)
+      if (reply.code === 200) logs.value = reply.data?.data ?? []
+      else toast.error(t(`${K}.loadFailed`))
+    } catch (error) {
+      if (!isAbortError(error)) toast.error(t(`${K}.loadFailed`))
+    } finally {
+      toast.hideLoading()
+    }
+  }
+
+  function showTab(next: 'basic' | 'record'): void {
+    if (tab.value === next) return
+    tab.value = next
+    if (next === 'record' && logs.value.length === 0) void loadIssueLogs()
+  }
+
+  // ---- comment
+
+  const comment = reactive({ text: '', pictures: [] as CommentPicture[], sending: false })
+
+  async function addCommentPicture(): Promise<void> {
+    let path: string | undefined
+    try {
+      path = (await chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['camera', 'album'] })).tempFilePaths[0]
+    } catch (error) {
+      logger.log('no comment picture chosen', error)
+      return
+    }
+    if (!path) return
+    const picture = reactive<CommentPicture>({ url: path, isUploading: true })
+    comment.pictures.push(picture)
+    const outcome = await uploadIssueFile(path, t)
+    if (scope.signal.aborted) return
+    if (outcome.success) {
+      picture.url = outcome.url
+      picture.isUploading = false
+    } else {
+      const at = comment.pictures.indexOf(picture)
+      if (at >= 0) comment.pictures.splice(at, 1)
+      toast.show({ content: '上传失败', icon: 'none' })
+    }
+  }
+
+  function removeCommentPicture(picture: CommentPicture): void {
+    if (picture.isUploading) return
+    const at = comment.pictures.indexOf(picture)
+    if (at >= 0) comment.pictures.splice(at, 1)
+  }
+
+  async function sendIssueComment(): Promise<void> {
+    if (comment.sending) return
+    if (!comment.text.trim()) {
+      toast.show({ content: t(`${K}.pleaseInputComment`), icon: 'none' })
+      return
+    }
+    if (!issueId.value) {
+      toast.show({ content: t(`${K}.missingIssueId`), icon: 'none' })
+      return
+    }
+    const finished = comment.pictures.filter((p) => !p.isUploading)
+    comment.sending = true
+    toast.loading({ content: t(`${K}.sending`), mask: true, duration: 0 })
+    try {
+      const reply = await createIssueComment({
+        issue_id: issueId.value,
+        comment: comment.text,
+        file: finished.length ? { files: finished.map(({ url, isUploading }) => ({ url, isUploading })) } : {},
+        signal: scope.signal,
+      })
+      toast.hideLoading()
+      if (reply.code !== 200) {
+        toast.error(t(`${K}.sendFailedRetry`))
+        return
+      }
+      toast.success(t(`${K}.commentSentSuccess`))
+      comment.text = ''
+      comment.pictures = comment.pictures.filter((p) => !finished.includes(p))
+      void loadIssueLogs()
+    } catch (error) {
+      toast.hideLoading()
+      if (!isAbortError(error)) toast.error(t(`${K}.sendFailedRetry`))
+    } finally {
+      comment.sending = false
+    }
+  }
+
+  // ---- status
+
+  const status = reactive({ open: false, chosen: 0 as number, saving: false })
+
+  function openStatus(): void {
+    const current = record.value.status
+    // Only the two codes the sheet offers: an unknown code preselects nothing to resend.
+    status.chosen = current === 1 ? 1 : 0
+    status.open = true
+  }
+
+  function closeStatus(): void {
+    status.open = false
+  }
+
+  async function confirmStatus(): Promise<void> {
+    if (status.saving) return
+    if (!issueId.value) {
+      toast.show({ content: t(`${K}.missingIssueId`), icon: 'none' })
+      return
+    }
+    const chosen = status.chosen === 1 ? 1 : 0
+    status.saving = true
+    try {
+      const reply = await updateIssueStatus({ issue_id: issueId.value, status: chosen, signal: scope.signal })
+      if (reply.code !== 200) {
+        toast.error(t(`${K}.statusUpdateFailed`))
+        return
+      }
+      record.value = { ...record.value, status: chosen }
+      status.open = false
+      toast.success(t(`${K}.statusUpdateSuccess`))
+    } catch (error) {
+      if (!isAbortError(error)) toast.error(t(`${K}.statusUpdateFailed`))
+    } finally {
+      status.saving = false
+    }
+  }
+
+  // ---- delete and back
+
+  const deleting = ref(false)
+
+  async function removeIssue(): Promise<void> {
+    if (deleting.value) return
+    if (!issueId.value) {
+      toast.show({ content: t(`${K}.missingIssueId`), icon: 'none' })
+      return
+    }
+    try {
+      await modal.confirm({ title: t(`${K}.confirmDelete`), content: t(`${K}.deleteConfirmMessage`) })
+    } catch {
+      return
+    }
+    deleting.value = true
+    toast.loading({ content: t(`${K}.deleting`), mask: true, duration: 0 })
+    try {
+      const reply = await deleteIssue({ issue_id: issueId.value, signal: scope.signal })
+      toast.hideLoading()
+      if (reply.code !== 200) {
+        toast.error(t(`${K}.deleteFailed`))
+        deleting.value = false
+        return
+      }
+      toast.success(t(`${K}.deleteSuccess`))
+      raiseRefreshFlag(REFRESH_FLAG)
+      // Stays set: the page is on its way back.
+      scope.later(() => void navigateBack().catch((error) => logger.warn('back after deleting failed', error)), DELETE_BACK_MS)
+    } catch (error) {
+      toast.hideLoading()
+      deleting.value = false
+      if (!isAbortError(error)) toast.error(t(`${K}.deleteFailed`))
+    }
+  }
+
+  function back(): void {
+    try {
+      channel.emit('questionDetailBack', { issueId: issueId.value })
+    } catch (error) {
+      logger.warn('questionDetailBack could not be sent', error)
+    }
+    try {
+      raiseRefreshFlag(REFRESH_FLAG)
+    } catch (error) {
+      logger.warn('refresh flag could not be written', error)
+    }
+    void navigateBack().catch((error) => logger.warn('back failed', error))
+  }
+
+  return {
+    issueId,
+    record,
+    logs,
+    tab,
+    loaded,
+    loadIssue,
+    loadIssueLogs,
+    showTab,
+    comment,
+    addCommentPicture,
+    removeCommentPicture,
+    sendIssueComment,
+    status,
+    openStatus,
+    closeStatus,
+    confirmStatus,
+    deleting,
+    removeIssue,
+    back,
+  }
+}

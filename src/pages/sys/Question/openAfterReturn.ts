@@ -1,0 +1,19 @@
+// Back one page, then, once that page shows, another page over it a moment later. The timer
+// belongs to no page: the page that asked has closed by the time it fires.
+import { navigateBack, navigateTo } from '@/platform/router'
+import { pageUrl } from '@/hooks/openPage'
+import { logger } from '@/utils/log'
+
+export const OPEN_AFTER_RETURN_MS = 300
+
+export async function openAfterReturn(route: string, query: Record<string, string>): Promise<void> {
+  try {
+    await navigateBack()
+  } catch (error) {
+    logger.warn('back failed', error)
+    return
+  }
+  setTimeout(() => {
+    navigateTo(pageUrl(route, query)).catch((error: unknown) => logger.warn(`${route} did not open`, error))
+  }, OPEN_AFTER_RETURN_MS)
+}
