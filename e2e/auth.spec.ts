@@ -234,8 +234,9 @@ test('an access token running out while signed in is renewed without the user no
   await page.clock.runFor(30_000)
   await expect.poll(async () => (await requests(REFRESH_API)).length).toBe(2)
   await expect.poll(async () => (await storedToken(page))?.accessToken).not.toBe(second!.accessToken)
-  const permissionCalls = await requests('/api/vexserver/v1/me/permissions')
-  expect(permissionCalls.at(-1)?.headers.authorization).toBe(`Bearer ${(await storedToken(page))!.accessToken}`)
+  // The codes are read again once the renewal is through, with the new token.
+  const renewed = (await storedToken(page))!.accessToken
+  await expect.poll(async () => (await requests('/api/vexserver/v1/me/permissions')).at(-1)?.headers.authorization).toBe(`Bearer ${renewed}`)
 
   await expectHomeAlone(page)
   await expect(ui.dialog()).toHaveCount(0)

@@ -35,7 +35,7 @@ async function startApp() {
   }
   const digest = sourcesDigest(process.cwd())
   if (isStale(dist, digest)) {
-    console.log(`Building the app into ${dist} (the sources changed) …`)
+    console.log(`Building the app into ${dist} (its sources changed since the last build) …`)
     await build({ build: { outDir: dist, emptyOutDir: true }, logLevel: 'warn' })
     markBuilt(dist, digest)
   }

@@ -2,7 +2,7 @@
 import { Readable } from 'node:stream'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, fail } from './envelope'
-import { LIMITS } from './input'
+import { intIn, LIMITS } from './input'
 
 const FAULT_KINDS = ['delay', 'status', 'envelope', 'malformed', 'drop', 'cut'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
@@ -27,14 +27,6 @@ export interface FaultRule {
 const rules: FaultRule[] = []
 const cutRequests = new WeakMap<FastifyRequest, FaultRule>()
 
-function intIn(value: unknown, min: number, max: number, fallback: number, name: string): number {
-  if (value === undefined || value === null) return fallback
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw new ApiError(400, `${name} 必须是 ${min} 到 ${max} 之间的整数`)
-  }
-  return value
-}
-
 /** Validates a fault request body and adds it; later rules for the same request wait their turn. */
 export function addFault(input: unknown): FaultRule {
   const body = (input ?? {}) as Record<string, unknown>
@@ -51,14 +43,14 @@ export function addFault(input: unknown): FaultRule {
   const rule: FaultRule = {
     path: body.path.split('?')[0],
     method: typeof body.method === 'string' && body.method ? body.method.toUpperCase() : undefined,
-    count: intIn(body.count, 1, 10_000, 1, 'count'),
+    count: intIn(body, 'count', 1, 10_000, 1),
     kind: body.kind as FaultKind,
-    status: intIn(body.status, 100, 599, 500, 'status'),
-    code: intIn(body.code, -1_000_000, 1_000_000, 500, 'code'),
+    status: intIn(body, 'status', 100, 599, 500),
+    code: intIn(body, 'code', -1_000_000, 1_000_000, 500),
     msg: typeof body.msg === 'string' ? body.msg : '服务器繁忙，请稍后再试',
-    delayMs: intIn(body.delayMs, 0, 120_000, 1000, 'delayMs'),
+    delayMs: intIn(body, 'delayMs', 0, 120_000, 1000),
     body: (body.body as StatusBody | undefined) ?? 'envelope',
-    afterChunks: intIn(body.afterChunks, 0, 10_000, 1, 'afterChunks'),
+    afterChunks: intIn(body, 'afterChunks', 0, 10_000, 1),
   }
   rules.push(rule)
   return rule

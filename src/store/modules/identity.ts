@@ -2,33 +2,25 @@
 // the last change. Persisted to device storage.
 import { computed, ref, watch } from 'vue'
 import { defineStore } from 'pinia'
-import { createSession, deleteSession, refreshSession } from '@/api/auth'
+import { createSession, deleteSession } from '@/api/auth'
 import { getCurrentUser, updateCurrentUser } from '@/api/me'
 import { bindEmail, bindPhone, changeTenant, updatePassword } from '@/api/sys'
-import type { LoginParams, LoginResult, MeInfo, TenantInfo } from '@/api/model/auth'
-import type { RenewalOutcome } from '@/utils/request/authProvider'
-import { isEnvelope } from '@/utils/request/requestTransform'
-import { SESSION_EXPIRED_TEXT, type ApiEnvelope, type ErrorMessageMode, type RequestError } from '@/utils/request/types'
+import type { LoginParams, MeInfo, TenantInfo } from '@/api/model/auth'
+import type { ApiEnvelope, ErrorMessageMode } from '@/utils/request/types'
 import type { WireId } from '@/api/model/common'
-import { useFeedback } from '@/platform/feedback/useFeedback'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { logger } from '@/utils/log'
 import { identityShape } from '@/store/identityShape'
 import { persisted } from '@/store/persisted'
 import { useAuthStore } from './auth'
+import { goAfterLogin, goAfterLogout } from './identityNavigation'
+import { createTokenRenewal, hasTokenPair, stampExpiry, toAuthToken } from './identityRenewal'
 import { useProxyStore } from './proxy'
-import type { AuthToken, IdentityState, OrganizationRef, RenewalDeferred, RenewalFailure, UserInfo } from './identityTypes'
+import type { AuthToken, IdentityState, OrganizationRef, UserInfo } from './identityTypes'
 
+export { ENTRY_ROUTE, LOGIN_ROUTE } from './identityNavigation'
 export type { AuthToken, IdentityState, OrganizationRef, RenewalDeferred, RenewalFailure, UserInfo } from './identityTypes'
 
-export const LOGIN_ROUTE = '/pages/auth/login/index'
-export const ENTRY_ROUTE = '/pages/index'
 export const DEFAULT_AVATAR = '/static/images/icons/avatar_bird_blue@128x.png'
-/** Tokens are renewed once the access token has at most this long left. */
-export const RENEW_WINDOW_MS = 300_000
-
-const NO_REFRESH_TOKEN: RenewalFailure = { success: false, code: 400, msg: 'RefreshToken不存在' }
-const SESSION_EXPIRED: RenewalFailure = { success: false, code: 401, msg: '登录失效' }
 
 export interface LoginInput extends Omit<LoginParams, 'username'> {
   user?: string
@@ -37,28 +29,7 @@ export interface LoginInput extends Omit<LoginParams, 'username'> {
   go?: string
 }
 
-export type RenewalResult = ApiEnvelope<LoginResult> | RenewalFailure | RenewalDeferred
-
 // ---------------------------------------------------------------- records
-
-function expiryText(receivedAt: number, expiresIn: number | undefined): string {
-  return new Date(receivedAt + (expiresIn ?? 0) * 1000).toISOString()
-}
-
-function hasTokenPair(data: unknown): data is LoginResult {
-  const result = data as Partial<LoginResult> | null | undefined
-  return !!result && !!result.access_token && !!result.refresh_token
-}
-
-function toAuthToken(result: LoginResult, receivedAt = Date.now()): AuthToken {
-  return {
-    accessToken: result.access_token,
-    refreshToken: result.refresh_token,
-    tokenType: result.token_type,
-    expiresIn: result.expires_in,
-    accessTokenExpiresUtc: expiryText(receivedAt, result.expires_in),
-  }
-}
 
 function organizationOf(tenant: TenantInfo | undefined): OrganizationRef | undefined {
   if (!tenant) return undefined
@@ -80,99 +51,10 @@ function userFromMe(me: MeInfo): UserInfo {
   }
 }
 
-/** Expiry moment in ms; undefined when it cannot be worked out, NaN for unreadable text. */
-function expiryOf(token: AuthToken, lastUpdateTime: number): number | undefined {
-  const stamp = token.accessTokenExpiresUtc
-  if (stamp !== undefined && stamp !== null && stamp !== '') {
-    if (typeof stamp === 'number') return Number.isInteger(stamp) ? stamp : Number.NaN
-    return Date.parse(stamp)
-  }
-  if (token.expiresIn && lastUpdateTime) return lastUpdateTime + token.expiresIn * 1000
-  return undefined
-}
-
-/** HTTP statuses, and envelope codes under a 2xx reply, with which the backend refuses a token. */
-const TOKEN_REFUSED_STATUSES: readonly number[] = [401, 403]
-const TOKEN_REFUSED_CODES: readonly number[] = [401]
-
-/**
- * The backend refused the token. Any other failure (no answer, a time-out, too many
- * requests, a missing route, a server fault) says nothing about the tokens: they stay.
- */
-function refusesToken(err: unknown): boolean {
-  const { errCode, data } = (err ?? {}) as RequestError
-  if (typeof errCode !== 'number') return false
-  if (TOKEN_REFUSED_STATUSES.includes(errCode)) return true
-  return errCode < 400 && isEnvelope(data) && TOKEN_REFUSED_CODES.includes(data.code)
-}
-
-function isRenewed(result: RenewalResult | undefined): result is ApiEnvelope<LoginResult> {
-  return (result as ApiEnvelope | undefined)?.code === 200 && hasTokenPair((result as ApiEnvelope).data)
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
-
-const isDeferred = (result: unknown): result is RenewalDeferred => isRecord(result) && 'deferred' in result
-
-// ---------------------------------------------------------------- routes
-
-function routeKey(route: string): string {
-  return route.split('?')[0].replace(/^\/+|\/+$/g, '').toLowerCase()
-}
-
-function currentRoute(): string {
-  return getCurrentPages().at(-1)?.route ?? ''
-}
-
-const withSlash = (route: string) => (route.startsWith('/') ? route : `/${route}`)
-
-async function navigateSafely(step: () => Promise<unknown>, what: string): Promise<void> {
-  try {
-    await step()
-  } catch (err) {
-    logger.warn(`identity: ${what} navigation failed`, err)
-  }
-}
-
-function goAfterLogin(go: string): Promise<void> | undefined {
-  if (!go) return undefined
-  if (go.toLowerCase() === 'back') {
-    if (getCurrentPages().length > 1) return navigateSafely(() => navigateBack(), 'back')
-    return navigateSafely(() => reLaunch(ENTRY_ROUTE), 'entry')
-  }
-  const target = go.toLowerCase() === 'home' ? ENTRY_ROUTE : go
-  if (routeKey(currentRoute()) === routeKey(target)) return undefined
-  return navigateSafely(() => reLaunch(withSlash(target)), 'sign-in')
-}
-
-// Several calls failing at once each sign out; only the first opens the next page.
-let signOutNavigation: Promise<void> | undefined
-
-function goAfterLogout(go: string): Promise<void> | undefined {
-  if (!go) return undefined
-  if (signOutNavigation) return signOutNavigation
-  const lower = go.toLowerCase()
-  const target = lower === 'login' ? LOGIN_ROUTE : lower === 'home' ? ENTRY_ROUTE : go
-  if (routeKey(currentRoute()) === routeKey(target)) return undefined
-  // The sign-in page opens on top so the pages below stay.
-  const step = lower === 'login' ? () => navigateTo(LOGIN_ROUTE) : () => reLaunch(withSlash(target))
-  signOutNavigation = navigateSafely(step, 'sign-out').finally(() => {
-    signOutNavigation = undefined
-  })
-  return signOutNavigation
-}
-
 // ---------------------------------------------------------------- store
 
 // Set while the persisted state is read back, so restoring is not taken for a new token.
 let hydrating = false
-
-/** Gives a token written without an expiry moment one counted from `from`. */
-function stampExpiry(token: AuthToken | null, from: number): void {
-  if (token && !token.accessTokenExpiresUtc && token.expiresIn && from) {
-    token.accessTokenExpiresUtc = expiryText(from, token.expiresIn)
-  }
-}
 
 export const useIdentityStore = defineStore(
   'app-identity',
@@ -181,7 +63,6 @@ export const useIdentityStore = defineStore(
     // Bumped by every sign-in and sign-out: a backend answer that arrives for an
     // older session is dropped instead of reviving it.
     let session = 0
-    let renewal: Promise<RenewalResult> | null = null
 
     // The organisation switch writes `state.token` itself, without an expiry
     // moment. Fix it now, so that later user refreshes (which move
@@ -277,95 +158,10 @@ export const useIdentityStore = defineStore(
       await goAfterLogout(go)
     }
 
-    async function expire(cause: unknown): Promise<RenewalFailure> {
-      logger.warn('token renewal refused; signing out', cause)
-      await logout('', 'none', 'user_logout')
-      useFeedback().toast.error(SESSION_EXPIRED_TEXT)
-      await navigateSafely(() => reLaunch(LOGIN_ROUTE), 'expiry')
-      return SESSION_EXPIRED
-    }
-
-    function deferred(cause: unknown): RenewalDeferred {
-      logger.warn('token renewal failed without a verdict on the tokens; they stay until the next try', cause)
-      const error = (cause ?? {}) as RequestError
-      return { success: false, code: 0, msg: typeof error.errMsg === 'string' ? error.errMsg : '', deferred: error }
-    }
-
-    async function renew(mode: ErrorMessageMode): Promise<RenewalResult> {
-      const refresh = state.value.token?.refreshToken
-      if (!refresh) return NO_REFRESH_TOKEN
-      const started = session
-      const stale = () => started !== session
-
-      let reply: ApiEnvelope<LoginResult>
-      try {
-        reply = await refreshSession({ refresh_token: refresh, errorMessageMode: mode })
-      } catch (err) {
-        if (stale()) return SESSION_EXPIRED
-        return refusesToken(err) ? expire(err) : deferred(err)
-      }
-      if (stale()) {
-        // Signed out meanwhile: the pair just issued would stay alive on the backend.
-        if (hasTokenPair(reply?.data)) closeSession(toAuthToken(reply.data), 'user_logout')
-        return SESSION_EXPIRED
-      }
-      if (!hasTokenPair(reply?.data)) return reply
-
-      state.value.token = toAuthToken(reply.data)
-      state.value.lastUpdateTime = Date.now()
-      try {
-        await refreshUser('none', true)
-      } catch (err) {
-        if (stale()) return SESSION_EXPIRED
-        // The new tokens are good; only a refusal of the user reload ends the session.
-        if (refusesToken(err)) return expire(err)
-        logger.warn('user reload after token renewal got no answer', err)
-      }
-      return reply
-    }
-
-    /** Renews the token pair. Concurrent callers share one request, since a refresh token is spent on use. */
-    function refreshToken(mode: ErrorMessageMode = 'none'): Promise<RenewalResult> {
-      if (renewal) return renewal
-      renewal = renew(mode).finally(() => {
-        renewal = null
-      })
-      // The codes follow a renewed session at once rather than at the next permission tick
-      // (a launch with an expired token would show a reduced home page until then).
-      void renewal.then(
-        (result) => (isRenewed(result) ? refreshAuthInfo() : undefined),
-        () => undefined,
-      )
-      return renewal
-    }
-
-    /** A renewal as the HTTP client needs to know it, for a call that got a 401. */
-    async function renewSession(): Promise<RenewalOutcome> {
-      const result = await refreshToken('none')
-      if (isRenewed(result)) return { status: 'renewed' }
-      if (isDeferred(result)) return { status: 'deferred', error: result.deferred }
-      if (isRecord(result) && result.success === false) return { status: 'refused' }
-      // A reply without the new pair (or no envelope at all) leaves the tokens as they are, like an outage.
-      return { status: 'deferred' }
-    }
-
     /** Changes with every sign-in and sign-out, never with a renewal. */
     const currentSession = () => session
 
-    async function tryRefreshToken(): Promise<void> {
-      try {
-        const token = state.value.token
-        if (!token?.accessToken || !token.refreshToken) return
-        const expiry = expiryOf(token, state.value.lastUpdateTime)
-        if (expiry === undefined) {
-          logger.warn('token check: expiry unknown, not renewing')
-          return
-        }
-        if (expiry - Date.now() <= RENEW_WINDOW_MS) await refreshToken('none')
-      } catch (err) {
-        logger.warn('token check failed', err)
-      }
-    }
+    const { refreshToken, renewSession, tryRefreshToken } = createTokenRenewal({ state, currentSession, refreshUser, refreshAuthInfo, logout, closeSession })
 
     /** Runs an account change and reloads the user after a success. */
     async function accountChange<T>(call: Promise<ApiEnvelope<T>>): Promise<ApiEnvelope<T>> {

@@ -1,0 +1,57 @@
+// Where the identity store sends the user after signing in, out or expiring.
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/router'
+import { logger } from '@/utils/log'
+
+export const LOGIN_ROUTE = '/pages/auth/login/index'
+export const ENTRY_ROUTE = '/pages/index'
+
+function routeKey(route: string): string {
+  return route.split('?')[0].replace(/^\/+|\/+$/g, '').toLowerCase()
+}
+
+function currentRoute(): string {
+  return getCurrentPages().at(-1)?.route ?? ''
+}
+
+const withSlash = (route: string) => (route.startsWith('/') ? route : `/${route}`)
+
+async function navigateSafely(step: () => Promise<unknown>, what: string): Promise<void> {
+  try {
+    await step()
+  } catch (err) {
+    logger.warn(`identity: ${what} navigation failed`, err)
+  }
+}
+
+export function goAfterLogin(go: string): Promise<void> | undefined {
+  if (!go) return undefined
+  if (go.toLowerCase() === 'back') {
+    if (getCurrentPages().length > 1) return navigateSafely(() => navigateBack(), 'back')
+    return navigateSafely(() => reLaunch(ENTRY_ROUTE), 'entry')
+  }
+  const target = go.toLowerCase() === 'home' ? ENTRY_ROUTE : go
+  if (routeKey(currentRoute()) === routeKey(target)) return undefined
+  return navigateSafely(() => reLaunch(withSlash(target)), 'sign-in')
+}
+
+// Several calls failing at once each sign out; only the first opens the next page.
+let signOutNavigation: Promise<void> | undefined
+
+export function goAfterLogout(go: string): Promise<void> | undefined {
+  if (!go) return undefined
+  if (signOutNavigation) return signOutNavigation
+  const lower = go.toLowerCase()
+  const target = lower === 'login' ? LOGIN_ROUTE : lower === 'home' ? ENTRY_ROUTE : go
+  if (routeKey(currentRoute()) === routeKey(target)) return undefined
+  // The sign-in page opens on top so the pages below stay.
+  const step = lower === 'login' ? () => navigateTo(LOGIN_ROUTE) : () => reLaunch(withSlash(target))
+  signOutNavigation = navigateSafely(step, 'sign-out').finally(() => {
+    signOutNavigation = undefined
+  })
+  return signOutNavigation
+}
+
+/** The sign-in page in place of every open page, once the session has expired. */
+export function goToLoginAfterExpiry(): Promise<void> {
+  return navigateSafely(() => reLaunch(LOGIN_ROUTE), 'expiry')
+}
