@@ -167,6 +167,7 @@ test.describe('creating and editing', () => {
     await form.getByTestId('asset-type-field').click()
     await page.getByTestId('asset-type-sheet').getByText('打印机', { exact: true }).click()
     await page.getByTestId('asset-type-sheet').getByText('完成', { exact: true }).click()
+    await expect(page.getByTestId('asset-type-sheet')).toBeHidden()
     await shot('assets/create-zh')
     // Saved while the picture still uploads: the save waits for it.
     await form.getByTestId('asset-submit').click()
@@ -189,6 +190,8 @@ test.describe('creating and editing', () => {
     await form.getByTestId('asset-type-field').click()
     await page.getByTestId('asset-type-sheet').getByText('存储设备', { exact: true }).click()
     await page.getByTestId('asset-type-sheet').getByText('完成', { exact: true }).click()
+    await expect(page.getByTestId('asset-type-sheet')).toBeHidden()
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
     await shot('assets/edit-zh')
     await form.getByTestId('asset-submit').click()
     await expect(detail).toBeVisible()
@@ -216,7 +219,10 @@ test.describe('the detail page', () => {
     const action = detail.getByTestId('todo-row').filter({ hasText: '更换过期灭火器' })
     // Stored as the highest priority: High here.
     await expect(action.getByTestId('todo-priority')).toHaveText('高')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
     await shot('assets/detail-basic-zh')
+    await action.scrollIntoViewIfNeeded()
+    await shot('assets/detail-actions-zh')
     await action.click()
     await expect(pageOf(page, 'pages/sys/Inspection/ActionDetail')).toBeVisible()
   })
@@ -293,10 +299,27 @@ interface FaultCase {
   name: string
   path: string
   /** Opens the page ready to send; gives the button that sends, and what shows once a slow send went through. */
-  open: (page: Page, signIn: SignIn) => Promise<{ send: () => Promise<void>; failed: RegExp; kept?: () => Promise<void>; done: Locator }>
+  open: (page: Page, signIn: SignIn) => Promise<{ send: () => Promise<void>; failed: RegExp; kept?: () => Promise<void>; done: Locator; busy?: Locator }>
 }
 
 const faultCases: FaultCase[] = [
+  {
+    name: 'list reload',
+    path: LIST_PATH,
+    open: async (page, signIn) => {
+      await signIn(fullUser, LIST)
+      const list = pageOf(page, LIST)
+      await expect(list.getByTestId('asset-row')).toHaveCount(20)
+      await expect(page.locator('.van-toast--loading')).toBeHidden()
+      return {
+        send: () => pullDown(page, list.getByTestId('asset-scroll')),
+        failed: /资产列表加载失败/,
+        kept: () => expect(list.getByTestId('asset-row')).toHaveCount(20),
+        busy: list.locator('.van-pull-refresh__head .van-loading'),
+        done: list.locator('.van-pull-refresh__head .van-loading'),
+      }
+    },
+  },
   {
     name: 'create',
     path: '/api/res/batch_add',
@@ -369,19 +392,22 @@ test.describe('faults', () => {
   for (const item of faultCases) {
     for (const kind of Object.keys(faultOptions) as FaultKind[]) {
       test(`${item.name}: ${kind}`, async ({ page, signIn, fault, requests }) => {
-        const { send, failed, kept, done } = await item.open(page, signIn)
+        const { send, failed, kept, done, busy } = await item.open(page, signIn)
+        const before = (await requests(item.path)).length
         await fault(item.path, kind, faultOptions[kind])
         await send()
         if (kind === 'delay') {
-          await expect(page.locator('.van-toast--loading, .van-button--disabled').first()).toBeVisible()
-          await expect(done).toBeVisible({ timeout: 15_000 })
+          await expect(busy ?? page.locator('.van-toast--loading, .van-button--disabled').first()).toBeVisible()
+          if (busy) await expect(done).toBeHidden({ timeout: 15_000 })
+          else await expect(done).toBeVisible({ timeout: 15_000 })
         } else {
           const toast = page.locator('.van-toast:visible').filter({ hasText: failed })
           await expect(toast).toBeVisible()
           await expect(page.locator('.van-toast:visible').last()).not.toHaveText(/fail|error|undefined|\{|request/i)
           await kept?.()
         }
-        expect(await requests(item.path)).toHaveLength(kind === 'drop' ? (await requests(item.path)).length : 1)
+        // One send; a dropped connection may be sent once more by the browser itself.
+        if (kind !== 'drop') expect((await requests(item.path)).length - before).toBe(1)
       })
     }
   }
@@ -401,6 +427,7 @@ test.describe('in English', () => {
 
     const detail = await openDetail(page, signIn, 'res-0001')
     await expect(detail.getByTestId('todo-row').first()).toBeVisible()
+    await expect(ui.loading()).toBeHidden()
     await shot('assets/detail-basic-en')
     await detail.getByTestId('tab-record').click()
     await shot('assets/detail-record-en')
@@ -409,6 +436,7 @@ test.describe('in English', () => {
     const form = pageOf(page, FORM)
     await expect(page.locator('.van-nav-bar__title:visible')).toHaveText('Edit Asset')
     await expect(form.getByTestId('asset-submit')).toHaveText('Update')
+    await expect(ui.loading()).toBeHidden()
     await shot('assets/edit-en')
   })
 })

@@ -18,7 +18,7 @@ import { storedFilePath } from '../domain/storedFiles'
 import { targetTenant } from '../domain/refs'
 import { requireRight } from '../domain/rights'
 import { findVisible, NOT_FOUND_MSG, TENANT_FORBIDDEN_MSG, visible } from '../domain/scope'
-import { dateTimeText } from '../lib/time'
+import { dateTimeText, dayAt } from '../lib/time'
 import { RIGHTS } from '../seed/accounts'
 import { templates } from '../seed/flow'
 import { assets, assetShares, assetTypes, type AssetRecord } from '../seed/res'
@@ -36,6 +36,9 @@ const ARCHIVED_MSG = '资产已归档，无法操作'
 const BAD_FILE_MSG = '图片地址无效'
 /** Pictures and files kept per asset. */
 const MAX_MEDIA = 30
+/** The schedule list of a device: tasks from this many days ago, at most this many. */
+const SCHEDULE_DAYS_BACK = 7
+const MAX_SCHEDULES = 20
 /** Rows of one batch add. */
 const MAX_BATCH = 20
 
@@ -187,13 +190,16 @@ export const resRoutes: FastifyPluginAsync = async (app) => {
     return ok(share.link)
   })
 
-  // The dated checks planned for the device, soonest first.
+  // The dated checks planned for the device from a week ago on, soonest first:
+  // a daily plan would otherwise fill the page with past months.
   app.post('/api/res/schedule/list', register, async (request) => {
     const asset = findAsset(request)
     if (!asset) return fail(404, NOT_FOUND_MSG)
+    const from = dateTimeText(dayAt(-SCHEDULE_DAYS_BACK, 0))
     const rows = scheduleTasks
-      .filter((t) => t.res_id === asset.res_id)
+      .filter((t) => t.res_id === asset.res_id && t.start_tm >= from)
       .sort((a, b) => a.start_tm.localeCompare(b.start_tm) || a.id - b.id)
+      .slice(0, MAX_SCHEDULES)
       .map((t) => ({
         id: t.id,
         title: t.title,

@@ -17,3 +17,26 @@ export function sendUpload({ filePath, header }: { filePath: string; header: Rec
     })
   })
 }
+
+/** What an upload reply says: the stored file's URL, or why there is none (with the reply's own message, if any). */
+export type UploadReply = { url: string } | { failure: 'unreadable' | 'refused'; message?: string }
+
+const nonEmpty = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined)
+
+/** Reads an upload reply body: code 200 with the URL as `data` or as `data.url`. */
+export function readUploadReply(body: unknown): UploadReply {
+  let reply: unknown
+  try {
+    reply = typeof body === 'string' ? JSON.parse(body) : body
+  } catch {
+    return { failure: 'unreadable' }
+  }
+  const record = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<string, unknown>
+  const data = record.data
+  if (record.code === 200 && data !== undefined && data !== null) {
+    const url = nonEmpty(data) ?? nonEmpty((data as Record<string, unknown>).url)
+    // A success that names no file leaves nothing to send.
+    if (url) return { url }
+  }
+  return { failure: 'refused', message: nonEmpty(record.message) }
+}
