@@ -105,7 +105,7 @@ async function backendList(playwright: { request: { newContext: (o: object) => P
 }
 
 test.describe('rows, days and order', () => {
-  test('groups by day with today leading, sorts either way on the backend and pages to the end', async ({ page, shot, signIn, ui, requests, apiUrl, playwright }) => {
+  test('groups by day with today leading, sorts either way on the device and pages to the end', async ({ page, shot, signIn, ui, requests, apiUrl, playwright }) => {
     const token = await signIn(fullUser, LIST)
     const list = pageOf(page, LIST)
     await expect(list.getByTestId('inspection-row').first()).toBeVisible()
@@ -119,15 +119,16 @@ test.describe('rows, days and order', () => {
     expect(newest).toEqual([...newest].sort().reverse())
     await shot('list/list-zh')
 
+    // Earliest first orders what is loaded: today's and yesterday's rows stay in sight, nothing is asked again.
     await chooseSort(page, list, '执行日期（最早）')
-    await expect.poll(async () => (await listBodies(requests)).at(-1)).toMatchObject({ page_num: 1, page_size: 20, sort: 'date_asc' })
+    await expect.poll(async () => (await headers(list))[0]).toBe('今天')
+    expect(await listBodies(requests)).toHaveLength(1)
     await loadAll(list)
     expect(await list.getByTestId('inspection-row').count()).toBe(all.total)
     expect((await listBodies(requests)).map((b) => [b.page_num, b.sort])).toEqual([
-      [1, 'date_desc'],
-      [1, 'date_asc'],
-      [2, 'date_asc'],
-      [3, 'date_asc'],
+      [1, undefined],
+      [2, undefined],
+      [3, undefined],
     ])
     await expect(list.getByTestId('list-no-more')).toHaveText('没有更多数据了')
 
@@ -144,7 +145,7 @@ test.describe('rows, days and order', () => {
     // Nothing more is asked for at the end.
     await scrollToEnd(list)
     await expect(list.getByTestId('list-no-more')).toBeVisible()
-    expect(await listBodies(requests)).toHaveLength(4)
+    expect(await listBodies(requests)).toHaveLength(3)
   })
 
   test('labels every row by the same rule the status filter uses', async ({ page, signIn, ui, apiUrl, playwright }) => {
@@ -224,16 +225,10 @@ test.describe('filter', () => {
     await expect(popup).toBeHidden()
     await expect(list.getByTestId('list-no-more')).toBeVisible()
     const body = (await listBodies(requests)).at(-1)!
-    expect(body).toMatchObject({
-      page_num: 1,
-      page_size: 20,
-      sort: 'date_desc',
-      tpl_id: 1001,
-      status: 'completed',
-      start_time_start: day(-29),
-      start_time_end: day(0),
-      assigned_group: ['g-east-maint'],
-    })
+    // The execution range and the order are decided on the device; the status goes as its code.
+    expect(body).toMatchObject({ page_num: 1, page_size: 20, tpl_id: 1001, status: 2, assigned_group: ['g-east-maint'] })
+    expect(body).not.toHaveProperty('sort')
+    expect(body).not.toHaveProperty('start_time_start')
     expect(body.finish_time_start).toMatch(new RegExp(`^${new Date().getFullYear() - 1}-`))
     expect(body).not.toHaveProperty('finish_time_end')
     expect(body.tenant_id).toHaveLength(1)
@@ -253,15 +248,15 @@ test.describe('filter', () => {
     await popup.getByTestId('filter-confirm').click()
     await expect(list.getByTestId('inspection-row')).toHaveCount(20)
     const reset = (await listBodies(requests)).at(-1)!
-    expect(Object.keys(reset).sort()).toEqual(['filter', 'page_num', 'page_size', 'sort'])
+    expect(Object.keys(reset).sort()).toEqual(['filter', 'page_num', 'page_size'])
 
     // A status filter pages on with its criterion; once all of it is there a new order needs no request.
     await list.getByTestId('open-filter').click()
     await popup.getByTestId('filter-status-completed').click()
     await popup.getByTestId('filter-confirm').click()
-    await expect.poll(async () => (await listBodies(requests)).at(-1)).toMatchObject({ status: 'completed', page_num: 1 })
+    await expect.poll(async () => (await listBodies(requests)).at(-1)).toMatchObject({ status: 2, page_num: 1 })
     await loadAll(list)
-    expect((await listBodies(requests)).at(-1)).toMatchObject({ status: 'completed', page_num: 2 })
+    expect((await listBodies(requests)).at(-1)).toMatchObject({ status: 2, page_num: 2 })
     const sent = (await listBodies(requests)).length
     const newestFirst = await rowIds(list)
     await chooseSort(page, list, '执行日期（最早）')
@@ -271,7 +266,7 @@ test.describe('filter', () => {
     // Pull-to-refresh drops the filter and keeps the order.
     await list.getByTestId('inspection-scroll').evaluate((el) => el.scrollTo(0, 0))
     await pullDown(page, list.getByTestId('inspection-scroll'))
-    await expect.poll(async () => (await listBodies(requests)).at(-1)).toEqual({ page_num: 1, page_size: 20, filter: '', sort: 'date_asc' })
+    await expect.poll(async () => (await listBodies(requests)).at(-1)).toEqual({ page_num: 1, page_size: 20, filter: '' })
     await expect(list.getByTestId('open-filter')).not.toHaveClass(/inspection-all__filter--on/)
     await expect(list.getByTestId('row-status').filter({ hasNotText: '已完成' }).first()).toBeVisible()
   })
@@ -279,12 +274,14 @@ test.describe('filter', () => {
   test('filters by status when the inspection home asks for it', async ({ page, signIn, ui, requests }) => {
     const list = await openList(page, signIn, ui)
     for (const [counter, status, label] of [
-      ['counter-not-started', 'not_started', '未开始'],
-      ['counter-in-progress', 'in_progress', '进行中'],
+      ['counter-not-started', 1, '未开始'],
+      ['counter-in-progress', 1, '进行中'],
     ] as const) {
       const home = await openOnTop(page, INSPECTION_HOME)
+      const before = (await listBodies(requests)).length
       await home.getByTestId(counter).click()
-      await expect.poll(async () => (await listBodies(requests)).at(-1)).toMatchObject({ page_num: 1, status })
+      // Both ask for status 1: the list tells them apart by the start flag.
+      await expect.poll(async () => (await listBodies(requests)).slice(before)[0]).toMatchObject({ page_num: 1, status })
       await page.goBack()
       await expect(list).toBeVisible()
       await expect(list.getByTestId('list-busy')).toBeHidden()
@@ -360,7 +357,7 @@ test.describe('task popup', () => {
     await page.locator('.van-overlay:visible').first().click({ position: { x: 10, y: 10 } })
     await expect(popup).toBeHidden()
     await chooseSort(page, list, '执行日期（最早）')
-    await expect(list.getByTestId('list-busy')).toBeHidden()
+    await loadAll(list)
     const completed = list.getByTestId('inspection-row').filter({ hasText: '已完成' }).first()
     const id = (await completed.getAttribute('data-id'))!
     await completed.click()
@@ -418,7 +415,7 @@ test.describe('task popup', () => {
     })
     await page.goBack()
     await expect(list).toBeVisible()
-    await expect.poll(async () => (await listBodies(requests)).slice(loads)[0]).toMatchObject({ page_num: 1, sort: 'date_asc' })
+    await expect.poll(async () => (await listBodies(requests)).slice(loads)[0]).toMatchObject({ page_num: 1 })
     await expect.poll(async () => (await requests('/api/smart/inspection/get_detail')).length).toBe(details + 1)
     expect(await page.evaluate(() => [localStorage.getItem('inspectionDetailUpdated'), localStorage.getItem('updatedProcessId')])).toEqual([null, null])
     await expect(popup.getByTestId('task-name')).toHaveText('消防安全日常检查')

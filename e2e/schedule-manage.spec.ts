@@ -206,16 +206,16 @@ test.describe('manage filter', () => {
     await popup.getByTestId('filter-confirm').click()
     await expect(popup).toBeHidden()
     await expect.poll(async () => (await requests(LIST_PATH)).length).toBeGreaterThan(before)
-    // Every section's choice travels with the list request (the range sheet was confirmed untouched: no bounds).
-    expect((await requests(LIST_PATH)).at(-1)!.body).toMatchObject({
+    // The ids, executors and status travel with the list request; the execution range is decided on the plans.
+    const body = (await requests(LIST_PATH)).at(-1)!.body
+    expect(body).not.toHaveProperty('start_time_start')
+    expect(body).toMatchObject({
       page_num: 1,
       page_size: 100,
       tpl_id: expect.anything(),
       tenant_id: [expect.any(String)],
       res_id: expect.any(String),
       status: 'in_progress',
-      start_time_start: expect.stringMatching(/^\d{4}-\d{2}-\d{2}/),
-      start_time_end: expect.stringMatching(/^\d{4}-\d{2}-\d{2}/),
       assigned_user: expect.arrayContaining([expect.any(String)]),
       assigned_group: expect.arrayContaining([expect.any(String)]),
     })

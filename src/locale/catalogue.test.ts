@@ -100,6 +100,8 @@ const leafCounts: [string, number | '-', number | '-', number | '-', number | '-
   // With the loading text of deleting, which no page quoted.
   ['pages.sys.question', 171, 171, '-', '-'],
   ['components.map-picker', 12, 12, '-', '-'],
+  // Outcome messages of our own: fixed Chinese texts of the pages, with their translations.
+  ['app.outcomes', 91, 91, 91, 91],
 ]
 
 // Blanks that separate a text from the value it is joined with on the page.

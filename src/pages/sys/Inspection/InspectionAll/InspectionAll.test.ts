@@ -72,7 +72,7 @@ describe('execution list page', () => {
     appEvents.emit('filterNotStarted')
     appEvents.emit('filterInProgress', { ignored: true })
     await flushPromises()
-    expect(criteriaSent()).toEqual([{}, { status: 'not_started' }, { status: 'in_progress' }])
+    expect(criteriaSent()).toEqual([{}, { status: 1 }, { status: 1 }])
     page.unload()
     appEvents.emit('filterNotStarted')
     expect(api.listInspections).toHaveBeenCalledTimes(3)

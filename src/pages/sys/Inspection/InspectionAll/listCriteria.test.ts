@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ExecutorSelection } from '@/components/pickers/types'
 import type { DateFilter, FilterResult } from '@/components/filter-panel/filterResult'
-import { criteriaForStatus, criteriaFromFilter } from './listCriteria'
+import { processFacts, requestCriteria, rowMatches } from './listCriteria'
 
 const noDates: DateFilter = { quickSelected: '', startDate: '', endDate: '', rangeText: '请选择日期范围' }
 
@@ -23,12 +23,13 @@ const picked = <V>(value: V, label = 'x') => ({ leftSelected: false, rightSelect
 const user = (id: string): ExecutorSelection => ({ id, name: id, type: 'user', data: { member_id: id, user_name: id } as never })
 const group = (id: string): ExecutorSelection => ({ id, name: id, type: 'group', data: { group_id: id, group_name: id } })
 
-describe('criteriaFromFilter', () => {
-  it('asks for nothing when every section shows all', () => {
-    expect(criteriaFromFilter(untouched())).toEqual({})
+describe('requestCriteria', () => {
+  it('asks for nothing without a filter or when every section shows all', () => {
+    expect(requestCriteria(null)).toEqual({})
+    expect(requestCriteria({ result: untouched() })).toEqual({})
   })
 
-  it('sends every chosen section as its request field', () => {
+  it('sends the ids, executors, completion range and a numeric status, but no execution range', () => {
     const result: FilterResult = {
       ...untouched(),
       template: picked(7),
@@ -39,42 +40,45 @@ describe('criteriaFromFilter', () => {
       completionDate: { quickSelected: '', startDate: '', endDate: '2025-06-04', rangeText: '' },
       executor: { leftSelected: false, rightSelected: true, selectedItems: [user('u-1'), group('g-1'), user('u-2')], label: '' },
     }
-    expect(criteriaFromFilter(result)).toEqual({
+    expect(requestCriteria({ result })).toEqual({
       tpl_id: 7,
       tenant_id: ['t-east', 't-ws'],
       res_id: 'r-1',
-      status: 'in_progress',
-      start_time_start: '2025-05-30',
-      start_time_end: '2025-06-05',
+      status: 1,
       finish_time_end: '2025-06-04',
       assigned_user: ['u-1', 'u-2'],
       assigned_group: ['g-1'],
     })
   })
 
-  it('reads a sheet opened and left empty as no restriction', () => {
-    const result: FilterResult = {
-      ...untouched(),
-      template: picked(''),
-      organization: picked([]),
-      device: picked(''),
-      executor: { leftSelected: false, rightSelected: true, selectedItems: [], label: '' },
-    }
-    expect(criteriaFromFilter(result)).toEqual({})
+  it.each([
+    ['a sheet opened and left empty', { template: picked(''), organization: picked([]), device: picked('') }],
+    ['a value left behind while the section shows all', { template: { leftSelected: true, rightSelected: false, value: 7, label: '' } }],
+  ])('reads %s as no restriction', (_name, sections) => {
+    expect(requestCriteria({ result: { ...untouched(), ...sections } })).toEqual({})
   })
 
-  it('ignores a value left behind while the section shows all', () => {
-    const result: FilterResult = { ...untouched(), template: { leftSelected: true, rightSelected: false, value: 7, label: '' } }
-    expect(criteriaFromFilter(result)).toEqual({})
+  it.each([
+    ['in_progress', { status: 1 }],
+    ['not_started', { status: 1 }],
+    ['completed', { status: 2 }],
+    ['all', {}],
+  ] as const)('sends the home board status %s as its code', (status, criteria) => {
+    expect(requestCriteria({ status })).toEqual(criteria)
   })
 })
 
-describe('criteriaForStatus', () => {
-  it.each([
-    ['in_progress', { status: 'in_progress' }],
-    ['not_started', { status: 'not_started' }],
-    ['all', {}],
-  ] as const)('%s', (status, criteria) => {
-    expect(criteriaForStatus(status)).toEqual(criteria)
+describe('rowMatches', () => {
+  const process = { process_id: 'p1', name: 'x', start_tm: '2025-06-05 09:00:00', status: 2, start_flag: 1, user_name: '张伟', tpl_id: 7 }
+
+  it('decides the criteria the row shows and leaves the others to the backend', () => {
+    const facts = processFacts(process)
+    const completedOf7 = { result: { ...untouched(), template: picked(7), status: { value: 'completed' as const } } }
+    expect(rowMatches(facts, completedOf7)).toBe(true)
+    expect(rowMatches(facts, { result: { ...untouched(), template: picked(8) } })).toBe(false)
+    expect(rowMatches(facts, { status: 'in_progress' })).toBe(false)
+    // The list record names no organisation: the backend's word holds for it.
+    expect(rowMatches(facts, { result: { ...untouched(), organization: picked(['t-ws']) } })).toBe(true)
+    expect(rowMatches(processFacts({ ...process, tenant_id: 't-east' } as never), { result: { ...untouched(), organization: picked(['t-ws']) } })).toBe(false)
   })
 })

@@ -1,7 +1,21 @@
-// What the filter popup's choice (or a status asked for by the inspection home) asks of the list request.
-import type { InspectionCriteria, InspectionStatusFilter } from '@/api/model/smart/inspection'
+// What a confirmed filter (or a status asked for by the inspection home) asks of the list request,
+// and whether a loaded inspection stands under it. The list call defines the completion range,
+// the executors and a numeric status; the template, organisation and device ids go along, as a
+// backend can apply them only the way the page does. The execution range and the order are not
+// sent: a backend reading them its own way (another day boundary, another order) would hand out
+// other rows. The page decides every criterion a row can show itself, so the rows are right
+// whether or not the backend filtered.
 import type { WireId } from '@/api/model/common'
+import type { InspectionListQuery, InspectionProcess, InspectionStatusFilter } from '@/api/model/smart/inspection'
+import { matchesFilter, type FilterStatus, type RowFacts } from '@/components/filter-panel/filterMatch'
 import type { ChoiceFilter, DateFilter, FilterResult } from '@/components/filter-panel/filterResult'
+
+export type InspectionRequestCriteria = Omit<InspectionListQuery, 'page_num' | 'page_size' | 'filter'>
+
+/** What the list is narrowed by: the popup's whole result, or only a status. */
+export type InspectionListFilter = { result: FilterResult } | { status: InspectionStatusFilter } | null
+
+const STATUS_CODES: Record<FilterStatus, number> = { not_started: 1, in_progress: 1, completed: 2 }
 
 /** The section's value when its "all" chip is off; an empty value then restricts nothing either. */
 function chosen<V>(section: ChoiceFilter<V>): V | undefined {
@@ -12,44 +26,85 @@ function singleId(value: WireId | undefined): WireId | undefined {
   return value === undefined || value === null || value === '' ? undefined : value
 }
 
-function idList(value: readonly WireId[] | undefined): WireId[] | undefined {
+export function idList(value: readonly WireId[] | undefined): WireId[] | undefined {
   const ids = (value ?? []).filter((id) => id !== '' && id !== null && id !== undefined)
   return ids.length ? ids : undefined
 }
 
-function dateBound(date: string): string | undefined {
-  return date || undefined
-}
-
-function statusOf(value: InspectionStatusFilter | string): InspectionStatusFilter | undefined {
+function statusOf(value: string): FilterStatus | undefined {
   return value === 'not_started' || value === 'in_progress' || value === 'completed' ? value : undefined
 }
 
-function range(section: DateFilter, start: keyof InspectionCriteria, end: keyof InspectionCriteria): InspectionCriteria {
-  return { [start]: dateBound(section.startDate), [end]: dateBound(section.endDate) }
-}
-
 /** Drops the criteria that do not restrict, so the request carries only what applies. */
-function compact(criteria: InspectionCriteria): InspectionCriteria {
-  return Object.fromEntries(Object.entries(criteria).filter(([, value]) => value !== undefined)) as InspectionCriteria
+export function compact<C extends object>(criteria: C): C {
+  return Object.fromEntries(Object.entries(criteria).filter(([, value]) => value !== undefined)) as C
 }
 
-/** Every criterion of the popup's result, as the list request's fields. */
-export function criteriaFromFilter(result: FilterResult): InspectionCriteria {
+function range(section: DateFilter, start: string, end: string): Record<string, string | undefined> {
+  return { [start]: section.startDate || undefined, [end]: section.endDate || undefined }
+}
+
+/** The criteria of a filter that a backend can only apply as the page does: ids and executors. */
+export function idCriteria(result: FilterResult) {
   const executors = result.executor.leftSelected ? [] : result.executor.selectedItems
-  return compact({
+  return {
     tpl_id: singleId(chosen(result.template)),
     tenant_id: idList(chosen(result.organization)),
     res_id: singleId(chosen(result.device)),
-    status: statusOf(result.status.value),
-    ...range(result.executionDate, 'start_time_start', 'start_time_end'),
-    ...range(result.completionDate, 'finish_time_start', 'finish_time_end'),
     assigned_user: idList(executors.filter((item) => item.type === 'user').map((item) => item.id)),
     assigned_group: idList(executors.filter((item) => item.type === 'group').map((item) => item.id)),
+  }
+}
+
+/** A filter of the status alone, as the inspection home asks for it. */
+function statusFilter(filter: InspectionListFilter): FilterStatus | undefined {
+  if (!filter) return undefined
+  return statusOf('status' in filter ? filter.status : filter.result.status.value)
+}
+
+export function requestCriteria(filter: InspectionListFilter): InspectionRequestCriteria {
+  const status = statusFilter(filter)
+  if (!filter || !('result' in filter)) return compact({ status: status && STATUS_CODES[status] })
+  return compact({
+    ...idCriteria(filter.result),
+    ...range(filter.result.completionDate, 'finish_time_start', 'finish_time_end'),
+    status: status && STATUS_CODES[status],
   })
 }
 
-/** Only the status, as the inspection home's board asks for it. */
-export function criteriaForStatus(status: InspectionStatusFilter): InspectionCriteria {
-  return compact({ status: statusOf(status) })
+/** Not started: status 1 before execution; in progress: status 1 once started; completed: status 2. */
+export function statusMatches(process: Pick<InspectionProcess, 'status' | 'start_flag'>, value: FilterStatus): boolean {
+  const started = Boolean(process.start_flag)
+  if (value === 'completed') return process.status === 2
+  return process.status === 1 && started === (value === 'in_progress')
 }
+
+/** Fields beyond the list record that a backend may send with each row. */
+type ProcessExtras = Partial<{ tenant_id: WireId; res_id: WireId; finish_tm: string; user_id: WireId; is_group: boolean }>
+
+/** What one inspection shows of each criterion; the fields the reply lacks stay undecided. */
+export function processFacts(process: InspectionProcess & ProcessExtras): RowFacts {
+  return {
+    template: process.tpl_id,
+    organization: process.tenant_id,
+    device: process.res_id,
+    executedAt: process.start_tm ?? '',
+    completedAt: process.finish_tm === undefined ? undefined : (process.finish_tm ?? ''),
+    executor: process.user_id === undefined ? undefined : { id: process.user_id, group: typeof process.is_group === 'boolean' ? process.is_group : undefined },
+    status: (value) => statusMatches(process, value),
+  }
+}
+
+export function rowMatches(facts: RowFacts, filter: InspectionListFilter): boolean {
+  if (!filter) return true
+  if ('result' in filter) return matchesFilter(filter.result, facts)
+  const status = statusOf(filter.status)
+  return !status || !facts.status || facts.status(status)
+}
+
+export function isFiltered(filter: InspectionListFilter): boolean {
+  if (!filter) return false
+  return 'status' in filter ? statusOf(filter.status) !== undefined : Object.keys(requestCriteria(filter)).length > 0 || hasRange(filter.result.executionDate)
+}
+
+const hasRange = (section: DateFilter) => Boolean(section.startDate || section.endDate)

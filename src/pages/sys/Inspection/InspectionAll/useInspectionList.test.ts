@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import type { InspectionListQuery, InspectionProcess } from '@/api/model/smart/inspection'
+import type { InspectionListQuery, InspectionProcess, InspectionStatusFilter } from '@/api/model/smart/inspection'
 import type { FilterResult } from '@/components/filter-panel/filterResult'
+import texts from '@/locale/en-US/pages/sys/inspection.json'
+import outcomes from '@/locale/en-US/app/outcomes.json'
 import { PAGE_SIZE, useInspectionList } from './useInspectionList'
 
 const api = vi.hoisted(() => ({ listInspections: vi.fn() }))
@@ -60,7 +62,7 @@ describe('paging', () => {
   it('loads 45 inspections in three pages and then stops', async () => {
     backendWith(45)
     const list = start()
-    await list.load(1)
+    await list.reload()
     expect([list.rows.value.length, list.noMoreData.value, list.totalPages.value]).toEqual([20, false, 3])
     list.loadMore()
     await vi.waitFor(() => expect(list.page.value).toBe(2))
@@ -77,7 +79,7 @@ describe('paging', () => {
   ])('ends after a first page of %i rows when the total is %i', async (rows, total) => {
     api.listInspections.mockResolvedValueOnce({ code: 200, msg: '', data: { data: processes(rows), total } })
     const list = start()
-    await list.load(1)
+    await list.reload()
     expect(list.noMoreData.value).toBe(true)
     list.loadMore()
     expect(sent()).toHaveLength(1)
@@ -86,7 +88,7 @@ describe('paging', () => {
   it('asks for no next page while one is loading', async () => {
     backendWith(45)
     const list = start()
-    await list.load(1)
+    await list.reload()
     const slow = deferred<unknown>()
     api.listInspections.mockReturnValueOnce(slow.promise)
     list.loadMore()
@@ -100,14 +102,14 @@ describe('replies', () => {
   it('keeps the rows when a reply is refused or the request fails, with the load-failed toast for a failure', async () => {
     backendWith(3)
     const list = start()
-    await list.load(1)
+    await list.reload()
     api.listInspections.mockResolvedValueOnce({ code: 500, msg: 'no', data: null })
-    await list.load(1)
+    await list.reload()
     api.listInspections.mockRejectedValueOnce({ errCode: 500, errMsg: '服务器错误' })
-    await list.load(1)
+    await list.reload()
     expect(list.rows.value.map((r) => r.id)).toEqual(['p0', 'p1', 'p2'])
     expect(toast.show).toHaveBeenCalledTimes(1)
-    expect(toast.show).toHaveBeenCalledWith('Load failed')
+    expect(toast.show).toHaveBeenCalledWith(texts.loadFailed)
     expect([list.isLoading.value, list.isLoadingMore.value, list.refreshing.value]).toEqual([false, false, false])
   })
 
@@ -115,9 +117,9 @@ describe('replies', () => {
     const slow = deferred<unknown>()
     api.listInspections.mockReturnValueOnce(slow.promise)
     const list = start()
-    const first = list.load(1)
+    const first = list.reload()
     api.listInspections.mockResolvedValueOnce({ code: 200, msg: '', data: { data: processes(1, 7), total: 1 } })
-    await list.applyStatus('in_progress')
+    await list.applyStatus('not_started')
     slow.resolve({ code: 200, msg: '', data: { data: processes(20), total: 45 } })
     await first
     expect(list.rows.value.map((r) => r.id)).toEqual(['p7'])
@@ -127,76 +129,92 @@ describe('replies', () => {
 })
 
 describe('filtering', () => {
-  const confirmed: FilterResult = {
-    template: { leftSelected: false, rightSelected: true, value: 3, label: '消防' },
-    organization: { leftSelected: true, rightSelected: false, value: [], label: '' },
-    device: { leftSelected: true, rightSelected: false, value: '', label: '' },
-    status: { value: 'completed' },
+  const all = { leftSelected: true, rightSelected: false, label: '' }
+  const untouched: FilterResult = {
+    template: { ...all, value: '' },
+    organization: { ...all, value: [] },
+    device: { ...all, value: '' },
+    status: { value: 'all' },
     executionDate: { quickSelected: '', startDate: '', endDate: '', rangeText: '' },
-    completionDate: { quickSelected: '', startDate: '2025-06-01', endDate: '', rangeText: '' },
+    completionDate: { quickSelected: '', startDate: '', endDate: '', rangeText: '' },
     executor: { leftSelected: true, rightSelected: false, selectedItems: [], label: '' },
   }
+  const confirmed: FilterResult = { ...untouched, template: { leftSelected: false, rightSelected: true, value: 1, label: '消防' }, status: { value: 'completed' } }
 
-  it('asks the backend with the criteria and pages on with them; pull-to-refresh drops them and keeps the order', async () => {
-    backendWith(45)
+  /** 45 inspections of templates 0, 1 and 2 in turn, every other one completed; the backend ignores every criterion. */
+  function mixedBackend() {
+    api.listInspections.mockImplementation(async ({ page_num }: InspectionListQuery) => {
+      const first = (page_num - 1) * PAGE_SIZE
+      const rows = processes(Math.max(0, Math.min(PAGE_SIZE, 45 - first)), first).map((p, i) => ({ ...p, tpl_id: (first + i) % 3, status: (first + i) % 2 ? 2 : 1 }))
+      return { code: 200, msg: '', data: { data: rows, total: 45 } }
+    })
+  }
+
+  it('decides the filter on what it loads, paging on until rows show, and sends no execution range or order', async () => {
+    mixedBackend()
     const list = start()
-    await list.load(1)
-    list.setSort('date_asc')
-    await vi.waitFor(() => expect(sent()).toHaveLength(2))
-    await list.applyFilter(confirmed)
+    await list.reload()
+    await list.applyFilter({ ...confirmed, executionDate: { quickSelected: '', startDate: '2025-06-01', endDate: '2025-06-30', rangeText: '' } })
     expect(list.filtered.value).toBe(true)
-    list.loadMore()
-    await vi.waitFor(() => expect(list.page.value).toBe(2))
-    await list.refresh()
-    const criteria = { tpl_id: 3, status: 'completed', finish_time_start: '2025-06-01' }
+    // Template 1 and completed: every sixth inspection from p1.
+    expect(list.rows.value.map((r) => r.id).sort()).toEqual(['p1', 'p13', 'p19', 'p25', 'p31', 'p37', 'p43', 'p7'])
+    expect(list.noMoreData.value).toBe(true)
     expect(sent()).toEqual([
-      { page: 1, sort: 'date_desc', criteria: {} },
-      { page: 1, sort: 'date_asc', criteria: {} },
-      { page: 1, sort: 'date_asc', criteria },
-      { page: 2, sort: 'date_asc', criteria },
-      { page: 1, sort: 'date_asc', criteria: {} },
+      { page: 1, sort: undefined, criteria: {} },
+      ...[1, 2, 3].map((page) => ({ page, sort: undefined, criteria: { tpl_id: 1, status: 2 } })),
     ])
+  })
+
+  it.each<[string, InspectionStatusFilter, (p: InspectionProcess) => boolean]>([
+    ['not started: status 1 before execution', 'not_started', (p) => p.status === 1 && !p.start_flag],
+    ['in progress: status 1 once started', 'in_progress', (p) => p.status === 1 && p.start_flag === 1],
+    ['completed: status 2', 'completed', (p) => p.status === 2],
+  ])('keeps for a status of the home board only its rows (%s)', async (_name, status, expected) => {
+    const mixed = processes(6).map((p, i) => ({ ...p, status: [1, 1, 2, 0, 1, 3][i], start_flag: [0, 1, 0, 1, undefined, 0][i] }))
+    api.listInspections.mockResolvedValue({ code: 200, msg: '', data: { data: mixed, total: 6 } })
+    const list = start()
+    await list.applyStatus(status)
+    expect(list.rows.value.map((r) => r.id)).toEqual(mixed.filter(expected).map((p) => p.process_id))
+    expect(sent()[0].criteria).toEqual({ status: status === 'completed' ? 2 : 1 })
+  })
+
+  it('drops the filter on pull-to-refresh', async () => {
+    mixedBackend()
+    const list = start()
+    await list.applyFilter(confirmed)
+    await list.refresh()
     expect(list.filtered.value).toBe(false)
+    expect(list.rows.value).toHaveLength(20)
+    expect(sent().at(-1)).toEqual({ page: 1, sort: undefined, criteria: {} })
   })
 
   it('keeps the list and its criteria when a filter load fails, with the filter toast', async () => {
     backendWith(45)
     const list = start()
-    await list.load(1)
+    await list.reload()
     api.listInspections.mockRejectedValueOnce({ errCode: 500, errMsg: '服务器错误' })
     await list.applyFilter(confirmed)
-    expect(toast.error).toHaveBeenCalledWith('筛选失败，请稍后重试')
+    expect(toast.error).toHaveBeenCalledWith(outcomes.inspectionList.filterFailed)
     expect(list.rows.value).toHaveLength(20)
     list.loadMore()
-    expect(sent().at(-1)).toEqual({ page: 2, sort: 'date_desc', criteria: {} })
+    expect(sent().at(-1)).toEqual({ page: 2, sort: undefined, criteria: {} })
   })
 })
 
 describe('sorting', () => {
-  it('re-sorts the loaded rows at once and asks again only while more pages remain', async () => {
-    backendWith(5)
+  afterEach(() => vi.useRealTimers())
+
+  it('orders the loaded rows on the device, with today and yesterday at the head in both orders', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2025, 5, 30, 18, 0))
+    backendWith(45)
     const list = start()
-    await list.load(1)
+    await list.reload()
+    const heads = () => list.groups.value.map((group) => group.header.key.split('.').pop())
+    expect(heads().slice(0, 2)).toEqual(['today', 'yesterday'])
     list.setSort('date_asc')
-    expect(list.rows.value.map((r) => r.id)).toEqual(['p4', 'p3', 'p2', 'p1', 'p0'])
+    expect(heads().slice(0, 2)).toEqual(['today', 'yesterday'])
+    expect(list.rows.value.at(-1)?.id).toBe('p0')
     expect(sent()).toHaveLength(1)
-
-    backendWith(45)
-    await list.load(1)
-    list.setSort('date_desc')
-    expect(list.rows.value[0].id).toBe('p0')
-    expect(sent().at(-1)).toEqual({ page: 1, sort: 'date_desc', criteria: {} })
-    expect(sent()).toHaveLength(3)
-  })
-
-  it('continues the next page in the order the loaded pages came in when the new order could not be loaded', async () => {
-    backendWith(45)
-    const list = start()
-    await list.load(1)
-    api.listInspections.mockRejectedValueOnce({ errCode: 500, errMsg: '服务器错误' })
-    list.setSort('date_asc')
-    await vi.waitFor(() => expect(toast.show).toHaveBeenCalled())
-    list.loadMore()
-    expect(sent().at(-1)).toMatchObject({ page: 2, sort: 'date_desc' })
   })
 })

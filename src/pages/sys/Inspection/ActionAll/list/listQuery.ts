@@ -1,7 +1,8 @@
 // What a confirmed filter asks of the action list request. Each tab asks for its own status, so
 // a filter on another status leaves that tab without a request. Dates are whole local days.
-import type { ActionListQuery, ActionStatus } from '@/api/model/smart/action'
+import type { ActionListQuery, ActionStatus, CorrectiveAction } from '@/api/model/smart/action'
 import type { WireId } from '@/api/model/common'
+import { matchesFilter } from '@/components/filter-panel/filterMatch'
 import type { ChoiceFilter, FilterResult } from '@/components/filter-panel/filterResult'
 
 export type ListCriteria = Omit<ActionListQuery, 'page_num' | 'page_size' | 'status'>
@@ -54,4 +55,20 @@ export function filterStatus(result: FilterResult | undefined): ActionStatus | u
 export function tabApplies(tabStatus: ActionStatus, result: FilterResult | undefined): boolean {
   const status = filterStatus(result)
   return status === undefined || status === tabStatus
+}
+
+/** Whether an action stands under the filter, by its own fields; organisations and completion dates do not narrow the list. */
+export function actionMatches(row: CorrectiveAction, result: FilterResult | undefined): boolean {
+  if (!result) return true
+  const group = (row as CorrectiveAction & { is_group?: unknown }).is_group
+  return matchesFilter(
+    { ...result, organization: { ...result.organization, leftSelected: true }, completionDate: { ...result.completionDate, startDate: '', endDate: '' } },
+    {
+      template: row.action_type,
+      device: row.res_id,
+      executedAt: row.create_tm,
+      executor: row.assigned === undefined ? undefined : { id: row.assigned, group: typeof group === 'boolean' ? group : undefined },
+      status: (value) => FILTER_STATUS[value] === row.status,
+    },
+  )
 }

@@ -116,6 +116,24 @@ describe('loading the tabs', () => {
 })
 
 describe('filtering', () => {
+  it('decides status and filter on the rows when the backend ignores both, and counts what it keeps', async () => {
+    // Ten actions of every status mixed, types A and B in turn, created on 1 to 10 June.
+    const rows = Array.from({ length: 10 }, (_, n) =>
+      action(n % 4, n, { action_type: n % 2 ? 'B' : 'A', res_id: n < 5 ? 'res-1' : 'res-2', create_tm: `2025-06-${String(n + 1).padStart(2, '0')} 08:00:00` }),
+    )
+    api.listActions.mockResolvedValue(reply({ data: rows, total: 10 }))
+    const list = start()
+    await list.applyFilter(
+      untouched({
+        template: { leftSelected: false, rightSelected: true, value: 'A', label: 'A' },
+        executionDate: { quickSelected: '', startDate: '2025-06-01', endDate: '2025-06-07', rangeText: '' },
+      }),
+    )
+    // Type A: n even; created up to 7 June: n ≤ 6. Status n % 4.
+    expect(Object.values(list.tabs).map((tab) => tab.state.rows.map((row) => row.instance_id).sort())).toEqual([['s0-0', 's0-4'], [], ['s2-2', 's2-6'], []])
+    expect(Object.values(list.tabs).map((tab) => tab.state.total)).toEqual([2, 0, 2, 0])
+  })
+
   it('sends the filter with every tab, and asks nothing of the tabs another status rules out', async () => {
     backendWith({ 0: 2, 2: 2 })
     const list = start()

@@ -1,12 +1,15 @@
 // The three lists of the schedule-plan page: the user's tasks over the calendar's range, the
-// managed plans (first 100, with the manage filter's criteria) and the overdue plans in pages of
-// 20. Each list has its own loading and paging state, and each load goes through its own
-// `latest`, so a reply that arrives after a newer load of the same list is dropped.
-import { computed, ref, shallowRef } from 'vue'
+// managed plans (one page of 100, narrowed by the manage filter) and the overdue plans in pages of
+// 20. Each list keeps its own state, and each load goes through its own `latest`, so a reply that
+// arrives after a newer load of the same list is dropped.
+import { computed, shallowRef } from 'vue'
 import type { SchedulePlan, ScheduleTask } from '@/api/model/smart/schedule'
 import { listMySchedule, listOverdueSchedules, listSchedulePlans, toScheduleTask } from '@/api/smart/schedule'
+import type { FilterResult } from '@/components/filter-panel/filterResult'
 import { isAbortError } from '@/hooks/latest'
+import { usePagedList, type LoadOutcome as PageOutcome } from '@/hooks/usePagedList'
 import { usePageScope } from '@/hooks/usePageScope'
+import { planCriteria, planMatches } from './planFilter'
 
 export const OVERDUE_PAGE_SIZE = 20
 export const MANAGED_PAGE_SIZE = 100
@@ -17,94 +20,79 @@ export type LoadOutcome = 'loaded' | 'failed' | 'aborted'
 export interface ListSources {
   /** The days asked for the user's tasks. */
   range: () => { start_tm: string; end_tm: string }
-  /** Criteria of the manage filter, sent beside the plan list's own fields. */
-  managedCriteria: () => Record<string, unknown>
 }
 
-async function outcome(run: () => Promise<boolean>): Promise<LoadOutcome> {
-  try {
-    return (await run()) ? 'loaded' : 'failed'
-  } catch (error) {
-    return isAbortError(error) ? 'aborted' : 'failed'
-  }
+/** A reply without a page is a failed load here: the lists say so. */
+function outcomeOf(result: PageOutcome): LoadOutcome {
+  return result === 'dropped' ? 'aborted' : result === 'loaded' ? 'loaded' : 'failed'
 }
 
-export function useSchedulePlanLists({ range, managedCriteria }: ListSources) {
+export function useSchedulePlanLists({ range }: ListSources) {
   const scope = usePageScope()
 
   const scheduleData = shallowRef<ScheduleTask[]>([])
-  const managedPlans = shallowRef<SchedulePlan[]>([])
-  const overduePlans = shallowRef<SchedulePlan[]>([])
-
-  const overduePage = ref(1)
-  const overdueTotalPages = ref(0)
-  const overdueNoMore = ref(false)
-  const overdueLoadingMore = ref(false)
-
   const fetchMine = scope.latest((signal, query: { start_tm: string; end_tm: string }) => listMySchedule({ ...query, filter: '', signal }))
-  const fetchManaged = scope.latest((signal, criteria: Record<string, unknown>) =>
-    listSchedulePlans({ ...criteria, page_num: 1, page_size: MANAGED_PAGE_SIZE, filter: '', signal }),
-  )
-  const fetchOverdue = scope.latest((signal, page: number) => listOverdueSchedules({ filter: '', page_num: page, page_size: OVERDUE_PAGE_SIZE, signal }))
-
   const myLoading = fetchMine.pending
-  const managedLoading = fetchManaged.pending
-  const overdueLoading = computed(() => fetchOverdue.pending.value && !overdueLoadingMore.value)
+
+  const managed = usePagedList<SchedulePlan, FilterResult | undefined>({
+    scope,
+    query: undefined,
+    pageSize: MANAGED_PAGE_SIZE,
+    fetch: async ({ page_num, page_size, query, signal }) => {
+      const reply = await listSchedulePlans({ ...planCriteria(query), page_num, page_size, filter: '', signal })
+      return reply?.code === 200 ? { rows: reply.data?.data ?? [], total: reply.data?.total ?? 0 } : undefined
+    },
+    keep: planMatches,
+  })
+
+  const overdue = usePagedList<SchedulePlan, undefined>({
+    scope,
+    query: undefined,
+    pageSize: OVERDUE_PAGE_SIZE,
+    fetch: async ({ page_num, page_size, signal }) => {
+      const reply = await listOverdueSchedules({ filter: '', page_num, page_size, signal })
+      return reply?.code === 200 ? { rows: reply.data?.data ?? [], total: reply.data?.total ?? 0 } : undefined
+    },
+  })
 
   /** A reply without the task list counts as a failed load; the shown tasks stay. */
-  function loadMySchedule(): Promise<LoadOutcome> {
-    return outcome(async () => {
+  async function loadMySchedule(): Promise<LoadOutcome> {
+    try {
       const reply = await fetchMine({ ...range() })
       const todo = reply?.code === 200 ? reply.data?.todo : undefined
-      if (!Array.isArray(todo)) return false
+      if (!Array.isArray(todo)) return 'failed'
       scheduleData.value = todo.map(toScheduleTask)
-      return true
-    })
+      return 'loaded'
+    } catch (error) {
+      return isAbortError(error) ? 'aborted' : 'failed'
+    }
   }
 
-  function loadManagedSchedules(): Promise<LoadOutcome> {
-    return outcome(async () => {
-      const reply = await fetchManaged({ ...managedCriteria() })
-      if (reply?.code !== 200) return false
-      managedPlans.value = reply.data?.data ?? []
-      return true
-    })
+  /** The managed plans again, with `filter` when given, else the one applied. */
+  async function loadManagedSchedules(filter?: FilterResult): Promise<LoadOutcome> {
+    return outcomeOf(await managed.reload(filter ? { query: filter } : {}))
   }
 
-  function loadOverdueSchedules(page = 1, append = false): Promise<LoadOutcome> {
-    overdueLoadingMore.value = append
-    return outcome(async () => {
-      try {
-        const reply = await fetchOverdue(page)
-        if (reply?.code !== 200) return false
-        const rows = reply.data?.data ?? []
-        overdueTotalPages.value = Math.ceil((reply.data?.total ?? 0) / OVERDUE_PAGE_SIZE)
-        overdueNoMore.value = page >= overdueTotalPages.value || rows.length < OVERDUE_PAGE_SIZE
-        overduePlans.value = append ? [...overduePlans.value, ...rows] : rows
-        overduePage.value = page
-        return true
-      } finally {
-        overdueLoadingMore.value = false
-      }
-    })
+  async function loadOverdueSchedules(): Promise<LoadOutcome> {
+    return outcomeOf(await overdue.reload())
   }
 
   /** The next overdue page, unless one is loading or none is left. */
   function loadMoreOverdue(): Promise<LoadOutcome> | null {
-    if (fetchOverdue.pending.value || overdueNoMore.value) return null
-    return loadOverdueSchedules(overduePage.value + 1, true)
+    return overdue.loadMore()?.then(outcomeOf) ?? null
   }
 
   return {
     scheduleData,
-    managedPlans,
-    overduePlans,
-    overduePage,
-    overdueNoMore,
-    overdueLoadingMore,
+    managedPlans: managed.rows,
+    managedFilter: managed.query,
+    overduePlans: overdue.rows,
+    overduePage: overdue.page,
+    overdueNoMore: overdue.noMoreData,
+    overdueLoadingMore: overdue.isLoadingMore,
     myLoading,
-    managedLoading,
-    overdueLoading,
+    managedLoading: computed(() => managed.isLoading.value),
+    overdueLoading: overdue.isLoading,
     loadMySchedule,
     loadManagedSchedules,
     loadOverdueSchedules,

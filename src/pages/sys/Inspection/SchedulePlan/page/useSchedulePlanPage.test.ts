@@ -197,8 +197,21 @@ describe('pull-down', () => {
 })
 
 describe('manage filter', () => {
-  it('sends the confirmed criteria with the plan list', async () => {
+  it('decides the confirmed filter on the plans it loads and sends no execution range', async () => {
     await mounted()
+    // A backend that ignores every criterion.
+    api.listSchedulePlans.mockResolvedValue(
+      ok({
+        data: [
+          { ...plan(1), tpl_id: 12, next_time: '2025-08-05 09:00:00' },
+          { ...plan(2), tpl_id: 13, next_time: '2025-08-05 09:00:00' },
+          { ...plan(3), tpl_id: 12, next_time: '2025-09-02 09:00:00' },
+          { ...plan(4), tpl_id: 12, next_time: '2025-08-31 23:00:00', status: 2 },
+          { ...plan(5), tpl_id: 12, next_time: '2025-08-01 00:00:00', status: 1 },
+        ],
+        total: 5,
+      }),
+    )
     const result = {
       template: { leftSelected: false, rightSelected: true, value: 12, label: '消防' },
       organization: { leftSelected: true, rightSelected: false, value: [], label: '' },
@@ -210,7 +223,9 @@ describe('manage filter', () => {
     } as FilterResult
     state.applyFilter(result)
     await vi.waitFor(() => expect(calls(api.listSchedulePlans)).toBe(2))
-    expect(api.listSchedulePlans.mock.calls[1][0]).toMatchObject({ tpl_id: 12, status: 'in_progress', start_time_start: '2025-08-01', start_time_end: '2025-08-31', page_num: 1 })
+    const { signal: _signal, ...sent } = api.listSchedulePlans.mock.calls[1][0]
+    expect(sent).toEqual({ tpl_id: 12, status: 'in_progress', page_num: 1, page_size: 100, filter: '' })
+    await vi.waitFor(() => expect(state.managedPlans.value.map((p) => p.id)).toEqual([1, 5]))
     expect(state.managedFiltered.value).toBe(true)
   })
 })

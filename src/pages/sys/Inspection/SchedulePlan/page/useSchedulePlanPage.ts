@@ -1,7 +1,7 @@
 // The schedule-plan page around its lists: tabs, the view of the my tab, the popups it opens,
 // pull-down and bottom loading, the full reload with its mask, and the signals of the pages above
 // (the creation page's messages and storage flag, the execution page's flags).
-import { computed, nextTick, ref, shallowRef, watch } from 'vue'
+import { computed, nextTick, ref, watch } from 'vue'
 import type { SchedulePlan, ScheduleTask } from '@/api/model/smart/schedule'
 import { openPage } from '@/hooks/openPage'
 import { useFeedback } from '@/platform/feedback/useFeedback'
@@ -9,9 +9,9 @@ import { useRefreshFlag } from '@/hooks/useRefreshFlag'
 import { useTranslation } from '@/locale/useTranslation'
 import { hideLoading, showLoading } from '@/platform/ui'
 import type { FilterResult } from '@/components/filter-panel/filterResult'
-import { criteriaFromFilter } from '../../InspectionAll/listCriteria'
 import type { TimelineGroup } from './timeline'
 import { useScheduleCalendar } from './useScheduleCalendar'
+import { isPlanFiltered } from './planFilter'
 import { useSchedulePlanLists, type LoadOutcome } from './useSchedulePlanLists'
 
 const K = 'pages.sys.inspection'
@@ -46,10 +46,9 @@ export function useSchedulePlanPage() {
   const activeViewType = ref<ScheduleViewType>('week')
   const viewChooserOpen = ref(false)
   const refreshing = ref(false)
-  const managedCriteria = shallowRef<Record<string, unknown>>({})
-  const managedFiltered = computed(() => Object.keys(managedCriteria.value).length > 0)
 
-  const lists = useSchedulePlanLists({ range: () => calendar.range.value, managedCriteria: () => managedCriteria.value })
+  const lists = useSchedulePlanLists({ range: () => calendar.range.value })
+  const managedFiltered = computed(() => isPlanFiltered(lists.managedFilter.value))
   const calendar = useScheduleCalendar(lists.scheduleData)
 
   // A month or week outside the loaded range would show as empty: its tasks are asked for at once.
@@ -70,8 +69,8 @@ export function useSchedulePlanPage() {
     return result
   }
 
-  async function loadOverdueSchedules(page = 1, append = false): Promise<LoadOutcome> {
-    const result = await lists.loadOverdueSchedules(page, append)
+  async function loadOverdueSchedules(): Promise<LoadOutcome> {
+    const result = await lists.loadOverdueSchedules()
     if (result === 'failed') loadFailed()
     return result
   }
@@ -82,14 +81,14 @@ export function useSchedulePlanPage() {
   async function mount(): Promise<void> {
     await loadMySchedule()
     await loadManagedSchedules()
-    await loadOverdueSchedules(1)
+    await loadOverdueSchedules()
   }
 
   /** All three lists one after the other under the loading mask, then one toast for the whole. */
   async function reloadAll(): Promise<void> {
     showLoading({ title: t(`${K}.loading`), mask: true })
     try {
-      const results = [await lists.loadMySchedule(), await lists.loadManagedSchedules(), await lists.loadOverdueSchedules(1)]
+      const results = [await lists.loadMySchedule(), await lists.loadManagedSchedules(), await lists.loadOverdueSchedules()]
       if (results.includes('failed')) toast.error({ content: t(`${K}.loadFailed`) })
       else toast.success({ content: t(`${K}.dataRefreshSuccess`) })
     } finally {
@@ -111,7 +110,7 @@ export function useSchedulePlanPage() {
   async function refresh(): Promise<void> {
     refreshing.value = true
     try {
-      if (activeTab.value === 'overdue') await loadOverdueSchedules(1)
+      if (activeTab.value === 'overdue') await loadOverdueSchedules()
       else if (activeTab.value === 'manage') await loadManagedSchedules()
       else await loadMySchedule()
     } finally {
@@ -145,7 +144,7 @@ export function useSchedulePlanPage() {
   async function onPlanPopupClose(): Promise<void> {
     await loadMySchedule()
     await loadManagedSchedules()
-    await loadOverdueSchedules(1)
+    await loadOverdueSchedules()
   }
 
   function openFilter(): void {
@@ -153,8 +152,7 @@ export function useSchedulePlanPage() {
   }
 
   function applyFilter(result: FilterResult): void {
-    managedCriteria.value = { ...criteriaFromFilter(result) }
-    void loadManagedSchedules()
+    void lists.loadManagedSchedules(result)
   }
 
   function openAddSchedule(): void {
