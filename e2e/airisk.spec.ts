@@ -17,6 +17,11 @@ const PHOTO = {
 
 const pageOf = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`)
 
+/** No loading mask over the page (a page that just opened runs the app's silent upgrade check). */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+}
+
 let pageErrors: string[] = []
 test.beforeEach(({ page }) => {
   pageErrors = []
@@ -56,6 +61,7 @@ test.describe('recognising the risks of a photo', () => {
     // The count grows while the answer is still coming in.
     await expect(overlay.getByTestId('live-risk')).toHaveCount(1)
     await expect(overlay.getByTestId('live-risk')).toHaveCount(2)
+    await settled(page)
     await shot('airisk-streaming-zh')
     await expect(overlay.getByTestId('risk-count')).toContainText('已识别')
 
@@ -65,6 +71,7 @@ test.describe('recognising the risks of a photo', () => {
     await expect(result.getByTestId('risk-card').first()).toContainText('高处作业未系安全带')
     await expect(result.getByTestId('completion')).toBeVisible()
     await expect(result.getByTestId('description-card')).toContainText('日本')
+    await settled(page)
     await shot('airisk-result-zh')
 
     const [stream] = await requests(STREAM_PATH)
@@ -80,6 +87,7 @@ test.describe('recognising the risks of a photo', () => {
     await expect(history.getByTestId('history-card')).toHaveCount(10)
     // This month's group holds the new report (beside the seeded one without a time).
     await expect(history.getByTestId('history-group').first()).toContainText('高处焊接作业')
+    await settled(page)
     await shot('airisk-history-zh')
   })
 
@@ -116,3 +124,170 @@ test.describe('recognising the risks of a photo', () => {
     expect((await aborted).failure()?.errorText).toMatch(/abort/i)
   })
 })
+
+test.describe('in an English interface', () => {
+  test.use({ locale: 'en-US' })
+
+  test('asks for English answers judged by Japanese law, shows English names and level colours', async ({ page, signIn, requests, shot }) => {
+    const recognition = await openRecognition(page, signIn)
+    await expect(recognition.getByTestId('jurisdiction')).toContainText('China Mainland')
+    await recognition.getByTestId('jurisdiction').tap()
+    const picker = pageOf(page, 'pages/sys/AIRisk/selectCountry')
+    await picker.getByTestId('country-search').locator('input').fill(' korea ')
+    await expect(picker.getByTestId('country-row')).toHaveText(['North Korea', 'South Korea'])
+    await picker.getByTestId('country-search').locator('input').fill('japan')
+    await settled(page)
+    await shot('airisk-country-en')
+    await picker.getByTestId('country-row').filter({ hasText: 'Japan' }).tap()
+    await expect(recognition.getByTestId('jurisdiction')).toContainText('Japan')
+
+    await recognition.getByTestId('recognize').tap()
+    await expect(recognition.getByTestId('live-risk')).toHaveCount(2)
+    await expect(recognition.getByTestId('risk-count')).toContainText('Identified 2 Risks')
+    await settled(page)
+    await shot('airisk-streaming-en')
+    const result = pageOf(page, 'pages/sys/AIRisk/result')
+    await expect(result.getByTestId('risk-card')).toHaveCount(3, { timeout: 15_000 })
+    await expect(result.locator('.risk-level-chip').first()).toHaveClass(/level-medium/)
+    await expect(result.getByTestId('description-card')).toContainText('日本')
+    await settled(page)
+    await shot('airisk-result-en')
+    const [stream] = await requests(STREAM_PATH)
+    // No description typed: the English placeholder goes out, the region stays Chinese.
+    expect(stream.body).toMatchObject({ description: 'No description provided', language: '英语', region: '日本' })
+
+    await result.getByTestId('open-share').tap()
+    const share = pageOf(page, 'pages/sys/AIRisk/sharePreview')
+    await expect(share.getByTestId('risk-card')).toHaveCount(3)
+    await settled(page)
+    await shot('airisk-share-en')
+  })
+
+  test('the history groups by month, reopens a report without the completion line and deletes one', async ({ page, signIn, requests, ui, shot }) => {
+    await signIn(fullUser, 'pages/sys/AIRisk/history')
+    const history = pageOf(page, 'pages/sys/AIRisk/history')
+    await expect(history.getByTestId('history-card')).toHaveCount(10)
+    const year = new Date().getFullYear()
+    await expect(history.getByTestId('history-group').locator('h3')).toContainText([`February ${year}`, `January ${year}`])
+    await settled(page)
+    await shot('airisk-history-en')
+
+    await history.getByTestId('history-card').filter({ hasText: 'Warehouse extinguishers' }).tap()
+    const result = pageOf(page, 'pages/sys/AIRisk/result')
+    await expect(result.getByTestId('risk-card')).toHaveCount(1)
+    await expect(result.getByTestId('completion')).toHaveCount(0)
+    await expect(result.getByTestId('description-card')).toHaveText('Warehouse extinguishers')
+    await expect(result.locator('.risk-level-chip')).toHaveClass(/level-high/)
+    await page.goBack()
+
+    const card = history.getByTestId('history-card').filter({ hasText: 'Loading dock' })
+    const box = (await card.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await expect(ui.dialog()).toContainText('Are you sure you want to delete this record?')
+    await page.mouse.up()
+    await ui.dialog().getByRole('button', { name: 'Confirm' }).click()
+    await expect(ui.toast('Deleted successfully')).toBeVisible()
+    await expect(history.getByTestId('history-card').filter({ hasText: 'Loading dock' })).toHaveCount(0)
+    // The eleventh report moves up into the ten shown.
+    await expect(history.getByTestId('history-card')).toHaveCount(10)
+    expect((await requests('/ai/risk/reports/risk-report-10')).map((r) => r.method)).toEqual(['DELETE'])
+  })
+})
+
+test.describe('when the backend fails', () => {
+  const cases = [
+    { name: 'HTTP 500', kind: 'status' as const, options: {}, toast: '请求失败' },
+    { name: 'a failure envelope', kind: 'envelope' as const, options: { msg: '服务器繁忙，请稍后再试' }, toast: '服务器繁忙，请稍后再试' },
+    // The browser sends a request again once when its connection drops, so the fault stays for a few.
+    { name: 'a dropped connection', kind: 'drop' as const, options: { count: 3 }, toast: '网络请求失败' },
+  ]
+  for (const item of cases) {
+    test(`the assessment shows a clear message on ${item.name}, keeps the inputs and works again`, async ({ page, signIn, fault, requests, ui, apiUrl }) => {
+      const recognition = await openRecognition(page, signIn)
+      await recognition.getByTestId('description').locator('textarea').fill('配电柜')
+      await fault(STREAM_PATH, item.kind, item.options)
+      await recognition.getByTestId('recognize').tap()
+      await expect(ui.toast(item.toast)).toBeVisible()
+      await expect(recognition.getByTestId('overlay')).toHaveCount(0)
+      await expect(recognition.getByTestId('description').locator('textarea')).toHaveValue('配电柜')
+      if (item.kind !== 'drop') expect(await requests(STREAM_PATH)).toHaveLength(1)
+      await page.request.delete(`${apiUrl}/__dev/faults`)
+      await recognition.getByTestId('recognize').tap()
+      await expect(pageOf(page, 'pages/sys/AIRisk/result').getByTestId('risk-card').first()).toBeVisible({ timeout: 15_000 })
+    })
+  }
+
+  test('a slow answer keeps the overlay, whose taps go nowhere, until the risks come', async ({ page, signIn, fault, requests }) => {
+    const recognition = await openRecognition(page, signIn)
+    await fault(STREAM_PATH, 'delay', { delayMs: 3000 })
+    await recognition.getByTestId('recognize').tap()
+    await expect(recognition.getByTestId('overlay')).toContainText('正在分析图片，请稍候...')
+    await recognition.getByTestId('overlay').tap()
+    await expect(recognition.getByTestId('live-risk').first()).toBeVisible({ timeout: 10_000 })
+    expect(await requests(STREAM_PATH)).toHaveLength(1)
+  })
+
+  test('a report save that hangs holds the result back only for its own limit, and says it was not saved', async ({ page, signIn, fault, ui }) => {
+    const recognition = await openRecognition(page, signIn)
+    await fault(REPORTS_PATH, 'delay', { delayMs: 30_000, method: 'POST' })
+    await recognition.getByTestId('recognize').tap()
+    const result = pageOf(page, 'pages/sys/AIRisk/result')
+    await expect(result.getByTestId('risk-card').first()).toBeVisible({ timeout: 20_000 })
+    await expect(ui.toast('识别记录保存失败，不会出现在识别记录中')).toBeVisible()
+  })
+
+  test('the history shows its empty state when the list fails', async ({ page, signIn, fault }) => {
+    await fault(REPORTS_PATH, 'status', { count: 10, method: 'GET' })
+    await signIn(fullUser, 'pages/sys/AIRisk/history')
+    await expect(pageOf(page, 'pages/sys/AIRisk/history').getByTestId('history-empty')).toContainText('暂无识别记录')
+  })
+})
+
+test.describe('the share poster', () => {
+  test('saves a JPEG as tall as its content and shares through the system sheet', async ({ page, signIn, shot }) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = []
+      ;(window as unknown as { shared: unknown[] }).shared = shared
+      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true })
+      Object.defineProperty(navigator, 'share', { value: async (data: { files: File[] }) => void shared.push(data.files.map((f) => f.type)), configurable: true })
+    })
+    const recognition = await openRecognition(page, signIn)
+    await recognition.getByTestId('description').locator('textarea').fill('高处 电 焊')
+    await recognition.getByTestId('recognize').tap()
+    const result = pageOf(page, 'pages/sys/AIRisk/result')
+    await expect(result.getByTestId('risk-card')).toHaveCount(5, { timeout: 20_000 })
+    await result.getByTestId('open-share').tap()
+    const share = pageOf(page, 'pages/sys/AIRisk/sharePreview')
+    await expect(share.getByTestId('risk-card')).toHaveCount(5)
+    await settled(page)
+    await shot('airisk-share-zh')
+
+    const download = page.waitForEvent('download')
+    await share.getByTestId('save-poster').tap()
+    const file = await (await download).path()
+    const { readFileSync } = await import('node:fs')
+    const jpeg = readFileSync(file)
+    if (process.env.E2E_SHOTS) (await import('node:fs')).writeFileSync(`${process.env.E2E_SHOTS}/airisk-poster-zh.jpg`, jpeg)
+    expect(jpeg.subarray(0, 2).toString('hex')).toBe('ffd8')
+    // Photo (8×6 → 414 px), description card, five risk cards, banner, disclaimer: nothing cut.
+    const height = jpegHeight(jpeg)
+    expect(height).toBe(Math.round(24 + 414 + 40 + 130 + 5 * 300 + 200 + 40 + 100))
+
+    await share.getByTestId('share-chat').tap()
+    await expect(page.locator('.van-toast').filter({ hasText: '已打开系统分享' })).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([['image/jpeg']])
+  })
+})
+
+/** The height of a baseline or progressive JPEG, from its start-of-frame segment. */
+function jpegHeight(bytes: Buffer): number {
+  let at = 2
+  while (at < bytes.length) {
+    const marker = bytes[at + 1]
+    const length = bytes.readUInt16BE(at + 2)
+    if (marker >= 0xc0 && marker <= 0xc2) return bytes.readUInt16BE(at + 5)
+    at += 2 + length
+  }
+  throw new Error('no frame header')
+}

@@ -314,6 +314,82 @@ test.describe('carrying out an inspection', () => {
   })
 })
 
+test.describe('submitting with files that are not settled', () => {
+  test('a signature still uploading when Submit is tapped is waited for and sent', async ({ page, signIn, ui, fault, requests }) => {
+    const list = await openList(page, signIn, ui)
+    const { exec } = await startFromList(page, list)
+    await ready(exec)
+    await fillRequired(exec)
+
+    await fault(UPLOAD_PATH, 'delay', { delayMs: 1500 })
+    const pad = fieldOf(exec, F.signature)
+    await drawSignature(page, pad.getByTestId('signature-canvas'))
+    const uploading = page.waitForRequest((req) => new URL(req.url()).pathname === UPLOAD_PATH)
+    await pad.getByTestId('signature-confirm').click()
+    await uploading
+    await exec.getByTestId('execution-submit').click()
+    await expect(list).toBeVisible()
+
+    const [sent] = (await requests(COMPLETE_PATH)).map((r) => r.body as { form_data: { fields: { key: string; value?: unknown }[] } })
+    const signature = sent.form_data.fields.find((f) => f.key === keyOf(F.signature))!
+    expect(signature.value).toEqual({ type: 2, url: expect.stringMatching(/^http/) })
+  })
+
+  test('a stored photo marked pending without a file on the device shows as failed and holds nothing up', async ({ page, signIn, ui, requests }) => {
+    const lost = { url: 'wxfile://tmp/lost-photo.jpg', name: '媒体文件_1700000000000_0', isTemp: true }
+    // The inspection as stored by an earlier session, whose picked photo never reached the server.
+    await page.route(`**${START_PATH}`, async (route) => {
+      const response = await route.fetch()
+      const body = (await response.json()) as { data: { form: unknown } }
+      const form = (typeof body.data.form === 'string' ? JSON.parse(body.data.form) : body.data.form) as { fields: { key: string; value?: unknown }[] }
+      form.fields.find((f) => f.key === keyOf(F.photos))!.value = [lost]
+      body.data.form = form
+      await route.fulfill({ response, json: body })
+    })
+    const list = await openList(page, signIn, ui)
+    const { exec } = await startFromList(page, list)
+    await ready(exec)
+    const photos = blockOf(exec, '现场照片')
+    await expect(photos.getByTestId('media-failed')).toHaveText('上传失败')
+    await expect(photos.getByTestId('media-pending')).toHaveCount(0)
+
+    // Another photo is picked beside it; both the new one and the rest of the form go through.
+    const chooser = page.waitForEvent('filechooser')
+    await photos.getByTestId('media-add').click()
+    await ui.dialog().getByRole('button', { name: '同意' }).click()
+    await (await chooser).setFiles(photo('gauge.png'))
+    await expect(photos.getByTestId('media-cell')).toHaveCount(2)
+    await fillRequired(exec)
+    await exec.getByTestId('execution-submit').click()
+    await expect(ui.toast('提交成功')).toBeVisible()
+    const [sent] = (await requests(COMPLETE_PATH)).map((r) => r.body as { form_data: { fields: { key: string; value?: unknown }[] } })
+    const sentPhotos = sent.form_data.fields.find((f) => f.key === keyOf(F.photos))!.value as { url: string }[]
+    expect(sentPhotos.map((p) => p.url)).toEqual([expect.stringMatching(/^http/)])
+  })
+
+  test('a retry of a completion that was saved but whose reply was lost counts as done', async ({ page, signIn, ui, fault, requests }) => {
+    const list = await openList(page, signIn, ui)
+    const { exec, id } = await startFromList(page, list)
+    await ready(exec)
+    await fillRequired(exec)
+
+    // The backend completes the task, but its answer never arrives.
+    await fault(COMPLETE_PATH, 'cut', { afterChunks: 0 })
+    await exec.getByTestId('execution-submit').click()
+    await expect(ui.toast().last()).toBeVisible()
+    await expect(exec.getByTestId('execution-submit')).toBeEnabled()
+    await expect(exec).toBeVisible()
+
+    await exec.getByTestId('execution-submit').click()
+    await expect(ui.toast('提交成功')).toBeVisible()
+    await expect(list).toBeVisible()
+    await expect(ui.toast('该任务已完成')).toHaveCount(0)
+    const row = list.locator(`[data-testid="inspection-row"][data-id="${id}"]`)
+    await expect(row.getByTestId('row-status')).toHaveText('已完成')
+    expect((await requests(COMPLETE_PATH)).length).toBeGreaterThanOrEqual(2)
+  })
+})
+
 interface FaultCase {
   name: string
   path: string

@@ -409,3 +409,27 @@ test.describe('in English', () => {
     await shot('issues/create-en')
   })
 })
+
+test.describe('a risk handed over', () => {
+  test('prefills the form, keeps only a stored picture, and its suggestions become the proposed action', async ({ page, apiUrl, signIn, openPage, requests }) => {
+    await signIn(fullUser)
+    const stored = `${apiUrl}/oss/files/demo-photo-1/site-extinguishers.png`
+    const form = await openPage(ADD, { title: '货架超高堆放', type: '安全隐患', desc: '纸箱超限高\n\n处理建议：\n移除超高货物\n\n其他', image: stored })
+    await expect(form.getByTestId('issue-title').locator('input')).toHaveValue('货架超高堆放')
+    await expect(form.getByTestId('issue-type-field')).toContainText('安全隐患')
+    await expect(form.getByTestId('issue-file')).toHaveCount(1)
+    await expect(form.getByTestId('issue-file-remove')).toHaveCount(1)
+
+    await openPage(ADD, { title: '外部图片', image: 'https://elsewhere.example/a.jpg' })
+    await expect(pageOf(page, ADD).getByTestId('issue-title').locator('input')).toHaveValue('外部图片')
+    await expect(pageOf(page, ADD).getByTestId('issue-file')).toHaveCount(0)
+
+    // An issue raised from a risk: "Create Action" proposes its suggestions paragraph.
+    const detail = await openDetail(page, signIn, 'iss-0002')
+    await detail.getByTestId('open-add-menu').click()
+    await page.getByTestId('menu-create-action').click()
+    await expect(pageOf(page, 'pages/sys/Inspection/ActionAll/ActionAdd')).toBeVisible()
+    expect(decodeURIComponent(page.url())).toContain('actionTitle=立即移除超高堆放的货物\n按限高标识重新码放')
+    expect(await requests('/api/issue/new')).toHaveLength(0)
+  })
+})

@@ -2,7 +2,8 @@
 // page in bare Vue and the UI kit, plus sign-in to the home page, on a slowed-down phone-sized
 // Chromium. The app is built from a copy of the sources whose catalogue is topped up to its
 // full size, into dist-bench/. Prints every figure with its runs and PASS/FAIL against the targets.
-// Then the form benchmark (bench/form/run.mjs). `--only startup` or `--only form` runs one of the two.
+// Then the form benchmark (bench/form/run.mjs) and the streaming one (bench/stream/run.mjs);
+// `--only startup`, `--only form` or `--only stream` runs one of them.
 // Exit code: 1 when the run itself broke, 2 when feature code loads at start-up or the start-up
 // JS is over its budget (both fixed by the build, unlike the timings).
 import { execFileSync, spawn } from 'node:child_process'
@@ -13,6 +14,7 @@ import { tsImport } from 'tsx/esm/api'
 import { build } from 'vite'
 import { FOLDERS, writeFullSizeCatalogue } from '../bench/catalogue.mjs'
 import { runFormBench } from '../bench/form/run.mjs'
+import { runStreamBench } from '../bench/stream/run.mjs'
 import { chunkRecorder, FEATURE_RULES, inspectChunks } from '../bench/startup.mjs'
 import { freePort } from './free-port.mjs'
 import { serveStatic } from './serve-static.mjs'
@@ -28,7 +30,7 @@ const JS_TARGET = 150_000
 const WAIT_MS = 30_000
 const HOME_WAIT_MS = 15_000
 
-const SECTIONS = ['startup', 'form']
+const SECTIONS = ['startup', 'form', 'stream']
 const onlyAt = process.argv.indexOf('--only')
 const only = onlyAt < 0 ? undefined : process.argv[onlyAt + 1]
 
@@ -333,14 +335,17 @@ async function main() {
   try {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] })
     undo.push(() => browser.close())
-    const passed = only === 'form' ? true : await startup(browser, undo)
-    if (only !== 'startup') {
+    const passed = only === undefined || only === 'startup' ? await startup(browser, undo) : true
+    if (only === undefined || only === 'form') {
       await runFormBench({
         openCold: () => coldPage(browser),
         cleanup: (step) => undo.push(step),
         cpuSlowdown: CPU_SLOWDOWN,
         viewport: VIEWPORT,
       })
+    }
+    if (only === undefined || only === 'stream') {
+      await runStreamBench({ openCold: () => coldPage(browser), cleanup: (step) => undo.push(step) })
     }
     return passed
   } finally {

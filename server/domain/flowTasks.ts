@@ -135,7 +135,8 @@ export function completeTask(request: FastifyRequest, taskId: string, formData: 
   const inspection = task && findInspection(request, task.process_id)
   if (!task || !inspection) throw new ApiError(404, NOT_FOUND_MSG)
   requireOwner({ executor: executorOf(inspection) }, callerOf(request))
-  if (task.status !== 0) throw new ApiError(400, '该任务已完成')
+  // A conflict, not bad input: a retry of a completion whose reply was lost is answered so.
+  if (task.status !== 0) throw new ApiError(409, '该任务已完成')
   const checklist = submittedChecklist(formData)
   const expected = inspection.form.fields.map((f) => f.key).sort().join('\n')
   if (checklist.fields.map((f) => f.key).sort().join('\n') !== expected) throw new ApiError(400, '检查表与该巡检不符')

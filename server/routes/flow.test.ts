@@ -139,7 +139,7 @@ describe('carrying out a checklist task', () => {
     const report = await reportOf(inspection.process_id)
     expect(report.data.fields.find((f: any) => f.type === 'pictureAndVideo').value).toEqual([expect.objectContaining({ url: PHOTO })])
     expect(report.data.fields.filter((f: any) => f.type === 'textarea').every((f: any) => f.value === '已检查')).toBe(true)
-    expect(await li('/api/flow/task/complete', { task_id: task.task_id, form_data: filled(task.form, PHOTO) })).toMatchObject({ code: 400, msg: '该任务已完成' })
+    expect(await li('/api/flow/task/complete', { task_id: task.task_id, form_data: filled(task.form, PHOTO) })).toMatchObject({ code: 409, msg: '该任务已完成' })
   })
 
   it('type "S": an occurrence is checked in an inspection made from its plan\'s template, and both complete', async () => {

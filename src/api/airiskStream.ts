@@ -2,8 +2,8 @@
 // line is known. Three ways of receiving, by what the platform offers: the
 // text while it arrives (web), the whole text replayed at a pace (Android),
 // or an ordinary request replayed at a pace.
-import { request as platformRequest } from '@/platform/request'
-import { getPlatformName, offersChunkedReception } from '@/platform/system'
+import { offersChunkedReception, request as platformRequest } from '@/platform/request'
+import { getPlatformName } from '@/platform/system'
 import type { PlatformFailure, PlatformResponse, RequestArgs, RequestTask } from '@/platform/types'
 import { appSettings } from '@/settings'
 import { useIdentityStore } from '@/store/modules/identity'

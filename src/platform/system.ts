@@ -140,8 +140,3 @@ export function reloadApp(): void {
 export function randomBytes(count: number): Uint8Array {
   return crypto.getRandomValues(new Uint8Array(count))
 }
-
-/** Whether a request can hand over its reply text while it arrives; decided from the API, nothing is sent. */
-export function offersChunkedReception(): boolean {
-  return typeof XMLHttpRequest === 'function' && 'responseText' in XMLHttpRequest.prototype
-}

@@ -1,8 +1,7 @@
 // A request whose reply is a stream of "data:" lines: each payload that is
 // JSON reaches the callback as its chunk arrives, where the platform hands
 // over chunks, else once the reply is complete.
-import { request as platformRequest } from '@/platform/request'
-import { offersChunkedReception } from '@/platform/system'
+import { offersChunkedReception, request as platformRequest } from '@/platform/request'
 import type { RequestArgs, RequestTask } from '@/platform/types'
 import { logger } from './log'
 import { createLineSplitter, createUtf8Reader, dataPayload, payloadValue } from './streamLines'

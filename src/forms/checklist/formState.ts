@@ -18,6 +18,8 @@ export interface DynamicFormState {
   pendingActionPageId: Ref<string | number | null>
   /** The form's `parentId`: the inspection process or schedule it belongs to. */
   parentId: () => string | number | undefined
+  /** Uploads under way outside the form's upload operation (a confirmed signature). */
+  runningUploads: Set<Promise<unknown>>
   /** The blur check of one field; true when it passes. */
   validateField: (key: string) => boolean
   clearError: (key: string) => void
@@ -38,6 +40,7 @@ export function createFormState(parentId: () => string | number | undefined, val
     signatureImageState: reactive({}),
     pendingActionField: ref(null),
     pendingActionPageId: ref(null),
+    runningUploads: new Set(),
     parentId,
     validateField: (key) => validateField(key),
     clearError: (key) => {
@@ -53,4 +56,17 @@ export function useFormState(): DynamicFormState {
   const state = inject(FORM_STATE)
   if (!state) throw new Error('a field block is drawn outside a dynamic form')
   return state
+}
+
+/** Counts `upload` among the running uploads until it settles. */
+export function trackUpload<T>(state: DynamicFormState, upload: Promise<T>): Promise<T> {
+  state.runningUploads.add(upload)
+  const forget = () => state.runningUploads.delete(upload)
+  upload.then(forget, forget)
+  return upload
+}
+
+/** Settles once every upload running now, and any started meanwhile, has settled. */
+export async function settleUploads(state: DynamicFormState): Promise<void> {
+  while (state.runningUploads.size > 0) await Promise.allSettled([...state.runningUploads])
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { createFormState } from './formState'
+import { createFormState, trackUpload } from './formState'
 import type { FieldAttachment, FormField } from './formTypes'
 import { uploadAllTempAttachments } from './uploadTasks'
 import { uploadFieldAttachments, uploadMediaValue } from './uploads'
@@ -34,6 +34,24 @@ beforeEach(() => {
 })
 
 describe('uploadAllTempAttachments', () => {
+  it('first waits behind the mask for the uploads the form started on its own, also those started meanwhile', async () => {
+    const state = setUp({ m: [pending] })
+    const finish: Array<() => void> = []
+    const later = () => trackUpload(state, new Promise<void>((done) => finish.push(done)))
+    void later()
+    const run = uploadAllTempAttachments(state, [media('m')])
+    await Promise.resolve()
+    expect(showLoading).toHaveBeenCalledWith({ title: '上传文件中...', mask: true })
+    void later()
+    finish[0]()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(uploadMediaValue).not.toHaveBeenCalled()
+    finish[1]()
+    await run
+    expect(uploadMediaValue).toHaveBeenCalledOnce()
+    expect(state.runningUploads.size).toBe(0)
+  })
+
   it('resolves at once without a mask when nothing is to send', async () => {
     const state = setUp({ m: [sent], e: [] }, { a: [] })
     await uploadAllTempAttachments(state, [media('m'), media('e', 'enclosure'), { type: 'input', key: 'a' }])

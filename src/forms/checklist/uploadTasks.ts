@@ -1,7 +1,7 @@
 // Sending every pending file of the form: the attachment lists and the media values, the fields
 // side by side. A file that fails is reported by its own upload and stays pending.
 import { hideLoading, showLoading } from '@/platform/ui'
-import type { DynamicFormState } from './formState'
+import { settleUploads, type DynamicFormState } from './formState'
 import type { FieldAttachment, FormField } from './formTypes'
 import { uploadFieldAttachments, uploadMediaValue } from './uploads'
 import { useTranslation } from '@/locale/useTranslation'
@@ -30,10 +30,21 @@ export function collectUploadTasks(state: DynamicFormState, fields: readonly For
   return tasks
 }
 
+const UPLOADING = () => say('checklist.uploadingFiles')
+
+/** Waits, behind the loading mask, for the uploads the form started on its own (signatures). */
+export async function waitForRunningUploads(state: DynamicFormState): Promise<void> {
+  if (state.runningUploads.size === 0) return
+  showLoading({ title: UPLOADING(), mask: true })
+  await settleUploads(state)
+  hideLoading()
+}
+
 export async function uploadAllTempAttachments(state: DynamicFormState, fields: readonly FormField[]): Promise<void> {
+  await waitForRunningUploads(state)
   const tasks = collectUploadTasks(state, fields)
   if (tasks.length === 0) return
-  showLoading({ title: say('checklist.uploadingFiles'), mask: true })
+  showLoading({ title: UPLOADING(), mask: true })
   // Every task runs to its end before the mask goes, also when one of them throws.
   const results = await Promise.allSettled(tasks.map((task) => Promise.resolve().then(task)))
   hideLoading()

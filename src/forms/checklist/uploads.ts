@@ -72,6 +72,16 @@ export async function uploadFieldSignature(filePath: string): Promise<SignatureU
   return url ? { success: true, url } : failed(reply, say('checklist.uploadFailed'))
 }
 
+/** A file that waits for its upload and has the device path to send it from. */
+export function isUploadable(item: Partial<FieldAttachment> | null | undefined): boolean {
+  return item?.isTemp === true && !!item.tempFilePath
+}
+
+/** A file marked as waiting that has no device path (stored by an earlier session): it can never be sent. */
+export function isLostFile(item: Partial<FieldAttachment> | null | undefined): boolean {
+  return item?.isTemp === true && !item.tempFilePath
+}
+
 /**
  * Uploads the pending items of one list in order, one at a time. An item changes only when its
  * own upload brings a URL; any other outcome leaves it pending and names its place (from 1).
@@ -81,8 +91,9 @@ async function uploadPending(list: unknown, failureText: (place: number) => stri
   // Items picked while this runs wait for the next run; the places are those of this walk.
   const items = [...list] as (FieldAttachment | null | undefined)[]
   for (const [index, item] of items.entries()) {
-    if (!item || item.isTemp !== true || !item.tempFilePath) continue
-    const result = await uploadAttachment(item.tempFilePath)
+    const path = item?.tempFilePath
+    if (!item || !path || !isUploadable(item)) continue
+    const result = await uploadAttachment(path)
     if (result.success && result.url) {
       item.url = result.url
       item.isTemp = false

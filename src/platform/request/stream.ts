@@ -25,3 +25,8 @@ export function feedChunks(xhr: XMLHttpRequest, emit: (piece: Uint8Array) => voi
   })
   return { flush }
 }
+
+/** Whether a request can hand over its reply text while it arrives; decided from the API, nothing is sent. */
+export function offersChunkedReception(): boolean {
+  return typeof XMLHttpRequest === 'function' && 'responseText' in XMLHttpRequest.prototype
+}

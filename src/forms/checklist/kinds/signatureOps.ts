@@ -1,7 +1,7 @@
 // The operations of the "signature" kind: a confirmed drawing is uploaded at once and kept as its URL.
 import { showToast } from '@/platform/ui'
 import type { SignatureExport } from '@/platform/signatureCanvas'
-import type { DynamicFormState } from '../formState'
+import { trackUpload, type DynamicFormState } from '../formState'
 import type { SignatureValue } from '../formTypes'
 import { uploadFieldSignature } from '../uploads'
 import { useTranslation } from '@/locale/useTranslation'
@@ -26,7 +26,8 @@ export async function confirmFieldSignature(state: DynamicFormState, key: string
   }
   if (!result.success || !result.tempFilePath) return
   try {
-    const uploaded = await uploadFieldSignature(result.tempFilePath)
+    // Tracked, so that a submission tapped meanwhile waits for the signature.
+    const uploaded = await trackUpload(state, uploadFieldSignature(result.tempFilePath))
     if (uploaded.success && uploaded.url) {
       state.formValues[key] = { url: uploaded.url, type: 2 } satisfies SignatureValue
       state.clearError(key)

@@ -39,7 +39,6 @@ export function useRiskRecognition() {
   const isUploading = ref(false)
   const isRecognizing = ref(false)
   const progressRisks = ref<RiskItem[]>([])
-  const forceUpdateKey = ref(0)
 
   const countryName = computed(() => (jurisdictionCode.value ? getCountryLabel(jurisdictionCode.value, locale.value) : ''))
   const previewSrc = computed(() => localImagePath.value || uploadedImageUrl.value)
@@ -153,7 +152,6 @@ export function useRiskRecognition() {
         { image_url: uploadedImageUrl.value, description, language: answerLanguage(locale.value), region: getCountryRegion(jurisdictionCode.value) },
         async (_risk, soFar) => {
           progressRisks.value = [...soFar]
-          forceUpdateKey.value += 1
           await nextTick()
         },
         { signal: scope.signal },
@@ -196,7 +194,6 @@ export function useRiskRecognition() {
     isUploading,
     isRecognizing,
     progressRisks,
-    forceUpdateKey,
     countryName,
     previewSrc,
     canRecognize,

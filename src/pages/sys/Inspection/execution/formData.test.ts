@@ -21,6 +21,19 @@ describe('submittedFormData', () => {
     expect(schema.fields[0]).toBe(field)
   })
 
+  it('leaves out files stored as waiting without a device path, in values and in panel attachments', () => {
+    const uploaded = { url: 'https://files.example.com/a.png', name: 'a', isTemp: false }
+    const lost = { url: 'wxfile://tmp/lost.jpg', name: 'b', isTemp: true }
+    const fields: FormField[] = [
+      { type: 'pictureAndVideo', key: 'p', value: [lost, uploaded] },
+      { type: 'input', key: 'i', value: 'x', operationControl: { medium: true, mediumList: { image: [uploaded, lost], video: [], file: [] } } },
+    ]
+    expect(submittedFormData({ fields }).fields).toEqual([
+      { type: 'pictureAndVideo', key: 'p', value: [uploaded] },
+      { type: 'input', key: 'i', value: 'x', operationControl: { medium: true, mediumList: { image: [uploaded], video: [], file: [] } } },
+    ])
+  })
+
   it('keeps a schema without fields as it is', () => {
     expect(submittedFormData({ name: 'F' })).toEqual({ name: 'F' })
   })
@@ -37,6 +50,7 @@ describe('hasPendingFile', () => {
     ['a waiting panel attachment deep in a snapshot', [{ fields: [{ operationControl: { mediumList: { image: [], video: [], file: [waiting] } } }] }], true],
     ['a waiting file in the attachment lists', [{}, { key1: [waiting] }], true],
     ['texts and numbers', ['isTemp', 1, null], false],
+    ['a file marked waiting that has no device path to send it from', [{ fields: [{ value: [{ url: 'wxfile://tmp/lost.jpg', name: 'b', isTemp: true }] }] }], false],
   ])('%s → %s', (_name, values, pending) => {
     expect(hasPendingFile(...values)).toBe(pending)
   })

@@ -21,6 +21,7 @@ vi.mock('@/platform/pageHooks', async (original) => ({ ...(await original<object
 
 // The checklist form stands in with the operations the page calls, and shows what it was given.
 const form = vi.hoisted(() => ({
+  waitForUploads: vi.fn(),
   validateForceWithDetails: vi.fn(),
   uploadAllTempAttachments: vi.fn(),
   getFormData: vi.fn(),
@@ -32,6 +33,7 @@ vi.mock('@/forms/checklist/DynamicForm.vue', () => ({
     props: { formConfig: { type: Object, default: undefined }, parentId: { type: [String, Number], default: undefined } },
     setup(props, { expose }) {
       expose({
+        waitForUploads: () => form.waitForUploads(),
         validateForceWithDetails: () => form.validateForceWithDetails(),
         uploadAllTempAttachments: () => form.uploadAllTempAttachments(),
         getFormData: () => form.getFormData(),
@@ -72,6 +74,7 @@ beforeEach(() => {
   pinia = createPinia()
   for (const fn of Object.values(api)) fn.mockReset().mockResolvedValue(ok({ task_id: 'task-9', form: SCHEMA }))
   api.completeTask.mockResolvedValue(ok({ process_id: 'ip-1' }))
+  form.waitForUploads.mockReset().mockResolvedValue(undefined)
   form.validateForceWithDetails.mockReset().mockReturnValue(VALID)
   form.uploadAllTempAttachments.mockReset().mockResolvedValue(undefined)
   form.getFormData.mockReset().mockReturnValue(snapshot())
@@ -226,6 +229,41 @@ describe('submitting', () => {
     await tap()
     expect(api.completeTask).toHaveBeenCalledTimes(2)
     expect(nav.goBack).toHaveBeenCalledOnce()
+  })
+
+  it('checks the form only after the uploads the form runs on its own have settled', async () => {
+    let settle!: () => void
+    form.waitForUploads.mockReturnValueOnce(new Promise<void>((resolve) => (settle = resolve)))
+    const { tap } = await openPage({ id: 'ip-7', type: 'I' })
+    await tap()
+    expect(form.validateForceWithDetails).not.toHaveBeenCalled()
+    settle()
+    await flushPromises()
+    expect(form.validateForceWithDetails).toHaveBeenCalledOnce()
+    expect(api.completeTask).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['as an HTTP conflict', { errCode: 409, errMsg: '该任务已完成', data: { code: 409, msg: '该任务已完成' } }],
+    ['as an envelope conflict', { errCode: 200, errMsg: '该任务已完成', data: { code: 409, msg: '该任务已完成' } }],
+  ])('a completion refused because the task is already done counts as done (%s)', async (_name, refusal) => {
+    api.completeTask.mockRejectedValueOnce(refusal)
+    const { tap } = await openPage({ id: 'ip-7', type: 'I' })
+    await tap()
+    expect(api.completeTask.mock.calls[0][0]).toMatchObject({ errorMessageMode: 'none' })
+    expect(toast.error).not.toHaveBeenCalled()
+    expect(toast.success).toHaveBeenCalledWith('提交成功')
+    expect(flags()).toEqual({ inspectionDetailUpdated: 'true', updatedProcessId: 'ip-7' })
+    expect(nav.goBack).toHaveBeenCalledOnce()
+  })
+
+  it('any other failed completion shows the client’s text for it and stays', async () => {
+    api.completeTask.mockRejectedValueOnce({ errCode: 500, errMsg: '服务器繁忙，请稍后再试' })
+    const { tap } = await openPage({ id: 'ip-7', type: 'I' })
+    await tap()
+    expect(toast.error).toHaveBeenCalledWith('服务器繁忙，请稍后再试')
+    expect(nav.goBack).not.toHaveBeenCalled()
+    expect(flags()).toEqual({})
   })
 
   it('a reply with another code shows the failure toast and stays', async () => {

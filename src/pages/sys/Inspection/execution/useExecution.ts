@@ -14,6 +14,7 @@ import { raiseRefreshFlag } from '@/hooks/useRefreshFlag'
 import { useTranslation } from '@/locale/useTranslation'
 import { onLoad, pageScrollTo } from '@/platform/pageHooks'
 import { logger } from '@/utils/log'
+import type { RequestError } from '@/utils/request/types'
 import { hasPendingFile, submittedFormData } from './formData'
 import { parseFormSchema } from './parseFormSchema'
 
@@ -22,6 +23,8 @@ const K = 'pages.sys.inspection'
 /** What the page calls on the mounted checklist form. */
 export interface ChecklistForm {
   validateForceWithDetails(): FormValidationResult
+  /** Settles once the uploads the form runs on its own (a signature just confirmed) have settled. */
+  waitForUploads(): Promise<void>
   uploadAllTempAttachments(): Promise<void>
   getFormData(): FormDataSnapshot
   fieldMediumFiles: Record<string, FieldAttachment[]>
@@ -34,6 +37,15 @@ const FLAGS: Record<string, { flag: string; companion: string }> = {
 }
 
 export type TaskState = 'idle' | 'loading' | 'failed' | 'ready'
+
+/** The backend answers a completion of a task that is no longer open with a conflict. */
+export function isAlreadyCompleted(error: unknown): boolean {
+  const failure = error as Partial<RequestError> | null
+  return failure?.errCode === 409 || (failure?.data as { code?: unknown } | undefined)?.code === 409
+}
+
+/** The text the HTTP client gives a failure it was told not to show. */
+const failureText = (error: unknown) => (error as Partial<RequestError> | null)?.errMsg ?? ''
 
 const queryText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
@@ -87,6 +99,8 @@ export function useExecution(form: Ref<ChecklistForm | null>) {
 
   /** The filled checklist with every file uploaded; undefined when the submission stops here. */
   async function filledChecklist(checklist: ChecklistForm): Promise<FormSchema | undefined> {
+    // A signature confirmed just before the tap counts once its upload is done.
+    await checklist.waitForUploads()
     const result = checklist.validateForceWithDetails()
     if (!result.isValid) {
       await nextTick()
@@ -107,15 +121,19 @@ export function useExecution(form: Ref<ChecklistForm | null>) {
 
   async function send(checklist: FormSchema): Promise<boolean> {
     try {
-      const reply = await completeTask({ task_id: taskId.value, form_data: submittedFormData(checklist), signal: scope.signal })
+      const reply = await completeTask({ task_id: taskId.value, form_data: submittedFormData(checklist), signal: scope.signal, errorMessageMode: 'none' })
       if (reply.code !== 200) {
         toast.error(t(`${K}.submitFailed`))
         return false
       }
     } catch (error) {
-      // Shown by the HTTP client; the form stays as it is for another try.
-      if (!isAbortError(error)) logger.warn('the checklist could not be submitted', error)
-      return false
+      if (isAbortError(error)) return false
+      // An earlier tap was saved but its reply was lost: this task is done.
+      if (!isAlreadyCompleted(error)) {
+        logger.warn('the checklist could not be submitted', error)
+        toast.error(failureText(error))
+        return false
+      }
     }
     toast.success(t(`${K}.submitSuccess`))
     const flags = FLAGS[type.value]
