@@ -3,7 +3,7 @@ import { showToast } from '@/platform/ui'
 import type { SignatureExport } from '@/platform/signatureCanvas'
 import { trackUpload, type DynamicFormState } from '../formState'
 import type { SignatureValue } from '../formTypes'
-import { uploadFieldSignature } from '../uploads'
+import { uploadFieldSignature } from '../../kit/uploads'
 
 export const UNSIGNED = (): SignatureValue => ({ url: '', type: 1 })
 
