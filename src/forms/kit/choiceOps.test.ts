@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/platform/ui'
 import { chooseRadioOption, chooseSelectOption, isChoiceSelected, rowLabel, rowValue, selectedChoiceCount, toggleMultiChoice } from './choiceOps'
-import type { FieldOptions, FormField } from '../checklist/formTypes'
+import type { FieldOptions, FormField } from './formTypes'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 

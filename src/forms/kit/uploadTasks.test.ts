@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { createFormState, trackUpload } from '../checklist/formState'
-import type { FieldAttachment, FormField } from '../checklist/formTypes'
+import { createFormState, trackUpload } from './formState'
+import type { FieldAttachment, FormField } from './formTypes'
 import { uploadAllTempAttachments } from './uploadTasks'
 import { uploadFieldAttachments, uploadMediaValue } from './uploads'
 

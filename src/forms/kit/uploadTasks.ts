@@ -1,8 +1,8 @@
 // Sending every pending file of the form: the attachment lists and the media values, the fields
 // side by side. A file that fails is reported by its own upload and stays pending.
 import { hideLoading, showLoading } from '@/platform/ui'
-import { settleUploads, type DynamicFormState } from '../checklist/formState'
-import type { FieldAttachment, FormField } from '../checklist/formTypes'
+import { settleUploads, type DynamicFormState } from './formState'
+import type { FieldAttachment, FormField } from './formTypes'
 import { uploadFieldAttachments, uploadMediaValue } from './uploads'
 
 const MEDIA_KINDS = new Set(['pictureAndVideo', 'enclosure'])

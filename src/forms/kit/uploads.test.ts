@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { uploadFile } from '@/platform/request'
 import { showToast } from '@/platform/ui'
 import type { UploadArgs } from '@/platform/types'
-import { createFormState } from '../checklist/formState'
-import type { FieldAttachment } from '../checklist/formTypes'
+import { createFormState } from './formState'
+import type { FieldAttachment } from './formTypes'
 import { uploadAttachment, uploadFieldAttachments, uploadFieldSignature, uploadMediaValue } from './uploads'
 
 vi.mock('@/platform/request', () => ({ uploadFile: vi.fn() }))

@@ -4,8 +4,8 @@
 import { sendUpload } from '@/utils/upload'
 import { showToast } from '@/platform/ui'
 import { useIdentityStore } from '@/store/modules/identity'
-import type { DynamicFormState } from '../checklist/formState'
-import type { FieldAttachment, FormField } from '../checklist/formTypes'
+import type { DynamicFormState } from './formState'
+import type { FieldAttachment, FormField } from './formTypes'
 
 export interface AttachmentUploadResult {
   success: boolean

@@ -1,8 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createFormState, FORM_STATE, type DynamicFormState } from '../formState'
-import type { FieldOptions, FormField } from '../formTypes'
+import { createFormState, FORM_STATE, type DynamicFormState } from '../../kit/formState'
+import type { FieldOptions, FormField } from '../../kit/formTypes'
 import { uploadFieldSignature } from '../../kit/uploads'
 import SignatureField from './SignatureField.vue'
 

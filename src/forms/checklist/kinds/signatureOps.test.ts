@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/platform/ui'
-import { createFormState } from '../formState'
+import { createFormState } from '../../kit/formState'
 import { uploadFieldSignature } from '../../kit/uploads'
 import { confirmFieldSignature, resetFieldSignature } from './signatureOps'
 

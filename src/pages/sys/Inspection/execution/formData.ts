@@ -1,5 +1,5 @@
 // What the execution page does with the filled checklist before it is sent.
-import type { FieldAttachment, FormField, FormSchema } from '@/forms/checklist/formTypes'
+import type { FieldAttachment, FormField, FormSchema } from '@/forms/kit/formTypes'
 import { isLostFile, isUploadable } from '@/forms/kit/uploads'
 
 type Medium = NonNullable<NonNullable<FormField['operationControl']>['mediumList']>
