@@ -17,6 +17,11 @@ const PHOTO = {
 
 const pageOf = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`)
 
+/** No loading mask over the page (a page that just opened runs the app's silent upgrade check). */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+}
+
 let pageErrors: string[] = []
 test.beforeEach(({ page }) => {
   pageErrors = []
@@ -56,6 +61,7 @@ test.describe('recognising the risks of a photo', () => {
     // The count grows while the answer is still coming in.
     await expect(overlay.getByTestId('live-risk')).toHaveCount(1)
     await expect(overlay.getByTestId('live-risk')).toHaveCount(2)
+    await settled(page)
     await shot('airisk-streaming-zh')
     await expect(overlay.getByTestId('risk-count')).toContainText('已识别')
 
@@ -65,6 +71,7 @@ test.describe('recognising the risks of a photo', () => {
     await expect(result.getByTestId('risk-card').first()).toContainText('高处作业未系安全带')
     await expect(result.getByTestId('completion')).toBeVisible()
     await expect(result.getByTestId('description-card')).toContainText('日本')
+    await settled(page)
     await shot('airisk-result-zh')
 
     const [stream] = await requests(STREAM_PATH)
@@ -80,6 +87,7 @@ test.describe('recognising the risks of a photo', () => {
     await expect(history.getByTestId('history-card')).toHaveCount(10)
     // This month's group holds the new report (beside the seeded one without a time).
     await expect(history.getByTestId('history-group').first()).toContainText('高处焊接作业')
+    await settled(page)
     await shot('airisk-history-zh')
   })
 
@@ -128,6 +136,7 @@ test.describe('in an English interface', () => {
     await picker.getByTestId('country-search').locator('input').fill(' korea ')
     await expect(picker.getByTestId('country-row')).toHaveText(['North Korea', 'South Korea'])
     await picker.getByTestId('country-search').locator('input').fill('japan')
+    await settled(page)
     await shot('airisk-country-en')
     await picker.getByTestId('country-row').filter({ hasText: 'Japan' }).tap()
     await expect(recognition.getByTestId('jurisdiction')).toContainText('Japan')
@@ -135,11 +144,13 @@ test.describe('in an English interface', () => {
     await recognition.getByTestId('recognize').tap()
     await expect(recognition.getByTestId('live-risk')).toHaveCount(2)
     await expect(recognition.getByTestId('risk-count')).toContainText('Identified 2 Risks')
+    await settled(page)
     await shot('airisk-streaming-en')
     const result = pageOf(page, 'pages/sys/AIRisk/result')
     await expect(result.getByTestId('risk-card')).toHaveCount(3, { timeout: 15_000 })
     await expect(result.locator('.risk-level-chip').first()).toHaveClass(/level-medium/)
     await expect(result.getByTestId('description-card')).toContainText('日本')
+    await settled(page)
     await shot('airisk-result-en')
     const [stream] = await requests(STREAM_PATH)
     // No description typed: the English placeholder goes out, the region stays Chinese.
@@ -148,6 +159,7 @@ test.describe('in an English interface', () => {
     await result.getByTestId('open-share').tap()
     const share = pageOf(page, 'pages/sys/AIRisk/sharePreview')
     await expect(share.getByTestId('risk-card')).toHaveCount(3)
+    await settled(page)
     await shot('airisk-share-en')
   })
 
@@ -157,6 +169,7 @@ test.describe('in an English interface', () => {
     await expect(history.getByTestId('history-card')).toHaveCount(10)
     const year = new Date().getFullYear()
     await expect(history.getByTestId('history-group').locator('h3')).toContainText([`February ${year}`, `January ${year}`])
+    await settled(page)
     await shot('airisk-history-en')
 
     await history.getByTestId('history-card').filter({ hasText: 'Warehouse extinguishers' }).tap()
@@ -247,6 +260,7 @@ test.describe('the share poster', () => {
     await result.getByTestId('open-share').tap()
     const share = pageOf(page, 'pages/sys/AIRisk/sharePreview')
     await expect(share.getByTestId('risk-card')).toHaveCount(5)
+    await settled(page)
     await shot('airisk-share-zh')
 
     const download = page.waitForEvent('download')
@@ -254,6 +268,7 @@ test.describe('the share poster', () => {
     const file = await (await download).path()
     const { readFileSync } = await import('node:fs')
     const jpeg = readFileSync(file)
+    if (process.env.E2E_SHOTS) (await import('node:fs')).writeFileSync(`${process.env.E2E_SHOTS}/airisk-poster-zh.jpg`, jpeg)
     expect(jpeg.subarray(0, 2).toString('hex')).toBe('ffd8')
     // Photo (8×6 → 414 px), description card, five risk cards, banner, disclaimer: nothing cut.
     const height = jpegHeight(jpeg)

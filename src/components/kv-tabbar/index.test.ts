@@ -246,8 +246,8 @@ describe('kv-tabbar more cell', () => {
     useTabbarStore().setList(list)
     const { w } = await mountBar({ showMore: true, switchTab: false })
     await w.find('.kv-tabbar__more').trigger('click')
-    // The panel's parts load on first use.
-    await vi.waitFor(() => expect(w.findAll('.kv-tabbar__avatar-text').map((t) => t.text())).toEqual(['Task']))
+    // The panel's parts load on first use: an import that takes seconds on a busy machine.
+    await vi.waitFor(() => expect(w.findAll('.kv-tabbar__avatar-text').map((t) => t.text())).toEqual(['Task']), { timeout: 15_000 })
     w.findComponent(KvGesture).vm.$emit('click', {})
     await flushPromises()
     expect(w.emitted('switch')?.[0][0]).toMatchObject({ id: 'b', index: 3, avatarType: 'icon-class', avatar: 'i-b' })

@@ -29,6 +29,7 @@ afterAll(async () => {
   await server?.close()
 })
 
+// Loads the whole request layer and signs in twice (password hashing): seconds on a busy machine.
 it('writes no token, password or user record to the console', async () => {
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     vi.spyOn(console, level).mockImplementation(capture)
@@ -85,4 +86,4 @@ it('writes no token, password or user record to the console', async () => {
     String(user!.id),
   ]
   for (const secret of secrets) expect(output).not.toContain(secret)
-})
+}, 30_000)

@@ -1,0 +1,196 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, fullUser, test, type FaultKind, type FaultOptions } from './support/fixtures'
+
+const MY = 'pages/sys/jobticket/my-created'
+const CREATE = 'pages/sys/jobticket/create-ticket'
+const EDIT = 'pages/sys/jobticket/edit-ticket'
+const pageOf = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`)
+
+let pageErrors: string[] = []
+test.beforeEach(({ page }) => {
+  pageErrors = []
+  page.on('pageerror', (err) => pageErrors.push(err.message))
+})
+test.afterEach(() => {
+  expect(pageErrors).toEqual([])
+})
+
+async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('not drawn')
+  const x = box.x + box.width / 2
+  const y = box.y + 20
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 12; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+async function openCreation(page: Page, signIn: (u?: typeof fullUser, r?: string) => Promise<unknown>): Promise<Locator> {
+  await signIn(fullUser, MY)
+  const list = pageOf(page, MY)
+  await expect(list.getByTestId('permit-row').first()).toBeVisible()
+  await list.getByTestId('permit-add').click()
+  const chooser = page.getByTestId('template-chooser')
+  await chooser.getByTestId('template-card').filter({ hasText: '旧版动火作业' }).click()
+  await expect(page.getByText('该模版已停用，无法使用')).toBeVisible()
+  await chooser.getByTestId('template-card').filter({ hasText: /^动火作业/ }).click()
+  const create = pageOf(page, CREATE)
+  await expect(create.locator('#field-work_location')).toBeVisible()
+  return create
+}
+
+test.describe('creating and editing a permit', () => {
+  test('a draft is saved, found under 创建中, reopened with its values and submitted', async ({ page, signIn, requests, shot }) => {
+    const create = await openCreation(page, signIn)
+    await create.locator('#field-work_location').fill('B区5号装置')
+    await create.locator('#field-work_content').fill('更换法兰垫片')
+    await create.getByRole('radio', { name: '是' }).first().click()
+    await shot('permits/create-zh')
+    await create.getByTestId('permit-save-draft').click()
+    await expect(page.getByText('草稿保存成功')).toBeVisible()
+    const list = pageOf(page, MY)
+    await expect(list).toBeVisible()
+    const [draft] = await requests('/api/vexserver/v1/job-tickets/draft')
+    expect(draft.body).toMatchObject({ template_id: 'jtt-hot-work', form_id: 'jtt-hot-work-form-1', form_data: { option: { formData: { work_location: 'B区5号装置', work_content: '更换法兰垫片' } } } })
+
+    await pullDown(page, list.getByTestId('permit-scroll'))
+    await list.getByTestId('tab-draft').click()
+    const row = list.getByTestId('permit-row').first()
+    await expect(row).toContainText('动火作业')
+    await row.click()
+    const edit = pageOf(page, EDIT)
+    await expect(edit.locator('#field-work_location')).toHaveValue('B区5号装置')
+    await edit.locator('#field-work_location').fill('B区6号装置')
+    await edit.getByTestId('permit-submit').click()
+    await expect(page.getByText('提交成功')).toBeVisible()
+    const [submitted] = await requests('/api/vexserver/v1/job-tickets/submitted')
+    expect(submitted.body).toMatchObject({ form_data: { option: { formData: { work_location: 'B区6号装置', work_content: '更换法兰垫片' } } } })
+    expect((submitted.body as { id: string; form_id: string }).form_id).toBe((submitted.body as { id: string }).id)
+  })
+
+  test('a template whose form does not parse shows the error view and nothing to save', async ({ page, signIn }) => {
+    await signIn(fullUser, `${CREATE}?templateId=jtt-broken&templateName=${encodeURIComponent('表单损坏示例')}`)
+    const create = pageOf(page, CREATE)
+    await expect(create.getByTestId('permit-editor-error')).toContainText('加载表单配置失败')
+    await expect(create.getByTestId('permit-submit')).toHaveCount(0)
+  })
+
+  const FAULTS: Array<[string, FaultKind, FaultOptions]> = [
+    ['HTTP 500', 'status', { status: 500 }],
+    ['an envelope failure', 'envelope', { code: 500, msg: '服务繁忙' }],
+    // The browser sends a POST again by itself on a dropped reused connection: drop that too.
+    ['a dropped connection', 'drop', { count: 3 }],
+  ]
+  for (const [name, kind, options] of FAULTS) {
+    test(`a draft under ${name} says so, keeps the values and sends once`, async ({ page, signIn, fault, requests }) => {
+      const create = await openCreation(page, signIn)
+      await create.locator('#field-work_location').fill('C区')
+      await fault('/api/vexserver/v1/job-tickets/draft', kind, { count: 1, ...options })
+      const before = (await requests('/api/vexserver/v1/job-tickets/draft')).length
+      await create.getByTestId('permit-save-draft').dblclick()
+      await expect(page.locator('.van-toast').filter({ hasText: /服务繁忙|保存草稿失败|网络/ }).first()).toBeVisible()
+      await expect(create.locator('#field-work_location')).toHaveValue('C区')
+      // The double tap made one call (the browser's own resend of a dropped one aside).
+      const sent = (await requests('/api/vexserver/v1/job-tickets/draft')).length - before
+      expect(kind === 'drop' ? sent <= 2 : sent === 1).toBe(true)
+      await expect(page.locator('.van-toast:visible').last()).not.toHaveText(/fail|error|undefined|\{|request/i)
+    })
+  }
+
+  test('a slow save is busy and sends one request', async ({ page, signIn, fault, requests }) => {
+    const create = await openCreation(page, signIn)
+    await fault('/api/vexserver/v1/job-tickets/submitted', 'delay', { count: 1, delayMs: 1500 })
+    await create.getByTestId('permit-submit').click()
+    await expect(create.getByTestId('permit-submit')).toBeDisabled()
+    await create.getByTestId('permit-save-draft').click({ force: true })
+    await expect(page.getByText('提交成功')).toBeVisible()
+    expect(await requests('/api/vexserver/v1/job-tickets/submitted')).toHaveLength(1)
+    expect(await requests('/api/vexserver/v1/job-tickets/draft')).toHaveLength(0)
+  })
+})
+
+test.describe('my permits', () => {
+  test('pages 25 permits by ten and sorts them into tabs', async ({ page, signIn, requests, shot }) => {
+    await signIn(fullUser, MY)
+    const list = pageOf(page, MY)
+    await expect(list.getByTestId('permit-row')).toHaveCount(10)
+    const scroll = list.getByTestId('permit-scroll')
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(list.getByTestId('permit-row')).toHaveCount(20)
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(list.getByTestId('permit-row')).toHaveCount(25)
+    await expect(list.getByTestId('list-no-more')).toBeVisible()
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    expect(await requests('/api/vexserver/v1/job-tickets/created')).toHaveLength(3)
+    await shot('permits/my-zh')
+    await list.getByTestId('tab-rejected').click()
+    await expect(list.getByTestId('permit-row').first()).toContainText('已驳回')
+  })
+})
+
+const APPROVALS = 'pages/sys/jobticket/approval-list'
+const APPROVAL = 'pages/sys/jobticket/approval-detail'
+const DETAIL = 'pages/sys/jobticket/detail'
+
+async function drawSignature(page: Page): Promise<void> {
+  const canvas = page.getByTestId('signature-popup').getByTestId('signature-canvas')
+  await expect(canvas).toBeVisible()
+  const box = (await canvas.boundingBox())!
+  await page.mouse.move(box.x + 40, box.y + 60)
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 40 + i * 20, box.y + 60 + (i % 2) * 30)
+  await page.mouse.up()
+}
+
+test.describe('approving', () => {
+  test('an approver reads the pre-assessment, signs his own step and agrees', async ({ page, signIn, requests, shot }) => {
+    await signIn(fullUser, APPROVALS)
+    const list = pageOf(page, APPROVALS)
+    await list.getByTestId('tab-pending').click()
+    const row = list.getByTestId('approval-row').first()
+    const id = await row.getAttribute('data-id')
+    await row.click()
+    const detail = pageOf(page, APPROVAL)
+    await expect(detail.getByTestId('risk-assessment')).toContainText('风险点')
+    await expect(detail.locator('#field-work_location')).toBeDisabled()
+    // Only the user's own step can be signed.
+    await expect(detail.getByTestId('sign-step')).toHaveCount(1)
+    await detail.getByTestId('approval-submit').click()
+    await expect(page.getByText('请先完成签名再提交')).toBeVisible()
+    await detail.getByTestId('sign-step').click()
+    await drawSignature(page)
+    await shot('permits/signature-zh')
+    await page.getByTestId('signature-popup-confirm').click()
+    await expect(page.getByText('签名成功')).toBeVisible()
+    await detail.getByTestId('approval-submit').click()
+    await page.getByTestId('approval-agree').click()
+    await expect(page.getByText('审批通过').first()).toBeVisible()
+    await expect(list).toBeVisible()
+    const [approve] = await requests(`/api/vexserver/v1/job-tickets/${id}/approve`)
+    expect(approve.body).toMatchObject({ decision: 'AGREE', signature: expect.stringMatching(/^http:\/\/.+\/oss\/files\//), signature_location: { sections: [expect.objectContaining({ sectionId: expect.stringMatching(/^inline_/) })] } })
+  })
+
+  test('a blank pad is refused, and a permit id that is no id is not asked for', async ({ page, signIn, requests }) => {
+    await signIn(fullUser, `${APPROVAL}?id=jt-a001&from=approval&has_task=true`)
+    const detail = pageOf(page, APPROVAL)
+    await detail.getByTestId('sign-step').click()
+    await expect(page.getByTestId('signature-canvas')).toBeVisible()
+    await page.getByTestId('signature-popup-confirm').click()
+    await expect(page.locator('.van-toast').filter({ hasText: '请在上方区域签名' })).toBeVisible()
+    await expect(page.getByTestId('signature-popup')).toBeVisible()
+
+    await signIn(fullUser, `${DETAIL}?id=${encodeURIComponent('../approval')}`)
+    await expect(page.getByText('作业票ID不能为空')).toBeVisible()
+    expect(await requests('/api/vexserver/v1/job-tickets/approval')).toHaveLength(0)
+  })
+
+  test('the creator follows a permit on its detail page', async ({ page, signIn }) => {
+    await signIn(fullUser, `${DETAIL}?id=jt-c005`)
+    const detail = pageOf(page, DETAIL)
+    await expect(detail.getByTestId('ticket-status')).toHaveText('已驳回')
+    await expect(detail.getByTestId('decided-steps')).toContainText('已驳回')
+    await expect(detail.locator('#field-work_location')).toBeDisabled()
+  })
+})
