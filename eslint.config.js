@@ -30,6 +30,20 @@ const browserOutsidePlatform = {
   ],
 }
 
+// Imports point down the layers: pages → components, forms → hooks → stores → api → utils → platform.
+const LAYER_ZONES = [
+  { target: ['./src/components', './src/forms'], from: './src/pages', message: 'Shared kits import no page' },
+  { target: ['./src/store', './src/utils'], from: './src/hooks', message: 'Stores and utilities import no page hook' },
+  { target: './src/store', from: ['./src/components', './src/forms'], message: 'Stores import no component' },
+]
+
+// Tests of server/lib may start a seeded backend; the helpers themselves read no seed table.
+const SERVER_LIB_ZONE = {
+  target: './server/lib',
+  from: ['./server/seed', './server/domain', './server/store.ts'],
+  message: 'server/lib stays pure: code that reads the seed tables lives in server/domain',
+}
+
 export default tseslint.config(
   {
     ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results*/**', 'playwright-report/**', 'coverage/**', '.tmp/**'],
@@ -89,5 +103,19 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json', extensions: ['.ts', '.vue', '.js', '.mjs', '.json'] })],
+    },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+  },
+  {
+    files: ['server/lib/**/*.ts'],
+    ignores: ['server/lib/**/*.test.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [SERVER_LIB_ZONE] }] },
   },
 )

@@ -227,6 +227,22 @@ test.describe('the detail page', () => {
     await expect(pageOf(page, 'pages/sys/Inspection/ActionDetail')).toBeVisible()
   })
 
+  test('a schedule row opens its task popup; a page without an asset id says so and asks nothing', async ({ page, signIn, ui, requests }) => {
+    const detail = await openDetail(page, signIn, 'res-0001')
+    await detail.getByTestId('schedule-row').first().click()
+    await expect(page.getByTestId('task-detail-popup')).toBeVisible()
+
+    await signIn(fullUser, DETAIL)
+    await expect(ui.toast('资产ID缺失')).toBeVisible()
+    expect(await requests('/api/res/detail')).toHaveLength(1)
+  })
+
+  test('the filter route alone shows an empty page', async ({ page, signIn }) => {
+    await signIn(fullUser, 'pages/sys/assets/AssetFilterPopup')
+    await expect(pageOf(page, 'pages/sys/assets/AssetFilterPopup')).toBeAttached()
+    await expect(page.getByTestId('filter-popup')).toBeHidden()
+  })
+
   test('New Action opens the action form for this device', async ({ page, signIn }) => {
     const detail = await openDetail(page, signIn, 'res-0003')
     await detail.getByTestId('open-add-menu').click()

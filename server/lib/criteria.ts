@@ -27,3 +27,20 @@ export function inRange(value: string, [from, to]: [string, string]): boolean {
 export function idList(fields: Fields, name: string): string[] {
   return Array.isArray(fields[name]) ? (textList(fields, name, LIMITS.id) ?? []).filter(Boolean) : [idText(fields, name)].filter(Boolean)
 }
+
+/** An instant bound of the list: epoch milliseconds, or a local date-time text; undefined when absent. */
+export function instantOf(fields: Fields, name: string): number | undefined {
+  const value = text(fields, name, LIMITS.id)
+  if (!value) return undefined
+  const instant = /^\d+$/.test(value) ? Number(value) : parseLocal(value)?.getTime()
+  if (instant === undefined) throw new ApiError(400, `${name} 时间格式不正确`)
+  return instant
+}
+
+/** Ids sent comma-joined in one query value. */
+export function idsOf(fields: Fields, name: string): string[] {
+  return text(fields, name, LIMITS.text)
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean)
+}

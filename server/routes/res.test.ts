@@ -40,7 +40,8 @@ describe('the asset register', () => {
   })
 
   it('refuses the asset calls to an inspections-only member, and another site\'s asset as missing', async () => {
-    for (const path of ['/api/res/list', '/api/res/detail', '/api/res/update', '/api/res/archive', '/api/res/add_file', '/api/res/batch_add']) {
+    const paths = ['list', 'detail', 'update', 'archive', 'add_file', 'batch_add', 'get_share_res', 'create_share_res', 'schedule/list', 'todo/list', 'combox/template/list', 'inspection/start']
+    for (const path of paths.map((p) => `/api/res/${p}`)) {
       expect((await demo.callers.li(path, { res_id: ['res-0001'] })).status, path).toBe(403)
     }
     expect((await demo.callers.east('/api/res/detail', { res_id: ['res-0009'] })).code).toBe(404)

@@ -1,9 +1,8 @@
 // Whether the signed-in user holds a code or a combination of codes; pages use
 // it only to show or hide tiles, entries and buttons.
-import { useAuthStore, type AuthType } from '@/store/modules/auth'
+import { useAuthStore, type AuthCodes, type AuthType } from '@/store/modules/auth'
 
-/** A single code, codes joined by "||" (any) or "&&" (all), or a list (any). */
-export type AuthCodes = string | Array<string | number> | null | undefined
+export type { AuthCodes }
 
 /** Matches `codes` against `held`; parts are compared exactly, without trimming. */
 export function matchCodes(codes: AuthCodes, held: readonly string[], whenEmpty = true): boolean {

@@ -9,12 +9,13 @@
 // - edit and delete: the creator or an administrator.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { callerOf } from '../../domain/auth'
-import { ApiError, fail, ok, paginate } from '../../lib/envelope'
+import { fail, ok, paginate } from '../../lib/envelope'
 import { linkedIssueId } from '../../domain/issueRef'
 import { bodyOf, dateTimeOf, httpUrl, idText, intIn, intOf, LIMITS, matchesFilter, queryOf, text, textList, type Fields } from '../../lib/input'
 import { BAD_DEVICE_MSG, BAD_EXECUTOR_MSG, deviceOf, executorOf, targetTenant } from '../../domain/refs'
 import { requireOwner, type Owners } from '../../domain/rights'
 import { findVisible, NOT_FOUND_MSG, scopeOf, TENANT_FORBIDDEN_MSG, visible } from '../../domain/scope'
+import { idsOf, instantOf } from '../../lib/criteria'
 import { dateTimeText, parseLocal } from '../../lib/time'
 import { RIGHTS } from '../../seed/accounts'
 import { actionRecords, actions, actionTypes, type CorrectiveActionRecord } from '../../seed/smart/action'
@@ -68,23 +69,6 @@ function editableFields(request: FastifyRequest, body: Fields): Editable | { ref
     params: text(body, 'params', LIMITS.text),
     content: textList(body, 'content', LIMITS.text) ?? [''],
   }
-}
-
-/** An instant bound of the list: epoch milliseconds, or a local date-time text; undefined when absent. */
-function instantOf(fields: Fields, name: string): number | undefined {
-  const value = text(fields, name, LIMITS.id)
-  if (!value) return undefined
-  const instant = /^\d+$/.test(value) ? Number(value) : parseLocal(value)?.getTime()
-  if (instant === undefined) throw new ApiError(400, `${name} 时间格式不正确`)
-  return instant
-}
-
-/** Ids sent comma-joined in one query value. */
-function idsOf(fields: Fields, name: string): string[] {
-  return text(fields, name, LIMITS.text)
-    .split(',')
-    .map((id) => id.trim())
-    .filter(Boolean)
 }
 
 /**

@@ -1,38 +1,10 @@
 // The tab bar's items: the default list, how an item is keyed, found and captioned,
 // and how a hidden item is shown in the more panel.
 import { appConfig } from '@/config/app'
-import type { AuthCodes } from '@/hooks/usePermission'
 import type { Translate } from '@/locale/useTranslation'
+import type { TabItem, TabKey } from '@/store/modules/tabItemTypes'
 
-/** `kit-icon`: a kit icon by name; `icon-class` / "iconfont": an icon-set class; "local": an image path. */
-export type IconType = 'kit-icon' | 'icon-class' | 'iconfont' | 'local' | (string & {})
-
-export type TabKey = string | number
-
-export interface TabItem {
-  /** The item's key; an item without one is keyed by its position in the list. */
-  id?: string
-  pagePath?: string
-  /** "%key%" is translated, any other text is shown as it is. */
-  text?: string
-  iconType?: IconType
-  icon?: string
-  selectedIcon?: string
-  iconSize?: string
-  iconMode?: string
-  avatarType?: IconType
-  avatar?: string
-  avatarSize?: string
-  avatarMode?: string
-  avatarText?: string
-  authority?: AuthCodes
-  visible?: boolean
-  /** An action button: never selected, never switches pages. */
-  button?: boolean
-  order?: number
-  /** The key the item was chosen by (set on the copy a selection hands on). */
-  index?: TabKey
-}
+export type { IconType, TabItem, TabKey } from '@/store/modules/tabItemTypes'
 
 /** The page the home item opens: the app's home page (the configured path names no page). */
 export const HOME_TAB_PAGE = 'pages/sys/jobticket/index'

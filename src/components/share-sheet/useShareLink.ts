@@ -6,9 +6,22 @@ import { probeImage, saveImageToPhotosAlbum } from '@/platform/images'
 import { downloadFile } from '@/platform/request'
 import { openURL, setClipboardData } from '@/platform/system'
 import { logger } from '@/utils/log'
-import type { ShareTexts } from '../../pages/sys/Inspection/actionDetail/detailTexts'
 import { localQrImage } from './qrCode'
 import { buildShareLink, QR_SERVICE_COUNT, qrSavedImage, qrServiceImage } from './shareLink'
+
+/** The words of the share sheet's messages; each opener words them its own way. */
+export interface ShareTexts {
+  linkCopied: string
+  tip: string
+  openInBrowser: string
+  downloadFailed: string
+  saved: string
+  saveFailed: string
+  saveFailedTitle: string
+  saveFailedNeedPermission: string
+  goToSettings: string
+  qrLoadFailed: string
+}
 
 export interface ShareLink {
   readonly open: Ref<boolean>

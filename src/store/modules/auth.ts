@@ -10,6 +10,9 @@ import { logger } from '@/utils/log'
 /** "code" tests access codes; any other value tests role codes. */
 export type AuthType = 'code' | (string & {})
 
+/** A single code, codes joined by "||" (any) or "&&" (all), or a list (any). */
+export type AuthCodes = string | Array<string | number> | null | undefined
+
 export interface AuthState {
   type: AuthType
   accessCodes: string[]

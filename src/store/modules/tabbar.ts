@@ -1,6 +1,6 @@
 // The selected item (and an optional item list) of each tab bar, one persisted store per bar id.
 import { defineStore } from 'pinia'
-import type { TabItem, TabKey } from '@/components/kv-tabbar/tabItems'
+import type { TabItem, TabKey } from './tabItemTypes'
 import { persisted } from '@/store/persisted'
 import { either, finiteNumber, flag, listOf, nullable, record, text, textOrNumber } from '@/store/shape'
 

@@ -1,22 +1,10 @@
 // Where the detail page and the detail popup word the same thing differently: the page takes
 // catalogue texts, the popup shows the simplified Chinese texts in every language.
 import type { Translate } from '@/locale/useTranslation'
+import type { ShareTexts } from '@/components/share-sheet/useShareLink'
 import type { ImageListTexts } from './useActionImages'
 
 export type DetailVariant = 'page' | 'popup'
-
-export interface ShareTexts {
-  linkCopied: string
-  tip: string
-  openInBrowser: string
-  downloadFailed: string
-  saved: string
-  saveFailed: string
-  saveFailedTitle: string
-  saveFailedNeedPermission: string
-  goToSettings: string
-  qrLoadFailed: string
-}
 
 const K = 'pages.sys.inspection'
 
