@@ -315,8 +315,8 @@ test('saves the QR image from the next service when the first one fails', async 
   await popup.getByTestId('share-save').click()
   await expect(ui.toast('已保存到相册')).toBeVisible()
   expect((await download).suggestedFilename()).toBe('asset-qrcode.png')
-  expect((await requests('/v1/create-qr-code/')).map((r) => r.query?.size)).toEqual(['300x300'])
-  expect((await requests('/chart')).map((r) => r.query?.chs)).toEqual(['300x300'])
+  expect((await requests('/v1/create-qr-code/')).map((r) => (r.query as Record<string, string>).size)).toEqual(['300x300'])
+  expect((await requests('/chart')).map((r) => (r.query as Record<string, string>).chs)).toEqual(['300x300'])
 })
 
 const faultOptions: Partial<Record<FaultKind, FaultOptions>> = {
