@@ -92,6 +92,24 @@ test('the entry route leaves the home page alone on the stack', async ({ page })
   await expect(page.locator('.platform-page')).toHaveCount(1)
 })
 
+test('at start-up one loading view shows at a time', async ({ page, signIn, ui }) => {
+  // Every loading view on screen at once, counted on each change of the page.
+  await page.addInitScript(() => {
+    const seen = { most: 0 }
+    Object.assign(window, { loadingViews: seen })
+    const count = () => {
+      const shown = [...document.querySelectorAll<HTMLElement>('.van-toast--loading, [data-testid="home-loading"]')].filter((el) => getComputedStyle(el).display !== 'none')
+      seen.most = Math.max(seen.most, shown.length)
+    }
+    new MutationObserver(count).observe(document, { subtree: true, childList: true, attributes: true })
+  })
+  await signIn(fullUser, HOME)
+  await expect(pageOf(page, HOME).getByTestId('home-loading')).toBeVisible()
+  await ready(pageOf(page, HOME))
+  await expect(ui.loading()).toBeHidden()
+  expect(await page.evaluate(() => (window as unknown as { loadingViews: { most: number } }).loadingViews.most)).toBe(1)
+})
+
 test('signed out: public tiles only, the prompt, and every tap leads to sign-in', async ({ page, openPage }) => {
   const home = await ready(await openPage(HOME))
   expect(await sections(home)).toEqual([

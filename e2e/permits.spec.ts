@@ -129,3 +129,68 @@ test.describe('my permits', () => {
     await expect(list.getByTestId('permit-row').first()).toContainText('已驳回')
   })
 })
+
+const APPROVALS = 'pages/sys/jobticket/approval-list'
+const APPROVAL = 'pages/sys/jobticket/approval-detail'
+const DETAIL = 'pages/sys/jobticket/detail'
+
+async function drawSignature(page: Page): Promise<void> {
+  const canvas = page.getByTestId('signature-popup').getByTestId('signature-canvas')
+  await expect(canvas).toBeVisible()
+  const box = (await canvas.boundingBox())!
+  await page.mouse.move(box.x + 40, box.y + 60)
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 40 + i * 20, box.y + 60 + (i % 2) * 30)
+  await page.mouse.up()
+}
+
+test.describe('approving', () => {
+  test('an approver reads the pre-assessment, signs his own step and agrees', async ({ page, signIn, requests, shot }) => {
+    await signIn(fullUser, APPROVALS)
+    const list = pageOf(page, APPROVALS)
+    await list.getByTestId('tab-pending').click()
+    const row = list.getByTestId('approval-row').first()
+    const id = await row.getAttribute('data-id')
+    await row.click()
+    const detail = pageOf(page, APPROVAL)
+    await expect(detail.getByTestId('risk-assessment')).toContainText('风险点')
+    await expect(detail.locator('#field-work_location')).toBeDisabled()
+    // Only the user's own step can be signed.
+    await expect(detail.getByTestId('sign-step')).toHaveCount(1)
+    await detail.getByTestId('approval-submit').click()
+    await expect(page.getByText('请先完成签名再提交')).toBeVisible()
+    await detail.getByTestId('sign-step').click()
+    await drawSignature(page)
+    await shot('permits/signature-zh')
+    await page.getByTestId('signature-popup-confirm').click()
+    await expect(page.getByText('签名成功')).toBeVisible()
+    await detail.getByTestId('approval-submit').click()
+    await page.getByTestId('approval-agree').click()
+    await expect(page.getByText('审批通过').first()).toBeVisible()
+    await expect(list).toBeVisible()
+    const [approve] = await requests(`/api/vexserver/v1/job-tickets/${id}/approve`)
+    expect(approve.body).toMatchObject({ decision: 'AGREE', signature: expect.stringMatching(/^http:\/\/.+\/oss\/files\//), signature_location: { sections: [expect.objectContaining({ sectionId: expect.stringMatching(/^inline_/) })] } })
+  })
+
+  test('a blank pad is refused, and a permit id that is no id is not asked for', async ({ page, signIn, requests }) => {
+    await signIn(fullUser, `${APPROVAL}?id=jt-a001&from=approval&has_task=true`)
+    const detail = pageOf(page, APPROVAL)
+    await detail.getByTestId('sign-step').click()
+    await expect(page.getByTestId('signature-canvas')).toBeVisible()
+    await page.getByTestId('signature-popup-confirm').click()
+    await expect(page.locator('.van-toast').filter({ hasText: '请在上方区域签名' })).toBeVisible()
+    await expect(page.getByTestId('signature-popup')).toBeVisible()
+
+    await signIn(fullUser, `${DETAIL}?id=${encodeURIComponent('../approval')}`)
+    await expect(page.getByText('作业票ID不能为空')).toBeVisible()
+    expect(await requests('/api/vexserver/v1/job-tickets/approval')).toHaveLength(0)
+  })
+
+  test('the creator follows a permit on its detail page', async ({ page, signIn }) => {
+    await signIn(fullUser, `${DETAIL}?id=jt-c005`)
+    const detail = pageOf(page, DETAIL)
+    await expect(detail.getByTestId('ticket-status')).toHaveText('已驳回')
+    await expect(detail.getByTestId('decided-steps')).toContainText('已驳回')
+    await expect(detail.locator('#field-work_location')).toBeDisabled()
+  })
+})

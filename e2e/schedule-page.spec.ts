@@ -154,6 +154,53 @@ test.describe('my schedule', () => {
     await expect(page.getByTestId('task-detail-popup')).toBeVisible()
   })
 
+  test('a short block keeps its title in sight, and the month chooser keeps its buttons free', async ({ page, signIn, ui, shot }) => {
+    const target = new Date().getDay() === 1 ? day(1) : day(-1)
+    await withExtraTasks(page, [
+      { id: 91_011, title: '半小时巡检', assigned_name: '李娜', status: 0, start_tm: `${target} 14:00:00`, end_tm: `${target} 14:30:00` },
+      { id: 91_012, title: '一刻钟巡检', assigned_name: '李娜', status: 0, start_tm: `${target} 16:00:00`, end_tm: `${target} 16:15:00` },
+    ])
+    const plans = await openPlans(page, signIn, ui)
+    await chooseView(page, plans, 'day')
+    await plans.locator(`[data-testid="strip-day"][data-date="${target}"]`).click()
+    for (const title of ['半小时巡检', '一刻钟巡检']) {
+      const block = plans.getByTestId('timeline-block').filter({ hasText: title })
+      const shown = await block.evaluate((frame) => {
+        const box = frame.getBoundingClientRect()
+        const title = frame.querySelector('.timeline__title')!.getBoundingClientRect()
+        // Every other line is either whole inside the block or wholly outside it.
+        const halves = [...frame.querySelectorAll('.timeline__meta')].map((line) => line.getBoundingClientRect()).filter((line) => {
+          const inside = line.left >= box.left && line.right <= box.right + 0.5 && line.top >= box.top && line.bottom <= box.bottom + 0.5
+          const outside = line.left >= box.right || line.top >= box.bottom
+          return !inside && !outside
+        })
+        return { title: title.height, titleInside: title.top >= box.top && title.bottom <= box.bottom + 0.5, halves: halves.length }
+      })
+      expect(shown).toEqual({ title: expect.any(Number), titleInside: true, halves: 0 })
+      expect(shown.title).toBeGreaterThan(12)
+    }
+    await plans.getByTestId('timeline-block').filter({ hasText: '半小时巡检' }).scrollIntoViewIfNeeded()
+    await shot('schedule/day-short-zh')
+
+    await plans.getByTestId('month-label').click()
+    const chooser = page.locator('.van-calendar:visible')
+    const close = page.locator('.van-popup:visible .van-popup__close-icon')
+    await expect(chooser).toBeVisible()
+    await shot('schedule/month-chooser-zh')
+    const buttons = chooser.locator('.van-calendar__header-action')
+    await expect(buttons).toHaveCount(4)
+    const closeBox = (await close.boundingBox())!
+    for (const box of await Promise.all((await buttons.all()).map((b) => b.boundingBox()))) {
+      const apart = box!.x >= closeBox.x + closeBox.width || box!.x + box!.width <= closeBox.x || box!.y >= closeBox.y + closeBox.height || box!.y + box!.height <= closeBox.y
+      expect(apart).toBe(true)
+    }
+    // The next-year button takes the tap: the shown year moves on by one.
+    const title = chooser.locator('.van-calendar__header-subtitle-text')
+    const year = Number((await title.textContent())!.match(/\d{4}/)![0])
+    await buttons.last().tap()
+    await expect(title).toContainText(String(year + 1))
+  })
+
   test('starts the check of a task in progress on the execution page', async ({ page, signIn, ui, shot, requests }) => {
     const plans = await openPlans(page, signIn, ui)
     const { popup } = await openTodayTask(page, plans)

@@ -26,8 +26,8 @@ export function useUpgrader(selector = '', appInfo?: MaybeRef<AppInfo | null | u
     getTitle: computed(() => store.getTitle(key)),
     getUpgrade: computed(() => store.getUpgrade(key)),
     setOptions: (options: UpgraderOptions) => store.setOptions(key, options),
-    check: (checkMode: ErrorMessageMode | '' | undefined = mode, silent = false, checkFn?: CheckFunction | null) =>
-      store.check(key, checkMode, silent, checkFn),
+    check: (checkMode: ErrorMessageMode | '' | undefined = mode, silent = false, checkFn?: CheckFunction | null, masked = true) =>
+      store.check(key, checkMode, silent, checkFn, masked),
     upgrade: () => store.upgrade(key, mode),
     show: (flag: boolean) => store.show(key, flag),
     close: () => store.close(key),

@@ -40,6 +40,12 @@ describe('check', () => {
     expect(store.getVersion(KEY)).toBe('3.2.4')
   })
 
+  it('without its mask shows no loading toast and hides none that another part of the app shows', async () => {
+    await useUpgraderStore().check(KEY, 'none', true, undefined, false)
+    expect(feedback.toast.loading).not.toHaveBeenCalled()
+    expect(feedback.toast.hideLoading).not.toHaveBeenCalled()
+  })
+
   it('asks the check function with the app id, platform, version code and mode', async () => {
     const fn = answering(null)
     await useUpgraderStore().check(KEY, '', true, fn)

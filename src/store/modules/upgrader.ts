@@ -167,17 +167,20 @@ export const useUpgraderStore = defineStore('app-upgrader', {
       })
     },
 
-    async check(key: string, mode?: ErrorMessageMode | '', silent = false, checkFn: CheckFunction | null = checkUpgrade): Promise<UpgradeRecord> {
-      const { toast } = useFeedback()
+    /** `masked` false: no loading toast, for a page that covers its start with a loading view of its own. */
+    async check(key: string, mode?: ErrorMessageMode | '', silent = false, checkFn: CheckFunction | null = checkUpgrade, masked = true): Promise<UpgradeRecord> {
       const { t } = useTranslation()
+      const { toast } = useFeedback()
+      // Without its own mask the check leaves any loading toast on screen to its owner.
+      const hideMask = () => masked && toast.hideLoading()
       if (!silent) this.patch(key, { show: true })
-      toast.loading({ content: t('common.loading'), mask: true })
+      if (masked) toast.loading({ content: t('common.loading'), mask: true })
       const callMode = mode || this.getOptions(key).errorMessageMode
       try {
         if (typeof checkFn === 'function') {
           const info = this.getAppInfo(key)
           const record = await checkFn({ Code: info.AppId, Platform: info.Platform }, info.VersionCode, callMode)
-          toast.hideLoading()
+          hideMask()
           if (record) {
             const upgrade = { ...defaultUpgradeRecord(), ...record }
             const title = t(upgrade.need ? 'component.upgrade.newVersion' : 'component.upgrade.latestVersion')
@@ -194,7 +197,7 @@ export const useUpgraderStore = defineStore('app-upgrader', {
         this.patch(key, { checked: false })
         showFailure(callMode, t('component.upgrade.upgradeFailed'), err)
       } finally {
-        toast.hideLoading()
+        hideMask()
       }
       return this.getOptions(key).upgrade
     },

@@ -1,12 +1,7 @@
-// The signed-in user's permits: pages of ten under the confirmed filter, sorted
-// into status tabs as they arrive; only the newest load's reply is shown.
-import { computed, onMounted, ref } from 'vue'
+// The signed-in user's permits, ten a page, under the confirmed filter.
 import { listCreatedJobTickets } from '@/api/jobtickets'
-import type { JobTicketSummary } from '@/api/model/jobticket'
-import { usePagedList } from '@/hooks/usePagedList'
-import { useTranslation } from '@/locale/useTranslation'
-import { useFeedback } from '@/platform/feedback/useFeedback'
-import { MY_TABS, myTabOf, recentSevenDays, type MyTab } from './permitDisplay'
+import { MY_TABS, myTabOf, recentSevenDays } from './permitDisplay'
+import { usePermitList } from './usePermitList'
 
 export interface MyCreatedFilter {
   types: string[]
@@ -44,38 +39,18 @@ export function createdQuery(filter: MyCreatedFilter, now = new Date()) {
 export const MY_PAGE_SIZE = 10
 
 export function useMyCreatedList() {
-  const { t } = useTranslation()
-  const { toast } = useFeedback()
-  const active = ref<MyTab>('all')
-
-  const list = usePagedList<JobTicketSummary, MyCreatedFilter>({
+  const list = usePermitList({
+    tabs: MY_TABS,
+    tabOf: myTabOf,
     query: emptyMyCreatedFilter(),
     pageSize: MY_PAGE_SIZE,
-    fetch: async ({ page_num, page_size, query, signal }) => {
-      const reply = await listCreatedJobTickets({ page_num, page_size, ...createdQuery(query), signal })
-      if (reply.code !== 200 || !reply.data) return undefined
-      return { rows: reply.data.data ?? [], total: reply.data.total ?? 0 }
-    },
-    // A short page is not the end here: the count of pages decides.
-    shortPageEnds: false,
-    onFailure: () => toast.error({ content: t('pages.sys.jobticket.myCreatedList.loadFailed') }),
-  })
-
-  const tabs = computed(() => {
-    const lists = Object.fromEntries(MY_TABS.map((tab) => [tab, [] as JobTicketSummary[]])) as Record<MyTab, JobTicketSummary[]>
-    for (const row of list.loaded.value) {
-      lists.all.push(row)
-      const tab = myTabOf(row.status)
-      if (tab) lists[tab].push(row)
-    }
-    return lists
+    fetch: ({ page_num, page_size, query, signal }) => listCreatedJobTickets({ page_num, page_size, ...createdQuery(query), signal }),
+    failureKey: 'pages.sys.jobticket.myCreatedList.loadFailed',
   })
 
   function applyFilter(filter: Partial<MyCreatedFilter>): void {
     void list.reload({ query: { ...emptyMyCreatedFilter(), ...filter, types: filter.types ?? [], statuses: filter.statuses ?? [] } })
   }
 
-  onMounted(() => void list.reload())
-
-  return { ...list, active, tabs, applyFilter }
+  return { ...list, applyFilter }
 }
