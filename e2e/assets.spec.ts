@@ -304,6 +304,21 @@ test.describe('the detail page', () => {
   })
 })
 
+test('saves the QR image from the next service when the first one fails', async ({ page, signIn, ui, fault, requests }) => {
+  const detail = await openDetail(page, signIn, 'res-0002')
+  await detail.getByTestId('open-more-menu').click()
+  await detail.getByTestId('menu-share').click()
+  const popup = page.getByTestId('share-popup')
+  await expect(popup.getByTestId('share-link')).toHaveText(/token=/)
+  await fault('/v1/create-qr-code/', 'status', { status: 404 })
+  const download = page.waitForEvent('download')
+  await popup.getByTestId('share-save').click()
+  await expect(ui.toast('已保存到相册')).toBeVisible()
+  expect((await download).suggestedFilename()).toBe('asset-qrcode.png')
+  expect((await requests('/v1/create-qr-code/')).map((r) => (r.query as Record<string, string>).size)).toEqual(['300x300'])
+  expect((await requests('/chart')).map((r) => (r.query as Record<string, string>).chs)).toEqual(['300x300'])
+})
+
 const faultOptions: Partial<Record<FaultKind, FaultOptions>> = {
   status: { status: 500 },
   envelope: {},

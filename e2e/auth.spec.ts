@@ -247,6 +247,8 @@ test('a refused renewal says "登录失效，请重新登录" and returns to the
   await page.clock.install()
   await signIn(fullUser)
   await expect(pageOf(page, HOME)).toBeVisible()
+  // The issue tab loads its first page as the home page opens; that call ends before the tokens die.
+  await expect(pageOf(page, HOME).getByTestId('issue-row').first()).toBeAttached()
 
   // Every issued token dies: the next call's 401 cannot be cured.
   await backend.reset({ sessions: true })

@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { pageScrollTo } from '@/platform/pageHooks'
 import DynamicForm from './DynamicForm.vue'
-import { useFormState, type DynamicFormState } from './formState'
-import type { FormDataSnapshot, FormSchema, FormValidationResult } from './formTypes'
+import { useFormState, type DynamicFormState } from '../kit/formState'
+import type { FormDataSnapshot, FormSchema, FormValidationResult } from '../kit/formTypes'
 import { i18n } from '@/locale/i18n'
 
 // The messages checked here are the fixed Chinese texts, so the tests read them in simplified Chinese.

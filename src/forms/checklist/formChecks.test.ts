@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { blurMessage, checkFieldRequired, isEmptyFor, validateField, validateForceWithDetails } from './formChecks'
-import type { FormField } from './formTypes'
+import type { FormField } from '../kit/formTypes'
 import { i18n } from '@/locale/i18n'
 
 // The messages checked here are the fixed Chinese texts, so the tests read them in simplified Chinese.

@@ -51,8 +51,8 @@ export function useAssetShare(assetId: Ref<string>, scope: PageScope) {
     throw new Error('no share link')
   })
 
-  /** The picture shown: the chosen one, or the first service's while none is chosen yet. */
-  const qrShown = computed(() => qrImageUrl.value || (shareLink.value ? qrImageOfService(0, shareLink.value, SHOWN_SIZE) : ''))
+  /** The picture shown; none while the app draws it, so no service sees the link unless drawing fails. */
+  const qrShown = computed(() => qrImageUrl.value)
 
   async function startQr(link: string): Promise<void> {
     qrServiceIndex.value = 0
