@@ -91,6 +91,20 @@ test.describe('recognising the risks of a photo', () => {
     await shot('airisk-history-zh')
   })
 
+  test('a risk becomes a prefilled issue report', async ({ page, signIn }) => {
+    const recognition = await openRecognition(page, signIn)
+    await recognition.getByTestId('description').locator('textarea').fill('高处作业')
+    await recognition.getByTestId('recognize').tap()
+    const result = pageOf(page, 'pages/sys/AIRisk/result')
+    await expect(result.getByTestId('risk-card').first()).toBeVisible({ timeout: 15_000 })
+    await result.getByTestId('report-problem').first().tap()
+    const form = pageOf(page, 'pages/sys/Question/QuestionAdd')
+    await expect(form.getByTestId('issue-title').locator('input')).toHaveValue('高处作业未系安全带')
+    const desc = form.getByTestId('issue-desc').locator('textarea')
+    await expect(desc).toHaveValue(/^作业人员在临边位置作业，未使用安全带或生命线。\n\n法律依据：.+\n\n处理建议：作业前检查并正确佩戴安全带，设置临边防护栏杆。$/)
+    await expect(form.getByTestId('issue-file')).toHaveCount(1)
+  })
+
   test('a description without risks shows the no-risk dialog, saves nothing and stays', async ({ page, signIn, requests, ui }) => {
     const recognition = await openRecognition(page, signIn)
     await recognition.getByTestId('description').locator('textarea').fill('这里无风险')

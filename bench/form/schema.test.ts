@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { optionsOf } from '@/forms/checklist/fieldAccess'
-import type { FieldKind } from '@/forms/checklist/formTypes'
+import { optionsOf } from '@/forms/kit/fieldAccess'
+import type { FieldKind } from '@/forms/kit/formTypes'
 import { hasStoredValue } from '@/forms/checklist/formValues'
 import { benchFormSchema, FIELD_COUNT, FIELD_KINDS, firstFieldOf } from './schema'
 

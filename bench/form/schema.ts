@@ -1,7 +1,7 @@
 // A checklist of any length that uses every field kind in turn, the same on every call: the
 // form the benchmark mounts. The settings vary the way a real checklist's do (required marks,
 // the note and attachment panel, stored values), so each kind draws its usual shape.
-import type { FieldKind, FieldOptions, FormField, FormSchema } from '@/forms/checklist/formTypes'
+import type { FieldKind, FieldOptions, FormField, FormSchema } from '@/forms/kit/formTypes'
 
 /** How many fields the form and the floor page draw. */
 export const FIELD_COUNT = 300

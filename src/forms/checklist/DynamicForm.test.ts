@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { pageScrollTo } from '@/platform/pageHooks'
 import DynamicForm from './DynamicForm.vue'
-import { useFormState, type DynamicFormState } from './formState'
-import type { FormDataSnapshot, FormSchema, FormValidationResult } from './formTypes'
+import { useFormState, type DynamicFormState } from '../kit/formState'
+import type { FormDataSnapshot, FormSchema, FormValidationResult } from '../kit/formTypes'
 
 vi.mock('@/platform/pageHooks', async (original) => ({ ...(await original<object>()), pageScrollTo: vi.fn(async () => {}) }))
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { blurMessage, checkFieldRequired, isEmptyFor, validateField, validateForceWithDetails } from './formChecks'
-import type { FormField } from './formTypes'
+import type { FormField } from '../kit/formTypes'
 
 const LOC = { address: 'Gate 3', lng: '', lat: '' }
 const NO_LOC = { address: ' ', lng: 1, lat: 2 }

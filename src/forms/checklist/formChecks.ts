@@ -1,8 +1,8 @@
 // The form's three required checks and the blur check. Each of them reads emptiness its own way
 // (a number 0 passes the submit check but not `validate`); the table below is the one place for it.
-import type { DynamicFormState } from './formState'
-import { isRequired, limitOf, optionsOf } from './fieldAccess'
-import type { FormErrorField, FormField, FormValidationResult } from './formTypes'
+import type { DynamicFormState } from '../kit/formState'
+import { isRequired, limitOf, optionsOf } from '../kit/fieldAccess'
+import type { FormErrorField, FormField, FormValidationResult } from '../kit/formTypes'
 
 export type CheckName = 'submit' | 'validate' | 'blur'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { createFormState } from './formState'
-import type { FieldAttachment, FormField, FormSchema } from './formTypes'
+import { createFormState } from '../kit/formState'
+import type { FieldAttachment, FormField, FormSchema } from '../kit/formTypes'
 import { getFormData, initFormValues, seedValue } from './formValues'
 
 const NOW = 1_700_000_000_000

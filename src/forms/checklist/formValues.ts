@@ -1,9 +1,9 @@
 // Seeding the form's values from its schema, and the filled-form snapshot the host submits.
 import { toRaw } from 'vue'
 import { formatDateTime, DATE_TIME_FORMAT } from '@/utils/dateUtil'
-import type { DynamicFormState } from './formState'
-import { optionsOf } from './fieldAccess'
-import type { FieldAttachment, FieldOperationControl, FormDataSnapshot, FormField, FormSchema } from './formTypes'
+import type { DynamicFormState } from '../kit/formState'
+import { optionsOf } from '../kit/fieldAccess'
+import type { FieldAttachment, FieldOperationControl, FormDataSnapshot, FormField, FormSchema } from '../kit/formTypes'
 
 const DAY_MS = 86_400_000
 

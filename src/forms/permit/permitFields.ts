@@ -2,7 +2,7 @@
 // element, its settings as the engine reads them, and how each kind's value
 // travels between the page's map (the permit's own encoding) and the engine.
 import dayjs from 'dayjs'
-import type { FieldAttachment, FormField, FormFieldOption } from '@/forms/checklist/formTypes'
+import type { FieldAttachment, FormField, FormFieldOption } from '@/forms/kit/formTypes'
 import { asRule, childrenOf, isPersonnelKind } from '@/forms/designer/designerKinds'
 import type { DesignerRule } from '@/forms/designer/types'
 import { rowTableColumns } from './rowTable'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { previewImage } from '@/platform/imagePreview'
 import { showModal, showToast } from '@/platform/ui'
-import { createFormState } from '../formState'
-import type { FieldAttachment } from '../formTypes'
+import { createFormState } from '../../kit/formState'
+import type { FieldAttachment } from '../../kit/formTypes'
 import { deleteFieldMedia, pickFieldMedia, previewFieldMedia } from './mediaOps'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))

@@ -8,7 +8,7 @@ import TimeRangePicker from '@/components/pickers/TimeRangePicker/TimeRangePicke
 import DeviceSelectPicker from '@/components/pickers/DeviceSelectPicker/DeviceSelectPicker.vue'
 import { useIdentityStore } from '@/store/modules/identity'
 import DynamicForm from '../DynamicForm.vue'
-import type { FormDataSnapshot, FormField, FormValidationResult } from '../formTypes'
+import type { FormDataSnapshot, FormField, FormValidationResult } from '../../kit/formTypes'
 import { dividerLine } from './dividerLine'
 
 vi.mock('@/api/res', () => ({ listDeviceOptions: vi.fn() }))

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { previewImage } from '@/platform/imagePreview'
 import { showModal, showToast } from '@/platform/ui'
-import { createFormState } from '../formState'
+import { createFormState } from '../../kit/formState'
 import { deleteFieldAttachment, pickFieldAttachments, previewFieldAttachment } from './fieldAttachments'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))

@@ -2,7 +2,7 @@
 // trimmed and never empty.
 import { useTranslation } from '@/locale/useTranslation'
 import { showToast } from '@/platform/ui'
-import type { DynamicFormState } from '../formState'
+import type { DynamicFormState } from '../../kit/formState'
 import { confirmed } from './pickedFiles'
 
 const K = 'components.dynamic-form'

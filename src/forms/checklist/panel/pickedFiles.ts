@@ -3,7 +3,7 @@
 import { useMediaPermission } from '@/hooks/useMediaPermission'
 import { previewImage } from '@/platform/imagePreview'
 import { showModal, showToast } from '@/platform/ui'
-import type { FieldAttachment } from '../formTypes'
+import type { FieldAttachment } from '../../kit/formTypes'
 
 const PICK_LIMIT = 9
 

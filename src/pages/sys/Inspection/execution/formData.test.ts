@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FormField } from '@/forms/checklist/formTypes'
+import type { FormField } from '@/forms/kit/formTypes'
 import { hasPendingFile, submittedFormData } from './formData'
 
 const CHOICES = [

@@ -1,6 +1,6 @@
 // What the execution page does with the filled checklist before it is sent.
-import type { FieldAttachment, FormField, FormSchema } from '@/forms/checklist/formTypes'
-import { isLostFile, isUploadable } from '@/forms/checklist/uploads'
+import type { FieldAttachment, FormField, FormSchema } from '@/forms/kit/formTypes'
+import { isLostFile, isUploadable } from '@/forms/kit/uploads'
 
 type Medium = NonNullable<NonNullable<FormField['operationControl']>['mediumList']>
 

@@ -1,6 +1,6 @@
 // The checklist of a task arrives as an object or as JSON text, sometimes with its quotes escaped
 // once too often; what cannot be read gives an empty form rather than a broken page.
-import type { FormSchema } from '@/forms/checklist/formTypes'
+import type { FormSchema } from '@/forms/kit/formTypes'
 import { logger } from '@/utils/log'
 
 const isObject = (value: unknown): value is FormSchema => !!value && typeof value === 'object' && !Array.isArray(value)
