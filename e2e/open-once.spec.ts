@@ -86,6 +86,7 @@ const cases: OpenCase[] = [
       await ctx.signIn(fullUser)
       const from = await ctx.openPage(REPORT, { process_id: 'ip-0001', tpl_id: '1001', Chek_Name: '消防安全日常检查' })
       await expect(from.getByTestId('report-summary')).toBeVisible()
+      await expect(ctx.ui.loading()).toBeHidden()
       return { from, button: from.getByTestId('report-share') }
     },
     target: EMAIL,
@@ -96,6 +97,7 @@ const cases: OpenCase[] = [
       await ctx.signIn(fullUser)
       const from = await ctx.openPage(REPORT, { process_id: 'ip-0001', tpl_id: '1001', Chek_Name: '消防安全日常检查' })
       await expect(from.getByTestId('report-summary')).toBeVisible()
+      await expect(ctx.ui.loading()).toBeHidden()
       return { from, button: from.getByTestId('improvement-item').first().getByRole('button', { name: '创建行动' }) }
     },
     target: ACTION_ADD,

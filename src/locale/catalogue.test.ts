@@ -77,6 +77,9 @@ const partialFolderDifferences: Record<string, Partial<Record<Folder, string[]>>
   entity: { 'ja-JP': ['dataVersion.dataVersion'], 'zh-TW': ['dataVersion.title'] },
 }
 
+// Modules whose partial-folder files keep an older shape with keys of their own.
+const olderShapeModules = ['pages.sys.profile']
+
 // Leaf texts per module in each folder ("-": the folder lacks the module).
 const leafCounts: [string, number | '-', number | '-', number | '-', number | '-'][] = [
   ['common', 84, 84, 75, 75],
@@ -100,6 +103,9 @@ const leafCounts: [string, number | '-', number | '-', number | '-', number | '-
   // With the loading text of deleting, which no page quoted.
   ['pages.sys.question', 171, 171, '-', '-'],
   ['components.map-picker', 12, 12, '-', '-'],
+  // Two shapes: the Japanese and traditional-Chinese files keep the older, longer one.
+  ['pages.sys.profile', 28, 28, 76, 76],
+  ['pages.sys.profile-new', 101, 101, '-', '-'],
   // Outcome messages of our own: fixed Chinese texts of the pages, with their translations.
   ['app.outcomes', 96, 96, 96, 96],
 ]
@@ -123,6 +129,7 @@ const intendedBlanks: Record<string, string[]> = {
     'pages.sys.question.actionItems',
     'pages.sys.assets.actionItems',
     'pages.sys.assets.templateId',
+    'pages.sys.profile.mobileText',
   ],
   'zh-CN': ['pages.sys.assets.templateId'],
 }
@@ -185,7 +192,9 @@ describe('key sets across folders', () => {
   it('names in the partial folders no key that both full folders lack, beyond the listed ones', () => {
     const known = (module: string) => new Set([...keysOf('en-US', module), ...keysOf('zh-CN', module)])
     const unknown = (['ja-JP', 'zh-TW'] as const).flatMap((folder) =>
-      modulesOf(folder).flatMap((module) =>
+      modulesOf(folder)
+        .filter((module) => !olderShapeModules.includes(module))
+        .flatMap((module) =>
         keysOf(folder, module)
           .filter((key) => !known(module).has(key))
           .filter((key) => !(partialFolderDifferences[module]?.[folder] ?? []).includes(key))
