@@ -128,7 +128,8 @@ test.describe('board counters', () => {
       const list = host.getByTestId('inspection-all')
       await expect(list).toBeVisible()
       // The list applies the status itself to what it loads, whatever the request carries.
-      await expect.poll(async () => (await requests(LIST)).length).toBeGreaterThan(loadsBefore)
+      // The tab's own first load comes before the one the card asks for: wait for the card's.
+      await expect.poll(async () => (await requests(LIST)).slice(loadsBefore).some((r) => r.body?.status === status)).toBe(true)
       await expect(list.getByTestId('list-busy').or(list.getByTestId('list-loading'))).toHaveCount(0)
       const shown = await list.getByTestId('row-status').allTextContents()
       if (name === 'in-progress') expect(new Set(shown)).toEqual(new Set(shown.length ? [label] : []))
