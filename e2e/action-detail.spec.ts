@@ -192,7 +192,7 @@ test.describe('the popups of an inspection', () => {
     await page.getByTestId('more-view-actions').click()
     const view = page.getByTestId('action-view-popup')
     const row = view.getByTestId('action-view-row').filter({ hasText: '更换过期灭火器' })
-    await expect(row.getByTestId('action-view-status')).toHaveText('未开始')
+    await expect(row.getByTestId('action-view-status')).toHaveText('未启动')
     await row.click()
     const detail = page.getByTestId('action-detail-popup')
     await expect(detail.getByTestId('detail-title')).toHaveText('更换过期灭火器')

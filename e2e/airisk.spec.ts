@@ -195,6 +195,9 @@ test.describe('in an English interface', () => {
     await page.goBack()
 
     const card = history.getByTestId('history-card').filter({ hasText: 'Loading dock' })
+    // Back on the list, the press must land on the card wherever the list has scrolled to.
+    await expect(card).toBeVisible()
+    await card.scrollIntoViewIfNeeded()
     const box = (await card.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()

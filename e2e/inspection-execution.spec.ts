@@ -59,7 +59,7 @@ async function openList(page: Page, signIn: SignIn, ui: KitUi): Promise<Locator>
 
 /** Starts a not-started fire-safety inspection from the list; gives the execution page and the inspection's id. */
 async function startFromList(page: Page, list: Locator): Promise<{ exec: Locator; id: string }> {
-  const row = list.getByTestId('inspection-row').filter({ hasText: '未开始' }).filter({ hasText: '消防安全日常检查' }).first()
+  const row = list.getByTestId('inspection-row').filter({ hasText: '未启动' }).filter({ hasText: '消防安全日常检查' }).first()
   const id = (await row.getAttribute('data-id'))!
   await row.click()
   await page.getByTestId('task-popup').getByTestId('task-start').click()

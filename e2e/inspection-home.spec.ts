@@ -116,10 +116,10 @@ test.describe('host page', () => {
 
 test.describe('board counters', () => {
   for (const [name, status, label] of [
-    ['not-started', 'not_started', '未开始'],
-    ['in-progress', 'in_progress', '进行中'],
+    ['not-started', 1, '未启动'],
+    ['in-progress', 1, '进行中'],
   ] as const) {
-    test(`the ${name} card shows the execution list filtered by ${status}`, async ({ page, signIn, requests }) => {
+    test(`the ${name} card shows the execution list filtered by status ${status} and its own rule`, async ({ page, signIn, requests }) => {
       await signIn(undefined, HOST)
       const host = await homeReady(pageOf(page, HOST))
       const loadsBefore = (await requests(LIST)).length
@@ -131,7 +131,7 @@ test.describe('board counters', () => {
       await expect.poll(async () => (await requests(LIST)).length).toBeGreaterThan(loadsBefore)
       await expect(list.getByTestId('list-busy').or(list.getByTestId('list-loading'))).toHaveCount(0)
       const shown = await list.getByTestId('row-status').allTextContents()
-      if (status === 'in_progress') expect(new Set(shown)).toEqual(new Set(shown.length ? [label] : []))
+      if (name === 'in-progress') expect(new Set(shown)).toEqual(new Set(shown.length ? [label] : []))
       else expect(shown.filter((text) => text === '进行中' || text === '已完成')).toEqual([])
     })
   }
@@ -200,7 +200,7 @@ test.describe('day list', () => {
     const rows = await boardOf(page, day, () => host.locator(`[data-date="${day}"]`).click())
     await expect(host.locator('.ih-day--chosen')).toHaveAttribute('data-date', day)
     await expect(rowTitles(host)).toHaveText(rows.map((r) => r.title))
-    if (rows.length === 0) await expect(host.getByTestId('day-list')).toContainText('今日暂无任务')
+    if (rows.length === 0) await expect(host.getByTestId('day-list')).toContainText('当日暂无任务')
     const times = rows.map((r) => r.start_tm.slice(0, 16).replaceAll('-', '/'))
     await expect(host.getByTestId('day-list').locator('.ih-row__time')).toHaveText(times)
 
@@ -235,13 +235,13 @@ test.describe('day list', () => {
 
   test('shows each status with its tag', async ({ page, signIn }) => {
     const codes: Array<[number, string, string]> = [
-      [-1, '未开始', 'rgb(254, 245, 230)'],
-      [0, '未开始', 'rgb(254, 245, 230)'],
+      [-1, '未启动', 'rgb(254, 245, 230)'],
+      [0, '未启动', 'rgb(254, 245, 230)'],
       [1, '进行中', 'rgb(230, 247, 255)'],
       [4, '进行中', 'rgb(230, 247, 255)'],
       [2, '已完成', 'rgb(241, 248, 239)'],
-      [3, '未检查', 'rgb(153, 153, 153)'],
-      [6, '未检查', 'rgb(153, 153, 153)'],
+      [3, '不检查', 'rgb(153, 153, 153)'],
+      [6, '不检查', 'rgb(153, 153, 153)'],
     ]
     // The seed holds occurrences of only some codes: the backend's own reply gets rows of every one.
     await page.route(`**${BOARD}`, async (route) => {
@@ -305,7 +305,7 @@ test('signed out: the sign-in bar shows and no board is asked for', async ({ pag
   await expect(counter(host, 'not-started')).toHaveText('0')
   await page.waitForLoadState('networkidle')
   expect(await requests(BOARD)).toEqual([])
-  await host.getByTestId('login-prompt').getByRole('button', { name: '立即登录' }).click()
+  await host.getByTestId('login-prompt').getByRole('button', { name: '马上登录' }).click()
   await expect(pageOf(page, LOGIN)).toBeVisible()
 })
 
@@ -339,7 +339,7 @@ test.describe('a board call that fails', () => {
       await expect(visibleToast(ui)).toContainText(message)
       await expect(visibleToast(ui)).not.toContainText(/request:fail|Network Error|status code/i)
       await expect(host.getByTestId('board-loading')).toHaveCount(0)
-      await expect(host.getByTestId('day-list')).toContainText('今日暂无任务')
+      await expect(host.getByTestId('day-list')).toContainText('当日暂无任务')
       await expect(rowTitles(host)).toHaveCount(0)
       for (const [i, name] of (['not-started', 'in-progress', 'actions'] as const).entries()) await expect(counter(host, name)).toHaveText(counts[i] ?? '')
       // The chosen day stays chosen; the app does not send the call again.
@@ -371,7 +371,7 @@ test.describe('a board call that fails', () => {
       await fault(BOARD, 'drop', EVERY_ATTEMPT)
       await host.locator(`[data-date="${day}"]`).click()
       await expect(visibleToast(ui)).toContainText('Please check if your network connection is normal')
-      await expect(host.getByTestId('day-list')).toContainText('No tasks today')
+      await expect(host.getByTestId('day-list')).toContainText('No Tasks for Today')
     })
   })
 })

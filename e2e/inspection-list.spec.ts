@@ -155,7 +155,7 @@ test.describe('rows, days and order', () => {
     await expect(ui.loading()).toBeHidden()
     await loadAll(list)
     const label = ({ status, start_flag }: { status: number; start_flag: number }) =>
-      status === 1 && !start_flag ? '未开始' : status === 2 ? '已完成' : status === 3 ? '待开始' : status === 5 ? '未检查' : '进行中'
+      status === 1 && !start_flag ? '未启动' : status === 2 ? '已完成' : status === 3 ? '待开始' : status === 5 ? '不检查' : '进行中'
     const expected = Object.fromEntries((await backendList(playwright, apiUrl, token.accessToken)).data.map((r) => [r.process_id, label(r)]))
     const shown = await list
       .getByTestId('inspection-row')
@@ -274,7 +274,7 @@ test.describe('filter', () => {
   test('filters by status when the inspection home asks for it', async ({ page, signIn, ui, requests }) => {
     const list = await openList(page, signIn, ui)
     for (const [counter, status, label] of [
-      ['counter-not-started', 1, '未开始'],
+      ['counter-not-started', 1, '未启动'],
       ['counter-in-progress', 1, '进行中'],
     ] as const) {
       const home = await openOnTop(page, INSPECTION_HOME)
@@ -345,7 +345,7 @@ test.describe('task popup', () => {
 
     // A not-started one offers the start, which opens the execution page on top; back on the list the popup is still there.
     await popup.getByTestId('task-popup-close').click()
-    await list.getByTestId('inspection-row').filter({ hasText: '未开始' }).first().click()
+    await list.getByTestId('inspection-row').filter({ hasText: '未启动' }).first().click()
     await expect(popup.getByTestId('task-start')).toHaveText('开始检查')
     await shot('list/popup-start-zh')
     await popup.getByTestId('task-start').click()

@@ -111,14 +111,14 @@ test.describe('inspection report', () => {
     const improvements = report.getByTestId('improvement-item')
     await expect(improvements.locator('h3')).toHaveText(['灭火器是否在有效期内', '灭火器压力是否正常', '消防通道是否畅通', '应急照明状态'])
     await expect(improvements.locator('.report__text')).toHaveText([
-      '期望值：是',
+      '预期值：是',
       '实际值：否',
       // Answered false: printed as its option's label.
-      '期望值：正常',
+      '预期值：正常',
       '实际值：异常',
-      '期望值：是',
+      '预期值：是',
       '实际值：否',
-      '期望值：合格',
+      '预期值：合格',
       '实际值：不合格',
     ])
 
@@ -209,7 +209,7 @@ test.describe('inspection report', () => {
     await expect(signature.getByRole('img')).toHaveCount(0)
     await expect(signature.getByTestId('result-value')).toHaveCount(0)
     // An action of an unknown status without title, assignee or deadline.
-    await expect(signature.getByTestId('action-card')).toHaveText(['未开始行动项负责人：未分配截止时间：未设置'])
+    await expect(signature.getByTestId('action-card')).toHaveText(['未开始行动事项负责人：未指定截止时间：未设置'])
     await expect(report.getByTestId('report-improvements')).toContainText('暂无数据')
   })
 

@@ -74,7 +74,7 @@ const cases: OpenCase[] = [
   {
     name: '"开始检查" in the task popup of the execution list',
     reach: async (ctx) => {
-      const { from, popup } = await executionTask(ctx, '未开始')
+      const { from, popup } = await executionTask(ctx, '未启动')
       return { from, button: popup.getByTestId('task-start') }
     },
     target: EXECUTION,
@@ -121,7 +121,7 @@ const cases: OpenCase[] = [
   {
     name: 'the create-action button of a checklist item',
     reach: async (ctx) => {
-      const { popup } = await executionTask(ctx, '未开始', '消防安全日常检查')
+      const { popup } = await executionTask(ctx, '未启动', '消防安全日常检查')
       await popup.getByTestId('task-start').click()
       const from = pageOf(ctx.page, EXECUTION)
       await expect(from.locator('.execution__title')).toHaveText('消防安全日常检查')

@@ -60,7 +60,7 @@ test.describe('plan detail popup', () => {
   test('shows an active plan and pauses it: one request for the plan, the toast, the popup closed and the list reloaded', async ({ page, signIn, ui, requests, shot }) => {
     const view = await openManaged(page, signIn, ui)
     const popup = await openPlan(page, view, '仓库消防日检')
-    await expect(popup.getByTestId('plan-detail-badge')).toHaveText('生效中')
+    await expect(popup.getByTestId('plan-detail-badge')).toHaveText('活跃中')
     await expect(popup.getByTestId('plan-row-frequency')).toContainText('每日')
     await expect(popup.getByTestId('plan-row-device')).not.toBeEmpty()
     await expect(popup.getByTestId('plan-row-date')).toContainText(/\d{4}\/\d{2}\/\d{2}/)
@@ -100,7 +100,7 @@ test.describe('plan detail popup', () => {
     await dialog.getByTestId('plan-confirm-ok').click()
     await expect(ui.toast('恢复成功')).toBeVisible()
     await expect(popup).toBeHidden()
-    await expect(planRow(view, '周末安全巡查').getByTestId('row-status')).toHaveText('生效中')
+    await expect(planRow(view, '周末安全巡查').getByTestId('row-status')).toHaveText('活跃中')
   })
 
   test('deletes from the "more" menu, which opens beside its button', async ({ page, signIn, ui, requests, shot }) => {

@@ -112,7 +112,7 @@ test.describe('my schedule', () => {
     const [y, m, d] = busy.split('-').map(Number)
     await expect(all).toContainText(`${y}年${m}月${d}日 的所有任务`)
     await expect(all.getByTestId('all-tasks-row')).toHaveCount(total)
-    await expect(all.getByTestId('all-tasks-row').filter({ hasText: '附加检查任务5' })).toContainText('未开始')
+    await expect(all.getByTestId('all-tasks-row').filter({ hasText: '附加检查任务5' })).toContainText('未启动')
     await shot('schedule/month-all-zh')
     await all.getByTestId('all-tasks-close').click()
 
@@ -233,7 +233,7 @@ test.describe('my schedule', () => {
     expect(skip.body).toMatchObject({ comment: '设备停机检修', params: '' })
     // The closing popup reloads the tasks: the task is no longer in progress.
     const row = plans.locator(`[data-testid="date-group"][data-date="${day()}"] [data-testid="schedule-row"]`).filter({ hasText: title }).first()
-    await expect(row.getByTestId('row-status')).toHaveText('未检查')
+    await expect(row.getByTestId('row-status')).toHaveText('不检查')
   })
 })
 

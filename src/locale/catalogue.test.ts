@@ -107,7 +107,7 @@ const leafCounts: [string, number | '-', number | '-', number | '-', number | '-
   ['pages.sys.profile', 28, 28, 76, 76],
   ['pages.sys.profile-new', 101, 101, '-', '-'],
   // Outcome messages of our own: fixed Chinese texts of the pages, with their translations.
-  ['app.outcomes', 91, 91, 91, 91],
+  ['app.outcomes', 96, 96, 96, 96],
 ]
 
 // Blanks that separate a text from the value it is joined with on the page.

@@ -1,10 +1,20 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { pageScrollTo } from '@/platform/pageHooks'
 import DynamicForm from './DynamicForm.vue'
 import { useFormState, type DynamicFormState } from '../kit/formState'
 import type { FormDataSnapshot, FormSchema, FormValidationResult } from '../kit/formTypes'
+import { i18n } from '@/locale/i18n'
+
+// The messages checked here are the fixed Chinese texts, so the tests read them in simplified Chinese.
+const startLocale = i18n.global.locale.value
+beforeAll(() => {
+  i18n.global.locale.value = 'zh-Hans'
+})
+afterAll(() => {
+  i18n.global.locale.value = startLocale
+})
 
 vi.mock('@/platform/pageHooks', async (original) => ({ ...(await original<object>()), pageScrollTo: vi.fn(async () => {}) }))
 

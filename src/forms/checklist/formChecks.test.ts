@@ -1,6 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { blurMessage, checkFieldRequired, isEmptyFor, validateField, validateForceWithDetails } from './formChecks'
 import type { FormField } from '../kit/formTypes'
+import { i18n } from '@/locale/i18n'
+
+// The messages checked here are the fixed Chinese texts, so the tests read them in simplified Chinese.
+const startLocale = i18n.global.locale.value
+beforeAll(() => {
+  i18n.global.locale.value = 'zh-Hans'
+})
+afterAll(() => {
+  i18n.global.locale.value = startLocale
+})
 
 const LOC = { address: 'Gate 3', lng: '', lat: '' }
 const NO_LOC = { address: ' ', lng: 1, lat: 2 }

@@ -3,6 +3,9 @@
 import type { DynamicFormState } from '../kit/formState'
 import { isRequired, limitOf, optionsOf } from '../kit/fieldAccess'
 import type { FormErrorField, FormField, FormValidationResult } from '../kit/formTypes'
+import { useTranslation } from '@/locale/useTranslation'
+
+const { t: say } = useTranslation('app.outcomes')
 
 export type CheckName = 'submit' | 'validate' | 'blur'
 
@@ -68,7 +71,7 @@ export function isEmptyFor(check: CheckName, kind: string, value: unknown): bool
 }
 
 export function requiredMessage(field: FormField): string {
-  return `${field.title ?? ''}不能为空`
+  return say('checklist.required', { title: field.title ?? '' })
 }
 
 /** The submit check: marks every empty required field and removes no earlier error. */
@@ -110,13 +113,13 @@ export function blurMessage(field: FormField, value: unknown): string | undefine
   const max = limitOf(options.max)
   const min = limitOf(options.min)
   if (typeof value === 'string' && value !== '') {
-    if (max !== undefined && value.length > max) message = `${title}不能超过${max}个字符`
-    if (min !== undefined && value.length < min) message = `${title}不能少于${min}个字符`
+    if (max !== undefined && value.length > max) message = say('checklist.tooLong', { title, max })
+    if (min !== undefined && value.length < min) message = say('checklist.tooShort', { title, min })
   }
   if (field.type === 'number' || field.type === 'money') {
     const n = rangeNumber(value)
-    if (n !== undefined && isPresentBound(options.min) && n < Number(options.min)) message = `${title}不能小于${options.min}`
-    if (n !== undefined && isPresentBound(options.max) && n > Number(options.max)) message = `${title}不能大于${options.max}`
+    if (n !== undefined && isPresentBound(options.min) && n < Number(options.min)) message = say('checklist.tooSmall', { title, min: options.min })
+    if (n !== undefined && isPresentBound(options.max) && n > Number(options.max)) message = say('checklist.tooLarge', { title, max: options.max })
   }
   return message
 }

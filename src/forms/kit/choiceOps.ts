@@ -4,6 +4,9 @@ import { showToast } from '@/platform/ui'
 import type { DynamicFormState } from './formState'
 import { limitOf, optionsOf } from './fieldAccess'
 import type { FormField, FormFieldOption } from './formTypes'
+import { useTranslation } from '@/locale/useTranslation'
+
+const { t: say } = useTranslation('app.outcomes')
 
 type ChoiceState = Pick<DynamicFormState, 'formValues' | 'fieldErrors'>
 
@@ -53,7 +56,7 @@ export function toggleMultiChoice(state: ChoiceState, field: FormField, value: u
   } else {
     const max = limitOf(optionsOf(field).max)
     if (max !== undefined && list.length >= max) {
-      showToast({ title: `最多只能选择${max}项`, icon: 'none' })
+      showToast({ title: say('checklist.tooManyChoices', { max }), icon: 'none' })
       return
     }
     list.push(value)

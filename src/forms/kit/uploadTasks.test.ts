@@ -1,9 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { createFormState, trackUpload } from './formState'
 import type { FieldAttachment, FormField } from './formTypes'
 import { uploadAllTempAttachments } from './uploadTasks'
 import { uploadFieldAttachments, uploadMediaValue } from './uploads'
+import { i18n } from '@/locale/i18n'
+
+// The messages checked here are the fixed Chinese texts, so the tests read them in simplified Chinese.
+const startLocale = i18n.global.locale.value
+beforeAll(() => {
+  i18n.global.locale.value = 'zh-Hans'
+})
+afterAll(() => {
+  i18n.global.locale.value = startLocale
+})
 
 vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('./uploads', () => ({ uploadFieldAttachments: vi.fn(async () => {}), uploadMediaValue: vi.fn(async () => {}) }))

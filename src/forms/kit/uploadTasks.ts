@@ -4,6 +4,9 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import { settleUploads, type DynamicFormState } from './formState'
 import type { FieldAttachment, FormField } from './formTypes'
 import { uploadFieldAttachments, uploadMediaValue } from './uploads'
+import { useTranslation } from '@/locale/useTranslation'
+
+const { t: say } = useTranslation('app.outcomes')
 
 const MEDIA_KINDS = new Set(['pictureAndVideo', 'enclosure'])
 
@@ -27,12 +30,12 @@ export function collectUploadTasks(state: DynamicFormState, fields: readonly For
   return tasks
 }
 
-const UPLOADING = '上传文件中...'
+const UPLOADING = () => say('checklist.uploadingFiles')
 
 /** Waits, behind the loading mask, for the uploads the form started on its own (signatures). */
 export async function waitForRunningUploads(state: DynamicFormState): Promise<void> {
   if (state.runningUploads.size === 0) return
-  showLoading({ title: UPLOADING, mask: true })
+  showLoading({ title: UPLOADING(), mask: true })
   await settleUploads(state)
   hideLoading()
 }
@@ -41,7 +44,7 @@ export async function uploadAllTempAttachments(state: DynamicFormState, fields: 
   await waitForRunningUploads(state)
   const tasks = collectUploadTasks(state, fields)
   if (tasks.length === 0) return
-  showLoading({ title: UPLOADING, mask: true })
+  showLoading({ title: UPLOADING(), mask: true })
   // Every task runs to its end before the mask goes, also when one of them throws.
   const results = await Promise.allSettled(tasks.map((task) => Promise.resolve().then(task)))
   hideLoading()

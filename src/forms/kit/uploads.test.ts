@@ -1,10 +1,20 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uploadFile } from '@/platform/request'
 import { showToast } from '@/platform/ui'
 import type { UploadArgs } from '@/platform/types'
 import { createFormState } from './formState'
 import type { FieldAttachment } from './formTypes'
 import { uploadAttachment, uploadFieldAttachments, uploadFieldSignature, uploadMediaValue } from './uploads'
+import { i18n } from '@/locale/i18n'
+
+// The messages checked here are the fixed Chinese texts, so the tests read them in simplified Chinese.
+const startLocale = i18n.global.locale.value
+beforeAll(() => {
+  i18n.global.locale.value = 'zh-Hans'
+})
+afterAll(() => {
+  i18n.global.locale.value = startLocale
+})
 
 vi.mock('@/platform/request', () => ({ uploadFile: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))

@@ -6,6 +6,9 @@ import { showToast } from '@/platform/ui'
 import { useIdentityStore } from '@/store/modules/identity'
 import type { DynamicFormState } from './formState'
 import type { FieldAttachment, FormField } from './formTypes'
+import { useTranslation } from '@/locale/useTranslation'
+
+const { t: say } = useTranslation('app.outcomes')
 
 export interface AttachmentUploadResult {
   success: boolean
@@ -45,12 +48,12 @@ function token(): string | undefined {
 export async function uploadAttachment(filePath: string): Promise<AttachmentUploadResult> {
   const accessToken = token()
   const sent = await sendUpload({ filePath, header: accessToken ? { access_token: accessToken, 'Content-Type': 'multipart/form-data' } : {} })
-  if (!sent.ok) return { success: false, message: text(sent.errMsg) ?? '上传失败' }
+  if (!sent.ok) return { success: false, message: text(sent.errMsg) ?? say('checklist.uploadFailed') }
   const reply = parseReply(sent.body)
-  if (!reply) return { success: false, message: '解析响应失败' }
+  if (!reply) return { success: false, message: say('checklist.replyUnreadable') }
   const data = reply.data
   const filled = text(data) !== undefined || (record(data) !== undefined && Object.keys(data as Reply).length > 0)
-  if (reply.code !== 200 || !filled) return failed(reply, '上传失败')
+  if (reply.code !== 200 || !filled) return failed(reply, say('checklist.uploadFailed'))
   return { success: true, url: text(data) ?? text(record(data)?.url) }
 }
 
@@ -61,12 +64,12 @@ export async function uploadFieldSignature(filePath: string): Promise<SignatureU
     'Content-Type': 'multipart/form-data',
     ...(accessToken ? { Authorization: `Bearer ${accessToken}` } : {}),
   } })
-  if (!sent.ok) return { success: false, message: text(sent.errMsg) ?? '网络错误' }
+  if (!sent.ok) return { success: false, message: text(sent.errMsg) ?? say('checklist.networkError') }
   const reply = parseReply(sent.body)
-  if (!reply) return { success: false, message: '响应解析失败' }
-  if (reply.code !== 200 && reply.success !== true) return failed(reply, '上传失败')
+  if (!reply) return { success: false, message: say('checklist.replyUnreadableAlt') }
+  if (reply.code !== 200 && reply.success !== true) return failed(reply, say('checklist.uploadFailed'))
   const url = text(record(reply.data)?.url) ?? text(reply.url) ?? text(reply.data)
-  return url ? { success: true, url } : failed(reply, '上传失败')
+  return url ? { success: true, url } : failed(reply, say('checklist.uploadFailed'))
 }
 
 /** A file that waits for its upload and has the device path to send it from. */
@@ -104,10 +107,10 @@ async function uploadPending(list: unknown, failureText: (place: number) => stri
 
 /** Uploads the pending files of one field's attachment list. */
 export function uploadFieldAttachments(state: DynamicFormState, key: string): Promise<void> {
-  return uploadPending(state.fieldMediumFiles[key], (n) => `文件 ${n} 上传失败`)
+  return uploadPending(state.fieldMediumFiles[key], (n) => say('checklist.fileUploadFailed', { n }))
 }
 
 /** Uploads the pending items of a "pictureAndVideo" or "enclosure" value. */
 export function uploadMediaValue(state: DynamicFormState, field: FormField): Promise<void> {
-  return uploadPending(state.formValues[field.key], (n) => `媒体文件 ${n} 上传失败`)
+  return uploadPending(state.formValues[field.key], (n) => say('checklist.mediaUploadFailed', { n }))
 }

@@ -1,12 +1,22 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GetMemberList, listGroupOptions } from '@/api/sys'
 import { useIdentityStore } from '@/store/modules/identity'
 import { executorLabel } from '../ExecutorSelectPicker/executorSelection'
 import { emitLog, openSheets, reply, tapHeader } from '../pickerTesting'
 import type { ExecutorSelection } from '../types'
 import ExecutorFilterSheet from './ExecutorFilterSheet.vue'
+import { i18n } from '@/locale/i18n'
+
+// The messages checked here are the fixed Chinese texts, so the tests read them in simplified Chinese.
+const startLocale = i18n.global.locale.value
+beforeAll(() => {
+  i18n.global.locale.value = 'zh-Hans'
+})
+afterAll(() => {
+  i18n.global.locale.value = startLocale
+})
 
 vi.mock('@/api/sys', () => ({ GetMemberList: vi.fn(), listGroupOptions: vi.fn() }))
 const feedback = vi.hoisted(() => ({ toast: { show: vi.fn() } }))

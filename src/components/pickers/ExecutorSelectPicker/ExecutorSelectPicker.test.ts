@@ -129,7 +129,7 @@ describe('ExecutorSelectPicker', () => {
       ['update:modelValue', null],
       ['change', null],
     ])
-    expect(fieldText(wrapper)).toBe('Please select executor')
+    expect(fieldText(wrapper)).toBe('Please select')
   })
 
   it('clears the search on a tab switch; the mark moves to the entry tapped last', async () => {
@@ -158,7 +158,7 @@ describe('ExecutorSelectPicker', () => {
       ['update:modelValue', null],
       ['change', null],
     ])
-    expect(fieldText(wrapper)).toBe('Please select executor')
+    expect(fieldText(wrapper)).toBe('Please select')
   })
 
   it('logs a failed member list and asks again at the next opening', async () => {

@@ -37,8 +37,8 @@ const rowOf = (w: VueWrapper, name: string) =>
 
 describe('OrganizationFilterSheet', () => {
   it.each([
-    [{ loading: true }, '数据加载中，请稍候'],
-    [{ rows: [] }, '暂无可选择的组织'],
+    [{ loading: true }, 'Loading data, please wait'],
+    [{ rows: [] }, 'No organizations to choose from'],
   ])('refuses to open with %j', async (props, text) => {
     feedback.toast.show.mockClear()
     const { wrapper, open } = mountSheet(props)

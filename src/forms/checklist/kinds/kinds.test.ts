@@ -36,9 +36,9 @@ describe('text kinds', () => {
     expect(wrapper.find('.df-text__clear').exists()).toBe(false)
     api.validateForceWithDetails()
     await wrapper.vm.$nextTick()
-    expect(wrapper.text()).toContain('T-a不能为空')
+    expect(wrapper.text()).toContain('T-a is required')
     await wrapper.find('#field-a').setValue('y')
-    expect(wrapper.text()).not.toContain('不能为空')
+    expect(wrapper.text()).not.toContain(' is required')
   })
 
   it.each<[string, FormField, string, boolean]>([
@@ -69,7 +69,7 @@ describe('text kinds', () => {
     await wrapper.find('#field-u').setValue('x'.repeat(81))
     expect(wrapper.findAll('.df-area__counter')[1].classes('df-area__counter--warn')).toBe(true)
     await wrapper.find('#field-t').trigger('blur')
-    expect(wrapper.text()).toContain('T-t不能超过10个字符')
+    expect(wrapper.text()).toContain('T-t must be at most 10 characters')
   })
 
   it.each<[string, FormField, string | undefined]>([
@@ -104,7 +104,7 @@ describe('text kinds', () => {
     const { wrapper, api, data } = draw(f('title', 'h', { required: true }))
     api.validateForceWithDetails()
     await wrapper.vm.$nextTick()
-    expect(wrapper.find('.van-field__error-message').text()).toBe('T-h不能为空')
+    expect(wrapper.find('.van-field__error-message').text()).toBe('T-h is required')
     await wrapper.find('#field-h').setValue('Roof')
     expect(data().h).toBe('Roof')
     expect(wrapper.find('.van-field__error-message').exists()).toBe(false)
@@ -130,7 +130,7 @@ describe('choice kinds', () => {
     const { wrapper, api } = draw(f('multiple', 'm', { required: true, options: rows(3) }), f('checkbox', 'c', { required: true, options: rows(3) }))
     api.validateForceWithDetails()
     await wrapper.vm.$nextTick()
-    expect(wrapper.findAll('[role="alert"]').map((e) => e.text())).toEqual(['T-c不能为空'])
+    expect(wrapper.findAll('[role="alert"]').map((e) => e.text())).toEqual(['T-c is required'])
     const multiRows = wrapper.findAll('.df-block')[0].findAll('[role="checkbox"]')
     await multiRows[2].trigger('click')
     await multiRows[0].trigger('click')

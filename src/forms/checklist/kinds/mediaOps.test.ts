@@ -1,9 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { previewImage } from '@/platform/imagePreview'
 import { showModal, showToast } from '@/platform/ui'
 import { createFormState } from '../../kit/formState'
 import type { FieldAttachment } from '../../kit/formTypes'
 import { deleteFieldMedia, pickFieldMedia, previewFieldMedia } from './mediaOps'
+import { i18n } from '@/locale/i18n'
+
+// The messages checked here are the fixed Chinese texts, so the tests read them in simplified Chinese.
+const startLocale = i18n.global.locale.value
+beforeAll(() => {
+  i18n.global.locale.value = 'zh-Hans'
+})
+afterAll(() => {
+  i18n.global.locale.value = startLocale
+})
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn() }))

@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { listDeviceOptions } from '@/api/res'
 import { listTenantOptions } from '@/api/sys'
@@ -10,6 +10,16 @@ import { useIdentityStore } from '@/store/modules/identity'
 import DynamicForm from '../DynamicForm.vue'
 import type { FormDataSnapshot, FormField, FormValidationResult } from '../../kit/formTypes'
 import { dividerLine } from './dividerLine'
+import { i18n } from '@/locale/i18n'
+
+// The messages checked here are the fixed Chinese texts, so the tests read them in simplified Chinese.
+const startLocale = i18n.global.locale.value
+beforeAll(() => {
+  i18n.global.locale.value = 'zh-Hans'
+})
+afterAll(() => {
+  i18n.global.locale.value = startLocale
+})
 
 vi.mock('@/api/res', () => ({ listDeviceOptions: vi.fn() }))
 vi.mock('@/api/sys', () => ({ listTenantOptions: vi.fn() }))

@@ -1,8 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/platform/ui'
 import { createFormState } from '../../kit/formState'
 import { uploadFieldSignature } from '../../kit/uploads'
 import { confirmFieldSignature, resetFieldSignature } from './signatureOps'
+import { i18n } from '@/locale/i18n'
+
+// The messages checked here are the fixed Chinese texts, so the tests read them in simplified Chinese.
+const startLocale = i18n.global.locale.value
+beforeAll(() => {
+  i18n.global.locale.value = 'zh-Hans'
+})
+afterAll(() => {
+  i18n.global.locale.value = startLocale
+})
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('../../kit/uploads', () => ({ uploadFieldSignature: vi.fn() }))

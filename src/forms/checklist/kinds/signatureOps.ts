@@ -4,6 +4,9 @@ import type { SignatureExport } from '@/platform/signatureCanvas'
 import { trackUpload, type DynamicFormState } from '../../kit/formState'
 import type { SignatureValue } from '../../kit/formTypes'
 import { uploadFieldSignature } from '../../kit/uploads'
+import { useTranslation } from '@/locale/useTranslation'
+
+const { t: say } = useTranslation('app.outcomes')
 
 export const UNSIGNED = (): SignatureValue => ({ url: '', type: 1 })
 
@@ -18,7 +21,7 @@ export function resetFieldSignature(state: DynamicFormState, key: string): void 
  */
 export async function confirmFieldSignature(state: DynamicFormState, key: string, result: SignatureExport): Promise<void> {
   if (result.empty) {
-    showToast({ title: '请先签名', icon: 'none' })
+    showToast({ title: say('checklist.signFirst'), icon: 'none' })
     return
   }
   if (!result.success || !result.tempFilePath) return
@@ -28,13 +31,13 @@ export async function confirmFieldSignature(state: DynamicFormState, key: string
     if (uploaded.success && uploaded.url) {
       state.formValues[key] = { url: uploaded.url, type: 2 } satisfies SignatureValue
       state.clearError(key)
-      showToast({ title: '签名保存成功', icon: 'success' })
+      showToast({ title: say('checklist.signatureSaved'), icon: 'success' })
       return
     }
   } catch {
     // Told below like a failed upload.
   }
-  showToast({ title: '签名保存失败', icon: 'none' })
+  showToast({ title: say('checklist.signatureSaveFailed'), icon: 'none' })
 }
 
 export function signatureUrl(value: unknown): string {

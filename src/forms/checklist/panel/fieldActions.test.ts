@@ -65,7 +65,7 @@ describe('createFieldAction', () => {
     await createFieldAction(state, field('k1'))
     events().createActionDone({ instance_id: 'in-1', title: 'Fix valve', priority: 0 })
     expect(state.fieldActionItems.k1).toMatchObject([{ id: 'in-1', title: 'Fix valve', priority: 0 }])
-    expect(showToast).toHaveBeenCalledWith({ title: '行动事项创建成功', icon: 'success' })
+    expect(showToast).toHaveBeenCalledWith({ title: 'Action item created', icon: 'success' })
     events().createActionBack()
     expect(state.pendingActionField.value).toBeNull()
     // A late or repeated answer adds nothing once the wait has ended.

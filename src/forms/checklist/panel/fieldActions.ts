@@ -9,6 +9,8 @@ import type { DynamicFormState } from '../../kit/formState'
 import type { FieldActionItem, FormField } from '../../kit/formTypes'
 import { confirmed, entryAt, removeEntry } from './pickedFiles'
 
+const { t: say } = useTranslation('app.outcomes')
+
 export const ACTION_CREATE_ROUTE = '/pages/sys/Inspection/ActionAll/ActionAdd'
 export const ACTION_DETAIL_ROUTE = '/pages/sys/Inspection/ActionDetail'
 
@@ -60,7 +62,7 @@ export function addFieldAction(state: DynamicFormState, created: unknown): void 
   if (!field || !created || typeof created !== 'object' || Object.keys(created).length === 0) return
   const list = (state.fieldActionItems[field.key] ??= [])
   list.push(toFieldActionItem(created as CreatedActionMessage))
-  showToast({ title: '行动事项创建成功', icon: 'success' })
+  showToast({ title: say('checklist.actionCreated'), icon: 'success' })
 }
 
 /** A copy for the other page, which must not reach into this form's schema. */

@@ -2,20 +2,23 @@
 import { showToast } from '@/platform/ui'
 import type { DynamicFormState } from '../../kit/formState'
 import { chooseFormImages, confirmed, entryAt, pendingAttachments, previewOrSay, removeEntry } from './pickedFiles'
+import { useTranslation } from '@/locale/useTranslation'
+
+const { t: say } = useTranslation('app.outcomes')
 
 export async function pickFieldAttachments(state: DynamicFormState, key: string): Promise<void> {
   let paths: string[] | undefined
   try {
     paths = await chooseFormImages()
   } catch {
-    showToast({ title: '选择附件失败', icon: 'none' })
+    showToast({ title: say('checklist.chooseAttachmentFailed'), icon: 'none' })
     return
   }
   if (!paths?.length) return
   const list = (state.fieldMediumFiles[key] ??= [])
   list.push(...pendingAttachments(paths, '附件_'))
   state.mediumVisible[key] = true
-  showToast({ title: `已选择 ${paths.length} 个附件`, icon: 'success' })
+  showToast({ title: say('checklist.attachmentsChosen', { count: paths.length }), icon: 'success' })
 }
 
 export function previewFieldAttachment(url: string): Promise<void> {
@@ -26,8 +29,8 @@ export function previewFieldAttachment(url: string): Promise<void> {
 export async function deleteFieldAttachment(state: DynamicFormState, key: string, index: number): Promise<void> {
   const item = entryAt(state.fieldMediumFiles[key], index)
   if (!item) return
-  if (!(await confirmed('确认删除', '确定要删除这个附件吗？'))) return
+  if (!(await confirmed(say('common.confirmDelete'), say('checklist.deleteAttachmentQuestion')))) return
   if (!removeEntry(state.fieldMediumFiles[key], item)) return
   if (state.fieldMediumFiles[key]?.length === 0) state.mediumVisible[key] = false
-  showToast({ title: '已删除', icon: 'success' })
+  showToast({ title: say('common.removed'), icon: 'success' })
 }

@@ -48,7 +48,7 @@ describe('the note section', () => {
     const state = newState()
     for (const step of [add, type(' '), save, add, type('ok'), save]) step(state)
     expect(showToast).toHaveBeenCalledTimes(1)
-    expect(showToast).toHaveBeenCalledWith({ title: '备注保存成功', icon: 'success' })
+    expect(showToast).toHaveBeenCalledWith({ title: 'Note saved', icon: 'success' })
   })
 
   it('a closed section leaves no editing flag behind', () => {

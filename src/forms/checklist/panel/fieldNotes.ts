@@ -5,6 +5,8 @@ import { showToast } from '@/platform/ui'
 import type { DynamicFormState } from '../../kit/formState'
 import { confirmed } from './pickedFiles'
 
+const { t: say } = useTranslation('app.outcomes')
+
 const K = 'components.dynamic-form'
 
 function close(state: DynamicFormState, key: string): void {
@@ -39,7 +41,7 @@ export function saveFieldNote(state: DynamicFormState, key: string): void {
   }
   state.fieldNotes[key] = text
   state.noteEditing[key] = false
-  showToast({ title: '备注保存成功', icon: 'success' })
+  showToast({ title: say('checklist.noteSaved'), icon: 'success' })
 }
 
 export function editFieldNote(state: DynamicFormState, key: string): void {

@@ -4,6 +4,9 @@ import { useMediaPermission } from '@/hooks/useMediaPermission'
 import { previewImage } from '@/platform/imagePreview'
 import { showModal, showToast } from '@/platform/ui'
 import type { FieldAttachment } from '../../kit/formTypes'
+import { useTranslation } from '@/locale/useTranslation'
+
+const { t: say } = useTranslation('app.outcomes')
 
 const PICK_LIMIT = 9
 
@@ -27,7 +30,7 @@ export async function previewOrSay(urls: string[], current: string): Promise<voi
   try {
     await previewImage({ urls, current })
   } catch {
-    showToast({ title: '预览失败', icon: 'none' })
+    showToast({ title: say('common.previewFailed'), icon: 'none' })
   }
 }
 

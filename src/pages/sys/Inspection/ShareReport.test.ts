@@ -75,7 +75,7 @@ describe('inspection report page', () => {
     expect(find('[data-testid="report-executor"]').text()).toBe('执行人：张伟')
     expect(find('[data-testid="report-finish-time"]').text()).toBe('检查完成时间：2024-06-01 09:45:00')
     expect([figure('completion'), figure('improvements'), figure('marked'), figure('actions')]).toEqual(['3/4 (75%)', '1', '0', '1'])
-    expect(texts('[data-testid="improvement-item"] .report__text')).toEqual(['期望值：是', '实际值：否'])
+    expect(texts('[data-testid="improvement-item"] .report__text')).toEqual(['预期值：是', '实际值：否'])
     expect(texts('[data-testid="result-item"] h3')).toEqual(['1. 检查区域', '2. 消防通道是否畅通', '3. 灭火器数量'])
     expect(texts('[data-testid="result-value"]')).toEqual(['A区生产车间', '否', '0'])
     expect(find('.result-item__note').text()).toBe('备注：现场已口头告知责任人')

@@ -86,7 +86,7 @@ describe('report e-mail share page', () => {
     await form.type('copy', copy)
     await form.send()
     expect(form.errorOf(field)).toBe(message)
-    expect(feedback.toast.error).toHaveBeenCalledWith('请检查表单填写')
+    expect(feedback.toast.error).toHaveBeenCalledWith('请检查表单填写是否正确')
     expect(api.shareInspectionReport).not.toHaveBeenCalled()
   })
 

@@ -82,7 +82,7 @@ describe('create page: required checks', () => {
     await pick(wrapper, 'actionType', TYPE)
     await save()
     expect(shownErrors(wrapper)).toEqual(['executor'])
-    expect(wrapper.find('[data-testid="error-executor"]').text()).toBe('请选择执行人')
+    expect(wrapper.find('[data-testid="error-executor"]').text()).toBe('请选择执行者')
     expect(api.createAction).not.toHaveBeenCalled()
     expect(ui.showLoading).not.toHaveBeenCalled()
 

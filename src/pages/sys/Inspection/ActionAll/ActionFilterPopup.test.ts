@@ -104,8 +104,8 @@ describe('ActionFilterPopup', () => {
   })
 
   it.each<[string, () => void, string]>([
-    ['while the types load', () => vi.mocked(listActionTypes).mockReturnValue(deferred<never>().promise), '数据加载中，请稍候'],
-    ['when there is no type', () => vi.mocked(listActionTypes).mockResolvedValue(reply([])), '暂无可选择的行动类型'],
+    ['while the types load', () => vi.mocked(listActionTypes).mockReturnValue(deferred<never>().promise), 'Loading data, please wait'],
+    ['when there is no type', () => vi.mocked(listActionTypes).mockResolvedValue(reply([])), 'No action types to choose from'],
   ])('refuses to open the type sheet %s', async (_name, arrange, text) => {
     arrange()
     const { wrapper } = await openPopup()

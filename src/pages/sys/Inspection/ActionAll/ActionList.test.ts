@@ -103,7 +103,7 @@ describe('action list page', () => {
     const w = await openList()
     await w.find('[data-testid="action-row"]').trigger('click')
     await flushPromises()
-    expect(toast.error).toHaveBeenCalledWith('页面跳转失败')
+    expect(toast.error).toHaveBeenCalledWith('Could not open the page')
   })
 
   it('opens the create page from "add" and from the empty to-do tab, telling it no inspection is the source', async () => {

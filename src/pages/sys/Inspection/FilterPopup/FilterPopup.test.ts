@@ -176,9 +176,9 @@ describe('FilterPopup lists', () => {
 
   type Refusal = [section: 'template' | 'device' | 'organization', load: typeof listFlowTemplates, empty: string]
   const refusals: Refusal[] = [
-    ['template', listFlowTemplates, '暂无可选择的模版'],
-    ['device', listDeviceOptions as never, '暂无可选择的设备'],
-    ['organization', listTenantOptions as never, '暂无可选择的组织'],
+    ['template', listFlowTemplates, 'No templates to choose from'],
+    ['device', listDeviceOptions as never, 'No devices to choose from'],
+    ['organization', listTenantOptions as never, 'No organizations to choose from'],
   ]
 
   it.each(refusals)('refuses the %s sheet while its list loads, and leaves "all" on', async (section, load) => {
@@ -186,7 +186,7 @@ describe('FilterPopup lists', () => {
     const { wrapper, log, open } = await mountPopup()
     await open()
     await tap(wrapper, `filter-select-${section}`)
-    expect(feedback.toast.show).toHaveBeenCalledWith('数据加载中，请稍候')
+    expect(feedback.toast.show).toHaveBeenCalledWith('Loading data, please wait')
     expect(shown(sheet(wrapper, section))).toBe(false)
     expect((await confirmed(wrapper, log))[section]).toMatchObject({ leftSelected: true, rightSelected: false })
   })
@@ -194,7 +194,7 @@ describe('FilterPopup lists', () => {
   it.each(refusals)('after a failed %s load toasts it and refuses that sheet for good', async (section, load, empty) => {
     vi.mocked(load).mockRejectedValueOnce({ errCode: 500, errMsg: 'Server error' })
     const { wrapper, open } = await mountPopup()
-    expect(feedback.toast.show).toHaveBeenCalledWith('Network error')
+    expect(feedback.toast.show).toHaveBeenCalledWith('Network connection failed, please check network')
     await open()
     await tap(wrapper, `filter-select-${section}`)
     expect(feedback.toast.show).toHaveBeenLastCalledWith(empty)
@@ -208,10 +208,10 @@ describe('FilterPopup lists', () => {
   ])('says the load failed for a reply %s, and has nothing to offer', async (_label, answer) => {
     vi.mocked(listFlowTemplates).mockResolvedValueOnce(answer as never)
     const { wrapper, open } = await mountPopup()
-    expect(feedback.toast.show).toHaveBeenCalledWith('Load failed')
+    expect(feedback.toast.show).toHaveBeenCalledWith('Load failed, please try again')
     await open()
     await tap(wrapper, 'filter-select-template')
-    expect(feedback.toast.show).toHaveBeenLastCalledWith('暂无可选择的模版')
+    expect(feedback.toast.show).toHaveBeenLastCalledWith('No templates to choose from')
   })
 })
 

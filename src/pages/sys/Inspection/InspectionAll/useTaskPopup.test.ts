@@ -1,8 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import type { InspectionProcess } from '@/api/model/smart/inspection'
 import { toListRow } from './inspectionRows'
 import { EXECUTION_ROUTE, REPORT_ROUTE, useTaskPopup } from './useTaskPopup'
+import { i18n } from '@/locale/i18n'
+
+// The messages checked here are the fixed Chinese texts, so the tests read them in simplified Chinese.
+const startLocale = i18n.global.locale.value
+beforeAll(() => {
+  i18n.global.locale.value = 'zh-Hans'
+})
+afterAll(() => {
+  i18n.global.locale.value = startLocale
+})
 
 const api = vi.hoisted(() => ({
   getInspectionDetail: vi.fn(),

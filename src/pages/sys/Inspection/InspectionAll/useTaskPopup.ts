@@ -42,6 +42,7 @@ export interface TaskPopupOptions {
 
 export function useTaskPopup({ reloadList }: TaskPopupOptions) {
   const { t } = useTranslation()
+  const { t: say } = useTranslation('app.outcomes')
   const { toast } = useFeedback()
   const scope = usePageScope()
 
@@ -195,16 +196,16 @@ export function useTaskPopup({ reloadList }: TaskPopupOptions) {
 
   function copy(): Promise<void> {
     moreOpen.value = false
-    return write((process_id) => copyInspection({ process_id }), '复制成功', '复制出错，稍后可重新尝试')
+    return write((process_id) => copyInspection({ process_id }), say('inspectionList.copied'), say('inspectionList.copyFailed'))
   }
 
   function archive(): Promise<void> {
     moreOpen.value = false
     if (task.value?.status !== 2) {
-      toast.error('当前状态不可归档')
+      toast.error(say('inspectionList.cannotArchive'))
       return Promise.resolve()
     }
-    return write((process_id) => archiveInspection({ process_id }), '归档成功', '归档出错，稍后可重新尝试')
+    return write((process_id) => archiveInspection({ process_id }), say('inspectionList.archived'), say('inspectionList.archiveFailed'))
   }
 
   return {

@@ -23,6 +23,7 @@ export interface TemplateSheetOptions {
 
 export function useTemplateSheet({ onStarted }: TemplateSheetOptions) {
   const { t } = useTranslation()
+  const { t: say } = useTranslation('app.outcomes')
   const { toast, modal } = useFeedback()
   const scope = usePageScope()
 
@@ -60,7 +61,7 @@ export function useTemplateSheet({ onStarted }: TemplateSheetOptions) {
   async function togglePin(template: InspectionTemplate): Promise<void> {
     if (pinning) return
     pinning = true
-    toast.loading({ content: '处理中...', mask: true })
+    toast.loading({ content: say('common.processing'), mask: true })
     let done = false
     try {
       done = (await pinFlowTemplate({ tpl_id: template.tpl_id })).code === 200
@@ -71,18 +72,23 @@ export function useTemplateSheet({ onStarted }: TemplateSheetOptions) {
     pinning = false
     if (scope.signal.aborted) return
     if (!done) {
-      toast.error('操作失败')
+      toast.error(say('common.operationFailed'))
       return
     }
     templates.value = withPinFlipped(templates.value, template.tpl_id)
     const flipped = templates.value.find((row) => sameId(row.tpl_id, template.tpl_id))
-    toast.success(flipped?.top ? '置顶成功' : '取消置顶成功')
+    toast.success(say(flipped?.top ? 'inspectionList.pinned' : 'inspectionList.unpinned'))
   }
 
   /** Asks first; a cancel does nothing. */
   async function confirmed(template: InspectionTemplate): Promise<boolean> {
     try {
-      const answer = await modal.confirm({ title: '确认创建', content: `确认创建${template.name}的检查单吗？`, confirmText: '确认', cancelText: '取消' })
+      const answer = await modal.confirm({
+        title: say('inspectionList.confirmCreate'),
+        content: say('inspectionList.confirmCreateText', { name: template.name }),
+        confirmText: say('common.confirm'),
+        cancelText: say('common.cancel'),
+      })
       return answer.confirm
     } catch {
       // The kit's message box rejects on cancel.
@@ -95,7 +101,7 @@ export function useTemplateSheet({ onStarted }: TemplateSheetOptions) {
     starting = true
     try {
       if (!(await confirmed(template))) return
-      toast.loading({ content: '创建中...', mask: true })
+      toast.loading({ content: say('inspectionList.creating'), mask: true })
       let processId: unknown
       try {
         const reply = await startInspectionFromTemplate({ tpl_id: template.tpl_id })

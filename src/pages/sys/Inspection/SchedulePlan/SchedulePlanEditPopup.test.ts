@@ -87,7 +87,7 @@ describe('plan edit popup', () => {
       id: 12,
       signal: expect.any(AbortSignal),
     })
-    expect(ui.showLoading).toHaveBeenCalledWith({ title: '保存中...', mask: true })
+    expect(ui.showLoading).toHaveBeenCalledWith({ title: 'Saving...', mask: true })
   })
 
   it.each<[string, Partial<SchedulePlan>, (w: Awaited<ReturnType<typeof open>>['wrapper']) => Promise<void>, string]>([
@@ -124,7 +124,7 @@ describe('plan edit popup', () => {
     await typeTitle(wrapper, '')
     await save()
     expect(shownPlanErrors(wrapper)).toEqual(['title'])
-    expect(wrapper.text()).toContain('请填写检查名称')
+    expect(wrapper.text()).toContain('Please fill in the inspection name')
     expect(api.updateSchedulePlan).not.toHaveBeenCalled()
     await typeTitle(wrapper, 'x')
     expect(shownPlanErrors(wrapper)).toEqual([])
@@ -152,7 +152,7 @@ describe('plan edit popup', () => {
   })
 
   it.each<[string, () => void, string]>([
-    ['a failed call', () => api.updateSchedulePlan.mockRejectedValueOnce(new Error('HTTP 500')), '保存失败，请重试'],
+    ['a failed call', () => api.updateSchedulePlan.mockRejectedValueOnce(new Error('HTTP 500')), 'Save failed, please try again'],
     ['a reply that is no envelope', () => api.updateSchedulePlan.mockResolvedValueOnce(undefined), i18n.global.t('pages.sys.inspection.saveFailed', {}, { locale: 'en' })],
   ])('stays open with the form after %s', async (_name, fail, text) => {
     fail()

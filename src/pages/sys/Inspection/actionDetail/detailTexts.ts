@@ -7,6 +7,7 @@ import type { ImageListTexts } from './useActionImages'
 export type DetailVariant = 'page' | 'popup'
 
 const K = 'pages.sys.inspection'
+const O = 'app.outcomes'
 
 export function evidenceTexts(t: Translate): ImageListTexts {
   return {
@@ -23,27 +24,27 @@ export function commentTexts(variant: DetailVariant, t: Translate): ImageListTex
   const page = variant === 'page'
   return {
     name: (n) => `评论图片${n}.jpg`,
-    uploadFailed: (fileName) => (page ? `${fileName} 上传失败` : t(`${K}.uploadFailedTemplate`, { fileName })),
-    uploaded: (count) => `成功上传${count}张图片`,
-    removed: page ? t(`${K}.imageRemoved`) : '图片已移除',
-    previewFailed: page ? t(`${K}.previewFailed`) : '预览失败',
-    chooseFailed: page ? t(`${K}.selectImageFailed`) : '选择图片失败',
+    uploadFailed: (fileName) => (page ? t(`${O}.action.imageUploadFailed`, { fileName }) : t(`${K}.uploadFailedTemplate`, { fileName })),
+    uploaded: (count) => t(`${O}.action.imagesUploaded`, { count }),
+    removed: page ? t(`${K}.imageRemoved`) : t(`${O}.action.imageRemoved`),
+    previewFailed: page ? t(`${K}.previewFailed`) : t(`${O}.common.previewFailed`),
+    chooseFailed: page ? t(`${K}.selectImageFailed`) : t(`${O}.action.chooseImageFailed`),
   }
 }
 
 export function shareTexts(variant: DetailVariant, t: Translate): ShareTexts {
   if (variant === 'popup') {
     return {
-      linkCopied: '链接已复制',
-      tip: '提示',
-      openInBrowser: '是否在浏览器中打开链接？',
-      downloadFailed: '下载图片失败',
-      saved: '图片已保存到相册',
-      saveFailed: '保存失败',
-      saveFailedTitle: '保存失败',
-      saveFailedNeedPermission: '需要相册权限才能保存图片，请在设置中开启',
-      goToSettings: '去设置',
-      qrLoadFailed: '二维码加载失败',
+      linkCopied: t(`${O}.action.linkCopied`),
+      tip: t(`${O}.common.tip`),
+      openInBrowser: t(`${O}.action.openInBrowser`),
+      downloadFailed: t(`${O}.action.downloadImageFailed`),
+      saved: t(`${O}.action.imageSaved`),
+      saveFailed: t(`${O}.action.saveFailed`),
+      saveFailedTitle: t(`${O}.action.saveFailed`),
+      saveFailedNeedPermission: t(`${O}.action.saveNeedsAlbumPermission`),
+      goToSettings: t(`${O}.action.goToSettings`),
+      qrLoadFailed: t(`${O}.action.qrLoadFailed`),
     }
   }
   return {

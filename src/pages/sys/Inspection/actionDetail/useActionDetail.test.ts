@@ -93,7 +93,7 @@ describe('the status sheet', () => {
     expect(record.value?.status).toBe(2)
     expect(detail.header.value.badge).toBe('已完成')
     expect(detail.sheet.open.value).toBe(false)
-    expect(toast.success).toHaveBeenCalledWith('操作成功')
+    expect(toast.success).toHaveBeenCalledWith('Done')
     expect(host.changed).toHaveBeenCalledTimes(1)
   })
 
@@ -129,7 +129,7 @@ describe('the status sheet', () => {
 
   it.each<[string, DetailHost['variant'], () => void, string | undefined]>([
     ['a server error on the page', 'page', () => api.updateActionStatus.mockRejectedValueOnce({ errCode: 500, errMsg: 'x' }), 'Server error'],
-    ['a reply without code 200 on the page', 'page', () => api.updateActionStatus.mockResolvedValueOnce({}), '状态更新失败'],
+    ['a reply without code 200 on the page', 'page', () => api.updateActionStatus.mockResolvedValueOnce({}), 'Status update failed'],
     ['a failure in the popup', 'popup', () => api.updateActionStatus.mockRejectedValueOnce({ errCode: 500 }), undefined],
   ])('keeps the sheet open and the status after %s', async (_name, variant, fail, message) => {
     const { detail, host, record } = start(variant)
@@ -150,7 +150,7 @@ describe('the void sheet', () => {
     const { detail } = start()
     detail.voidSheet.reason.value = '   '
     await detail.voidSheet.submit()
-    expect(toast.show).toHaveBeenCalledWith({ content: '请输入已作废原因', icon: 'none' })
+    expect(toast.show).toHaveBeenCalledWith({ content: 'Please enter why it is voided', icon: 'none' })
     expect(api.updateActionStatus).not.toHaveBeenCalled()
   })
 
@@ -186,7 +186,7 @@ describe('the void sheet', () => {
     detail.sheet.choose(3)
     detail.voidSheet.reason.value = '重复'
     await detail.voidSheet.submit()
-    expect(toast.error).toHaveBeenCalledWith('提交失败')
+    expect(toast.error).toHaveBeenCalledWith('Submit failed')
     expect(record.value?.status).toBe(1)
     expect(detail.voidSheet.open.value).toBe(true)
     expect(detail.voidSheet.reason.value).toBe('重复')
@@ -237,12 +237,12 @@ describe('the comment box', () => {
     expect(detail.comment.text.value).toBe('')
     expect(detail.comment.images.items.value).toEqual([])
     expect(api.listActionRecords).toHaveBeenCalledTimes(2)
-    expect(toast.success).toHaveBeenLastCalledWith('评论发送成功')
+    expect(toast.success).toHaveBeenLastCalledWith('Comment sent')
   })
 
   it.each<[string, () => void, string]>([
-    ['refused', () => api.createActionRecord.mockResolvedValueOnce({ code: 0 }), '评论发送失败'],
-    ['failed', () => api.createActionRecord.mockRejectedValueOnce({ errCode: 500 }), '发送评论失败'],
+    ['refused', () => api.createActionRecord.mockResolvedValueOnce({ code: 0 }), 'Comment could not be sent'],
+    ['failed', () => api.createActionRecord.mockRejectedValueOnce({ errCode: 500 }), 'Sending the comment failed'],
   ])('keeps text and photo when the comment is %s', async (_name, fail, message) => {
     const { detail } = start()
     const finish = pickOne('blob:c2')
@@ -282,7 +282,7 @@ describe('deleting', () => {
     expect(detail.deleteDialog.open.value).toBe(true)
     await detail.deleteDialog.confirm()
     expect(api.deleteAction).toHaveBeenCalledWith({ instance_id: 'a-1' })
-    expect(toast.success).toHaveBeenCalledWith('删除成功')
+    expect(toast.success).toHaveBeenCalledWith('Deleted')
     expect(host.deleted).toHaveBeenCalledTimes(1)
   })
 
@@ -291,7 +291,7 @@ describe('deleting', () => {
     api.deleteAction.mockRejectedValueOnce({ errCode: 500 })
     detail.menuDelete()
     await detail.deleteDialog.confirm()
-    expect(toast.error).toHaveBeenCalledWith('删除失败')
+    expect(toast.error).toHaveBeenCalledWith('Delete failed')
     expect(detail.deleteDialog.open.value).toBe(true)
     expect(host.deleted).not.toHaveBeenCalled()
   })
@@ -328,7 +328,7 @@ describe('sharing', () => {
     detail.share.onQrImageError()
     expect(detail.share.qrSource.value).toMatch(/^https:\/\/q2\//)
     detail.share.onQrImageError()
-    expect(toast.show).toHaveBeenLastCalledWith({ content: '二维码加载失败', icon: 'none' })
+    expect(toast.show).toHaveBeenLastCalledWith({ content: 'QR code failed to load', icon: 'none' })
     detail.menuShare()
     detail.share.onQrImageError()
     expect(toast.show).toHaveBeenCalledTimes(2)

@@ -32,6 +32,7 @@ export interface DetailHost {
 
 export function useActionDetail(host: DetailHost) {
   const { t } = useTranslation()
+  const { t: say } = useTranslation('app.outcomes')
   const { toast } = useFeedback()
   const { record, variant } = host
   const page = variant === 'page'
@@ -106,7 +107,7 @@ export function useActionDetail(host: DetailHost) {
   async function confirmDelete(): Promise<void> {
     const instanceId = id.value
     if (!instanceId) {
-      if (page) toast.error('参数错误，无法删除')
+      if (page) toast.error(say('action.deleteBadParams'))
       return
     }
     if (deleteBusy.value) return
@@ -114,14 +115,14 @@ export function useActionDetail(host: DetailHost) {
     try {
       const reply = await deleteAction({ instance_id: instanceId })
       if (reply?.code === 200) {
-        toast.success('删除成功')
+        toast.success(say('common.deleted'))
         deleteOpen.value = false
         host.deleted()
       } else {
-        toast.error('删除失败')
+        toast.error(say('common.deleteFailed'))
       }
     } catch (error) {
-      if (!isAbortError(error)) toast.error('删除失败')
+      if (!isAbortError(error)) toast.error(say('common.deleteFailed'))
     } finally {
       deleteBusy.value = false
     }

@@ -31,6 +31,7 @@ type DetailNotice = 'actionDetailBack' | 'actionDetailDone'
 
 export function useActionDetailPage(pageId: () => string | number | undefined) {
   const { t } = useTranslation()
+  const { t: say } = useTranslation('app.outcomes')
   const { toast } = useFeedback()
   const hasOpener = usePageContext()?.info.hasOpener === true
   const channel = hasOpener ? getOpenerEventChannel() : undefined
@@ -48,7 +49,7 @@ export function useActionDetailPage(pageId: () => string | number | undefined) {
         return reply?.data ? { ...reply.data, lastLoadTime: Date.now() } : undefined
       } catch (error) {
         if (isAbortError(error)) throw error
-        toast.error({ content: apiErrorText(error, t, '加载数据失败，请重试'), duration: 2000 })
+        toast.error({ content: apiErrorText(error, t, say('action.loadDataFailed')), duration: 2000 })
         return undefined
       }
     },
@@ -98,7 +99,7 @@ export function useActionDetailPage(pageId: () => string | number | undefined) {
       events: { actionEditBack: () => void reloadActionData(), actionEditDone: () => void reloadActionData() },
     }).catch((error: unknown) => {
       logger.warn('action detail: the edit page did not open', error)
-      toast.error('页面跳转失败')
+      toast.error(say('common.navigationFailed'))
     })
   }
 

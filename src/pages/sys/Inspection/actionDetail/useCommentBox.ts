@@ -3,7 +3,7 @@ import { ref, type Ref } from 'vue'
 import { createActionRecord } from '@/api/smart/action'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
-import type { Translate } from '@/locale/useTranslation'
+import { useTranslation, type Translate } from '@/locale/useTranslation'
 import { commentTexts, type DetailVariant } from './detailTexts'
 import { useActionImages } from './useActionImages'
 
@@ -18,6 +18,7 @@ export interface CommentBoxOptions {
 
 export function useCommentBox({ variant, t, id, sent }: CommentBoxOptions) {
   const { toast } = useFeedback()
+  const { t: say } = useTranslation('app.outcomes')
   const page = variant === 'page'
   const text = ref('')
   const busy = ref(false)
@@ -26,7 +27,7 @@ export function useCommentBox({ variant, t, id, sent }: CommentBoxOptions) {
   async function send(): Promise<void> {
     const instanceId = id.value
     if (!instanceId) {
-      if (page) toast.error('参数错误，无法发送评论')
+      if (page) toast.error(say('action.commentBadParams'))
       return
     }
     const desc = text.value.trim()
@@ -41,12 +42,12 @@ export function useCommentBox({ variant, t, id, sent }: CommentBoxOptions) {
         text.value = ''
         images.clear()
         await sent()
-        if (page) toast.success('评论发送成功')
+        if (page) toast.success(say('action.commentSent'))
       } else if (page) {
-        toast.error('评论发送失败')
+        toast.error(say('action.commentFailed'))
       }
     } catch (error) {
-      if (page && !isAbortError(error)) toast.error('发送评论失败')
+      if (page && !isAbortError(error)) toast.error(say('action.commentSendFailed'))
     } finally {
       busy.value = false
     }

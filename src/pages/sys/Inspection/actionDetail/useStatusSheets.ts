@@ -5,7 +5,7 @@ import { updateActionStatus } from '@/api/smart/action'
 import type { ActionStatus, CorrectiveAction } from '@/api/model/smart/action'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
-import type { Translate } from '@/locale/useTranslation'
+import { useTranslation, type Translate } from '@/locale/useTranslation'
 import { STATUS_CODES } from '../actionShared/labels'
 import { apiErrorText } from './apiErrorText'
 import { evidenceTexts, type DetailVariant } from './detailTexts'
@@ -24,6 +24,7 @@ export interface StatusSheetsOptions {
 
 export function useStatusSheets({ variant, t, record, changed }: StatusSheetsOptions) {
   const { toast } = useFeedback()
+  const { t: say } = useTranslation('app.outcomes')
   const page = variant === 'page'
   const current = (): ActionStatus => record.value?.status ?? 0
 
@@ -59,7 +60,7 @@ export function useStatusSheets({ variant, t, record, changed }: StatusSheetsOpt
     if (busy.value) return
     const id = record.value?.instance_id
     if (!id) {
-      if (page) toast.error('参数错误，无法更新状态')
+      if (page) toast.error(say('action.statusBadParams'))
       return
     }
     const status = pending.value
@@ -74,13 +75,13 @@ export function useStatusSheets({ variant, t, record, changed }: StatusSheetsOpt
       if (reply?.code === 200) {
         if (record.value?.instance_id === id) record.value.status = status
         sheetOpen.value = false
-        if (page) toast.success('操作成功')
+        if (page) toast.success(say('common.operationSucceeded'))
         changed()
       } else if (page) {
-        toast.error('状态更新失败')
+        toast.error(say('action.statusUpdateFailed'))
       }
     } catch (error) {
-      if (page && !isAbortError(error)) toast.error({ content: apiErrorText(error, t, '状态更新失败'), duration: 2000 })
+      if (page && !isAbortError(error)) toast.error({ content: apiErrorText(error, t, say('action.statusUpdateFailed')), duration: 2000 })
     } finally {
       busy.value = false
     }
@@ -100,13 +101,13 @@ export function useStatusSheets({ variant, t, record, changed }: StatusSheetsOpt
   async function submitVoid(): Promise<void> {
     const desc = reason.value.trim()
     if (!desc) {
-      toast.show({ content: '请输入已作废原因', icon: 'none' })
+      toast.show({ content: say('action.voidReasonMissing'), icon: 'none' })
       return
     }
     if (voidBusy.value) return
     const id = record.value?.instance_id
     if (!id) {
-      if (page) toast.error('参数错误，无法提交')
+      if (page) toast.error(say('action.submitBadParams'))
       return
     }
     voidBusy.value = true
@@ -115,17 +116,17 @@ export function useStatusSheets({ variant, t, record, changed }: StatusSheetsOpt
       await evidence.settled()
       const reply = await updateActionStatus({ instance_id: id, status: STATUS_CODES.void, desc, url: evidence.firstUrl() })
       if (reply?.code === 200) {
-        toast.success('提交成功')
+        toast.success(say('common.submitted'))
         if (record.value?.instance_id === id) record.value.status = STATUS_CODES.void
         evidence.clear()
         closeVoid()
         sheetOpen.value = false
         changed()
       } else {
-        toast.error('提交失败')
+        toast.error(say('common.submitFailed'))
       }
     } catch (error) {
-      if (!isAbortError(error)) toast.error('提交失败')
+      if (!isAbortError(error)) toast.error(say('common.submitFailed'))
     } finally {
       voidBusy.value = false
     }

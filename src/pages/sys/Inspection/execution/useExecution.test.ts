@@ -209,7 +209,7 @@ describe('submitting', () => {
     arrange()
     const { tap } = await openPage({ id: 'ip-7', type: 'I' })
     await tap()
-    expect(toast.show).toHaveBeenCalledWith({ content: '表单校验失败', duration: 2000 })
+    expect(toast.show).toHaveBeenCalledWith({ content: '表单验证出错，请检查输入', duration: 2000 })
     expect(api.completeTask).not.toHaveBeenCalled()
   })
 

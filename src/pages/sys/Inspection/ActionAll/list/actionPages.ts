@@ -3,6 +3,7 @@
 import type { CorrectiveAction } from '@/api/model/smart/action'
 import { openPage } from '@/hooks/openPage'
 import { useFeedback } from '@/platform/feedback/useFeedback'
+import { useTranslation } from '@/locale/useTranslation'
 
 export const DETAIL_ROUTE = '/pages/sys/Inspection/ActionDetail'
 export const CREATE_ROUTE = '/pages/sys/Inspection/ActionAll/ActionAdd'
@@ -11,6 +12,7 @@ const NO_SOURCE = 1
 
 export function useActionPages(reload: () => void) {
   const { toast } = useFeedback()
+  const { t: say } = useTranslation('app.outcomes')
   const reloadOn = (...names: string[]) => Object.fromEntries(names.map((name) => [name, () => reload()]))
   async function opened(open: () => Promise<unknown>, onFailure: () => void): Promise<void> {
     try {
@@ -30,7 +32,7 @@ export function useActionPages(reload: () => void) {
           message: { name: 'actionDetailData', payload: { ...ids, item: row } },
           events: reloadOn('actionDetailBack', 'actionDetailDone'),
         }),
-      () => toast.error('页面跳转失败'),
+      () => toast.error(say('common.navigationFailed')),
     )
   }
 

@@ -8,11 +8,12 @@ import { monthCells, queryRange, shiftMonth, weekDays, weekOf, weeksOfMonth, yea
 import type { ScheduleTask } from '@/api/model/smart/schedule'
 import { DAY_FORMAT, groupSchedulesByDate, tasksForDate, tasksInRange } from './scheduleTasks'
 import { groupTimelineTasks } from './timeline'
+import { useTranslation } from '@/locale/useTranslation'
 
-const PICK_A_WEEK_TEXT = '请选择一个周'
 
 export function useScheduleCalendar(tasks: Readonly<Ref<readonly ScheduleTask[]>>, now: () => Dayjs = () => dayjs()) {
   const { toast } = useFeedback()
+  const { t: say } = useTranslation('app.outcomes')
   const today = now()
 
   const queryMonth = ref<YearMonth>(yearMonthOf(today))
@@ -68,7 +69,7 @@ export function useScheduleCalendar(tasks: Readonly<Ref<readonly ScheduleTask[]>
 
   function confirmWeek(): void {
     if (!picked.value) {
-      toast.warning({ content: PICK_A_WEEK_TEXT })
+      toast.warning({ content: say('plan.pickAWeek') })
       return
     }
     const monday = dayjs(picked.value.startTimestamp)

@@ -22,10 +22,12 @@ export interface PlanDialog {
 
 const K = 'pages.sys.inspection'
 
-export const DIALOG_TEXTS: Record<PlanAction, { title: string; question: string; busyKey: string; successKey: string; failedKey: string }> = {
-  pause: { title: '暂停日程', question: '您确定要暂停此日程吗？', busyKey: `${K}.pausing`, successKey: `${K}.pauseSuccess`, failedKey: `${K}.pauseFailed` },
-  resume: { title: '继续日程', question: '您确定要继续此日程吗？', busyKey: `${K}.resuming`, successKey: `${K}.resumeSuccess`, failedKey: `${K}.resumeFailed` },
-  delete: { title: '删除日程', question: '您确定要删除此日程吗？', busyKey: `${K}.deleting`, successKey: `${K}.deleteSuccess`, failedKey: `${K}.deleteFailed` },
+const O = 'app.outcomes.plan'
+
+export const DIALOG_TEXTS: Record<PlanAction, { titleKey: string; questionKey: string; busyKey: string; successKey: string; failedKey: string }> = {
+  pause: { titleKey: `${O}.pauseTitle`, questionKey: `${O}.pauseQuestion`, busyKey: `${K}.pausing`, successKey: `${K}.pauseSuccess`, failedKey: `${K}.pauseFailed` },
+  resume: { titleKey: `${O}.resumeTitle`, questionKey: `${O}.resumeQuestion`, busyKey: `${K}.resuming`, successKey: `${K}.resumeSuccess`, failedKey: `${K}.resumeFailed` },
+  delete: { titleKey: `${O}.deleteTitle`, questionKey: `${O}.deleteQuestion`, busyKey: `${K}.deleting`, successKey: `${K}.deleteSuccess`, failedKey: `${K}.deleteFailed` },
 }
 
 /** A reply counts only as an envelope whose code is 200, read as a number. */

@@ -1,10 +1,20 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import type { ScheduleTaskDetail } from '@/api/model/smart/schedule'
 import { deviceStorage } from '@/platform/storage'
 import { mountPage } from '@/test/mountPage'
 import SchedulePlanDetialPopup from '../SchedulePlanDetialPopup.vue'
+import { i18n } from '@/locale/i18n'
+
+// The messages checked here are the fixed Chinese texts, so the tests read them in simplified Chinese.
+const startLocale = i18n.global.locale.value
+beforeAll(() => {
+  i18n.global.locale.value = 'zh-Hans'
+})
+afterAll(() => {
+  i18n.global.locale.value = startLocale
+})
 
 const api = vi.hoisted(() => ({ scheduleDetail: vi.fn(), skipScheduleCheck: vi.fn() }))
 vi.mock('@/api/smart/schedule', async (actual) => ({ ...(await actual<object>()), ...api }))

@@ -12,6 +12,7 @@ import { takeRefreshFlag } from '@/hooks/useRefreshFlag'
 import { logger } from '@/utils/log'
 import { statusCode } from '../page/scheduleTasks'
 import { IN_PROGRESS, taskStatusBadge } from './taskDetailView'
+import { useTranslation } from '@/locale/useTranslation'
 
 export const EXECUTION_ROUTE = '/pages/sys/Inspection/InspectionIndexAdd'
 export const REASON_MAX = 100
@@ -32,6 +33,7 @@ const hasId = (id: TaskPopupProps['Taskid']): id is number | string => id !== un
 
 export function useTaskDetailPopup(props: TaskPopupProps, emit: TaskPopupEmit) {
   const { toast } = useFeedback()
+  const { t: say } = useTranslation('app.outcomes')
   const scope = usePageScope()
 
   const visible = ref(props.show)
@@ -113,7 +115,7 @@ export function useTaskDetailPopup(props: TaskPopupProps, emit: TaskPopupEmit) {
 
   async function submitSkipReason(): Promise<void> {
     if (!trimmedReason.value) {
-      toast.show({ content: '请输入不检查原因' })
+      toast.show({ content: say('plan.skipReasonMissing') })
       return
     }
     if (submitting.value || !hasId(props.Taskid)) return
@@ -121,14 +123,14 @@ export function useTaskDetailPopup(props: TaskPopupProps, emit: TaskPopupEmit) {
     try {
       const reply = await skipScheduleCheck({ comment: trimmedReason.value, id: Number(props.Taskid), params: '', signal: scope.signal })
       if (reply?.code === 200) {
-        toast.success({ content: '提交成功' })
+        toast.success({ content: say('common.submitted') })
         closeSheet()
         hide()
       } else {
-        toast.error({ content: '提交失败' })
+        toast.error({ content: say('common.submitFailed') })
       }
     } catch (error) {
-      if (!isAbortError(error)) toast.error({ content: '提交失败' })
+      if (!isAbortError(error)) toast.error({ content: say('common.submitFailed') })
     } finally {
       submitting.value = false
     }
