@@ -92,3 +92,22 @@ test('sign-out asks first: a cancel stays signed in, a confirm leads to sign-in'
   await expect(pageOf(page, LOGIN)).toBeVisible()
   await expect.poll(async () => (await requests('/api/vexserver/v1/auth/logout')).length).toBeGreaterThan(0)
 })
+
+test('in Japanese and traditional Chinese the card takes the older profile texts', async ({ page, signIn, ui, shot }) => {
+  await signIn(fullUser, HOME_ROUTE)
+  const core = await profileTab(pageOf(page, HOME_ROUTE))
+  const popup = page.getByTestId('language-popup')
+  for (const [language, code, mobile, details, organization] of [
+    ['日本語', 'ja', '携帯番号 138****0001', 'プロフィール', '組織'],
+    ['繁體中文', 'zh-Hant', '手機號碼 138****0001', '個人資料', '組織'],
+  ]) {
+    await core.getByTestId('menu-language').click()
+    await popup.getByRole('button', { name: new RegExp(language) }).click()
+    await expect(popup).toBeHidden()
+    await expect(core.getByTestId('profile-phone')).toHaveText(mobile)
+    await expect(core.getByRole('button', { name: details })).toBeVisible()
+    await expect(core.getByTestId('profile-organization')).toContainText(organization)
+    await expect(ui.toast()).toBeHidden()
+    await shot(`profile-${code}`)
+  }
+})

@@ -301,7 +301,10 @@ test.describe('in English', () => {
     await expect(page.getByTestId('plan-delete')).toHaveText('Delete Schedule')
     await settled(page)
     await shot('schedule/plan-menu-en')
-    await page.getByTestId('plan-menu-mask').click()
+    // The menu sits over part of its backdrop: tap the backdrop where the menu is not.
+    const mask = page.getByTestId('plan-menu-mask')
+    const maskBox = (await mask.boundingBox())!
+    await mask.click({ position: { x: 20, y: maskBox.height - 20 } })
     await popup.getByTestId('plan-detail-back').click()
     await expect(popup).toBeHidden()
 
