@@ -125,6 +125,7 @@ const cases: OpenCase[] = [
       await popup.getByTestId('task-start').click()
       const from = pageOf(ctx.page, EXECUTION)
       await expect(from.locator('.execution__title')).toHaveText('消防安全日常检查')
+      await expect(ctx.ui.loading()).toBeHidden()
       const area = from.locator('.df-block').filter({ has: ctx.page.locator('.df-label__title').getByText('检查区域', { exact: true }) })
       return { from, button: area.getByTestId('panel-create-action') }
     },
@@ -143,7 +144,8 @@ test.describe('a double tap opens one page', () => {
 
       await slowScripts(page)
       await doubleTap(page, button)
-      await expect(pageOf(page, c.target)).toBeVisible()
+      // Every script of the opened page arrives late on purpose, one import after another.
+      await expect(pageOf(page, c.target)).toBeVisible({ timeout: 20_000 })
 
       // One step back leads to where the taps were: nothing else was opened on top.
       await page.goBack()
