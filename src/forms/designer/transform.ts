@@ -210,13 +210,13 @@ function convertSlotTable(el: DesignerRule, index: number): RenderItem {
 export function convertTableForm(el: DesignerRule): RenderItem | undefined {
   if (!el.field) return undefined
   const columns: TableColumn[] = []
-  const specs = Array.isArray(el.props?.columns) ? el.props.columns : []
-  for (const spec of specs) {
-    const control = asRule(Array.isArray(spec?.rule) ? spec.rule[0] : undefined)
+  const definitions = Array.isArray(el.props?.columns) ? el.props.columns : []
+  for (const column of definitions) {
+    const control = asRule(Array.isArray(column?.rule) ? column.rule[0] : undefined)
     if (!control) continue
-    const width = typeof spec.style?.width === 'string' && spec.style.width ? spec.style.width : 'auto'
-    const text = textOf(spec.label)
-    const required = Boolean(spec.required ?? false)
+    const width = typeof column.style?.width === 'string' && column.style.width ? column.style.width : 'auto'
+    const text = textOf(column.label)
+    const required = Boolean(column.required ?? false)
     const cols = childrenOf(control).map(asRule).filter((c): c is DesignerRule => c?.type === 'col')
     if (control.type === 'fcRow' && cols.some((c) => childrenOf(c).length)) {
       const innerFields: InnerField[] = cols.flatMap((c) =>
