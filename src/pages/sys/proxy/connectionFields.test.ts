@@ -12,6 +12,10 @@ describe('base URL check', () => {
     // Plain http would carry the token in clear off the device.
     ['http://api.example.com', 'common.formatError'],
     ['http://192.168.1.20:8080', 'common.formatError'],
+    // What the parser would mend or hide is refused as typed.
+    ['https://api.example.com /v2', 'common.formatError'],
+    ['https://api.example.com ', 'common.formatError'],
+    ['https://ops@api.example.com', 'common.formatError'],
     ['https://api.example.com', null],
     ['https://10.0.0.5:8443/base/', null],
     ['http://127.0.0.1:9000/api', null],
