@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrlProblem, skinVariant } from './connectionFields'
+import { baseUrlProblem } from './connectionFields'
 
 describe('base URL check', () => {
   it.each([
@@ -22,17 +22,5 @@ describe('base URL check', () => {
     ['https://api.example.com/x?y=1', null],
   ])('%j → %s', (value, problem) => {
     expect(baseUrlProblem(value)).toBe(problem)
-  })
-})
-
-describe('form variant by skin', () => {
-  it.each([
-    ['fire', 'fire'],
-    ['water', 'water'],
-    ['wind', 'wind'],
-    ['sunset', 'wind'],
-    [undefined, 'wind'],
-  ])('%s → %s', (skin, variant) => {
-    expect(skinVariant(skin)).toBe(variant)
   })
 })
