@@ -1,26 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
-import { APP_ID } from '../src/config/app'
+import { SKIN_KEY, storeDeviceState } from './support/deviceState'
 import { expect, fullUser, HOME_ROUTE, test, type FaultKind, type FaultOptions } from './support/fixtures'
 
 const SETTINGS = 'pages/sys/profile/index'
 const LOGIN = 'pages/auth/login/index'
 const ABOUT = 'pages/sys/about/index'
-const SKIN_KEY = `${APP_ID}-app-skin`
 
 const pageOf = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`)
 const cell = (settings: Locator, id: string) => settings.locator(`[data-cell="${id}"]`)
 
-/** Device storage the settings page starts from: its tab selected in the tab bar, and the skin when given. */
-async function prepare(page: Page, skin?: string): Promise<void> {
-  await page.goto('/settings.js')
-  await page.evaluate(
-    ([prefix, skinKey, skinClass]) => {
-      localStorage.setItem(`${prefix}-app-tabbar-default`, JSON.stringify({ index: 'profile' }))
-      if (skinClass) localStorage.setItem(skinKey, JSON.stringify({ class: skinClass, style: { light: { themeColor: '#0CC381' }, dark: { themeColor: '#0CC381' } } }))
-    },
-    [APP_ID, SKIN_KEY, skin ?? ''] as const,
-  )
-}
+/** The settings page's tab selected in the tab bar, and the skin when given. */
+const prepare = (page: Page, skin?: string) => storeDeviceState(page, { tab: 'profile', skin })
 
 type SignIn = (user?: typeof fullUser, route?: string) => Promise<unknown>
 

@@ -3,9 +3,11 @@
 
 /**
  * Settings taken from the environment (API_URL, WEB_URL, QR_URL_1 to QR_URL_3, GEOCODING_URL,
- * GEOCODING_KEY, DEFAULT_ISSUE_ADDRESS). The QR-code image services and the geocoding service
- * default to the backend, whose development build answers their paths. The geocoding key is the
- * operator's: it comes from the environment only, empty by default (the user then types the place).
+ * GEOCODING_KEY, DEFAULT_ISSUE_ADDRESS, SUPPORT_WEBSITE_URL, SUPPORT_WEBSITE_TEXT, SUPPORT_EMAIL,
+ * SUPPORT_HOTLINE). The QR-code image services and the geocoding service default to the backend,
+ * whose development build answers their paths. The geocoding key is the operator's: it comes from
+ * the environment only, empty by default (the user then types the place). The support details are
+ * the operator's too; without them the about page shows placeholders of the example domain.
  */
 export function settingsFromEnv(env = process.env) {
   const apiPort = env.API_PORT || '3000'
@@ -17,6 +19,10 @@ export function settingsFromEnv(env = process.env) {
     geocodingBaseUrl: env.GEOCODING_URL || apiUrl,
     geocodingKey: env.GEOCODING_KEY || '',
     defaultIssueAddress: env.DEFAULT_ISSUE_ADDRESS || '',
+    supportWebsiteUrl: env.SUPPORT_WEBSITE_URL || 'https://www.example.com/',
+    supportWebsiteText: env.SUPPORT_WEBSITE_TEXT || 'www.example.com',
+    supportEmail: env.SUPPORT_EMAIL || 'support@example.com',
+    supportHotline: env.SUPPORT_HOTLINE || '+86 400-000-0000',
   }
 }
 

@@ -50,6 +50,10 @@ describe('settingsFromEnv', () => {
       geocodingBaseUrl: 'http://127.0.0.1:4100',
       geocodingKey: '',
       defaultIssueAddress: '',
+      supportWebsiteUrl: 'https://www.example.com/',
+      supportWebsiteText: 'www.example.com',
+      supportEmail: 'support@example.com',
+      supportHotline: '+86 400-000-0000',
     })
     expect(settingsFromEnv({ API_PORT: '3100', QR_URL_2: 'https://qr.two.example' }).qrServiceUrls).toEqual([
       'http://127.0.0.1:3100',

@@ -1,4 +1,4 @@
-import { readRuntimeSettings } from '@/platform/settings'
+import { readRuntimeSettings, type RuntimeSettings } from '@/platform/settings'
 import { isAllowedBaseUrl } from '@/utils/is'
 import { logger } from '@/utils/log'
 
@@ -14,6 +14,29 @@ export interface AppSettings {
   geocodingKey: string
   /** Written into an empty address field when locating fails; '' for none. */
   defaultIssueAddress: string
+  /** The operator's support details the about page shows and opens ('' for one not set). */
+  support: SupportSettings
+}
+
+export interface SupportSettings {
+  /** Opened by the web-site entry: https only (http on loopback), else ''. */
+  websiteUrl: string
+  /** The same address as shown. */
+  websiteText: string
+  email: string
+  hotline: string
+}
+
+/** The support details, the web address checked like a base URL but kept as written. */
+export function supportSettings(raw: Pick<RuntimeSettings, 'supportWebsiteUrl' | 'supportWebsiteText' | 'supportEmail' | 'supportHotline'>): SupportSettings {
+  const websiteUrl = raw.supportWebsiteUrl.trim()
+  if (websiteUrl && !isAllowedBaseUrl(websiteUrl)) logger.error('settings: supportWebsiteUrl must be an https URL (http only on loopback); it is ignored')
+  return {
+    websiteUrl: isAllowedBaseUrl(websiteUrl) ? websiteUrl : '',
+    websiteText: raw.supportWebsiteText.trim(),
+    email: raw.supportEmail.trim(),
+    hotline: raw.supportHotline.trim(),
+  }
 }
 
 /** A base URL from the settings, or "" when it is not https (plain http only on loopback). */
@@ -35,4 +58,5 @@ export const appSettings: AppSettings = {
   geocodingBaseUrl: checkedBaseUrl('geocodingBaseUrl', runtime.geocodingBaseUrl),
   geocodingKey: runtime.geocodingKey.trim(),
   defaultIssueAddress: runtime.defaultIssueAddress.trim(),
+  support: supportSettings(runtime),
 }

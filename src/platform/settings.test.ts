@@ -14,6 +14,10 @@ describe('readRuntimeSettings', () => {
       geocodingBaseUrl: 'https://geo.example',
       geocodingKey: 'k',
       defaultIssueAddress: '1号门',
+      supportWebsiteUrl: 'https://support.example',
+      supportWebsiteText: 'support.example',
+      supportEmail: 'help@support.example',
+      supportHotline: '+86 400 000 0000',
     }
     window.__APP_SETTINGS__ = served
     expect(readRuntimeSettings()).toEqual(served)
@@ -24,7 +28,18 @@ describe('readRuntimeSettings', () => {
     ['values that are not texts', { apiUrl: 42, webUrl: null, qrServiceUrls: 'https://qr.one' }],
   ])('gives empty texts for %s', (_name, raw) => {
     window.__APP_SETTINGS__ = raw
-    expect(readRuntimeSettings()).toEqual({ apiUrl: '', webUrl: '', qrServiceUrls: [], geocodingBaseUrl: '', geocodingKey: '', defaultIssueAddress: '' })
+    expect(readRuntimeSettings()).toEqual({
+      apiUrl: '',
+      webUrl: '',
+      qrServiceUrls: [],
+      geocodingBaseUrl: '',
+      geocodingKey: '',
+      defaultIssueAddress: '',
+      supportWebsiteUrl: '',
+      supportWebsiteText: '',
+      supportEmail: '',
+      supportHotline: '',
+    })
   })
 
   it('keeps the place of a QR service that is no text', () => {

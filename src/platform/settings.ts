@@ -9,6 +9,11 @@ export interface RuntimeSettings {
   geocodingKey: string
   /** The place written into an empty address field when locating fails; '' for none. */
   defaultIssueAddress: string
+  /** The operator's support details on the about page: web address, its shown text, e-mail, hotline. */
+  supportWebsiteUrl: string
+  supportWebsiteText: string
+  supportEmail: string
+  supportHotline: string
 }
 
 declare global {
@@ -33,5 +38,9 @@ export function readRuntimeSettings(): RuntimeSettings {
     geocodingBaseUrl: text(raw?.geocodingBaseUrl),
     geocodingKey: text(raw?.geocodingKey),
     defaultIssueAddress: text(raw?.defaultIssueAddress),
+    supportWebsiteUrl: text(raw?.supportWebsiteUrl),
+    supportWebsiteText: text(raw?.supportWebsiteText),
+    supportEmail: text(raw?.supportEmail),
+    supportHotline: text(raw?.supportHotline),
   }
 }

@@ -17,7 +17,7 @@ vi.mock('@/platform/feedback/useFeedback', async (original) => ({
 const platformModal = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<typeof import('@/platform/ui')>()), showModal: platformModal }))
 
-const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
+const navigateTo = vi.hoisted(() => vi.fn((_url: string, _options?: unknown) => Promise.resolve()))
 vi.mock('@/platform/router', async (original) => ({ ...(await original<typeof import('@/platform/router')>()), navigateTo }))
 
 // The locale in force, as the platform reports it; a switch moves it.
@@ -181,6 +181,6 @@ describe('account deletion cell', () => {
 
     useIdentityStore().state.token = { accessToken: 'a', refreshToken: 'r' }
     settings.cellActions.accountDeletion!()
-    expect(navigateTo).toHaveBeenLastCalledWith(SETTINGS_ROUTES.personalDetails)
+    expect(navigateTo.mock.lastCall?.[0]).toBe(SETTINGS_ROUTES.personalDetails)
   })
 })

@@ -1,12 +1,12 @@
 // The settings page's state and actions, shared by the three skins: each mounted skin
 // holds its own picker values, and every lasting change goes through the stores.
 import { computed, ref, watch } from 'vue'
+import { openPage } from '@/hooks/openPage'
 import { useUpgrader } from '@/hooks/useUpgrader'
 import { localeList } from '@/locale/localeList'
 import { useLocale } from '@/locale/useLocale'
 import { useTranslation } from '@/locale/useTranslation'
 import { isModalCancel, useFeedback } from '@/platform/feedback/useFeedback'
-import { navigateTo } from '@/platform/router'
 import { showModal } from '@/platform/ui'
 import { goToLogin, useIdentityStore } from '@/store/modules/identity'
 import { useSkinStore, type SkinClass, type ThemeColorOption } from '@/store/modules/skin'
@@ -64,7 +64,8 @@ export function useProfileSettings() {
   }
 
   function open(route: string): void {
-    navigateTo(route).catch((err) => logger.warn(`settings: ${route} did not open`, err))
+    // A double tap opens the page once.
+    openPage(route).catch((err) => logger.warn(`settings: ${route} did not open`, err))
   }
 
   function changeLanguage(code: string): void {
