@@ -745,9 +745,10 @@ const CONTRACTS: Contract[] = [
 /**
  * Exports that make no backend call, and deleteRiskReport: the test DOM sends a
  * DELETE body without its length, which the server refuses; the history's
- * end-to-end test covers it in the browser.
+ * end-to-end test covers it in the browser. sendUpload sends a local file, which
+ * the test DOM does not have; the upload flows cover it in the browser.
  */
-const NOT_CALLS = new Set(['getUserAgent', 'tenantRows', 'postParams', 'asBearer', 'actionTypeContent', 'toScheduleTask', 'isPathId', 'parseStreamResponse', 'normaliseRisk', 'deleteRiskReport'])
+const NOT_CALLS = new Set(['getUserAgent', 'tenantRows', 'postParams', 'asBearer', 'actionTypeContent', 'toScheduleTask', 'isPathId', 'parseStreamResponse', 'normaliseRisk', 'deleteRiskReport', 'readUploadReply', 'sendUpload'])
 
 /** Every API module, so a function added anywhere under src/api needs its contract here. */
 const API_MODULES = import.meta.glob<Record<string, unknown>>(['./**/*.ts', '!./**/*.test.ts', '!./**/model/**'], { eager: true })
