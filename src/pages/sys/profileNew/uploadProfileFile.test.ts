@@ -4,7 +4,7 @@ import { useIdentityStore } from '@/store/modules/identity'
 import { uploadProfileFile } from './uploadProfileFile'
 
 const sendUpload = vi.hoisted(() => vi.fn())
-vi.mock('@/utils/upload', async (original) => ({ ...(await original<typeof import('@/utils/upload')>()), sendUpload }))
+vi.mock('@/api/upload', async (original) => ({ ...(await original<typeof import('@/api/upload')>()), sendUpload }))
 
 const t = (key: string) => key.split('.').pop()!
 

@@ -3,7 +3,7 @@
 import type { Translate } from '@/locale/useTranslation'
 import { useIdentityStore } from '@/store/modules/identity'
 import { logger } from '@/utils/log'
-import { readUploadReply, sendUpload } from '@/utils/upload'
+import { readUploadReply, sendUpload } from '@/api/upload'
 
 export interface UploadResult {
   success: boolean
