@@ -1,10 +1,8 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { appConfig } from '../src/config/app'
 
 const DEFAULT_TITLE = appConfig.globalStyle.navigationBar.titleText
 
-const pageOf = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`)
 
 const pages = [
   { route: 'pages/about/privacy', platformTitle: DEFAULT_TITLE, ownBar: '隐私政策', heading: 'Tessavo 隐私政策', date: '2025年12月11日', text: '我们将在15个工作日内回复您的请求' },

@@ -3,12 +3,15 @@
 import { uploadFile } from '@/platform/request'
 import { appSettings } from '@/settings'
 
+/** The backend's upload address. */
+export const uploadUrl = () => `${appSettings.apiUrl}/oss/upload`
+
 export type UploadSent = { ok: true; body: string } | { ok: false; errMsg?: string }
 
 export function sendUpload({ filePath, header }: { filePath: string; header: Record<string, string> }): Promise<UploadSent> {
   return new Promise((resolve) => {
     uploadFile({
-      url: `${appSettings.apiUrl}/oss/upload`,
+      url: uploadUrl(),
       filePath,
       name: 'file',
       header,
