@@ -13,7 +13,7 @@ const { feedback, permission, uploadFile } = vi.hoisted(() => ({
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), chooseMedia: vi.fn() }))
 vi.mock('./useMediaPermission', () => ({ useMediaPermission: () => ({ requestPermission: permission }) }))
-vi.mock('@/utils/request', () => ({ httpClient: { uploadFile } }))
+vi.mock('@/api/client', () => ({ httpClient: { uploadFile } }))
 vi.mock('@/utils/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }))
 
 const { t } = useTranslation()

@@ -2,9 +2,8 @@ import { onScopeDispose, ref } from 'vue'
 import { useTranslation } from '@/locale/useTranslation'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { chooseImage, chooseMedia } from '@/platform/media'
-import { httpClient } from '@/utils/request'
 import type { ErrorMessageMode } from '@/utils/request/types'
-import { uploadUrl } from '@/utils/upload'
+import { uploadThroughClient, uploadUrl } from '@/api/upload'
 import { logger } from '@/utils/log'
 import { useMediaPermission } from './useMediaPermission'
 
@@ -76,17 +75,15 @@ export function useUpload(
       const own = new AbortController()
       running = own
       try {
-        data.value = await httpClient.uploadFile(
-          {
-            url: target,
-            filePath,
-            name: field,
-            formData: form,
-            signal: own.signal,
-            onProgress: ({ progress: percent, loaded = 0, total = 0 }) => (progress.value = { progress: percent, loaded, total }),
-          },
-          { errorMessageMode: mode },
-        )
+        data.value = await uploadThroughClient({
+          url: target,
+          filePath,
+          name: field,
+          formData: form,
+          signal: own.signal,
+          onProgress: ({ progress: percent, loaded = 0, total = 0 }) => (progress.value = { progress: percent, loaded, total }),
+          errorMessageMode: mode,
+        })
       } catch (failure) {
         // The client has told the user by the mode already.
         logger.error('文件上传错误', failure)
