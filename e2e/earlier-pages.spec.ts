@@ -170,3 +170,59 @@ test.describe('earlier inspection dashboard in English', () => {
     await shot('earlier/dashboard-en')
   })
 })
+
+test.describe('inspection dashboard mock-up', () => {
+  const MOCK = 'pages/sys/workbench/InspectionIndex copy'
+
+  test('the sample tasks sit on their December days; swipes and arrows change the month, not the day', async ({ page, openPage, shot, ui }) => {
+    const errors: string[] = []
+    page.on('pageerror', (err) => errors.push(err.message))
+    await page.clock.install({ time: new Date('2024-12-17T10:00:00') })
+    const mock = await openPage(MOCK)
+    const label = mock.getByTestId('month-label')
+    const tasks = mock.getByTestId('mock-tasks')
+    await expect(label).toHaveText('2024年12月')
+    await expect(tasks.locator('.mock__task-title')).toHaveText(['1号园区电力维修'])
+    await expect(ui.loading()).toBeHidden()
+    await shot('earlier/mock-zh')
+
+    const shownGrid = mock.locator('[data-month="2024-12"]')
+    await shownGrid.locator('.mock__cell:not(.mock__cell--other)', { hasText: /^15$/ }).click()
+    await expect(tasks.locator('.mock__task-title')).toHaveText(['2号园区设备检修'])
+    await shownGrid.locator('.mock__cell:not(.mock__cell--other)', { hasText: /^16$/ }).click()
+    await expect(tasks).toHaveText('当日暂无任务')
+
+    // December's last row holds days of January: a tap there chooses nothing.
+    await shownGrid.locator('.mock__cell--other').last().click()
+    await expect(shownGrid.locator('[aria-pressed="true"]')).toHaveText('16')
+
+    await mock.getByTestId('month-next').click()
+    await expect(label).toHaveText('2025年1月')
+    await mock.getByTestId('month-prev').click()
+    await mock.getByTestId('month-prev').click()
+    await expect(label).toHaveText('2024年11月')
+
+    const strip = mock.getByTestId('month-strip')
+    await swipe(page, strip, -50)
+    // Exactly 50 px changes nothing; the arrows wait out the lock that follows the touch.
+    await mock.getByTestId('month-next').click()
+    await expect(label).toHaveText('2024年11月')
+    await page.clock.runFor(300)
+    await swipe(page, strip, -80)
+    await page.clock.runFor(300)
+    await expect(label).toHaveText('2024年12月')
+    await expect(shownGrid.locator('[aria-pressed="true"]')).toHaveText('16')
+    expect(errors).toEqual([])
+  })
+
+  test.describe('with a dark system theme', () => {
+    test.use({ colorScheme: 'dark' })
+
+    test('switches to its dark look', async ({ openPage, shot, ui }) => {
+      const mock = await openPage(MOCK)
+      await expect(mock.getByTestId('inspection-index-mock')).toHaveClass(/mock--dark/)
+      await expect(ui.loading()).toBeHidden()
+      await shot('earlier/mock-dark')
+    })
+  })
+})
