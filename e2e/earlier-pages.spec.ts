@@ -226,3 +226,124 @@ test.describe('inspection dashboard mock-up', () => {
     })
   })
 })
+
+test.describe('earlier schedule-plan page', () => {
+  const PLAN_COPY = 'pages/sys/Inspection/SchedulePlan/index copy'
+  const LIST = '/api/smart/schedule/list'
+  const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+
+  test('one load of every plan: timeline columns, month chips with "+N", the managed list by day', async ({ page, signIn, shot, ui }) => {
+    const errors: string[] = []
+    page.on('pageerror', (err) => errors.push(err.message))
+    const today = day(new Date())
+    const at = (id: number, title: string, from: string, to: string, status = 0) => ({ id, title, status, assigned_name: '张伟', next_time: `${today} ${from}`, params: `${from},${to}` })
+    const plans = [at(1, '配电日检', '09:00:00', '10:00:00'), at(2, '消防通道巡查', '09:30:00', '10:30:00', 1), at(3, '仓库', '10:15:00', '11:00:00', 2), at(4, '锅炉房', '14:00:00', '15:00:00')]
+    const bodies: unknown[] = []
+    await page.route(`**${LIST}`, async (route) => {
+      bodies.push(route.request().postDataJSON())
+      await route.fulfill({ json: { code: 200, msg: 'ok', data: { data: plans, total: plans.length } } })
+    })
+    await signIn(undefined, PLAN_COPY)
+    const view = pageOf(page, PLAN_COPY)
+    const blocks = view.getByTestId('timeline').locator('.plans__block')
+    await expect(blocks).toHaveCount(4)
+    await expect(blocks.evaluateAll((els) => els.map((el) => el.getAttribute('data-column')))).resolves.toEqual(['0', '1', '2', '0'])
+    await expect(blocks.nth(1)).toContainText('09:30 - 10:30')
+    expect(await view.locator('.plans__area').evaluate((el) => el.getBoundingClientRect().width)).toBe(500)
+    expect(bodies).toEqual([{ page_num: 1, page_size: 1000, filter: '' }])
+    await expect(ui.loading()).toBeHidden()
+    await shot('earlier/plans-week-zh')
+
+    await blocks.nth(1).click()
+    const details = page.getByTestId('task-details')
+    await expect(details).toContainText('消防通道巡查')
+    // A paused plan reads as paused, as everywhere else in the app.
+    await expect(details).toContainText('状态: 已暂停')
+    await details.getByTestId('task-details-close').click()
+
+    await view.getByTestId('view-month').click()
+    const cell = view.getByTestId('month-grid').locator(`[data-date="${today}"]`)
+    await expect(cell.locator('.plans__chip')).toHaveText(['配电日检', '消防通道...', '仓库'])
+    await expect(cell.locator('.plans__more')).toHaveText('+1')
+    await shot('earlier/plans-month-zh')
+
+    await view.getByTestId('tab-manage').click()
+    const managed = view.getByTestId('managed-list')
+    await expect(managed.locator('.plans__group-head')).toHaveText(['今天'])
+    await expect(managed.locator('.plans__badge')).toHaveText(['活跃中', '已暂停', '已完成', '活跃中'])
+    await shot('earlier/plans-managed-zh')
+    expect(bodies).toHaveLength(2)
+    expect(errors).toEqual([])
+  })
+
+  test('pausing a plan from the managed list reloads it with the new status', async ({ page, signIn, requests, ui }) => {
+    const errors: string[] = []
+    page.on('pageerror', (err) => errors.push(err.message))
+    await signIn(undefined, PLAN_COPY)
+    const view = pageOf(page, PLAN_COPY)
+    await expect(ui.loading()).toBeHidden()
+    await view.getByTestId('tab-manage').click()
+    const row = view.getByTestId('managed-list').locator('.plans__row').filter({ hasText: '仓库消防日检' })
+    await expect(row.locator('.plans__badge')).toHaveText('活跃中')
+    const loads = (await requests(LIST)).length
+    await row.click()
+    const popup = page.getByTestId('plan-detail-popup')
+    await popup.getByTestId('plan-pause').click()
+    await page.getByTestId('plan-dialog-pause').getByTestId('plan-confirm-ok').click()
+    await expect(popup).toBeHidden()
+    await expect(row.locator('.plans__badge')).toHaveText('已暂停')
+    expect((await requests(LIST)).length).toBe(loads + 1)
+    expect(errors).toEqual([])
+  })
+
+  test('an empty list shows the local empty picture; the popover changes only its own text', async ({ page, signIn }) => {
+    await page.route(`**${LIST}`, (route) => route.fulfill({ json: { code: 200, msg: 'ok', data: { data: [], total: 0 } } }))
+    await signIn(undefined, PLAN_COPY)
+    const view = pageOf(page, PLAN_COPY)
+    const empty = view.getByTestId('plans-empty')
+    await expect(empty).toBeVisible()
+    expect(await empty.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    const title = await view.locator('.van-nav-bar__title').textContent()
+    await view.getByTestId('month-selector').click()
+    await page.getByTestId('popover-year-prev').click()
+    await page.getByTestId('month-popover').getByRole('button', { name: '7月' }).click()
+    const now = new Date()
+    await expect(view.getByTestId('month-selector')).toContainText(`${now.getFullYear() - 1}年7月`)
+    await expect(view.locator('.van-nav-bar__title')).toHaveText(title ?? '')
+  })
+
+  const failures: Array<[string, FaultKind, FaultOptions, string]> = [
+    ['HTTP 500', 'status', { status: 500 }, '服务器繁忙，请稍后再试'],
+    ['an envelope failure', 'envelope', { code: 500, msg: '日程暂不可用' }, '日程暂不可用'],
+    ['a dropped connection', 'drop', EVERY_ATTEMPT, '请检查您的网络连接是否正常'],
+  ]
+  for (const [name, kind, options, message] of failures) {
+    test(`a load that fails with ${name}: one message, the plans kept`, async ({ page, signIn, fault, ui }) => {
+      const errors: string[] = []
+      page.on('pageerror', (err) => errors.push(err.message))
+      await signIn(undefined, PLAN_COPY)
+      const view = pageOf(page, PLAN_COPY)
+      await expect(ui.loading()).toBeHidden()
+      await view.getByTestId('tab-manage').click()
+      const rows = view.getByTestId('managed-list').locator('.plans__row')
+      await expect(rows.first()).toBeVisible()
+      const count = await rows.count()
+      await fault(LIST, kind, options)
+      await view.getByTestId('tab-overdue').click()
+      await view.getByTestId('tab-manage').click()
+      await expect(visibleToast(ui)).toContainText(message)
+      await expect(visibleToast(ui)).not.toContainText(/request:fail|Network Error|status code/i)
+      await expect(rows).toHaveCount(count)
+      expect(errors).toEqual([])
+    })
+  }
+
+  test('a slow load shows the busy mark', async ({ page, signIn, fault, ui }) => {
+    await fault(LIST, 'delay', { delayMs: 1500 })
+    await signIn(undefined, PLAN_COPY)
+    const view = pageOf(page, PLAN_COPY)
+    await expect(view.getByTestId('plans-loading')).toBeVisible()
+    await expect(view.getByTestId('plans-loading')).toBeHidden()
+    await expect(ui.loading()).toBeHidden()
+  })
+})
