@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
-import { appPlugins, startupPreloads } from './vite.plugins.ts'
+import { appPlugins, precompressed, startupPreloads } from './vite.plugins.ts'
 
 export default defineConfig({
   base: './',
@@ -14,7 +14,10 @@ export default defineConfig({
         'pages/index': ['src/pages/index.vue', 'src/pages/sys/jobticket/index.vue'],
         'pages/auth/login/index': ['src/pages/auth/login/index.vue'],
       },
+      // The home page's first carousel slide is its largest paint.
+      firstImages: { 'pages/index': ['/static/images/home/carousel1.webp'], 'pages/sys/jobticket/index': ['/static/images/home/carousel1.webp'] },
     }),
+    precompressed(),
   ],
   // Catalogue modules are read through their default export only. As JSON.parse strings they
   // come out smaller than object literals with an export per member, and parse faster.

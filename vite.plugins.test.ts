@@ -47,14 +47,16 @@ describe('filesBeyondEntry', () => {
 })
 
 describe('firstPageScript', () => {
-  const pages = { 'pages/index': ['./assets/home.js'], 'pages/auth/login/index': ['./assets/login.js', './assets/login.css'] }
+  const pages = { 'pages/index': ['./assets/home.js', '/static/slide.webp'], 'pages/auth/login/index': ['./assets/login.js', './assets/login.css'] }
 
   /** Runs the script in a page opened at `hash`; gives the links of its head afterwards. */
   function run(hash: string, head = ''): string[] {
     const window = new Window({ url: `http://app.test/index.html${hash}` })
     window.document.head.innerHTML = head
     new Function('document', 'location', firstPageScript(pages))(window.document, window.location)
-    const links = [...window.document.head.querySelectorAll('link')].map((link) => `${link.rel} ${link.getAttribute('href')}`)
+    const links = [...window.document.head.querySelectorAll('link')].map((link) =>
+      [link.rel, link.getAttribute('as'), link.getAttribute('href')].filter(Boolean).join(' '),
+    )
     void window.happyDOM.close()
     return links
   }
@@ -62,11 +64,11 @@ describe('firstPageScript', () => {
   it.each([
     ['#/pages/auth/login/index?redirect=%2Fpages%2Findex', ['modulepreload ./assets/login.js', 'stylesheet ./assets/login.css']],
     ['#/pages%2Fauth/login/index', ['modulepreload ./assets/login.js', 'stylesheet ./assets/login.css']],
-    ['', ['modulepreload ./assets/home.js']],
-    ['#/', ['modulepreload ./assets/home.js']],
+    ['', ['modulepreload ./assets/home.js', 'preload image /static/slide.webp']],
+    ['#/', ['modulepreload ./assets/home.js', 'preload image /static/slide.webp']],
     ['#/pages/sys/assets/index', []],
     // a hash that does not decode is read as no hash
-    ['#/pages/%E0%A4%A', ['modulepreload ./assets/home.js']],
+    ['#/pages/%E0%A4%A', ['modulepreload ./assets/home.js', 'preload image /static/slide.webp']],
   ])('for %j adds %j', (hash, expected) => {
     expect(run(hash)).toEqual(expected)
   })

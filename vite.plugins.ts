@@ -8,6 +8,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import UnoCSS from 'unocss/vite'
+import { precompressDir } from './scripts/precompress.mjs'
 import { runtimeSettingsPlugin } from './scripts/runtime-settings.mjs'
 
 export const projectRoot = fileURLToPath(new URL('.', import.meta.url))
@@ -89,8 +90,14 @@ export function firstPageScript(pages: Record<string, string[]>): string {
   (pages[route] || []).forEach(function (file) {
     if (document.querySelector('link[href="' + file + '"]')) return;
     var link = document.createElement('link');
-    link.rel = /\\.css$/.test(file) ? 'stylesheet' : 'modulepreload';
-    link.crossOrigin = '';
+    if (/\\.(webp|png|jpe?g)$/.test(file)) {
+      link.rel = 'preload';
+      link.setAttribute('as', 'image');
+      link.setAttribute('fetchpriority', 'high');
+    } else {
+      link.rel = /\\.css$/.test(file) ? 'stylesheet' : 'modulepreload';
+      link.crossOrigin = '';
+    }
     link.href = file;
     document.head.appendChild(link);
   });
@@ -105,7 +112,16 @@ export function firstPageScript(pages: Record<string, string[]>): string {
  * (route → the page modules drawn first), so they arrive beside the app's code instead of
  * after it has run. The build fails when a listed module has no chunk of its own.
  */
-export function startupPreloads({ fallbackTexts, firstPages }: { fallbackTexts: string; firstPages: Record<string, string[]> }): Plugin {
+export function startupPreloads({
+  fallbackTexts,
+  firstPages,
+  firstImages = {},
+}: {
+  fallbackTexts: string
+  firstPages: Record<string, string[]>
+  /** Route → the pictures its first screen is judged by (its largest paint), as served paths. */
+  firstImages?: Record<string, string[]>
+}): Plugin {
   let root = projectRoot
   let base = './'
   let scriptFile = ''
@@ -123,7 +139,9 @@ export function startupPreloads({ fallbackTexts, firstPages }: { fallbackTexts: 
           filesBeyondEntry(
             bundle,
             modules.map((id) => resolve(root, id)),
-          ).map((name) => base + name),
+          )
+            .map((name) => base + name)
+            .concat(firstImages[route] ?? []),
         ]),
       )
       scriptFile = this.getFileName(this.emitFile({ type: 'asset', name: 'first-page.js', source: firstPageScript(pages) }))
@@ -138,6 +156,21 @@ export function startupPreloads({ fallbackTexts, firstPages }: { fallbackTexts: 
           { tag: 'script', attrs: { src: base + scriptFile }, injectTo: 'head-prepend' },
         ]
       },
+    },
+  }
+}
+
+/** Writes the .br and .gz copies beside every text file of the app's build, for the server to pick from. */
+export function precompressed(): Plugin {
+  let outDir = ''
+  return {
+    name: 'precompressed',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    async closeBundle(error?: Error) {
+      if (!error) await precompressDir(outDir)
     },
   }
 }
