@@ -1,7 +1,9 @@
 import { defineConfig, presetIcons, presetWind3 } from 'unocss'
 
 export default defineConfig({
-  presets: [presetWind3(), presetIcons({ scale: 1.2, warn: true })],
+  // On demand: the utility variables are set only where a class uses them, not on every element.
+  // Icons keep their own layer, which the app loads beside its start instead of inside its style sheet.
+  presets: [presetWind3({ preflight: 'on-demand' }), presetIcons({ scale: 1.2, warn: true, layer: 'icons' })],
   // Icon classes also live in TypeScript tables (tab items, locale list, menus).
   content: {
     pipeline: {

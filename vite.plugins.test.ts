@@ -2,7 +2,10 @@
 import { Window } from 'happy-dom'
 import type { OutputBundle } from 'rolldown'
 import { describe, expect, it } from 'vitest'
-import { filesBeyondEntry, firstPageScript } from './vite.plugins.ts'
+import { readFileSync } from 'node:fs'
+import routePages from 'virtual:route-pages'
+import { loadRouteTable } from './src/config/routes'
+import { filesBeyondEntry, firstPageScript, routePathsOf } from './vite.plugins.ts'
 
 /** A bundle of chunks named by file, each with the chunks it imports and its style sheets. */
 function bundleOf(chunks: Record<string, { imports?: string[]; css?: string[]; entry?: boolean; facade?: string }>): OutputBundle {
@@ -78,5 +81,22 @@ describe('firstPageScript', () => {
       'stylesheet ./assets/login.css',
       'modulepreload ./assets/login.js',
     ])
+  })
+})
+
+describe('route pages', () => {
+  const table = loadRouteTable({}).map((route) => route.path)
+
+  it('reads every route of the table from its source, in table order', () => {
+    expect(routePathsOf(readFileSync('src/config/routes.ts', 'utf8'))).toEqual(table)
+  })
+
+  it('lists a loader for the routes whose page exists and for nothing else', () => {
+    const listed = Object.keys(routePages)
+    expect(listed.length).toBeGreaterThan(20)
+    expect(listed.every((key) => table.includes(key.replace(/^\.\.\//, '').replace(/\.vue$/, '')))).toBe(true)
+    expect(listed).toContain('../pages/auth/login/index.vue')
+    // A part of a page, not a route of its own.
+    expect(listed).not.toContain('../pages/auth/login/LegalPopup.vue')
   })
 })

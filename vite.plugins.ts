@@ -1,5 +1,6 @@
 // The Vite plugins our builds use: those every build shares (the app, the end-to-end harness
 // and the benchmark floor page), and the app's own start-up preloads.
+import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import type { OutputBundle, OutputChunk } from 'rolldown'
@@ -31,10 +32,52 @@ function kitFontsInline(): Plugin {
   }
 }
 
+const ROUTE_PAGES = 'virtual:route-pages'
+const RESOLVED_ROUTE_PAGES = '\0virtual:route-pages'
+
+/** The route paths of the route table's source, in table order: each row opens with its quoted path. */
+export function routePathsOf(source: string): string[] {
+  return [...source.matchAll(/^\s*\[\s*'(pages\/[^']+)'/gm)].map((match) => match[1])
+}
+
+/**
+ * `virtual:route-pages`: the loader of every page of the route table whose file exists, keyed
+ * "../pages/<route>.vue". A glob over src/pages would also list every part a page is made of,
+ * and the start-up code would carry all of them.
+ */
+function routePages(): Plugin {
+  const tableFile = resolve(projectRoot, 'src/config/routes.ts')
+  const sourceDir = resolve(projectRoot, 'src')
+  const pagesDir = resolve(sourceDir, 'pages')
+  return {
+    name: 'route-pages',
+    resolveId: (id) => (id === ROUTE_PAGES ? RESOLVED_ROUTE_PAGES : undefined),
+    load(id) {
+      if (id !== RESOLVED_ROUTE_PAGES) return undefined
+      this.addWatchFile(tableFile)
+      const rows = routePathsOf(readFileSync(tableFile, 'utf8'))
+        .map((path) => ({ path, file: resolve(sourceDir, `${path}.vue`) }))
+        .filter(({ file }) => existsSync(file))
+        .map(({ path, file }) => `  ${JSON.stringify(`../${path}.vue`)}: () => import(${JSON.stringify(file)}),`)
+      return `export default {\n${rows.join('\n')}\n}\n`
+    },
+    configureServer(server) {
+      // A page file written or removed while the dev server runs changes the map.
+      const refresh = (file: string) => {
+        const found = file.startsWith(pagesDir) && file.endsWith('.vue') ? server.moduleGraph.getModuleById(RESOLVED_ROUTE_PAGES) : undefined
+        if (found) server.moduleGraph.invalidateModule(found)
+      }
+      server.watcher.on('add', refresh)
+      server.watcher.on('unlink', refresh)
+    },
+  }
+}
+
 export function appPlugins(): PluginOption[] {
   return [
     // No component here uses the Options API, so Vue's support for it is left out of the bundle.
     vue({ features: { optionsAPI: false } }),
+    routePages(),
     UnoCSS({ configFile: `${projectRoot}uno.config.ts` }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     runtimeSettingsPlugin(),

@@ -4,4 +4,5 @@ import { loadRouteTable } from './config/routes'
 import { preloadStartPage, registerRoutes } from './platform/router'
 
 registerRoutes(loadRouteTable())
-preloadStartPage()
+/** Resolves once the first page's code is in (or could not be had). */
+export const startPageLoaded = preloadStartPage()

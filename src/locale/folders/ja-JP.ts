@@ -1,2 +1,6 @@
-// The Japanese catalogue folder as one chunk, loaded when its language is needed.
-export default import.meta.glob(['./ja-JP/**/*.{json,ts}', '!./ja-JP/**/*.test.ts'], { eager: true, base: '../' })
+// The Japanese texts a first screen can show (the shell, sign-in, the home screen) as one chunk,
+// loaded at start when its language is needed; later/ja-JP.ts holds the rest of the folder.
+export default import.meta.glob(
+  ['./ja-JP/*.{json,ts}', './ja-JP/app/**/*.json', './ja-JP/pages/auth/**/*.json', './ja-JP/pages/sys/home.json', '!./ja-JP/**/*.test.ts'],
+  { eager: true, base: '../' },
+)
