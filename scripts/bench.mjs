@@ -9,7 +9,7 @@
 // Exit code: 1 when the run itself broke, 2 when feature code loads at start-up or the start-up
 // JS or CSS is over its budget (all fixed by the build, unlike the timings).
 import { execFileSync, spawn } from 'node:child_process'
-import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { chromium } from '@playwright/test'
 import { tsImport } from 'tsx/esm/api'
@@ -24,6 +24,10 @@ import { serveStatic } from './serve-static.mjs'
 import { gzipTotals, judged, kB, median, spread, verdict, withSpread } from './bench-stats.mjs'
 
 const { DEMO_SIGN_INS } = await tsImport('../server/seed/demoSignIns.ts', import.meta.url)
+const { PROMPT_ACCEPTED_KEY } = await tsImport('../src/platform/firstRun/prompt.ts', import.meta.url)
+const { version: PROMPT_VERSION } = JSON.parse(readFileSync('src/androidPrivacy.json', 'utf8'))
+/** The first-run privacy prompt as accepted, so every load opens the app's pages at once. */
+const PROMPT_ACCEPTED = [PROMPT_ACCEPTED_KEY, PROMPT_VERSION]
 
 // Interleaved pairs: enough for the middle half of the ratios to say something on a shared machine.
 const RUNS = 21
@@ -164,9 +168,19 @@ async function waitIfEver(page, what, fn, arg) {
   }
 }
 
+/** Runs in the page: stores the prompt's acceptance unless the page has one. */
+function acceptPrompt([key, version]) {
+  try {
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(version))
+  } catch {
+    // a document without storage of its own
+  }
+}
+
 /** A fresh, slowed-down phone context; `responses` collects every response body the page receives. */
 async function coldPage(browser) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript(acceptPrompt, PROMPT_ACCEPTED)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -370,6 +384,7 @@ async function main() {
         chromiumPath: chromiumPath(),
         apiUrl: `http://127.0.0.1:${apiPort}`,
         signIn: signInThroughForm,
+        acceptPrompt: (page) => page.evaluate(acceptPrompt, PROMPT_ACCEPTED),
         cleanup: (step) => undo.push(step),
       })
     }

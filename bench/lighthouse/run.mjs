@@ -58,11 +58,12 @@ function report(pages) {
 }
 
 /**
- * Builds the app as `npm start` does, serves it beside the backend at `apiUrl`, audits the
- * sign-in page, signs in with `signIn(page, appUrl)` and audits the home page.
+ * Builds the app as `npm start` does, serves it beside the backend at `apiUrl`, accepts the
+ * first-run prompt with `acceptPrompt(page)`, audits the sign-in page, signs in with
+ * `signIn(page, appUrl)` and audits the home page.
  * `cleanup` takes what must be undone at the end, whatever fails.
  */
-export async function runLighthouseBench({ chromiumPath, apiUrl, signIn, cleanup }) {
+export async function runLighthouseBench({ chromiumPath, apiUrl, signIn, acceptPrompt, cleanup }) {
   console.log('building the app as it is served…')
   await build({ logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } })
   const appPort = await freePort()
@@ -83,6 +84,11 @@ export async function runLighthouseBench({ chromiumPath, apiUrl, signIn, cleanup
   })
   cleanup(() => context.close())
 
+  // The first-run prompt, accepted once in the profile, would otherwise stand before every page.
+  const first = await context.newPage()
+  await first.goto(`${appUrl}index.html`)
+  await acceptPrompt(first)
+  await first.close()
   const pages = [await audits('sign-in', `${appUrl}index.html#/pages/auth/login/index`, debugPort)]
   const page = await context.newPage()
   await signIn(page, appUrl)
