@@ -1,12 +1,12 @@
 // First: it asks for the first page's code before the modules below are evaluated.
-import { startPageLoaded } from './firstPage'
+import { startPageLoaded, startsOnSignIn } from './firstPage'
 import { createApp } from 'vue'
 import 'virtual:uno.css'
 import './styles/base.css'
 import App from './App.vue'
 import { appConfig } from './config/app'
 import { i18n } from './locale/i18n'
-import { loadFirstTexts, startupLocales } from './locale/loadLocales'
+import { loadFirstTexts, loadLocales, startupLocales } from './locale/loadLocales'
 import { interceptorPlugin, arrayAtPolyfill } from './interceptors/request'
 import { registerLayouts } from './layouts'
 import { store } from './store'
@@ -14,9 +14,14 @@ import { setDefaultTimeouts } from './platform/request'
 import { logger } from './utils/log'
 
 setDefaultTimeouts(appConfig.networkTimeout)
-// The texts a first screen shows load while the app below is set up (the fallback ones were
-// asked for by the page itself); the rest follows once the first page is drawn.
-const textsLoaded = loadFirstTexts(startupLocales()).catch((error) => logger.error('start-up: the texts could not be loaded', error))
+// The texts load while the app below is set up (the fallback ones were asked for by the page
+// itself). For the sign-in page only what it shows: the rest follows once it is drawn. Any other
+// first page gets its whole trees, as some pages read their texts once, when they are made.
+const loadTexts = startsOnSignIn ? loadFirstTexts : loadLocales
+const textsLoaded = loadTexts(startupLocales()).catch((error) => logger.error('start-up: the texts could not be loaded', error))
+// The icon classes, a large part of the styles, stay out of the style sheet that holds up the first
+// paint: the sign-in page shows none and has them once it is drawn (App.vue); any other first page now.
+if (!startsOnSignIn) void import('virtual:uno:icons.css')
 
 const app = createApp(App)
 // The order matters: later plugins rely on the earlier ones.

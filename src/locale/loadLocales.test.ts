@@ -1,4 +1,6 @@
+import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
 import type { MessageTree } from './buildLocaleMessages'
 import { laterLocales, startupLocales } from './loadLocales'
 import { loadAppMessages } from './messages'
@@ -46,7 +48,7 @@ describe('loadLocales', () => {
     expect(i18n.global.getLocaleMessage('zh-Hans')).toEqual({ first: 'zh-Hans', later: 'zh-Hans' })
   })
 
-  it('starts with what a first screen shows, and joins the rest to it when the whole tree is asked for', async () => {
+  it('starts with the sign-in page\'s texts, and joins the rest to them when the whole tree is asked for', async () => {
     const { i18n, loadLocales, loadFirstTexts, isLocaleReady } = await fresh()
     const t = (key: string) => i18n.global.t(key, {}, { locale: 'en' })
     await loadFirstTexts(['en'])
@@ -61,5 +63,22 @@ describe('loadLocales', () => {
     expect(t('pages.auth.login.pageTitle')).not.toBe('pages.auth.login.pageTitle')
     expect(isLocaleReady('en')).toBe(true)
     expect(i18n.global.getLocaleMessage('en')).toEqual(await loadAppMessages('en'))
+  })
+
+  it('redraws what was drawn before the rest of its texts came', async () => {
+    const { i18n, loadLocales, loadFirstTexts } = await fresh()
+    const { useTranslation } = await import('./useTranslation')
+    i18n.global.locale.value = 'en'
+    await loadFirstTexts(['en'])
+    const Shown = defineComponent(() => {
+      const { t } = useTranslation('pages.sys.inspection')
+      return () => h('p', t('title'))
+    })
+    const wrapper = mount(Shown)
+    expect(wrapper.text()).toBe('pages.sys.inspection.title')
+    await loadLocales(['en'])
+    await nextTick()
+    expect(wrapper.text()).toBe('Inspection')
+    wrapper.unmount()
   })
 })

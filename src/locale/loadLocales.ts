@@ -1,6 +1,6 @@
 import { appConfig, type PlatformLocale } from '@/config/app'
 import { getLocale } from '@/platform/system'
-import { i18n } from './i18n'
+import { i18n, textsRevision } from './i18n'
 import { CATALOGUE_PARTS, loadAppMessages, localeFolders, type CataloguePart } from './messages'
 
 const loading = new Map<string, Promise<void>>()
@@ -27,8 +27,12 @@ function loadPart(code: PlatformLocale, part: CataloguePart): Promise<void> {
     pending = loadAppMessages(code, [part])
       .then((tree) => {
         // The parts arrive in any order: the second joins the tree the first began.
-        if (loaded.has(code)) i18n.global.mergeLocaleMessage(code, tree as Record<string, any>)
-        else i18n.global.setLocaleMessage(code, tree as Record<string, any>)
+        if (loaded.has(code)) {
+          i18n.global.mergeLocaleMessage(code, tree as Record<string, any>)
+          textsRevision.value += 1
+        } else {
+          i18n.global.setLocaleMessage(code, tree as Record<string, any>)
+        }
         loaded.set(code, new Set([...(loaded.get(code) ?? []), part]))
       })
       // A failed load leaves nothing behind, so the next call tries again.
@@ -47,7 +51,7 @@ export function loadLocales(codes: readonly string[]): Promise<void> {
   return loadParts(codes, CATALOGUE_PARTS)
 }
 
-/** Puts in only what a first screen can show of the given locales: the rest follows with `loadLocales`. */
+/** Puts in only the shell's and the sign-in page's texts of the given locales: the rest follows with `loadLocales`. */
 export function loadFirstTexts(codes: readonly string[]): Promise<void> {
   return loadParts(codes, ['first'])
 }

@@ -48,7 +48,7 @@ describe('module tables', () => {
 })
 
 describe('the parts of a folder', () => {
-  it.each(locales)('%s: the first screen\'s part and the later one hold every module file of the folder, each once', async (locale) => {
+  it.each(locales)('%s: the sign-in part and the later one hold every module file of the folder, each once', async (locale) => {
     const folder = localeFolders[locale]
     const onDisk = readdirSync(join(LOCALE_ROOT, folder), { recursive: true, encoding: 'utf8' })
       .filter((path) => /\.(json|ts)$/.test(path) && !path.endsWith('.test.ts'))

@@ -11,7 +11,7 @@ import {
 export const localeFolders: Readonly<Record<PlatformLocale, string>> = { en: 'en-US', ja: 'ja-JP', 'zh-Hans': 'zh-CN', 'zh-Hant': 'zh-TW' }
 
 /**
- * The two parts of a folder: the texts a first screen can show, and the rest. Each is one chunk
+ * The two parts of a folder: the texts of the shell and the sign-in page, and the rest. Each is one chunk
  * per folder, its module files keyed by their path from the catalogue root.
  */
 export type CataloguePart = 'first' | 'later'

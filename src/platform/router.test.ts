@@ -265,8 +265,10 @@ describe('start page preload', () => {
     const routes = ROUTES.map((r) => ({ ...r, component: r.component && vi.fn(r.component) }))
     const router = createPageRouter()
     router.registerRoutes(routes)
-    router.preloadStartPage(new Window({ url: `http://localhost/index.html${hash}` }) as unknown as globalThis.Window)
+    const win = new Window({ url: `http://localhost/index.html${hash}` }) as unknown as globalThis.Window
+    router.preloadStartPage(win)
     expect(routes.filter((r) => r.component?.mock.calls.length).map((r) => r.path)).toEqual([loaded])
+    expect(router.startRoute(win)).toBe(loaded)
   })
 
   it('opens the preloaded page without loading it again, and loads it anew on a later open', async () => {

@@ -293,14 +293,18 @@ export function createPageRouter() {
     return [...routes.values()].find((r) => r.meta.isEntry) ?? routes.values().next().value
   }
 
+  function startRecord(target: Window): RouteRecord | undefined {
+    const hash = target.location.hash
+    return (hash.length > 2 ? routes.get(parsePageUrl(hash).route) : undefined) ?? entryRoute()
+  }
+
   /**
    * Starts fetching the code of the page `startApp` will open (the one the URL hash names, else
    * the entry route), so it arrives while the app is still starting; resolves once it is in (or
    * failed: a failure is left to `startApp`).
    */
   function preloadStartPage(target: Window = window): Promise<void> {
-    const hash = target.location.hash
-    const record = (hash.length > 2 ? routes.get(parsePageUrl(hash).route) : undefined) ?? entryRoute()
+    const record = startRecord(target)
     if (!record?.component) return Promise.resolve()
     const entry: NonNullable<typeof preloaded> = { route: record.path }
     preloaded = entry
@@ -358,6 +362,8 @@ export function createPageRouter() {
     switchTab,
     navigateBack,
     preloadStartPage,
+    /** The route of the page `startApp` will open: the one the URL hash names, else the entry route. */
+    startRoute: (target: Window = window): string | undefined => startRecord(target)?.path,
     startApp,
     /** Read-only view for the host: the stack (bottom first) and the tab pages kept alive beside it. */
     stack: shallowReadonly(stack) as readonly PageEntry[],
@@ -380,4 +386,5 @@ export const reLaunch = appRouter.reLaunch
 export const switchTab = appRouter.switchTab
 export const navigateBack = appRouter.navigateBack
 export const preloadStartPage = appRouter.preloadStartPage
+export const startRoute = appRouter.startRoute
 export const startApp = appRouter.startApp

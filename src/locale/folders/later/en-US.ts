@@ -1,5 +1,5 @@
 // The rest of the English folder, everything ../en-US.ts leaves out, as one chunk: loaded once
-// the first screen is drawn, or with the first part when the language is switched to.
+// the sign-in page is drawn, and at once with the other part for any other need of the language.
 export default import.meta.glob(
   [
     './en-US/**/*.{json,ts}',
@@ -7,7 +7,6 @@ export default import.meta.glob(
     '!./en-US/*.{json,ts}',
     '!./en-US/app/**',
     '!./en-US/pages/auth/**',
-    '!./en-US/pages/sys/home.json',
   ],
   { eager: true, base: '../../' },
 )

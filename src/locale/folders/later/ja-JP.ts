@@ -1,5 +1,5 @@
 // The rest of the Japanese folder, everything ../ja-JP.ts leaves out, as one chunk: loaded once
-// the first screen is drawn, or with the first part when the language is switched to.
+// the sign-in page is drawn, and at once with the other part for any other need of the language.
 export default import.meta.glob(
   [
     './ja-JP/**/*.{json,ts}',
@@ -7,7 +7,6 @@ export default import.meta.glob(
     '!./ja-JP/*.{json,ts}',
     '!./ja-JP/app/**',
     '!./ja-JP/pages/auth/**',
-    '!./ja-JP/pages/sys/home.json',
   ],
   { eager: true, base: '../../' },
 )

@@ -1,5 +1,5 @@
 // The rest of the simplified Chinese folder, everything ../zh-CN.ts leaves out, as one chunk: loaded once
-// the first screen is drawn, or with the first part when the language is switched to.
+// the sign-in page is drawn, and at once with the other part for any other need of the language.
 export default import.meta.glob(
   [
     './zh-CN/**/*.{json,ts}',
@@ -7,7 +7,6 @@ export default import.meta.glob(
     '!./zh-CN/*.{json,ts}',
     '!./zh-CN/app/**',
     '!./zh-CN/pages/auth/**',
-    '!./zh-CN/pages/sys/home.json',
   ],
   { eager: true, base: '../../' },
 )
