@@ -41,7 +41,7 @@ async function open(component: typeof ApprovalFilterPopup | typeof MyCreatedFilt
   const confirm = async () => {
     tap('filter-confirm')
     await flushPromises()
-    return (wrapper.emitted('confirm') ?? []).at(-1)?.[0] as Record<string, unknown>
+    return (wrapper.emitted('confirm') ?? []).at(-1)?.[0] as unknown as Record<string, unknown>
   }
   return { wrapper, confirm }
 }
