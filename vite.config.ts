@@ -1,11 +1,12 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
-import { appPlugins, startupPreloads } from './vite.plugins.ts'
+import { appPlugins, packagedDocuments, startupPreloads } from './vite.plugins.ts'
 
 export default defineConfig({
   base: './',
   plugins: [
     ...appPlugins(),
+    packagedDocuments(),
     startupPreloads({
       // The fallback locale's texts: every start shows some of them.
       fallbackTexts: 'src/locale/folders/zh-CN.ts',

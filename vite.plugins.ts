@@ -141,3 +141,37 @@ export function startupPreloads({ fallbackTexts, firstPages }: { fallbackTexts: 
     },
   }
 }
+
+/** The web documents the first-run prompt links to, drawn from the same texts as their in-app copies. */
+async function packagedDocumentFiles(): Promise<Record<string, string>> {
+  const { readFile } = await import('node:fs/promises')
+  const { staticDocumentHtml } = await import('./src/components/legal-document/staticHtml.ts')
+  const { packagedPrivacy } = await import('./src/pages/privacy/privacyDocument.ts')
+  const { packagedService } = await import('./src/pages/service/serviceDocument.ts')
+  return {
+    'hybrid/html/privacy.html': staticDocumentHtml(packagedPrivacy, '隐私政策', 'document.css'),
+    'hybrid/html/service.html': staticDocumentHtml(packagedService, '服务协议', 'document.css'),
+    'hybrid/html/document.css': await readFile(resolve(projectRoot, 'src/components/legal-document/legalDocument.css'), 'utf8'),
+  }
+}
+
+export function packagedDocuments(): Plugin {
+  return {
+    name: 'packaged-documents',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = req.url?.split('?')[0].replace(/^\/+/, '') ?? ''
+        if (!path.startsWith('hybrid/html/')) return next()
+        packagedDocumentFiles().then((files) => {
+          const body = files[path]
+          if (body === undefined) return next()
+          res.setHeader('Content-Type', path.endsWith('.css') ? 'text/css; charset=utf-8' : 'text/html; charset=utf-8')
+          res.end(body)
+        }, next)
+      })
+    },
+    async generateBundle() {
+      for (const [fileName, source] of Object.entries(await packagedDocumentFiles())) this.emitFile({ type: 'asset', fileName, source })
+    },
+  }
+}

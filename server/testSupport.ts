@@ -10,6 +10,7 @@ import { clearCodes } from './lib/verification'
 import { DEMO_SIGN_INS } from './seed/demoSignIns'
 import { TENANT_IDS, USER_IDS } from './seed/ids'
 import { resetStore } from './store'
+import { setTenantListForm } from './routes/me'
 
 export const [ALL_CODES_USER, INSPECTOR_USER] = DEMO_SIGN_INS
 
@@ -26,6 +27,7 @@ export async function freshServer(
   clearFaults()
   clearCodes()
   clearRequests()
+  setTenantListForm('page')
   const app = await buildServer({ devControls })
   if (extend) {
     app.addHook('onRoute', (route) => {
@@ -105,4 +107,22 @@ export function useDemoServer(): { app: FastifyInstance; callers: DemoCallers } 
   afterAll(() => demo.app.close())
   beforeEach(() => resetStore())
   return demo
+}
+
+/** Uploads a small PNG as the holder of `token` and gives the stored file's URL. */
+export async function uploadPicture(app: FastifyInstance, token: string, name = 'picture.png'): Promise<string> {
+  const boundary = '----picture'
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`),
+    png,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const res = await app.inject({
+    method: 'POST',
+    url: '/oss/upload',
+    payload,
+    headers: { ...bearer(token), 'content-type': `multipart/form-data; boundary=${boundary}` },
+  })
+  return res.json().data as string
 }

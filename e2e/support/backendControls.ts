@@ -76,6 +76,11 @@ export function backendControls(apiUrl: string) {
       await call('POST', '/__dev/token-expiry', accessToken === undefined ? { seconds } : { seconds, accessToken })
     },
 
+    /** Whether the organisation list answers as a page (the default, back at every reset) or as the bare rows. */
+    async tenantListForm(form: 'page' | 'rows'): Promise<void> {
+      await call('POST', '/__dev/tenant-list-form', { form })
+    },
+
     /** A fresh token pair for `user`, shaped as the app stores it. */
     async tokenFor(user: DemoUser): Promise<StoredToken> {
       const reply = await call<LoginResult>('POST', LOGIN_PATH, { username: user.account, password: user.password })

@@ -1,12 +1,14 @@
 // End-to-end fixtures: every worker runs its own development backend and points
 // the app at it, and every test starts from a freshly reset backend, so tests
 // run in parallel without seeing each other's data, faults or request logs.
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, test as base, type Locator, type Page } from '@playwright/test'
 import { pageHash } from '../../src/platform/pageUrl'
 import type { PageQuery } from '../../src/platform/types'
 import type { IdentityState } from '../../src/store/modules/identityTypes'
 import { APP_ID } from '../../src/config/app'
+import { PROMPT_ACCEPTED_KEY } from '../../src/platform/firstRun/prompt'
 import { settingsFromEnv, settingsScript } from '../../scripts/runtime-settings.mjs'
 import {
   backendControls,
@@ -28,6 +30,9 @@ export type { DemoUser, FaultKind, FaultOptions, SeenRequest, StoredToken } from
 export const IDENTITY_KEY = `${APP_ID}-app-identity`
 
 export const HOME_ROUTE = 'pages/sys/jobticket/index'
+
+/** Version of the first-run privacy prompt the app ships. */
+export const PRIVACY_PROMPT_VERSION = (JSON.parse(readFileSync(new URL('../../src/androidPrivacy.json', import.meta.url), 'utf8')) as { version: string }).version
 
 /** The token pair the app keeps on the device, or null when signed out. */
 export async function storedToken(page: Page): Promise<StoredToken | null> {
@@ -51,6 +56,8 @@ export interface KitUi {
 export interface TestFixtures {
   /** Whether the app has a web address for share links (the development backend's stand-in); on by default, as `npm start` sets one. */
   withWebUrl: boolean
+  /** Whether the first-run privacy prompt counts as accepted, so the app opens its pages at once; on by default. */
+  privacyAccepted: boolean
   /** Resets this worker's backend before each test; automatic. */
   backendReset: void
   fault: (path: string, kind: FaultKind, options?: FaultOptions) => Promise<void>
@@ -91,12 +98,26 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   // The built app takes its backend URL from /settings.js at run time; answer it
   // with this worker's backend and the other settings as the served file has them.
   withWebUrl: [true, { option: true }],
+  privacyAccepted: [true, { option: true }],
 
-  context: async ({ context, apiUrl, withWebUrl }, use) => {
+  context: async ({ context, apiUrl, withWebUrl, privacyAccepted }, use) => {
     const script = settingsScript(settingsFromEnv({ ...process.env, API_URL: apiUrl, WEB_URL: withWebUrl ? `${apiUrl}/web` : '' }))
     await context.route('**/settings.js', (route) =>
       route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', headers: { 'Cache-Control': 'no-store' }, body: script }),
     )
+    // Before every document, so a test that clears storage still finds the prompt accepted.
+    if (privacyAccepted) {
+      await context.addInitScript(
+        ([key, version]) => {
+          try {
+            if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(version))
+          } catch {
+            // about:blank and other documents without storage of their own
+          }
+        },
+        [PROMPT_ACCEPTED_KEY, PRIVACY_PROMPT_VERSION] as const,
+      )
+    }
     await use(context)
   },
 

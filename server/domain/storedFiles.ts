@@ -25,3 +25,20 @@ export function storedFilePath(raw: unknown, request: FastifyRequest): string | 
   const id = STORED_PATH.exec(url.pathname)?.[1]
   return id && files.some((f) => f.id === id) ? url.pathname : undefined
 }
+
+/**
+ * A picture of the caller's own account (avatar, signature): '' when empty,
+ * the value it holds already when sent back unchanged, else the full URL of a
+ * file the caller uploaded here; undefined for anything else, so a foreign
+ * address never ends up on other users' screens.
+ */
+export function ownPictureUrl(raw: unknown, request: FastifyRequest, userId: string, current: string): string | undefined {
+  const value = typeof raw === 'string' ? raw.trim() : raw
+  if (value === undefined || value === null || value === '') return ''
+  if (value === current) return current
+  const path = storedFilePath(value, request)
+  if (!path) return undefined
+  const id = decodeURIComponent(STORED_PATH.exec(path)![1])
+  const file = files.find((f) => f.id === id)
+  return file?.user_id === userId ? originOf(request) + path : undefined
+}

@@ -112,10 +112,10 @@ describe('length limits at the endpoints', () => {
   })
 
   it.each([
-    ['an absolute https address', 'https://files.example/me.png', 200],
     ['no avatar', '', 200],
+    ['a foreign https address', 'https://files.example/me.png', 400],
     ['a script address', 'javascript:alert(1)', 400],
-    ['a relative path', '/oss/files/x/me.png', 400],
+    ['a path of no stored file', '/oss/files/x/me.png', 400],
   ])('takes %s as avatar or leaves the profile as it was', async (_label, avatar, code) => {
     const res = await app.inject({ method: 'PUT', url: '/api/vexserver/v1/me/info', headers: bearer(token), payload: { name: '张伟', avatar } })
     expect(res.json().code).toBe(code)

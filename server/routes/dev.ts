@@ -16,6 +16,7 @@ import { isLoopbackHostname, isLoopbackOrigin } from '../lib/loopback'
 import { clearRequests, requestsFor } from '../lib/requestLog'
 import { clearCodes, lastCodeFor } from '../lib/verification'
 import { resetStore } from '../store'
+import { setTenantListForm } from './me'
 
 const open = { config: { public: true } }
 
@@ -55,6 +56,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     clearCodes()
     clearRequests()
     setAccessTokenLifetime(DEFAULT_ACCESS_SECONDS)
+    setTenantListForm('page')
     if (bodyOf(request).sessions === true) resetTokens()
     return ok()
   })
@@ -80,6 +82,14 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
       throw new ApiError(404, 'accessToken 不存在')
     }
     return ok({ seconds })
+  })
+
+  // The organisation list comes from some backends as a page, from others as the bare rows.
+  app.post('/tenant-list-form', open, async (request) => {
+    const { form } = bodyOf(request)
+    if (form !== 'page' && form !== 'rows') throw new ApiError(400, 'form 必须是 page 或 rows')
+    setTenantListForm(form)
+    return ok({ form })
   })
 
   app.get('/requests', open, async (request) => {

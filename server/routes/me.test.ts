@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { TENANT_IDS } from '../seed/ids'
-import { ALL_CODES_USER, bearer, freshServer, INSPECTOR_USER, signIn } from '../testSupport'
+import { ALL_CODES_USER, bearer, freshServer, INSPECTOR_USER, signIn, uploadPicture } from '../testSupport'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -48,9 +48,23 @@ describe('me/info', () => {
 
   it('stores the edited profile fields and answers the new record', async () => {
     const token = (await signIn(app)).access_token
-    const payload = { name: '  张伟伟 ', sex: 1, avatar: 'http://x/a.png', sign: 'keep', display_name: '张伟伟', display_avatar: 'http://x/a.png' }
-    expect((await me(token, 'PUT', 'info', payload)).json().data).toMatchObject({ name: '张伟伟', sex: 1, avatar: 'http://x/a.png', sign: 'keep' })
+    const avatar = await uploadPicture(app, token)
+    const payload = { name: '  张伟伟 ', sex: 1, avatar, sign: 'keep', display_name: '张伟伟', display_avatar: avatar }
+    expect((await me(token, 'PUT', 'info', payload)).json().data).toMatchObject({ name: '张伟伟', sex: 1, avatar, sign: 'keep' })
     expect((await me(token, 'GET', 'info')).json().data.name).toBe('张伟伟')
+    // The stored avatar sent back unchanged goes through, as does a save without any.
+    expect((await me(token, 'PUT', 'info', { name: '张伟', avatar })).json().data.avatar).toBe(avatar)
+    expect((await me(token, 'PUT', 'info', { name: '张伟' })).json().data.avatar).toBe(avatar)
+  })
+
+  it('takes as avatar only a picture the caller uploaded here', async () => {
+    const token = (await signIn(app)).access_token
+    const other = (await signIn(app, INSPECTOR_USER)).access_token
+    const foreign = await uploadPicture(app, other)
+    for (const avatar of ['http://evil.example/a.png', foreign, 'http://localhost/oss/files/missing/a.png', 'javascript:alert(1)']) {
+      expect((await me(token, 'PUT', 'info', { name: '张伟', avatar })).json()).toMatchObject({ code: 400, msg: '头像地址无效' })
+    }
+    expect((await me(token, 'GET', 'info')).json().data.avatar).toBe('')
   })
 
   it.each([
@@ -81,6 +95,16 @@ describe('me/tenants', () => {
       type: 1,
     })
     expect(data.data[2].type).toBe(0)
+  })
+
+  it('answers the bare rows once the dev control asks for that form', async () => {
+    const token = (await signIn(app, INSPECTOR_USER)).access_token
+    await app.inject({ method: 'POST', url: '/__dev/tenant-list-form', payload: { form: 'rows' } })
+    const { data } = (await app.inject({ url: '/api/vexserver/v1/me/tenants?page_num=1&page_size=100', headers: bearer(token) })).json()
+    expect(data.map((t: { tenant_id: string }) => t.tenant_id)).toEqual([TENANT_IDS.east, TENANT_IDS.eastWorkshop, TENANT_IDS.personalLi])
+    await app.inject({ method: 'POST', url: '/__dev/reset', payload: {} })
+    const again = (await app.inject({ url: '/api/vexserver/v1/me/tenants', headers: bearer(token) })).json().data
+    expect(again.total).toBe(3)
   })
 
   it('pages the rows, with 100 a page when no size is given', async () => {

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { TENANT_IDS, USER_IDS } from '../seed/ids'
-import { ALL_CODES_USER, bearer, freshServer, INSPECTOR_USER, signIn } from '../testSupport'
+import { ALL_CODES_USER, bearer, freshServer, INSPECTOR_USER, signIn, uploadPicture } from '../testSupport'
 
 let app: FastifyInstance
 let token: string
@@ -18,15 +18,20 @@ const sys = (path: string, payload?: object) =>
 describe('signature', () => {
   it('is empty at first, then answers the saved URL; a profile save does not touch it', async () => {
     expect((await sys('get_sign')).json()).toEqual({ code: 200, msg: 'success', data: { sign: '' } })
-    const url = 'http://127.0.0.1:3000/oss/files/abc/sign.png'
+    const url = await uploadPicture(app, token, 'sign.png')
     expect((await sys('update_sign', { sign_url: url, signature: 'ignored' })).json().code).toBe(200)
     await app.inject({ method: 'PUT', url: '/api/vexserver/v1/me/info', headers: bearer(token), payload: { name: '李娜', sign: '' } })
     expect((await sys('get_sign')).json().data.sign).toBe(url)
   })
 
-  it.each(['', 'file:///tmp/a.png', 'javascript:alert(1)', 'blob:http://x/1'])('refuses the address %j', async (sign_url) => {
+  it.each(['', 'file:///tmp/a.png', 'javascript:alert(1)', 'blob:http://x/1', 'https://evil.example/sign.png', 'http://localhost/oss/files/nope/sign.png'])('refuses the address %j', async (sign_url) => {
     expect((await sys('update_sign', { sign_url })).json()).toMatchObject({ code: 400 })
     expect((await sys('get_sign')).json().data.sign).toBe('')
+  })
+
+  it("refuses another user's upload", async () => {
+    const other = (await signIn(app, ALL_CODES_USER)).access_token
+    expect((await sys('update_sign', { sign_url: await uploadPicture(app, other) })).json()).toMatchObject({ code: 400 })
   })
 
   it('needs a live token', async () => {

@@ -4,9 +4,10 @@
 // read-only and limited to the caller's organisation and those below it.
 import type { FastifyPluginAsync } from 'fastify'
 import { callerOf } from '../domain/auth'
+import { ownPictureUrl } from '../domain/storedFiles'
 import { isMember, membersOf, tenantInfo } from '../domain/directory'
 import { fail, ok, paged } from '../lib/envelope'
-import { bodyOf, httpUrl, idText, LIMITS, matchesFilter, text, untrimmed } from '../lib/input'
+import { bodyOf, idText, LIMITS, matchesFilter, text, untrimmed } from '../lib/input'
 import { originOf } from '../lib/media'
 import { hashPassword, isAcceptablePassword, verifyPassword } from '../lib/password'
 import { scopeOf, TENANT_FORBIDDEN_MSG } from '../domain/scope'
@@ -64,7 +65,8 @@ export const sysRoutes: FastifyPluginAsync = async (app) => {
 
   app.post(`${BASE}/update_sign`, async (request) => {
     const { user } = callerOf(request)
-    const url = httpUrl(bodyOf(request), 'sign_url')
+    // Approvers see this picture: only the caller's own upload here is taken.
+    const url = ownPictureUrl(bodyOf(request).sign_url, request, user.user_id, user.sign_url)
     if (!url) return fail(400, '签名图片地址无效')
     user.sign_url = url
     return ok({ sign: url }, '签名保存成功')

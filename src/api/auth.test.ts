@@ -35,7 +35,7 @@ describe('calls', () => {
     ['bindPhone', () => bindPhone({ new_phone: 'p', sms: '1' }), 'post', { url: '/api/sys/user/bind/mobile', params: { new_phone: 'p', sms: '1' } }, { errorMessageMode: 'message' }],
     ['getSignature', () => getSignature({ errorMessageMode: 'none' }), 'post', { url: '/api/sys/user/get_sign' }, { errorMessageMode: 'none' }],
     ['updateSignature sends only sign_url', () => updateSignature({ signature: 'https://x/s.png', other: 1 } as never), 'post', { url: '/api/sys/user/update_sign', params: { sign_url: 'https://x/s.png' } }, { errorMessageMode: 'message' }],
-    ['switchTenant forwards its params', () => switchTenant({ refresh_token: 'r', target_tenant_id: 't2', extra: 'x' }), 'post', { url: '/api/vexserver/v1/auth/switch-tenant', params: { refresh_token: 'r', target_tenant_id: 't2', extra: 'x' } }, { errorMessageMode: 'message' }],
+    ['switchTenant forwards its params', () => switchTenant({ refresh_token: 'r', target_tenant_id: 't2', extra: 'x' }), 'post', { url: '/api/vexserver/v1/auth/switch-tenant', params: { refresh_token: 'r', target_tenant_id: 't2', extra: 'x' } }, { errorMessageMode: 'message', icUnauthorized: false }],
   ] as const)('%s', async (_name, call, method, config, options) => {
     await expect(call()).resolves.toBe(reply)
     const sent = lastCall(method)

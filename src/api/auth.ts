@@ -48,9 +48,12 @@ export function resetForgottenPassword({ username, code, new_password, errorMess
   return httpClient.post<null>({ url: Api.passwordReset, params: { username, code, new_password }, signal }, { errorMessageMode, icUnauthorized: false })
 }
 
-/** Fields beyond the two named ones go along unchanged. */
+/**
+ * Fields beyond the two named ones go along unchanged. A 401 here is about the
+ * refresh token in the body, spent or not: a renewal and replay would send it again.
+ */
 export function switchTenant({ errorMessageMode = 'message', signal, ...params }: SwitchTenantParams & CallOptions) {
-  return httpClient.post<LoginResult>({ url: Api.switchTenant, params, signal }, { errorMessageMode })
+  return httpClient.post<LoginResult>({ url: Api.switchTenant, params, signal }, { errorMessageMode, icUnauthorized: false })
 }
 
 // ---------------------------------------------------------------- device

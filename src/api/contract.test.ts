@@ -651,10 +651,10 @@ const CONTRACTS: Contract[] = [
   { fn: 'getSignature', call: (o) => sys.getSignature({ errorMessageMode: 'none', ...o }), method: 'POST', path: '/api/sys/user/get_sign', body: () => ({}) },
   {
     fn: 'updateSignature',
-    call: (o) => sys.updateSignature({ signature: 'https://files.example.com/sign.png', other: 1, ...o } as never),
+    call: (o) => sys.updateSignature({ signature: '/oss/files/demo-photo-5/signature.png', other: 1, ...o } as never),
     method: 'POST',
     path: '/api/sys/user/update_sign',
-    body: () => ({ sign_url: 'https://files.example.com/sign.png' }),
+    body: () => ({ sign_url: '/oss/files/demo-photo-5/signature.png' }),
   },
   { fn: 'listMyTenants', call: (o) => me.listMyTenants({ page_size: 0, ...o }), method: 'GET', path: '/api/vexserver/v1/me/tenants', query: { page_num: '1', page_size: '100' } },
   {
@@ -743,11 +743,23 @@ const CONTRACTS: Contract[] = [
 ]
 
 /**
- * Exports that make no backend call, and deleteRiskReport: the test DOM sends a
- * DELETE body without its length, which the server refuses; the history's
- * end-to-end test covers it in the browser.
+ * Exports that make no backend call, and deleteRiskReport and deleteAccount: the
+ * test DOM sends a DELETE body without its length, which the server refuses; the
+ * history's and the personal details' end-to-end tests cover them in the browser.
  */
-const NOT_CALLS = new Set(['getUserAgent', 'tenantRows', 'postParams', 'asBearer', 'actionTypeContent', 'toScheduleTask', 'isPathId', 'parseStreamResponse', 'normaliseRisk', 'deleteRiskReport'])
+const NOT_CALLS = new Set([
+  'getUserAgent',
+  'tenantRows',
+  'postParams',
+  'asBearer',
+  'actionTypeContent',
+  'toScheduleTask',
+  'isPathId',
+  'parseStreamResponse',
+  'normaliseRisk',
+  'deleteRiskReport',
+  'deleteAccount',
+])
 
 /** Every API module, so a function added anywhere under src/api needs its contract here. */
 const API_MODULES = import.meta.glob<Record<string, unknown>>(['./**/*.ts', '!./**/*.test.ts', '!./**/model/**'], { eager: true })

@@ -7,6 +7,7 @@ const Api = {
   info: '/api/vexserver/v1/me/info',
   permissions: '/api/vexserver/v1/me/permissions',
   tenants: '/api/vexserver/v1/me/tenants',
+  account: '/api/vexserver/v1/me/account',
 } as const
 
 const DEFAULT_TENANT_PAGE_SIZE = 100
@@ -44,4 +45,9 @@ export function listMyTenants({ page_num, page_size, errorMessageMode = 'message
 export function tenantRows(data: MyTenantList | null | undefined): MyTenant[] {
   if (Array.isArray(data)) return data
   return Array.isArray(data?.data) ? data.data : []
+}
+
+/** Deletes the signed-in user's account; the reason goes as the JSON body. */
+export function deleteAccount({ reason, errorMessageMode = 'message', signal }: CallOptions & { reason: string }) {
+  return httpClient.delete<unknown>({ url: Api.account, params: { reason }, signal }, { errorMessageMode })
 }

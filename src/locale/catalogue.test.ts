@@ -99,7 +99,7 @@ const leafCounts: [string, number | '-', number | '-', number | '-', number | '-
   ['pages.sys.inspection', 344, 344, '-', '-'],
   ['components.smart', 77, 77, '-', '-'],
   ['components.dynamic-form', 23, 23, '-', '-'],
-  ['pages.sys.workbench', 5, 5, '-', '-'],
+  ['pages.sys.workbench', 143, 143, '-', '-'],
   // With the loading text of deleting, which no page quoted.
   ['pages.sys.question', 171, 171, '-', '-'],
   ['components.map-picker', 12, 12, '-', '-'],

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import enSmart from './en-US/components/smart.json'
 import enInspection from './en-US/pages/sys/inspection.json'
+import enWorkbench from './en-US/pages/sys/workbench.json'
 import zhSmart from './zh-CN/components/smart.json'
 import zhInspection from './zh-CN/pages/sys/inspection.json'
+import zhWorkbench from './zh-CN/pages/sys/workbench.json'
 
 // Texts as the inspection, action and plan pages and the pickers show them: [key, zh-CN, en-US].
 const quoted: [string, string, string][] = [
@@ -71,11 +73,32 @@ const quoted: [string, string, string][] = [
   ["pages.sys.inspection.weeklyCycle", "每周循环", "Weekly Cycle"],
   ["pages.sys.inspection.yearToDate", "年初至今", "Year to Date"],
   ["pages.sys.inspection.yearlyCycle", "每年循环", "Yearly Cycle"],
+  ["pages.sys.workbench.yearMonthFormat", "{year}年{month}月", "{month}/{year}"],
+  ["pages.sys.workbench.intelligentInspection", "智能检查", "Intelligent Inspection"],
+  ["pages.sys.workbench.occupationalHealthSafety", "职业健康安全", "Occupational Health & Safety"],
+  ["pages.sys.workbench.latestNotification", "最新通知", "Latest Notification"],
+  ["pages.sys.workbench.noNotifications", "暂无", "No"],
+  ["pages.sys.workbench.title", "任务台", "Task Dashboard"],
+  ["pages.sys.workbench.ohsAssistant", "职业健康安全助手", "Occupational Health & Safety Assistant"],
+  ["pages.sys.workbench.quickInspectionSolution", "快速巡检，高速解决", "Quick inspection, fast solution"],
+  ["pages.sys.workbench.toStart", "待开始", "To Start"],
+  ["pages.sys.workbench.actionItemsCount", "3个行动项", "3 action items"],
+  ["pages.sys.workbench.notStarted", "未开始", "Not Started"],
+  ["pages.sys.workbench.statusNotStarted", "未启动", "Not Started"],
+  ["pages.sys.workbench.statusExpired", "已过期", "Expired"],
+  ["pages.sys.workbench.dustExplosionWarning", "粉尘爆炸预警", "Dust Explosion Warning"],
+  ["pages.sys.workbench.dustExplosionEarlyWarning", "粉尘爆炸预警", "Dust Explosion Early Warning"],
+  ["pages.sys.workbench.inspectionNotification", "检查通知", "Inspection Notification"],
+  ["pages.sys.workbench.weekAgo", "7天前", "7 days ago"],
+  ["pages.sys.workbench.parkElectricMaintenance", "1号园区电力维修", "Park #1 Electric Maintenance"],
+  ["pages.sys.workbench.calendar", "日程计划", "Schedule Plan"],
+  ["pages.sys.workbench.sunday", "日", "Sun"],
 ]
 
 const modules: Record<string, [unknown, unknown]> = {
   'pages.sys.inspection': [zhInspection, enInspection],
   'components.smart': [zhSmart, enSmart],
+  'pages.sys.workbench': [zhWorkbench, enWorkbench],
 }
 
 function textAt(tree: unknown, path: string): unknown {

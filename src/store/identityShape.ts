@@ -9,7 +9,7 @@ const tokenShape = record<AuthToken>(
   { required: ['accessToken', 'refreshToken'] },
 )
 
-const organizationShape = record<OrganizationRef>({ id: textOrNumber, code: textOrNumber, name: text }, { required: ['id'] })
+const organizationShape = record<OrganizationRef>({ id: textOrNumber, code: textOrNumber, name: text, description: text }, { required: ['id'] })
 
 type KnownUserFields = Pick<
   UserInfo,

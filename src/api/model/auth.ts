@@ -57,6 +57,9 @@ export type MyTenant = Partial<Omit<Tenant, 'tenant_id' | 'name'>> & {
   id?: WireId
   name?: string
   tenant_name?: string
+  display_name?: string
+  /** Picture URL; empty when the organisation has none. */
+  display_avatar?: string
 }
 
 /** The organisation list comes either as a page object or as the bare rows. */

@@ -222,6 +222,7 @@ describe('kv-tabbar page load', () => {
   it.each([
     ['the current page is the stored item', {}, 'pages/about/spEditor'],
     ['tab switching is off', { switchTab: false }, 'pages/sys/profile/index'],
+    ['the current page is none of the items\' pages', {}, 'pages/sys/workbench/index'],
   ])('stays when %s', async (_case, props, route) => {
     useTabbarStore().setIndex('workbench')
     const { ctx } = await mountBar(props, { route })

@@ -16,6 +16,7 @@ const api = vi.hoisted(() => ({
   getCurrentUser: vi.fn(),
   getMyPermissions: vi.fn(),
   changeTenant: vi.fn(),
+  switchTenant: vi.fn(),
   updateCurrentUser: vi.fn(),
   updatePassword: vi.fn(),
   bindEmail: vi.fn(),
@@ -500,5 +501,100 @@ describe('account actions', () => {
     expect(reply).toMatchObject({ code: 200 })
     expect(call).toHaveBeenCalledWith(...args)
     expect(api.getCurrentUser).toHaveBeenCalledWith({ errorMessageMode: 'message', noAuthRetry: true })
+  })
+})
+
+describe('switchOrganization', () => {
+  const switched = (n: number): LoginResult => ({
+    ...pair(n),
+    user_info: { user_id: 'u1', name: 'Lin', email: 'lin@example.com', phone: '139', avatar: '/file/lin.png' },
+    tenant_info: { tenant_id: 't2', display_name: '', tenant_name: 'Plant B' },
+  })
+
+  it('spends the refresh token once in the body, stores the new pair with its expiry and the new organisation, then reloads the user', async () => {
+    vi.useFakeTimers({ now: Date.parse('2026-01-01T08:00:00.000Z') })
+    useProxyStore().setFile('https://files.example.com')
+    const store = signedIn()
+    const reply = deferred<unknown>()
+    api.switchTenant.mockReturnValue(reply.promise)
+    api.getCurrentUser.mockReturnValue(new Promise(() => {}))
+
+    const first = store.switchOrganization('t2')
+    const second = store.switchOrganization('t2')
+    await vi.advanceTimersByTimeAsync(0)
+    reply.resolve(ok(switched(2)))
+    await vi.advanceTimersByTimeAsync(0)
+
+    expect(api.switchTenant).toHaveBeenCalledTimes(1)
+    expect(api.switchTenant).toHaveBeenCalledWith({ refresh_token: 'refresh-0', target_tenant_id: 't2', errorMessageMode: 'message' })
+    expect(store.getToken).toEqual({ ...store.getToken, accessToken: 'access-2', refreshToken: 'refresh-2', accessTokenExpiresUtc: '2026-01-01T10:00:00.000Z' })
+    const org = { id: 't2', code: 't2', name: 'Plant B' }
+    expect(store.getUserInfo).toMatchObject({ id: 'u1', phone: '139', organization: org, tenantId: org })
+    expect(store.getAvatar).toBe('https://files.example.com/file/lin.png')
+    // Not done until the user record is back.
+    let done = false
+    void first.then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(done).toBe(false)
+    void second
+  })
+
+  it('waits for a running renewal and switches with the refresh token it left; a renewal asked meanwhile waits for the switch', async () => {
+    const store = signedIn()
+    const renewReply = deferred<unknown>()
+    api.refreshSession.mockReturnValueOnce(renewReply.promise)
+    const renewal = store.refreshToken()
+    const switchReply = deferred<unknown>()
+    api.switchTenant.mockReturnValue(switchReply.promise)
+    const move = store.switchOrganization('t2')
+    await Promise.resolve()
+    expect(api.switchTenant).not.toHaveBeenCalled()
+
+    renewReply.resolve(ok(pair(1)))
+    await renewal
+    await vi.waitFor(() => expect(api.switchTenant).toHaveBeenCalledWith(expect.objectContaining({ refresh_token: 'refresh-1' })))
+
+    api.refreshSession.mockResolvedValue(ok(pair(3)))
+    const later = store.refreshToken()
+    await Promise.resolve()
+    expect(api.refreshSession).toHaveBeenCalledTimes(1)
+    switchReply.resolve(ok(switched(2)))
+    await move
+    await later
+    expect(api.refreshSession).toHaveBeenLastCalledWith({ refresh_token: 'refresh-2', errorMessageMode: 'none' })
+  })
+
+  it.each([
+    ['no refresh token is stored', () => signedIn({ refreshToken: '' }), undefined],
+    ['the reply carries no token pair', () => signedIn(), ok({ tenant_info: { tenant_id: 't2' } })],
+  ])('fails and keeps the old session when %s', async (_label, setUp, answer) => {
+    const store = setUp()
+    api.switchTenant.mockResolvedValue(answer)
+    const before = { ...store.getToken }
+    await expect(store.switchOrganization('t2')).rejects.toThrow()
+    expect(store.getToken).toEqual(before)
+    expect(store.getUserInfo).toEqual({ id: 'u1', name: 'Lin' })
+    if (!answer) expect(api.switchTenant).not.toHaveBeenCalled()
+  })
+
+  it('keeps the new pair when only the user reload fails, and still reports the failure', async () => {
+    const store = signedIn()
+    api.switchTenant.mockResolvedValue(ok(switched(2)))
+    api.getCurrentUser.mockRejectedValue(noReply)
+    await expect(store.switchOrganization('t2')).rejects.toBe(noReply)
+    expect(store.getToken).toMatchObject({ accessToken: 'access-2', refreshToken: 'refresh-2' })
+  })
+
+  it('closes the issued session and stores nothing when signed out meanwhile', async () => {
+    const store = signedIn()
+    const reply = deferred<unknown>()
+    api.switchTenant.mockReturnValue(reply.promise)
+    const move = store.switchOrganization('t2')
+    await vi.waitFor(() => expect(api.switchTenant).toHaveBeenCalled())
+    await store.logout()
+    reply.resolve(ok(switched(2)))
+    await expect(move).rejects.toThrow()
+    expect(store.getToken).toBeNull()
+    expect(api.deleteSession).toHaveBeenLastCalledWith(expect.objectContaining({ refresh_token: 'refresh-2', accessToken: 'access-2' }))
   })
 })

@@ -2,10 +2,10 @@
 // the last change. Persisted to device storage.
 import { computed, ref, watch } from 'vue'
 import { defineStore } from 'pinia'
-import { createSession, deleteSession } from '@/api/auth'
+import { createSession, deleteSession, switchTenant } from '@/api/auth'
 import { getCurrentUser, updateCurrentUser } from '@/api/me'
 import { bindEmail, bindPhone, changeTenant, updatePassword } from '@/api/sys'
-import type { LoginParams, MeInfo, TenantInfo } from '@/api/model/auth'
+import type { LoginParams, LoginResult, MeInfo, TenantInfo } from '@/api/model/auth'
 import type { ApiEnvelope, ErrorMessageMode } from '@/utils/request/types'
 import type { WireId } from '@/api/model/common'
 import { logger } from '@/utils/log'
@@ -64,8 +64,7 @@ export const useIdentityStore = defineStore(
     // older session is dropped instead of reviving it.
     let session = 0
 
-    // The organisation switch writes `state.token` itself, without an expiry
-    // moment. Fix it now, so that later user refreshes (which move
+    // A caller may write `state.token` itself, without an expiry moment. Fix it now, so that later user refreshes (which move
     // `lastUpdateTime`) do not push the renewal past the real expiry.
     watch(
       () => state.value.token,
@@ -161,7 +160,66 @@ export const useIdentityStore = defineStore(
     /** Changes with every sign-in and sign-out, never with a renewal. */
     const currentSession = () => session
 
-    const { refreshToken, renewSession, tryRefreshToken } = createTokenRenewal({ state, currentSession, refreshUser, refreshAuthInfo, logout, closeSession })
+    const { refreshToken, renewSession, tryRefreshToken, withRefreshToken } = createTokenRenewal({
+      state,
+      currentSession,
+      refreshUser,
+      refreshAuthInfo,
+      logout,
+      closeSession,
+    })
+
+    /** The user record after a switch, until the reload: the reply's user and organisation laid over the old one. */
+    function switchedUser(result: LoginResult): UserInfo | null {
+      const { user_info: who, tenant_info: tenant } = result
+      if (!who || !tenant) return state.value.userInfo
+      const organization: OrganizationRef = { id: tenant.tenant_id, code: tenant.tenant_id, name: tenant.display_name || tenant.tenant_name }
+      return withJoinedAvatar({
+        ...state.value.userInfo,
+        id: who.user_id,
+        user_id: who.user_id,
+        name: who.name,
+        email: who.email,
+        phone: who.phone,
+        avatar: who.avatar,
+        organization,
+        tenantId: organization,
+      })
+    }
+
+    async function moveToOrganization(tenantId: WireId): Promise<void> {
+      const refresh = state.value.token?.refreshToken
+      if (!refresh) throw new Error('no refresh token to switch with')
+      const started = session
+      const reply = await switchTenant({ refresh_token: refresh, target_tenant_id: String(tenantId), errorMessageMode: 'message' })
+      const result = reply?.code === 200 ? reply.data : undefined
+      if (started !== session) {
+        // Signed out meanwhile: the pair just issued must not stay alive on the backend.
+        if (hasTokenPair(result)) closeSession(toAuthToken(result), 'user_logout')
+        throw new Error('signed out during the switch')
+      }
+      if (!hasTokenPair(result)) throw new Error(reply?.msg || 'switch answered no tokens')
+      state.value.token = toAuthToken(result)
+      state.value.userInfo = switchedUser(result)
+      state.value.lastUpdateTime = Date.now()
+      // A failure here leaves the new tokens stored: they are the only good ones now.
+      await refreshUser('message')
+    }
+
+    let switching: Promise<void> | null = null
+
+    /**
+     * Moves the session to another of the user's organisations: done once the
+     * new tokens are stored with their expiry and the user record is reloaded.
+     * A call while one runs shares it, since the refresh token is spent once.
+     */
+    function switchOrganization(tenantId: WireId): Promise<void> {
+      if (switching) return switching
+      switching = withRefreshToken(() => moveToOrganization(tenantId)).finally(() => {
+        switching = null
+      })
+      return switching
+    }
 
     /** Runs an account change and reloads the user after a success. */
     async function accountChange<T>(call: Promise<ApiEnvelope<T>>): Promise<ApiEnvelope<T>> {
@@ -205,6 +263,7 @@ export const useIdentityStore = defineStore(
       currentSession,
       tryRefreshToken,
       setOrganization,
+      switchOrganization,
       profileEdit,
       changePassword,
       changeEmail,

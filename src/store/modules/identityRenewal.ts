@@ -94,8 +94,12 @@ export interface RenewalStore {
   closeSession: (token: Pick<AuthToken, 'accessToken' | 'refreshToken'>, reason: string, mode?: ErrorMessageMode) => void
 }
 
+const ignore = () => undefined
+
 export function createTokenRenewal(deps: RenewalStore) {
   let renewal: Promise<RenewalResult> | null = null
+  // Another call that spends the refresh token (an organisation switch), settled or not.
+  let exchange: Promise<void> | null = null
 
   async function expire(cause: unknown): Promise<RenewalFailure> {
     logger.warn('token renewal refused; signing out', cause)
@@ -147,7 +151,9 @@ export function createTokenRenewal(deps: RenewalStore) {
   /** Renews the token pair. Concurrent callers share one request, since a refresh token is spent on use. */
   function refreshToken(mode: ErrorMessageMode = 'none'): Promise<RenewalResult> {
     if (renewal) return renewal
-    renewal = renew(mode).finally(() => {
+    // After a running exchange, with the refresh token it leaves behind.
+    const pending = exchange
+    renewal = (pending ? pending.then(() => renew(mode)) : renew(mode)).finally(() => {
       renewal = null
     })
     // The codes follow a renewed session at once rather than at the next permission tick
@@ -157,6 +163,20 @@ export function createTokenRenewal(deps: RenewalStore) {
       () => undefined,
     )
     return renewal
+  }
+
+  /**
+   * Runs `work`, which spends the refresh token, once no renewal runs; renewals
+   * asked for meanwhile wait for it. A refresh token is good for one use only.
+   */
+  function withRefreshToken<T>(work: () => Promise<T>): Promise<T> {
+    const run = (renewal ? renewal.then(ignore, ignore) : Promise.resolve()).then(work)
+    const settled = run.then(ignore, ignore)
+    exchange = settled
+    void settled.then(() => {
+      if (exchange === settled) exchange = null
+    })
+    return run
   }
 
   /** A renewal as the HTTP client needs to know it, for a call that got a 401. */
@@ -184,5 +204,5 @@ export function createTokenRenewal(deps: RenewalStore) {
     }
   }
 
-  return { refreshToken, renewSession, tryRefreshToken }
+  return { refreshToken, renewSession, tryRefreshToken, withRefreshToken }
 }

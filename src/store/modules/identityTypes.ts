@@ -16,6 +16,8 @@ export interface OrganizationRef {
   id: WireId
   code?: WireId
   name?: string
+  /** Shown where present; the backend sends none today. */
+  description?: string
 }
 
 export interface UserInfo {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { UserInfo } from '@/store/modules/identity'
-import { formatOrgBadge, getAvatarInitials, maskPhone } from './profileText'
+import { formatOrgBadge, getAvatarInitials, maskPhone, shortenId } from './profileText'
 
 const texts: Record<string, Record<string, string>> = {
   zh: { 'pages.sys.profile-new.user': '用户', 'pages.sys.profile-new.userSuffix': '户', 'pages.sys.profile-new.notSet': '未设置' },
@@ -50,5 +50,18 @@ describe('formatOrgBadge', () => {
     [undefined, '未设置'],
   ])('%s → %s', (name, shown) => {
     expect(formatOrgBadge(name, zh)).toBe(shown)
+  })
+})
+
+describe('shortenId', () => {
+  it.each([
+    ['6f1c2a3e-0b8d-4c7a-9e21-5d3f8a1b2c01', '6f1c2a3e...'],
+    ['123456789012', '123456789012'],
+    ['1234567890123', '12345678...'],
+    [42, '42'],
+    ['', '未设置'],
+    [null, '未设置'],
+  ])('%s → %s', (id, shown) => {
+    expect(shortenId(id, zh)).toBe(shown)
   })
 })

@@ -28,3 +28,10 @@ export function formatOrgBadge(name: string | null | undefined, t: Translate): s
   if (!name) return t('pages.sys.profile-new.notSet')
   return name.length <= 3 ? name : `${name.slice(0, 3)}...`
 }
+
+/** An organisation id short enough for one line: over 12 characters, its first 8 and "...". */
+export function shortenId(value: string | number | null | undefined, t: Translate): string {
+  if (value === undefined || value === null || value === '') return t('pages.sys.profile-new.notSet')
+  const text = String(value)
+  return text.length > 12 ? `${text.slice(0, 8)}...` : text
+}

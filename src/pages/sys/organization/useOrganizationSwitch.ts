@@ -1,0 +1,85 @@
+// The organisation page: the user's organisations as a numbered tree, one
+// chosen, and the switch through the identity store.
+import { computed, ref } from 'vue'
+import { listMyTenants } from '@/api/me'
+import type { WireId } from '@/api/model/common'
+import { goBack } from '@/components/kv-navbar/goBack'
+import { sameId } from '@/components/pickers/ids'
+import { usePageScope } from '@/hooks/usePageScope'
+import { useTranslation } from '@/locale/useTranslation'
+import { useFeedback } from '@/platform/feedback/useFeedback'
+import { useIdentityStore } from '@/store/modules/identity'
+import { logger } from '@/utils/log'
+import { buildTenantTree, flattenTenantTree, toggleTenantNode, type TenantLine, type TenantNode } from './tenantTree'
+
+const K = 'pages.sys.organization'
+export const BACK_AFTER_SWITCH_MS = 1500
+export const BACK_AFTER_CANCEL_MS = 300
+
+export function useOrganizationSwitch() {
+  const { t } = useTranslation()
+  const { toast } = useFeedback()
+  const identity = useIdentityStore()
+  const scope = usePageScope()
+
+  const roots = ref<TenantNode[]>([])
+  const chosen = ref<WireId>('')
+  const shown = ref(true)
+  const switching = ref(false)
+  const lines = computed<TenantLine[]>(() => flattenTenantTree(roots.value))
+  const currentId = () => identity.getUserInfo?.organization?.id ?? ''
+
+  async function loadTenantTree(): Promise<void> {
+    try {
+      const reply = await listMyTenants({ errorMessageMode: 'message', signal: scope.signal })
+      const data = reply?.data
+      const rows = Array.isArray(data) ? data : Array.isArray(data?.data) ? data.data : undefined
+      if (!rows) {
+        toast.show({ content: t(`${K}.organizationDataFormatError`) })
+        return
+      }
+      roots.value = buildTenantTree(rows, t(`${K}.organization`))
+      chosen.value = currentId()
+    } catch (error) {
+      if (scope.signal.aborted) return
+      logger.warn('organisation list did not load', error)
+      toast.show({ content: t(`${K}.getOrganizationInfoFailed`) })
+    }
+  }
+
+  function choose(line: TenantLine): void {
+    if (!switching.value) chosen.value = line.tenant_id
+  }
+
+  function toggle(line: TenantLine): void {
+    toggleTenantNode(roots.value, line.tenant_id)
+  }
+
+  async function confirmTenantSwitch(): Promise<void> {
+    const target = chosen.value
+    if (target === '' || switching.value) return
+    if (sameId(target, currentId())) {
+      toast.show({ content: t(`${K}.alreadyCurrentOrganization`) })
+      return
+    }
+    switching.value = true
+    try {
+      await identity.switchOrganization(target)
+    } catch (error) {
+      logger.warn('organisation switch failed', error)
+      switching.value = false
+      toast.show({ content: t(`${K}.switchFailed`) })
+      return
+    }
+    toast.success({ content: t(`${K}.switchSuccess`) })
+    // Stays busy until it leaves, so nothing more is sent from here.
+    scope.later(goBack, BACK_AFTER_SWITCH_MS)
+  }
+
+  function cancel(): void {
+    shown.value = false
+    scope.later(goBack, BACK_AFTER_CANCEL_MS)
+  }
+
+  return { t, lines, chosen, shown, switching, loadTenantTree, choose, toggle, confirmTenantSwitch, cancel, isChosen: (line: TenantLine) => sameId(line.tenant_id, chosen.value) }
+}
