@@ -35,7 +35,24 @@ const LAYER_ZONES = [
   { target: ['./src/components', './src/forms'], from: './src/pages', message: 'Shared kits import no page' },
   { target: ['./src/store', './src/utils'], from: './src/hooks', message: 'Stores and utilities import no page hook' },
   { target: './src/store', from: ['./src/components', './src/forms'], message: 'Stores import no component' },
+  {
+    target: './src/settings.ts',
+    from: ['./src/api', './src/store', './src/hooks', './src/components', './src/forms', './src/pages'],
+    message: 'The settings are read before any layer above the utilities exists',
+  },
+  {
+    target: './src/utils/request/types.ts',
+    from: './src/utils/request/HttpClient.ts',
+    message: 'The request types describe the client by what its hooks may call, not by its class',
+  },
 ]
+
+// Tests of the request layer run it end to end with the API and stores above it; the utilities themselves do not.
+const UTILS_ZONE = {
+  target: './src/utils',
+  from: ['./src/settings.ts', './src/api', './src/store', './src/components', './src/forms', './src/pages'],
+  message: 'Utilities sit below the app: the configured backend and its calls live in src/api',
+}
 
 // Tests of server/lib may start a seeded backend; the helpers themselves read no seed table.
 const SERVER_LIB_ZONE = {
@@ -112,6 +129,11 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json', extensions: ['.ts', '.vue', '.js', '.mjs', '.json'] })],
     },
     rules: { 'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+  },
+  {
+    files: ['src/utils/**/*.ts'],
+    ignores: ['src/utils/**/*.test.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, UTILS_ZONE] }] },
   },
   {
     files: ['server/lib/**/*.ts'],

@@ -1,6 +1,6 @@
 // The AI risk module: the streamed assessment and the saved reports.
 import { appSettings } from '@/settings'
-import { httpClient } from '@/utils/request'
+import { httpClient } from '@/api/client'
 import type { ErrorMessageMode } from '@/utils/request/types'
 import type { RiskReportCreateBody } from './model/airisk'
 

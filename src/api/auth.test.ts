@@ -4,7 +4,7 @@ import { getCurrentUser, getMyPermissions, listMyTenants, tenantRows, updateCurr
 import { bindEmail, bindPhone, changeTenant, getSignature, updatePassword, updateSignature } from './sys'
 
 const client = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn(), delete: vi.fn() }))
-vi.mock('@/utils/request', () => ({ httpClient: client }))
+vi.mock('@/api/client', () => ({ httpClient: client }))
 
 const system = vi.hoisted(() => ({ getSystemInfoSync: vi.fn() }))
 vi.mock('@/platform/system', () => system)

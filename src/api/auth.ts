@@ -1,5 +1,5 @@
 // Sign-in and session endpoints.
-import { httpClient } from '@/utils/request'
+import { httpClient } from '@/api/client'
 import { getSystemInfoSync } from '@/platform/system'
 import { logger } from '@/utils/log'
 import { asBearer, type CallOptions, type WithToken } from './postParams'

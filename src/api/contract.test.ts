@@ -746,6 +746,8 @@ const CONTRACTS: Contract[] = [
  * Exports that make no backend call, and deleteRiskReport and deleteAccount: the
  * test DOM sends a DELETE body without its length, which the server refuses; the
  * history's and the personal details' end-to-end tests cover them in the browser.
+ * sendUpload sends a local file, which the test DOM does not have; the upload
+ * flows cover it in the browser.
  */
 const NOT_CALLS = new Set([
   'getUserAgent',
@@ -759,6 +761,8 @@ const NOT_CALLS = new Set([
   'normaliseRisk',
   'deleteRiskReport',
   'deleteAccount',
+  'readUploadReply',
+  'sendUpload',
 ])
 
 /** Every API module, so a function added anywhere under src/api needs its contract here. */

@@ -7,7 +7,7 @@ import type {
   IssuePage,
   IssueType,
 } from './model/issue'
-import { httpClient } from '@/utils/request'
+import { httpClient } from '@/api/client'
 import { postParams, type CallOptions } from './postParams'
 
 interface IssueRef extends CallOptions {

@@ -1,4 +1,4 @@
-import { httpClient } from '@/utils/request'
+import { httpClient } from '@/api/client'
 import type { PagedRows } from './model/common'
 import type {
   ApprovalListQuery,

@@ -1,5 +1,5 @@
 // The signed-in user: profile, permissions and organisations.
-import { httpClient } from '@/utils/request'
+import { httpClient } from '@/api/client'
 import type { MeInfo, MyTenant, MyTenantList, PermissionInfo, TenantPaging } from './model/auth'
 import { asBearer, type CallOptions, type WithToken } from './postParams'
 

@@ -1,4 +1,4 @@
-import { httpClient } from '@/utils/request'
+import { httpClient } from '@/api/client'
 import { ContentType, type ApiEnvelope, type ErrorMessageMode } from '@/utils/request/types'
 
 /** What every API function takes beside its request fields. */

@@ -1,4 +1,4 @@
-import { httpClient } from '@/utils/request'
+import { httpClient } from '@/api/client'
 import type { LoginResult, SignatureInfo } from './model/auth'
 import type { PagedRows, WireId } from './model/common'
 import type { GroupRow, MemberRow, Tenant } from './model/sys'

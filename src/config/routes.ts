@@ -3,6 +3,7 @@
 // not been built yet stays registered without one, so opening it fails like an unknown page.
 import type { RouteMeta, RouteRecord } from '@/platform/types'
 import { appConfig } from './app'
+import { COLOURS } from '@/styles/tokens'
 
 type Bar = NonNullable<RouteMeta['navigationBar']>
 
@@ -55,11 +56,11 @@ const table: Array<[string, RouteMeta?]> = [
   ['pages/sys/jobticket/approval-detail', { navigationBar: platformBar('待审批作业票详情', green), backgroundColor: '#f2faf5' }],
   ['pages/sys/jobticket/approval-list', { navigationBar: custom(), backgroundColor: '#f2faf5' }],
   ['pages/sys/jobticket/ApprovalFilterPopup'],
-  ['pages/sys/jobticket/confined-space', { navigationBar: platformBar('受限空间作业票', { backgroundColor: '#0CC381', titleColor: '#ffffff' }), backgroundColor: '#f5f5f5' }],
+  ['pages/sys/jobticket/confined-space', { navigationBar: platformBar('受限空间作业票', { backgroundColor: COLOURS.brand, titleColor: '#ffffff' }), backgroundColor: '#f5f5f5' }],
   ['pages/sys/jobticket/create-ticket', { navigationBar: platformBar('创建作业票', green), backgroundColor: '#f2faf5' }],
   ['pages/sys/jobticket/detail', { navigationBar: platformBar('我创建的作业票详情', green), backgroundColor: '#f2faf5' }],
   ['pages/sys/jobticket/edit-ticket', { navigationBar: platformBar('编辑作业票', green), backgroundColor: '#f2faf5' }],
-  ['pages/sys/jobticket/index', { navigationBar: custom('home', { backgroundColor: '#0CC381', titleColor: '#000000' }), backgroundColor: '#f5f5f5' }],
+  ['pages/sys/jobticket/index', { navigationBar: custom('home', { backgroundColor: COLOURS.brand, titleColor: '#000000' }), backgroundColor: '#f5f5f5' }],
   ['pages/sys/jobticket/my-created', { navigationBar: custom(), backgroundColor: '#f2faf5' }],
   ['pages/sys/jobticket/MyCreatedFilterPopup'],
   ['pages/sys/organization/index', { navigationBar: custom('Switch Organization') }],

@@ -1,4 +1,4 @@
-import { httpClient } from '@/utils/request'
+import { httpClient } from '@/api/client'
 import type { WireId } from '../model/common'
 import type { ActionCreateRequest, ActionListPage, ActionListQuery, ActionRecord, ActionType, ActionUpdateRequest, CorrectiveAction, CreatedActionRef } from '../model/smart/action'
 import { postParams, type CallOptions } from '../postParams'

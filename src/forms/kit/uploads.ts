@@ -1,7 +1,7 @@
 // Sending the form's files to the backend's upload path, beside the HTTP client: attachments and
 // media with the bare token in `access_token`, signatures with a bearer `Authorization`. Each
 // upload completes with a result, never with an error.
-import { sendUpload } from '@/utils/upload'
+import { sendUpload } from '@/api/upload'
 import { showToast } from '@/platform/ui'
 import { useIdentityStore } from '@/store/modules/identity'
 import type { DynamicFormState } from './formState'

@@ -4,11 +4,11 @@ import { defineComponent, h, nextTick } from 'vue'
 import hotWork from '../../../server/seed/permitForms/hot-work.json'
 import { transformApiDataToTemplate } from '@/forms/designer/transform'
 import { createPinia, setActivePinia } from 'pinia'
-import { sendUpload } from '@/utils/upload'
+import { sendUpload } from '@/api/upload'
 import PermitForm from './PermitForm.vue'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
-vi.mock('@/utils/upload', () => ({ sendUpload: vi.fn() }))
+vi.mock('@/api/upload', () => ({ sendUpload: vi.fn() }))
 setActivePinia(createPinia())
 vi.mock('@/platform/SignaturePad.vue', () => ({ default: defineComponent({ setup: () => () => h('div', { class: 'pad-stub' }) }) }))
 

@@ -39,7 +39,7 @@ it('writes no token, password or user record to the console', async () => {
   const { useIdentityStore } = await import('./identity')
   const { getCurrentUser } = await import('@/api/me')
   const { updatePassword } = await import('@/api/sys')
-  const { httpClient } = await import('@/utils/request')
+  const { httpClient } = await import('@/api/client')
   const { connectRequestLayer } = await import('@/logics/appSetup')
 
   const pinia = createStore()

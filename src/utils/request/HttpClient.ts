@@ -7,21 +7,17 @@ import {
   CLIENT_PROVIDER,
   ContentType,
   type ApiEnvelope,
+  type CallingClient,
   type HttpClientOptions,
   type Kind,
   type RequestConfig,
   type RequestError,
   type RequestOptions,
   type RequestTransform,
+  type SentWith,
 } from './types'
 
 type Reply = PlatformResponse | DownloadResponse
-
-/** The sign-in a call went out under: its access token and the session that token belongs to. */
-export interface SentWith {
-  accessToken: string | undefined
-  session: number
-}
 
 /** The failure record of a reply with HTTP status 400 or above. */
 export function statusError(reply: Reply): RequestError {
@@ -48,7 +44,7 @@ function loadFormEncoder(): Promise<FormEncoder> {
   return formEncoder
 }
 
-export class HttpClient {
+export class HttpClient implements CallingClient {
   readonly options: HttpClientOptions
   private task: RequestTask | TransferTask | undefined
   /** Counts abort() calls, so a form call still waiting for its encoder can tell it was aborted. */

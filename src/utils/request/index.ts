@@ -1,4 +1,3 @@
-import { appSettings } from '@/settings'
 import { HttpClient } from './HttpClient'
 import { requestTransform } from './requestTransform'
 import { ContentType, type RequestOptions } from './types'
@@ -7,7 +6,6 @@ import { ContentType, type RequestOptions } from './types'
 export const CLIENT_TIMEOUT_MS = 1_200_000
 
 export const defaultRequestOptions: RequestOptions = {
-  apiUrl: appSettings.apiUrl,
   joinPrefix: true,
   urlPrefix: '',
   isReturnNativeResponse: false,
@@ -31,6 +29,3 @@ export function createHttpClient(requestOptions: RequestOptions = {}): HttpClien
     requestOptions: { ...defaultRequestOptions, ...requestOptions },
   })
 }
-
-/** The one client every API function goes through. */
-export const httpClient = createHttpClient()

@@ -3,7 +3,7 @@ import type { PlatformResponse } from '@/platform/types'
 import { useTranslation } from '@/locale/useTranslation'
 import type { HttpClient } from './HttpClient'
 import { setAuthProvider, type AuthProvider } from './authProvider'
-import type { SentWith } from './HttpClient'
+import type { SentWith } from './types'
 import { displayMessage, failureText, requestTransform } from './requestTransform'
 import type { RequestConfig, RequestOptions } from './types'
 

@@ -5,12 +5,12 @@ import { useTranslation } from '@/locale/useTranslation'
 import type { PlatformResponse } from '@/platform/types'
 import { logger } from '@/utils/log'
 import { getAuthProvider, type RenewalOutcome } from './authProvider'
-import type { HttpClient } from './HttpClient'
 import { httpStatusMessage } from './httpStatusMessage'
 import { replay, RequestRetry } from './RequestRetry'
 import {
   SESSION_EXPIRED_TEXT,
   type ApiEnvelope,
+  type CallingClient,
   type ErrorMessageMode,
   type RequestConfig,
   type RequestError,
@@ -140,7 +140,7 @@ type Unauthorized = 'replay' | 'refused' | { deferred: unknown } | undefined
  * since, or after one renewal of our own; undefined when no renewal can help
  * (no provider, no refresh token, a replay that was refused again).
  */
-async function answerUnauthorized(config: RequestConfig, client: HttpClient): Promise<Unauthorized> {
+async function answerUnauthorized(config: RequestConfig, client: CallingClient): Promise<Unauthorized> {
   const auth = getAuthProvider()
   if (!auth) return undefined
   const sent = client.sentWith(config)

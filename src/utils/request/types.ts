@@ -1,4 +1,4 @@
-import type { HttpClient } from './HttpClient'
+import type { DownloadResponse } from '@/platform/types'
 
 /** The backend's JSON reply; `code` 200 means success. */
 export interface ApiEnvelope<T = unknown> {
@@ -92,10 +92,24 @@ export interface RequestConfig {
   [extra: string]: unknown
 }
 
+/** The sign-in a call went out under: its access token and the session that token belongs to. */
+export interface SentWith {
+  accessToken: string | undefined
+  session: number
+}
+
+/** What a hook may do with the client that made the call: send it again, or ask what it went out under. */
+export interface CallingClient {
+  request<R = unknown>(config: RequestConfig, options?: RequestOptions): Promise<R>
+  uploadFile<R = string>(config: RequestConfig, options?: RequestOptions): Promise<R>
+  downloadFile(config: RequestConfig, options?: RequestOptions): Promise<DownloadResponse>
+  sentWith(config: RequestConfig): SentWith | undefined
+}
+
 export interface RequestTransform {
-  beforeRequestHook?: (config: RequestConfig, options: RequestOptions, client: HttpClient, kind: Kind) => RequestConfig
+  beforeRequestHook?: (config: RequestConfig, options: RequestOptions, client: CallingClient, kind: Kind) => RequestConfig
   transformResponseHook?: (response: any, options: RequestOptions) => Promise<unknown>
-  requestCatchHook?: (error: any, config: RequestConfig, options: RequestOptions, client: HttpClient, kind: Kind) => Promise<unknown>
+  requestCatchHook?: (error: any, config: RequestConfig, options: RequestOptions, client: CallingClient, kind: Kind) => Promise<unknown>
 }
 
 export interface HttpClientOptions {

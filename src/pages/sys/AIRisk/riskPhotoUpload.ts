@@ -2,7 +2,7 @@
 // the reply names the stored file. Never rejects.
 import type { Translate } from '@/locale/useTranslation'
 import { useIdentityStore } from '@/store/modules/identity'
-import { sendUpload } from '@/utils/upload'
+import { sendUpload } from '@/api/upload'
 
 export type RiskPhotoUpload = { success: true; url: string } | { success: false; message: string }
 

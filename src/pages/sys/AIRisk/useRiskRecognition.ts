@@ -11,6 +11,7 @@ import { chooseImage, type MediaSource } from '@/platform/media'
 import { randomBytes } from '@/platform/system'
 import { useLocaleStore } from '@/store/modules/locale'
 import { logger } from '@/utils/log'
+import { COLOURS } from '@/styles/tokens'
 import { getCountryLabel, getCountryRegion } from './country'
 import { makeReportId, type RiskResultData } from './riskResult'
 import { uploadRiskPhoto } from './riskPhotoUpload'
@@ -165,7 +166,7 @@ export function useRiskRecognition() {
     isRecognizing.value = false
     if (!result.risks?.length) {
       progressRisks.value = []
-      await modal.show({ title: t(`${K}.recognitionResult`), content: t(`${K}.noRiskDetected`), confirmText: t(`${K}.understood`), confirmColor: '#0CC381', showCancel: false })
+      await modal.show({ title: t(`${K}.recognitionResult`), content: t(`${K}.noRiskDetected`), confirmText: t(`${K}.understood`), confirmColor: COLOURS.brand, showCancel: false })
       return
     }
     const reportId = makeReportId(Date.now(), randomBytes)

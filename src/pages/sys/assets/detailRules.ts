@@ -1,5 +1,6 @@
 // What the detail page shows for a schedule or to-do row and what it hands to the pages it opens.
 import type { Asset, AssetScheduleItem, AssetTodoItem } from '@/api/model/res'
+import { COLOURS } from '@/styles/tokens'
 import { formatAssetDate } from './assetDisplay'
 
 export interface Badge {
@@ -10,7 +11,7 @@ export interface Badge {
 
 const TODO_COLOR = '#f4c989'
 const BLUE = '#5dacf5'
-const GREEN = '#0cc381'
+const GREEN = COLOURS.brand
 
 export const INSPECT_COLOR = BLUE
 export const ACTION_COLOR = GREEN

@@ -1,7 +1,7 @@
 // One asset picture sent to the backend's upload path with the bearer token. The result says
 // what happened; the reason of a failure is only logged. The upload never rejects.
 import { useIdentityStore } from '@/store/modules/identity'
-import { readUploadReply, sendUpload } from '@/utils/upload'
+import { readUploadReply, sendUpload } from '@/api/upload'
 
 export type AssetImageUpload = { success: true; url: string } | { success: false; reason: string }
 

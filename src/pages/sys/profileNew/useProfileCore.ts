@@ -11,9 +11,10 @@ import { navigateTo } from '@/platform/router'
 import { getLocale as getPlatformLocale } from '@/platform/system'
 import { LOGIN_ROUTE, useIdentityStore } from '@/store/modules/identity'
 import { logger } from '@/utils/log'
+import { COLOURS } from '@/styles/tokens'
 import { formatOrgBadge, getAvatarInitials, maskPhone } from './profileText'
 
-export const ACCENT = '#0CC381'
+export const ACCENT = COLOURS.brand
 
 export const PROFILE_ROUTES = {
   login: LOGIN_ROUTE,

@@ -1,7 +1,7 @@
 // One evidence or comment photo sent to the backend's upload path, beside the HTTP client, with
 // the bearer token. The result says what happened; the upload never rejects.
 import type { Translate } from '@/locale/useTranslation'
-import { readUploadReply, sendUpload } from '@/utils/upload'
+import { readUploadReply, sendUpload } from '@/api/upload'
 import { useIdentityStore } from '@/store/modules/identity'
 
 export type ActionImageUpload = { success: true; url: string } | { success: false; message: string }

@@ -3,7 +3,7 @@
 import type { Translate } from '@/locale/useTranslation'
 import { uploadOutcome } from '@/pages/sys/Inspection/actionDetail/uploadActionImage'
 import { useIdentityStore } from '@/store/modules/identity'
-import { sendUpload } from '@/utils/upload'
+import { sendUpload } from '@/api/upload'
 import { logger } from '@/utils/log'
 
 export type IssueFileUpload = { success: true; url: string } | { success: false }

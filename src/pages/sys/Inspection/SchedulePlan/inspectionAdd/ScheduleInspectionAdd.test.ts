@@ -11,7 +11,7 @@ vi.mock('@/components/kv-navbar/goBack', () => back)
 const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 const request = vi.hoisted(() => ({ httpClient: { post: vi.fn(), get: vi.fn() } }))
-vi.mock('@/utils/request', () => request)
+vi.mock('@/api/client', () => request)
 
 const Slot = defineComponent({ setup: (_, { slots }) => () => slots.default?.() })
 

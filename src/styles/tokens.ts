@@ -1,0 +1,29 @@
+/**
+ * The app's own colours. Style sheets and templates read them as `var(--kv-<name>)` (declared once on
+ * :root by the style build); code that hands a colour to something outside CSS (a bar, a canvas) reads the value.
+ */
+export const COLOURS = {
+  brand: '#0cc381',
+  /** Required marks, delete badges, destructive texts. */
+  danger: '#ee0a24',
+  /** A field's own error text and outline. */
+  error: '#ff4757',
+  /** A passed check or a chosen template. */
+  success: '#07c160',
+  done: '#52c41a',
+  doing: '#fa8c16',
+  pending: '#ffc107',
+  /** A refusal or an unsupported feature. */
+  negative: '#ff4d4f',
+  info: '#1989fa',
+} as const
+
+export type ColourToken = keyof typeof COLOURS
+
+export const colourVar = (name: ColourToken): string => `var(--kv-${name})`
+
+/** The :root block that declares every colour as a custom property. */
+export function colourDeclarations(): string {
+  const lines = Object.entries(COLOURS).map(([name, value]) => `--kv-${name}:${value};`)
+  return `:root{${lines.join('')}}`
+}
