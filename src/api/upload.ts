@@ -18,7 +18,7 @@ function originOf(url: string): string | undefined {
 }
 
 /** Whether `url` lies at the backend's own origin. */
-export function isBackendUrl(url: string): boolean {
+function isBackendUrl(url: string): boolean {
   const origin = originOf(url)
   return origin !== undefined && origin === originOf(appSettings.apiUrl)
 }
