@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { blurMessage, checkFieldRequired, isEmptyFor, validateField, validateForceWithDetails } from './formChecks'
+import { blurMessage, checkFieldRequired, validateField, validateForceWithDetails } from './formChecks'
+import { isEmptyFor } from '../kit/kinds'
 import type { FormField } from '../kit/formTypes'
 import { i18n } from '@/locale/i18n'
 

@@ -1,74 +1,13 @@
-// The form's three required checks and the blur check. Each of them reads emptiness its own way
-// (a number 0 passes the submit check but not `validate`); the table below is the one place for it.
+// The form's three required checks and the blur check; what each counts as empty is the kind table's.
 import type { DynamicFormState } from '../kit/formState'
 import { isRequired, limitOf, optionsOf } from '../kit/fieldAccess'
 import type { FormErrorField, FormField, FormValidationResult } from '../kit/formTypes'
+import { isEmptyFor } from '../kit/kinds'
 import { useTranslation } from '@/locale/useTranslation'
 
 const { t: say } = useTranslation('app.outcomes')
 
-export type CheckName = 'submit' | 'validate' | 'blur'
-
 type CheckState = Pick<DynamicFormState, 'formValues' | 'fieldErrors'>
-
-const isAbsent = (v: unknown) => v === undefined || v === null
-const isUnset = (v: unknown) => isAbsent(v) || v === '' || v === 0 || v === false
-const isBlankText = (v: unknown) => typeof v === 'string' && v.trim() === ''
-const isEmptyList = (v: unknown) => Array.isArray(v) && v.length === 0
-const notFilledList = (v: unknown) => !Array.isArray(v) || v.length === 0
-
-/** A place is typed as text or held as a LocationValue; either needs a non-blank address. */
-function noPlace(v: unknown): boolean {
-  if (isAbsent(v)) return true
-  if (typeof v === 'string') return v.trim() === ''
-  if (typeof v !== 'object') return false
-  const address = (v as { address?: unknown }).address
-  return isAbsent(address) || String(address).trim() === ''
-}
-
-function noSignature(v: unknown): boolean {
-  const url = v && typeof v === 'object' ? (v as { url?: unknown }).url : undefined
-  return isAbsent(url) || String(url).trim() === ''
-}
-
-type Emptiness = Record<CheckName, (value: unknown) => boolean>
-
-const DEFAULT_EMPTINESS: Emptiness = {
-  submit: (v) => isAbsent(v) || isBlankText(v) || isEmptyList(v),
-  validate: (v) => isUnset(v) || isBlankText(v) || isEmptyList(v),
-  blur: (v) => isUnset(v) || isBlankText(v),
-}
-
-const CHOICE_LIST: Emptiness = { submit: notFilledList, validate: notFilledList, blur: notFilledList }
-
-const EMPTINESS: Record<string, Emptiness> = {
-  number: {
-    submit: (v) => isAbsent(v) || v === '',
-    validate: (v) => isUnset(v) || isBlankText(v),
-    blur: (v) => isUnset(v) || isBlankText(v),
-  },
-  daterange: {
-    submit: notFilledList,
-    validate: (v) => !Array.isArray(v) || v.length !== 2,
-    blur: isUnset,
-  },
-  date: {
-    submit: DEFAULT_EMPTINESS.submit,
-    validate: (v) => isUnset(v) || isBlankText(v),
-    blur: isUnset,
-  },
-  multiple: CHOICE_LIST,
-  checkbox: CHOICE_LIST,
-  pictureAndVideo: { submit: notFilledList, validate: (v) => isUnset(v) || isBlankText(v) || isEmptyList(v), blur: notFilledList },
-  location: { submit: noPlace, validate: isUnset, blur: noPlace },
-  signature: { submit: noSignature, validate: isUnset, blur: noSignature },
-}
-EMPTINESS.enclosure = EMPTINESS.pictureAndVideo
-
-/** Whether `value` counts as not filled in for a field of `kind` in the given check. */
-export function isEmptyFor(check: CheckName, kind: string, value: unknown): boolean {
-  return (EMPTINESS[kind] ?? DEFAULT_EMPTINESS)[check](value)
-}
 
 export function requiredMessage(field: FormField): string {
   return say('checklist.required', { title: field.title ?? '' })

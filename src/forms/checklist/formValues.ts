@@ -3,9 +3,8 @@ import { toRaw } from 'vue'
 import { formatDateTime, DATE_TIME_FORMAT } from '@/utils/dateUtil'
 import type { DynamicFormState } from '../kit/formState'
 import { optionsOf } from '../kit/fieldAccess'
+import { kindRow } from '../kit/kinds'
 import type { FieldAttachment, FieldOperationControl, FormDataSnapshot, FormField, FormSchema } from '../kit/formTypes'
-
-const DAY_MS = 86_400_000
 
 type Later = (fn: () => void, ms: number) => () => void
 
@@ -64,44 +63,12 @@ export function convertDefault(kind: string, value: unknown): unknown {
   return cloneValue(value)
 }
 
-/** The kind's value while nothing was entered; undefined: the field gets no entry. */
-export function emptyValue(kind: string, now: number): unknown {
-  switch (kind) {
-    case 'input':
-    case 'textarea':
-    case 'title':
-    case 'select':
-    case 'radio':
-    case 'date':
-    case 'divider':
-      return ''
-    case 'number':
-    case 'money':
-    case 'organization':
-      return null
-    case 'multiple':
-    case 'checkbox':
-    case 'pictureAndVideo':
-    case 'enclosure':
-    case 'property':
-      return []
-    case 'daterange':
-      return [now - DAY_MS, now]
-    case 'location':
-      return { address: '', lng: '', lat: '' }
-    case 'signature':
-      return { url: '', type: 1 }
-    default:
-      return undefined
-  }
-}
-
 /** The field's first value: stored, else default, else the kind's empty value. */
 export function seedValue(field: FormField, now: number): unknown {
   if (hasStoredValue(field.type, field.value)) return cloneValue(field.value)
   const fallback = optionsOf(field).defaultValue
   if (fallback !== undefined && fallback !== null && fallback !== '') return convertDefault(field.type, fallback)
-  return emptyValue(field.type, now)
+  return kindRow(field.type).empty(now)
 }
 
 function signatureUrl(value: unknown): boolean {

@@ -1,6 +1,7 @@
 // The text a report prints for a field's answer and for the answer it should have had.
 // 0 and false are answers like any other and print as such; only a missing value prints nothing.
-import { CHOICE_KINDS, isRecord, LAYOUT_KINDS, nonEmptyText, PICTURE_KINDS, type FieldOption, type ReportField } from './reportTypes'
+import { kindRow } from '@/forms/kit/kinds'
+import { isRecord, nonEmptyText, type FieldOption, type ReportField } from './reportTypes'
 
 const SEPARATOR = ', '
 
@@ -51,12 +52,14 @@ function recordText(record: Record<string, unknown>): string {
   return JSON.stringify(record)
 }
 
-/** The answer as text; empty for layout and picture kinds, which show no text. */
+/** The answer as text, as the kind table says the kind prints; empty for layout and picture kinds, which show no text. */
 export function formatReportValue(field: ReportField | undefined): string {
-  if (!field || !nonEmptyText(field.type) || LAYOUT_KINDS.includes(field.type) || PICTURE_KINDS.includes(field.type)) return ''
-  const { type, value } = field
-  if (type === 'location' && isRecord(value) && nonEmptyText(value.address) && value.address.trim()) return value.address
-  const options = CHOICE_KINDS.includes(type) ? choiceList(field) : undefined
+  if (!field || !nonEmptyText(field.type)) return ''
+  const look = kindRow(field.type).report
+  if (look === 'layout' || look === 'pictures') return ''
+  const { value } = field
+  if (look === 'place' && isRecord(value) && nonEmptyText(value.address) && value.address.trim()) return value.address
+  const options = look === 'choices' ? choiceList(field) : undefined
   if (options) return choiceText(options, value)
   if (Array.isArray(value)) return listText(value)
   if (isRecord(value)) return recordText(value)

@@ -2,15 +2,14 @@
 // every member is checked where it is read rather than trusted.
 import type { WireId } from '@/api/model/common'
 import type { ReportField } from '@/api/model/smart/inspection'
+import { kindsShownAs } from '@/forms/kit/kinds'
 
 export type { ReportField }
 
 /** Kinds that carry no answer. */
-export const LAYOUT_KINDS: readonly string[] = ['title', 'divider']
+export const LAYOUT_KINDS: readonly string[] = kindsShownAs('layout')
 /** Kinds whose value is one picture or a list of them. */
-export const PICTURE_KINDS: readonly string[] = ['signature', 'pictureAndVideo', 'enclosure']
-/** Kinds whose value is one or more option values, labelled by the field's options. */
-export const CHOICE_KINDS: readonly string[] = ['radio', 'checkbox', 'select', 'multiple']
+export const PICTURE_KINDS: readonly string[] = kindsShownAs('pictures')
 
 export interface FieldOption {
   label: unknown
