@@ -171,12 +171,13 @@ describe('approving', () => {
 
   it('takes the approver\'s saved signature as it is offered to him', async () => {
     const ticket = open()
-    const saved = await demo.app.inject({ method: 'POST', url: '/api/sys/user/get_sign', headers: bearer(issueTokens(USER_IDS.zhang, TENANT_IDS.east).access_token) })
-    const signature = saved.json().data.sign as string
-    expect(signature).toMatch(/^http:\/\/[^/]+\/oss\/files\//)
+    const headers = { ...bearer(issueTokens(USER_IDS.zhang, TENANT_IDS.east).access_token), 'content-type': 'application/json' }
+    const sys = (path: string, payload: object = {}) => demo.app.inject({ method: 'POST', url: `/api/sys/user/${path}`, headers, payload: JSON.stringify(payload) })
+    expect((await sys('update_sign', { sign_url: await as('zhang').upload() })).json().code).toBe(200)
+    const signature = (await sys('get_sign')).json().data.sign as string
     const res = await as('zhang').post(`/job-tickets/${ticket.id}/approve`, { task_id: ticket.steps[0].task_id, decision: 'DISAGREE', signature })
     expect(res.code).toBe(200)
-    expect(ticket.steps[0].signature).toBe(new URL(signature).pathname)
+    expect(ticket.steps[0]).toMatchObject({ decision: 'DISAGREE', signature })
   })
 
   it('rejects with no signature location and closes the other steps', async () => {

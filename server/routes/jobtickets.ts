@@ -205,7 +205,6 @@ function signaturePath(request: FastifyRequest, caller: Caller, raw: unknown): s
   }
   const match = /^\/oss\/files\/([^/]+)\/[^/]+$/.exec(url.pathname)
   if (url.origin !== new URL(originOf(request)).origin || !match) throw bad()
-  if (url.pathname === caller.user.sign_url) return url.pathname
   const file = files.find((f) => f.id === decodeURIComponent(match[1]))
   if (!file || file.user_id !== caller.user.user_id) throw bad()
   return url.pathname

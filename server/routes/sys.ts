@@ -8,7 +8,6 @@ import { ownPictureUrl } from '../domain/storedFiles'
 import { isMember, membersOf, tenantInfo } from '../domain/directory'
 import { fail, ok, paged } from '../lib/envelope'
 import { bodyOf, idText, LIMITS, matchesFilter, text, untrimmed } from '../lib/input'
-import { originOf } from '../lib/media'
 import { hashPassword, isAcceptablePassword, verifyPassword } from '../lib/password'
 import { scopeOf, TENANT_FORBIDDEN_MSG } from '../domain/scope'
 import { checkCode, type CodeAction } from '../lib/verification'
@@ -57,11 +56,7 @@ export const sysRoutes: FastifyPluginAsync = async (app) => {
     })
   }
 
-  // A saved signature kept as a stored file goes out as its full URL, as uploads answer.
-  app.post(`${BASE}/get_sign`, async (request) => {
-    const sign = callerOf(request).user.sign_url
-    return ok({ sign: sign.startsWith('/oss/files/') ? originOf(request) + sign : sign })
-  })
+  app.post(`${BASE}/get_sign`, async (request) => ok({ sign: callerOf(request).user.sign_url }))
 
   app.post(`${BASE}/update_sign`, async (request) => {
     const { user } = callerOf(request)

@@ -1,7 +1,6 @@
 // Users, roles with their permission codes, and memberships of the demo organisations.
 import type { MembershipRecord, RoleRecord, UserRecord } from '../records'
 import { defineCollection } from '../store'
-import { demoPhotoPath } from './demoPhotos'
 import { TENANT_IDS, USER_IDS } from './ids'
 
 /** The permission codes the backend grants through roles, by what they open. */
@@ -29,10 +28,10 @@ function seedRoles(): RoleRecord[] {
   ]
 }
 
-function user(user_id: string, name: string, phone: string, email: string, password_hash: string | null, last_tenant_id: string, sign_url = ''): UserRecord {
+function user(user_id: string, name: string, phone: string, email: string, password_hash: string | null, last_tenant_id: string): UserRecord {
   return {
     user_id, name, phone, email, password_hash, last_tenant_id,
-    avatar: '', sex: 0, sign: '', sign_url, last_login: '', deleted: false,
+    avatar: '', sex: 0, sign: '', sign_url: '', last_login: '', deleted: false,
   }
 }
 
@@ -43,8 +42,7 @@ function seedUsers(): UserRecord[] {
   return [
     user(USER_IDS.zhang, '张伟', '13800000001', 'zhang.wei@example.com',
       'scrypt$111a2242242bc2f427354234f59cdb24$580f45cc45f0adefcf12e94a79e201e5be12cb538aff7e51893024d8eafb3e00',
-      // A saved signature (a stored file of this backend), for approving without drawing.
-      TENANT_IDS.east, demoPhotoPath('signature')),
+      TENANT_IDS.east),
     user(USER_IDS.li, '李娜', '13800000002', 'li.na@example.com',
       'scrypt$2fb77522641cab95282bb8699d43e516$e49ee3b20ea67e764adb6ff9a74daa28dda02f9d7ba0211e7af5094e8cf20291',
       TENANT_IDS.east),
