@@ -3,6 +3,11 @@
 // judge the reply themselves; sending never rejects.
 import { uploadFile } from '@/platform/request'
 import { appSettings } from '@/settings'
+import type { ErrorMessageMode, TransferProgress } from '@/utils/request/types'
+import { httpClient } from './client'
+
+/** The backend's upload address. */
+export const uploadUrl = () => `${appSettings.apiUrl}/oss/upload`
 
 export type UploadSent = { ok: true; body: string } | { ok: false; errMsg?: string }
 
@@ -25,7 +30,7 @@ function isBackendUrl(url: string): boolean {
 
 /** `url` empty or absent: the backend's own upload path. A token header never leaves for another origin. */
 export function sendUpload({ filePath, header, url }: { filePath: string; header: Record<string, string>; url?: string }): Promise<UploadSent> {
-  const target = url || `${appSettings.apiUrl}/oss/upload`
+  const target = url || uploadUrl()
   const sent = !url || isBackendUrl(url) ? header : Object.fromEntries(Object.entries(header).filter(([name]) => !CREDENTIALS.has(name.toLowerCase())))
   return new Promise((resolve) => {
     uploadFile({
@@ -60,4 +65,19 @@ export function readUploadReply(body: unknown): UploadReply {
     if (url) return { url }
   }
   return { failure: 'refused', message: nonEmpty(record.message) }
+}
+
+export interface ClientUpload {
+  url: string
+  filePath: string
+  name: string
+  formData?: Record<string, unknown>
+  signal?: AbortSignal
+  onProgress?: (progress: TransferProgress) => void
+  errorMessageMode?: ErrorMessageMode
+}
+
+/** One file through the HTTP client, which tells failures by the mode; resolves with the reply body as it came. */
+export function uploadThroughClient({ url, filePath, name, formData, signal, onProgress, errorMessageMode = 'message' }: ClientUpload): Promise<string> {
+  return httpClient.uploadFile<string>({ url, filePath, name, formData, signal, onProgress }, { errorMessageMode })
 }
