@@ -36,6 +36,16 @@ const LAYER_ZONES = [
   { target: ['./src/store', './src/utils'], from: './src/hooks', message: 'Stores and utilities import no page hook' },
   { target: './src/store', from: ['./src/components', './src/forms'], message: 'Stores import no component' },
   {
+    target: './src/forms/kit',
+    from: ['./src/forms/checklist', './src/forms/permit', './src/forms/formcreate', './src/forms/designer'],
+    message: 'The form kit lies below its front-ends: a front-end lays its own columns over the kind table',
+  },
+  {
+    target: ['./src/forms/checklist', './src/forms/designer'],
+    from: ['./src/forms/permit', './src/forms/formcreate'],
+    message: 'The checklist and the designer documents import no permit front-end',
+  },
+  {
     target: './src/settings.ts',
     from: ['./src/api', './src/store', './src/hooks', './src/components', './src/forms', './src/pages'],
     message: 'The settings are read before any layer above the utilities exists',

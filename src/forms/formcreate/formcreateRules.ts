@@ -2,6 +2,7 @@
 // which are required, and what counts as a yes.
 import { asRule, childrenOf, isPersonnelKind } from '@/forms/designer/designerKinds'
 import type { DesignerRule, TableRowData } from '@/forms/designer/types'
+import { PLAIN_EMPTINESS } from '@/forms/kit/emptiness'
 import { formcreatePresetRows } from './presetRows'
 
 export interface FormcreateItem extends DesignerRule {
@@ -117,13 +118,9 @@ export function requiredRules(template: readonly FormcreateItem[], hidden: Recor
   return out
 }
 
-export function isEmptyValue(value: unknown): boolean {
-  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '') || (Array.isArray(value) && value.length === 0)
-}
-
-/** The first failing required rule, if any. */
+/** The first failing required rule, if any: empty as the form kit's submit check reads it. */
 export function firstFailure(values: Values, rules: readonly RequiredRule[]): RequiredRule | undefined {
-  return rules.find((r) => isEmptyValue(values[r.field]))
+  return rules.find((r) => PLAIN_EMPTINESS.submit(values[r.field]))
 }
 
 export function isAffirmative(value: unknown): boolean {
