@@ -9,6 +9,10 @@ export interface RuntimeSettings {
   geocodingKey: string
   /** The place written into an empty address field when locating fails; '' for none. */
   defaultIssueAddress: string
+  /** Where the formcreate forms send their files. */
+  formcreateUploadUrl: string
+  /** The flow template whose form the confined-space permit page draws. */
+  confinedSpaceTemplateId: string
   /** The operator's support details on the about page: web address, its shown text, e-mail, hotline. */
   supportWebsiteUrl: string
   supportWebsiteText: string
@@ -38,6 +42,8 @@ export function readRuntimeSettings(): RuntimeSettings {
     geocodingBaseUrl: text(raw?.geocodingBaseUrl),
     geocodingKey: text(raw?.geocodingKey),
     defaultIssueAddress: text(raw?.defaultIssueAddress),
+    formcreateUploadUrl: text(raw?.formcreateUploadUrl),
+    confinedSpaceTemplateId: text(raw?.confinedSpaceTemplateId),
     supportWebsiteUrl: text(raw?.supportWebsiteUrl),
     supportWebsiteText: text(raw?.supportWebsiteText),
     supportEmail: text(raw?.supportEmail),
