@@ -746,8 +746,8 @@ const CONTRACTS: Contract[] = [
  * Exports that make no backend call, and deleteRiskReport and deleteAccount: the
  * test DOM sends a DELETE body without its length, which the server refuses; the
  * history's and the personal details' end-to-end tests cover them in the browser.
- * sendUpload sends a local file, which the test DOM does not have; the upload
- * flows cover it in the browser.
+ * sendUpload and uploadThroughClient send a local file, which the test DOM does not
+ * have; the upload flows cover them in the browser.
  */
 const NOT_CALLS = new Set([
   'getUserAgent',
@@ -763,6 +763,8 @@ const NOT_CALLS = new Set([
   'deleteAccount',
   'readUploadReply',
   'sendUpload',
+  'uploadThroughClient',
+  'uploadUrl',
 ])
 
 /** Every API module, so a function added anywhere under src/api needs its contract here. */

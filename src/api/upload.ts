@@ -2,13 +2,18 @@
 // part "file". Callers set their own headers and judge the reply themselves; sending never rejects.
 import { uploadFile } from '@/platform/request'
 import { appSettings } from '@/settings'
+import type { ErrorMessageMode, TransferProgress } from '@/utils/request/types'
+import { httpClient } from './client'
+
+/** The backend's upload address. */
+export const uploadUrl = () => `${appSettings.apiUrl}/oss/upload`
 
 export type UploadSent = { ok: true; body: string } | { ok: false; errMsg?: string }
 
 export function sendUpload({ filePath, header }: { filePath: string; header: Record<string, string> }): Promise<UploadSent> {
   return new Promise((resolve) => {
     uploadFile({
-      url: `${appSettings.apiUrl}/oss/upload`,
+      url: uploadUrl(),
       filePath,
       name: 'file',
       header,
@@ -39,4 +44,19 @@ export function readUploadReply(body: unknown): UploadReply {
     if (url) return { url }
   }
   return { failure: 'refused', message: nonEmpty(record.message) }
+}
+
+export interface ClientUpload {
+  url: string
+  filePath: string
+  name: string
+  formData?: Record<string, unknown>
+  signal?: AbortSignal
+  onProgress?: (progress: TransferProgress) => void
+  errorMessageMode?: ErrorMessageMode
+}
+
+/** One file through the HTTP client, which tells failures by the mode; resolves with the reply body as it came. */
+export function uploadThroughClient({ url, filePath, name, formData, signal, onProgress, errorMessageMode = 'message' }: ClientUpload): Promise<string> {
+  return httpClient.uploadFile<string>({ url, filePath, name, formData, signal, onProgress }, { errorMessageMode })
 }

@@ -62,6 +62,8 @@ export interface MySchedule {
 export interface ScheduleTaskDetail {
   title: string
   status: ScheduleTaskStatus
+  /** The plan's template name. */
+  tpl_name?: string
   tenant_name: string | string[]
   res_name: string
   assigned_name: string

@@ -49,6 +49,23 @@ describe('groupTimelineTasks', () => {
     expect(timelineStyle(group, 2)).toMatchObject({ top: 840, height: 90, zIndex: 3 })
   })
 
+  it('unclipped, gives a three-day range the same top and height on each of its days', () => {
+    const range = task(1, on('22:00:00', '2025-08-04'), on('08:00:00', '2025-08-06'))
+    for (const day of ['2025-08-04', DAY, '2025-08-06']) {
+      const [group] = groupTimelineTasks([range], day, { clipToDay: false })
+      // The end's time of day is before the start's: the least height.
+      expect(timelineStyle(group, 0)).toMatchObject({ top: 1320, height: 30 })
+      expect(formatGroupTime(group)).toBe('22:00 - 22:00')
+    }
+  })
+
+  it('drops weekly, monthly and yearly windows, whose first fields are no times', () => {
+    const cycles = ['1,09:00:00,1,10:00:00', '15,09:00:00,15,10:00:00', '03-01,09:00:00,03-01,10:00:00'].map(
+      (params, id): ScheduleTask => ({ id, title: 'C', assigned_name: '', status: 0, next_time: on('09:00:00'), params }),
+    )
+    expect(groupTimelineTasks(cycles, DAY, { clipToDay: false })).toEqual([])
+  })
+
   it('is 500 px wide and empty without tasks', () => {
     expect(timelineWidth(groupTimelineTasks([], DAY))).toBe(500)
   })

@@ -1,6 +1,7 @@
 // The day view's 24-hour timeline, one pixel per minute: tasks with the same window share a block,
 // overlapping blocks sit side by side in columns. A window reaching past the day is clipped to it,
-// so a task running from the evening before shows from midnight on.
+// so a task running from the evening before shows from midnight on; unclipped, a date range keeps
+// the times of day of its two ends on every day it covers.
 import dayjs, { type Dayjs } from 'dayjs'
 import type { ScheduleTask } from '@/api/model/smart/schedule'
 import { readFullRange } from './scheduleTasks'
@@ -11,11 +12,11 @@ const COLUMN_STEP = 120
 const BLOCK_WIDTH = 110
 const MIN_WIDTH = 500
 
-export interface TimelineGroup {
+export interface TimelineGroup<T extends ScheduleTask = ScheduleTask> {
   /** Minutes after the day's midnight, 0 to 1440. */
   startMinute: number
   endMinute: number
-  tasks: ScheduleTask[]
+  tasks: T[]
   column: number
 }
 
@@ -34,9 +35,15 @@ function timeOfDay(part: string | undefined): number | null {
   return Number.isFinite(hours) && Number.isFinite(minutes) ? hours * 60 + minutes : null
 }
 
+const minuteOfDay = (at: Dayjs) => at.hour() * 60 + at.minute()
+
 /** The part of the task's window inside the day, in minutes; null when the window has no time. */
-function minutesOnDay(task: ScheduleTask, day: Dayjs): { startMinute: number; endMinute: number } | null {
+function minutesOnDay(task: ScheduleTask, day: Dayjs, clipToDay: boolean): { startMinute: number; endMinute: number } | null {
   const range = readFullRange(task.params)
+  if (range && !clipToDay) {
+    const startMinute = minuteOfDay(range.start)
+    return { startMinute, endMinute: Math.max(startMinute, minuteOfDay(range.end)) }
+  }
   if (range) {
     const dayEnd = day.add(1, 'day')
     const start = range.start.isBefore(day) ? day : range.start
@@ -52,9 +59,9 @@ function minutesOnDay(task: ScheduleTask, day: Dayjs): { startMinute: number; en
 }
 
 /** The blocks of the day `date` (tasks already on that day), sorted by start, with their columns. */
-export function groupTimelineTasks(tasks: readonly ScheduleTask[], date: string): TimelineGroup[] {
+export function groupTimelineTasks<T extends ScheduleTask>(tasks: readonly T[], date: string, { clipToDay = true } = {}): TimelineGroup<T>[] {
   const day = dayjs(date).startOf('day')
-  const byKey = new Map<string, TimelineGroup>()
+  const byKey = new Map<string, TimelineGroup<T>>()
   for (const task of tasks) {
     const key = groupKey(task, date)
     const known = byKey.get(key)
@@ -62,7 +69,7 @@ export function groupTimelineTasks(tasks: readonly ScheduleTask[], date: string)
       known.tasks.push(task)
       continue
     }
-    const minutes = minutesOnDay(task, day)
+    const minutes = minutesOnDay(task, day, clipToDay)
     if (minutes) byKey.set(key, { ...minutes, tasks: [task], column: 0 })
   }
   // Array sort is stable: equal starts keep the order they came in.
