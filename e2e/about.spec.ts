@@ -61,7 +61,7 @@ test('the hotline icon follows the theme colour; a colour of no option takes yel
     ['#0CC381', '#0CC381'],
     ['#007aff', '#007aff'],
     ['#ff1a1a', '#ff1a1a'],
-    ['#123456', '#f5a623'],
+    ['#123456', '#ffc107'],
   ]) {
     await storeDeviceState(page, { skin: 'wind', themeColor })
     const about = await openPage(ABOUT)

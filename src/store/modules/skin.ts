@@ -3,6 +3,7 @@ import { computed, ref, watch } from 'vue'
 import { useTranslation } from '@/locale/useTranslation'
 import { isTabBarPage, setTabBarStyle } from '@/platform/bars'
 import { persisted } from '@/store/persisted'
+import { COLOURS } from '@/styles/tokens'
 import { nullable, oneOf, record, text } from '@/store/shape'
 import { useCurrentThemeStore } from './theme'
 
@@ -36,7 +37,8 @@ export function skinVariant(skinClass: unknown): SkinClass {
   return skinClass === 'fire' || skinClass === 'water' ? skinClass : 'wind'
 }
 
-const INITIAL_THEME_COLOR = '#0CC381'
+// The brand colour, written as stored settings carry it (a colour matches its option exactly).
+const INITIAL_THEME_COLOR = COLOURS.brand.toUpperCase()
 
 const classList: Array<Omit<SkinClassOption, 'label'> & { labelKey: string }> = [
   { value: 'fire', labelKey: 'layout.skin.class.fire', icon: 'i-emojione:fire' },

@@ -12,14 +12,14 @@ describe('version line', () => {
 })
 
 describe('hotline icon colour', () => {
-  const option = (value: ThemeColorOption['value']) => ({ value, label: value, color: null })
+  const option = (value: ThemeColorOption['value'], color: string | null): ThemeColorOption => ({ value, label: value, color })
   it.each([
-    [option('blue'), '#007aff'],
-    [option('red'), '#ff1a1a'],
-    [option('green'), '#0CC381'],
-    [option('default'), '#f5a623'],
+    [option('blue', '#007aff'), '#007aff'],
+    [option('red', '#ff1a1a'), '#ff1a1a'],
+    [option('green', '#0CC381'), '#0CC381'],
+    [option('default', null), '#ffc107'],
     // A colour of no option.
-    [null, '#f5a623'],
+    [null, '#ffc107'],
   ])('%j → %s', (chosen, color) => {
     expect(hotlineColor(chosen)).toBe(color)
   })

@@ -1,6 +1,7 @@
 // @unocss-include
 // What the about page shows besides its texts: the version line and the support entries.
 import type { SupportSettings } from '@/settings'
+import { COLOURS } from '@/styles/tokens'
 import type { LinkKind } from '@/platform/system'
 import type { ThemeColorOption } from '@/store/modules/skin'
 
@@ -9,16 +10,9 @@ export function versionLine(version: string, code: string): string {
   return code ? `${version}(${code})` : version
 }
 
-/** The hotline icon's colour follows the theme colour; "default" and an unknown colour take yellow. */
-const HOTLINE_COLORS: Record<ThemeColorOption['value'], string> = {
-  blue: '#007aff',
-  red: '#ff1a1a',
-  green: '#0CC381',
-  default: '#f5a623',
-}
-
+/** The hotline icon takes the theme colour; "default" (no colour) and a colour of no option take yellow. */
 export function hotlineColor(option: ThemeColorOption | null): string {
-  return HOTLINE_COLORS[option?.value ?? 'default']
+  return option?.color ?? COLOURS.pending
 }
 
 export interface SupportEntry {
