@@ -124,8 +124,9 @@ test('the language switch changes every text at once, also on the home page, and
   await expect(page.locator('.kv-tabbar')).toContainText('我的')
 })
 
-test('in Japanese and traditional Chinese every skin reads its own texts', async ({ page, signIn, shot }) => {
+test('in English, Japanese and traditional Chinese every skin reads its own texts', async ({ page, signIn, shot }) => {
   for (const [code, language, texts] of [
+    ['en', 'English', ['Organization ： 华东生产基地', 'Printer', 'Scan', 'language ： English', 'theme', 'Skin', 'Theme Color', 'Check for Updates', 'About', 'Delete Account ： 华东生产基地']],
     ['ja', '日本語', ['組織 ： 华东生产基地', '印刷', 'スキャン', '言語 ： 日本語', 'テーマ', 'スキン', 'テーマカラー', 'アップデート確認', 'バージョン情報', 'アカウント削除 ： 华东生产基地']],
     ['zh-TW', '繁體中文', ['組織 ： 华东生产基地', '列印', '掃描', '語言 ： 繁體中文', '主題', '皮膚', '主題色', '檢查更新', '關於', '註銷賬戶 ： 华东生产基地']],
   ] as const) {
