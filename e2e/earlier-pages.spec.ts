@@ -347,3 +347,13 @@ test.describe('earlier schedule-plan page', () => {
     await expect(ui.loading()).toBeHidden()
   })
 })
+
+test('the filter mock-up route opens on its layout with the popup closed', async ({ page, signIn }) => {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  const route = 'pages/sys/Inspection/FilterPopup copy'
+  await signIn(undefined, route)
+  await expect(pageOf(page, route)).toBeVisible()
+  await expect(page.getByTestId('filter-mock')).toBeHidden()
+  expect(errors).toEqual([])
+})
