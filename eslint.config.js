@@ -4,6 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import { importX } from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import globals from 'globals'
+import { readdirSync } from 'node:fs'
 
 // Only src/platform talks to the browser: everything above it runs against a faked platform in tests.
 const BROWSER_GLOBALS = ['localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'history', 'location', 'navigator', 'crypto']
@@ -56,6 +57,32 @@ const LAYER_ZONES = [
     message: 'The request types describe the client by what its hooks may call, not by its class',
   },
 ]
+
+// Each feature folder of the pages (a folder of src/pages, or of src/pages/sys) imports from no other one:
+// what two features use lives below the pages. A host page that shows another feature's pages as its
+// own views (a tab, or the same page under a second route) names exactly those files here.
+const HOSTED_PAGES = {
+  './src/pages/sys/workbench': [
+    './sys/Inspection/index.vue',
+    './sys/Inspection/InspectionAll/InspectionAll.vue',
+    './sys/Inspection/SchedulePlan/page/SchedulePlanPage.vue',
+    './sys/Inspection/ActionAll/ActionList.vue',
+    './sys/Inspection/home/inspectionHost.ts',
+  ],
+  './src/pages/sys/jobticket': ['./sys/Question/QuestionContent.vue', './sys/profileNew/ProfileContent.vue'],
+  './src/pages/auth': ['./sys/proxy/components/ConnectionSettingsPage.vue'],
+}
+const subfolders = (dir) =>
+  readdirSync(new URL(dir, import.meta.url), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => `${dir}/${entry.name}`)
+const FEATURE_FOLDERS = [...subfolders('./src/pages').filter((dir) => dir !== './src/pages/sys'), ...subfolders('./src/pages/sys')]
+const FEATURE_ZONES = FEATURE_FOLDERS.map((folder) => ({
+  target: folder,
+  from: './src/pages',
+  except: [`.${folder.slice('./src/pages'.length)}`, ...(HOSTED_PAGES[folder] ?? [])],
+  message: "A feature imports no other feature's pages: move what both use to src/components, src/hooks or src/forms",
+}))
 
 // Tests of the request layer run it end to end with the API and stores above it; the utilities themselves do not.
 const UTILS_ZONE = {
@@ -138,7 +165,7 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json', extensions: ['.ts', '.vue', '.js', '.mjs', '.json'] })],
     },
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, ...FEATURE_ZONES] }] },
   },
   {
     files: ['src/utils/**/*.ts'],

@@ -3,6 +3,9 @@ export function isArray(value: unknown): value is unknown[] {
   return value !== undefined && value !== null && Array.isArray(value)
 }
 
+/** A plain object: not null, not a list. */
+export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
 const URL_START = /^https?:\/\/([\w-]+\.)+[\w-]+/
 
 /** An http(s) address whose host has at least two labels; what follows the host is not tested. */

@@ -8,9 +8,11 @@ import { openURL, setClipboardData } from '@/platform/system'
 import { logger } from '@/utils/log'
 import { localQrImage } from './qrCode'
 import { buildShareLink, QR_SERVICE_COUNT, qrSavedImage, qrServiceImage } from './shareLink'
+import type { ShareSheet, ShareSheetLabels } from './shareSheet'
 
 /** The words of the share sheet's messages; each opener words them its own way. */
 export interface ShareTexts {
+  labels: ShareSheetLabels
   linkCopied: string
   tip: string
   openInBrowser: string
@@ -23,18 +25,12 @@ export interface ShareTexts {
   qrLoadFailed: string
 }
 
-export interface ShareLink {
+export interface ShareLink extends ShareSheet {
   readonly open: Ref<boolean>
-  /** The link as shared; '' when the app has no web address, and nothing can be shared. */
-  readonly link: Readonly<Ref<string>>
-  /** The QR image shown: drawn in the app, else a service's; '' while none is known. */
-  readonly qrSource: Readonly<Ref<string>>
   /** Opens the popup with a fresh link for the action; nothing without an action. */
   show(instanceId: string | undefined): void
-  close(): void
   /** The popup has been drawn: make the QR image. */
   drawQr(): Promise<void>
-  onQrImageError(): void
   copy(): Promise<void>
   askOpenInBrowser(): Promise<void>
   save(): Promise<boolean>
@@ -62,6 +58,7 @@ export function useShareLink(texts: () => ShareTexts): ShareLink {
 
   // Nothing is shown before the app has tried drawing it: a service sees the link only when that fails.
   const qrSource = computed(() => override.value)
+  const labels = computed(() => texts().labels)
 
   function show(instanceId: string | undefined): void {
     if (!instanceId) return
@@ -151,5 +148,5 @@ export function useShareLink(texts: () => ShareTexts): ShareLink {
     }
   }
 
-  return { open, link, qrSource, show, close, drawQr, onQrImageError, copy, askOpenInBrowser, save }
+  return { open, link, qrSource, labels, show, close, drawQr, onQrImageError, copy, askOpenInBrowser, save }
 }

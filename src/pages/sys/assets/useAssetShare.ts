@@ -8,6 +8,7 @@ import type { PageScope } from '@/hooks/usePageScope'
 import { useTranslation } from '@/locale/useTranslation'
 import { localQrImage } from '@/components/share-sheet/qrCode'
 import { QR_SERVICE_COUNT, qrImageOfService } from '@/components/share-sheet/shareLink'
+import type { ShareSheet } from '@/components/share-sheet/shareSheet'
 import { saveImageToPhotosAlbum } from '@/platform/images'
 import { downloadFile } from '@/platform/request'
 import { openURL, setClipboardData } from '@/platform/system'
@@ -145,5 +146,24 @@ export function useAssetShare(assetId: Ref<string>, scope: PageScope) {
     await notice(failure.permission ? t(`${K}.permissionHint`) : t(`${K}.saveFailed`), message)
   }
 
-  return { open, shareLink, qrShown, qrServiceIndex, openAssetShare, switchQrService, copyShareLink, openShareLinkInBrowser, saveAssetQrImage }
+  // The share sheet's view of the above.
+  const sheet: ShareSheet = {
+    open,
+    link: shareLink,
+    qrSource: qrShown,
+    labels: computed(() => ({
+      title: t(`${K}.shareLink`),
+      subtitle: t(`${K}.shareSubtitle`),
+      pending: t(`${K}.qrGenerating`),
+      copy: t(`${K}.copyLink`),
+      save: t(`${K}.saveImage`),
+    })),
+    close: () => (open.value = false),
+    onQrImageError: switchQrService,
+    copy: copyShareLink,
+    save: saveAssetQrImage,
+    askOpenInBrowser: openShareLinkInBrowser,
+  }
+
+  return { open, shareLink, qrShown, qrServiceIndex, sheet, openAssetShare, switchQrService, copyShareLink, openShareLinkInBrowser, saveAssetQrImage }
 }

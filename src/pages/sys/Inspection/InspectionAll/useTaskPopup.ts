@@ -10,7 +10,7 @@ import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'
 import { useTranslation } from '@/locale/useTranslation'
 import { logger } from '@/utils/log'
-import { completionOf } from '../report/completion'
+import { completionOf } from '@/forms/checklist/completion'
 import { statusLook, type InspectionListRow } from './inspectionRows'
 import { openRoute } from './openRoute'
 

@@ -4,7 +4,7 @@ import { actionRowPriority, actionRowStatus } from './actionViewRows'
 import { apiErrorText } from './apiErrorText'
 import { longDate, orDash, shortDate } from './headerText'
 import { buildShareLink, qrSavedImage, qrServiceImage, shareStamp } from '@/components/share-sheet/shareLink'
-import { uploadOutcome } from './uploadActionImage'
+import { uploadOutcome } from '@/forms/kit/imageUpload'
 
 const t: Translate = (key) => key
 const K = 'pages.sys.inspection'

@@ -1,6 +1,7 @@
 // Where the detail page and the detail popup word the same thing differently: the page takes
 // catalogue texts, the popup shows the simplified Chinese texts in every language.
 import type { Translate } from '@/locale/useTranslation'
+import type { ShareSheetLabels } from '@/components/share-sheet/shareSheet'
 import type { ShareTexts } from '@/components/share-sheet/useShareLink'
 import type { ImageListTexts } from './useActionImages'
 
@@ -32,9 +33,22 @@ export function commentTexts(variant: DetailVariant, t: Translate): ImageListTex
   }
 }
 
+function shareLabels(t: Translate): ShareSheetLabels {
+  return {
+    title: t(`${K}.shareLink`),
+    subtitle: t(`${K}.scanQRCode`),
+    pending: t(`${K}.qrCodeGenerating`),
+    copy: t(`${K}.copyLink`),
+    save: t(`${K}.saveImage`),
+    unavailable: t('app.share.linkUnavailable'),
+  }
+}
+
 export function shareTexts(variant: DetailVariant, t: Translate): ShareTexts {
+  const labels = shareLabels(t)
   if (variant === 'popup') {
     return {
+      labels,
       linkCopied: t(`${O}.action.linkCopied`),
       tip: t(`${O}.common.tip`),
       openInBrowser: t(`${O}.action.openInBrowser`),
@@ -48,6 +62,7 @@ export function shareTexts(variant: DetailVariant, t: Translate): ShareTexts {
     }
   }
   return {
+    labels,
     linkCopied: t(`${K}.linkCopiedSuccess`),
     tip: t(`${K}.tip`),
     openInBrowser: t(`${K}.whetherOpenInBrowser`),

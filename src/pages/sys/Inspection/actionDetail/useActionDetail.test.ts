@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
 import type { CorrectiveAction } from '@/api/model/smart/action'
 import { useActionDetail, type DetailHost } from './useActionDetail'
-import type { ActionImageUpload } from './uploadActionImage'
+import type { ActionImageUpload } from '@/forms/kit/imageUpload'
 
 const api = vi.hoisted(() => ({
   updateActionStatus: vi.fn(),
@@ -17,7 +17,7 @@ vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast,
 const media = vi.hoisted(() => ({ chooseImage: vi.fn() }))
 vi.mock('@/platform/media', () => media)
 const upload = vi.hoisted(() => ({ uploadActionImage: vi.fn() }))
-vi.mock('./uploadActionImage', () => upload)
+vi.mock('@/forms/kit/imageUpload', () => upload)
 const images = vi.hoisted(() => ({ probeImage: vi.fn(), saveImageToPhotosAlbum: vi.fn() }))
 vi.mock('@/platform/images', () => images)
 const qr = vi.hoisted(() => ({ localQrImage: vi.fn() }))

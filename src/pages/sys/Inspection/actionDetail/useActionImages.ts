@@ -6,7 +6,7 @@ import { useFeedback } from '@/platform/feedback/useFeedback'
 import type { Translate } from '@/locale/useTranslation'
 import { previewImage } from '@/platform/imagePreview'
 import { chooseImage } from '@/platform/media'
-import { uploadActionImage } from './uploadActionImage'
+import { uploadActionImage } from '@/forms/kit/imageUpload'
 
 export interface ActionImageItem {
   name: string

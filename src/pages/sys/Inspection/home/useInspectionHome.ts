@@ -91,3 +91,5 @@ export function useInspectionHome() {
     ownBarItem,
   }
 }
+
+export type InspectionHome = ReturnType<typeof useInspectionHome>

@@ -36,6 +36,6 @@ export interface FieldAttachment {
   name?: string
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+export { isRecord } from '@/utils/is'
 
 export const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== ''

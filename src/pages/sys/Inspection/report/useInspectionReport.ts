@@ -10,7 +10,7 @@ import { useTranslation } from '@/locale/useTranslation'
 import { onLoad } from '@/platform/pageHooks'
 import type { NavigationError } from '@/platform/types'
 import { logger } from '@/utils/log'
-import { completionOf } from './completion'
+import { completionOf } from '@/forms/checklist/completion'
 import { createdActions, improvementItems, resultItems } from './reportSections'
 import { isRecord, nonEmptyText, type ReportField } from './reportTypes'
 

@@ -1,7 +1,7 @@
 // One issue picture to the backend's upload path with the bearer token. Never rejects: the
 // outcome says whether a URL came back; why not is only logged.
 import type { Translate } from '@/locale/useTranslation'
-import { uploadOutcome } from '@/pages/sys/Inspection/actionDetail/uploadActionImage'
+import { uploadOutcome } from '@/forms/kit/imageUpload'
 import { useIdentityStore } from '@/store/modules/identity'
 import { sendUpload } from '@/api/upload'
 import { logger } from '@/utils/log'

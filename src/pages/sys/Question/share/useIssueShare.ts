@@ -1,7 +1,7 @@
 // An issue's share link, which the backend makes and keeps: asked for, made when there is none
 // yet, then shown as text and as a QR image drawn in the app first (so no outside service sees
 // the link), the QR services in their order after that. Each share starts again at the first.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { createIssueShareLink, getIssueShareLink } from '@/api/issue'
 import { latest, isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
@@ -41,6 +41,14 @@ export function useIssueShare(voice: ShareVoice) {
   const qrSource = ref('')
   /** The QR service shown; -1 while the image drawn in the app is. */
   let serviceIndex = -1
+
+  const labels = computed(() => ({
+    title: t(`${K}.shareLink`),
+    subtitle: t(`${K}.scanQRCode`),
+    pending: t(`${K}.qrCodeGenerating`),
+    copy: t(`${K}.copyLink`),
+    save: t(`${K}.saveImage`),
+  }))
 
   const text = (key: string, fixed: string) => (voice === 'detail' ? fixed : t(`${K}.${key}`))
 
@@ -135,7 +143,7 @@ export function useIssueShare(voice: ShareVoice) {
     }
   }
 
-  return { open, link, qrSource, fetchIssueShareLink, close, onQrImageError, copy, askOpenInBrowser, save }
+  return { open, link, qrSource, labels, fetchIssueShareLink, close, onQrImageError, copy, askOpenInBrowser, save }
 }
 
 export type IssueShare = ReturnType<typeof useIssueShare>

@@ -38,3 +38,5 @@ export function useHomeMenu() {
 
   return { sections, createMenu, isLogined, open, openLogin: () => openTile(LOGIN_ROUTE) }
 }
+
+export type HomeMenu = ReturnType<typeof useHomeMenu>

@@ -53,3 +53,5 @@ export function useHomeScreen() {
     toggleCollapsed: () => (collapsed.value = !collapsed.value),
   }
 }
+
+export type HomeScreen = ReturnType<typeof useHomeScreen>

@@ -2,6 +2,7 @@
 // read in local time, and a day holds every task whose window touches it.
 import dayjs, { type Dayjs } from 'dayjs'
 import type { ScheduleTask } from '@/api/model/smart/schedule'
+import { statusCode } from '@/components/schedule-task-popup/taskDetailView'
 
 const K = 'pages.sys.inspection'
 export const DAY_FORMAT = 'YYYY-MM-DD'
@@ -103,13 +104,6 @@ export interface StatusBadge {
   badge: string
   /** Colour of the row's left bar. */
   bar: string
-}
-
-/** Status codes may arrive as text; they are compared as numbers ("1" is 1). */
-export function statusCode(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return Number.NaN
 }
 
 const NOT_STARTED: StatusBadge = { labelKey: `${K}.notStarted`, badge: 'status-not-started', bar: '#FFA500' }

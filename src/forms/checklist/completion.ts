@@ -1,6 +1,7 @@
 // How far a checklist was filled in. The execution list and the issue detail show the same
 // figures, so the rule lives here once.
-import { isRecord, type ReportField } from './reportTypes'
+import type { ReportField } from '@/api/model/smart/inspection'
+import { isRecord } from '@/utils/is'
 
 /** A value counts once it holds something: 0 and false do, an empty list or object does not. */
 export function isFilledValue(value: unknown): boolean {

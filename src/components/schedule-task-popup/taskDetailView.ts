@@ -2,10 +2,16 @@
 // texts in every language; the other row labels come from the catalogue.
 import dayjs from 'dayjs'
 import type { ScheduleTaskDetail } from '@/api/model/smart/schedule'
-import { statusCode } from '../page/scheduleTasks'
 
 const K = 'pages.sys.inspection'
 export const IN_PROGRESS = 1
+
+/** Status codes may arrive as text; they are compared as numbers ("1" is 1). */
+export function statusCode(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return Number.NaN
+}
 
 const STATUS_LABELS: Record<number, string> = { 0: '未启动', 1: '进行中', 2: '已完成', 3: '已取消', 6: '不检查' }
 const CYCLE_LABELS: Record<number, string> = { 0: '单次循环', 1: '每日循环', 2: '每周末执行', 3: '每周循环', 4: '每月循环', 5: '每年循环' }

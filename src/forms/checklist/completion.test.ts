@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { completionOf, completionText, isFilledValue, percentHalfUp } from './completion'
-import type { ReportField } from './reportTypes'
+import type { ReportField } from '@/api/model/smart/inspection'
 
 describe('isFilledValue', () => {
   it.each<[string, unknown, boolean]>([

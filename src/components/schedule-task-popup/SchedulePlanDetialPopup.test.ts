@@ -4,7 +4,7 @@ import { defineComponent, h, reactive } from 'vue'
 import type { ScheduleTaskDetail } from '@/api/model/smart/schedule'
 import { deviceStorage } from '@/platform/storage'
 import { mountPage } from '@/test/mountPage'
-import SchedulePlanDetialPopup from '../SchedulePlanDetialPopup.vue'
+import SchedulePlanDetialPopup from './SchedulePlanDetialPopup.vue'
 import { i18n } from '@/locale/i18n'
 
 // The messages checked here are the fixed Chinese texts, so the tests read them in simplified Chinese.
