@@ -134,7 +134,9 @@ const APPROVALS = 'pages/sys/jobticket/approval-list'
 const APPROVAL = 'pages/sys/jobticket/approval-detail'
 const DETAIL = 'pages/sys/jobticket/detail'
 
+/** Draws on the pad; the demo approver has a saved signature, so the popup opens on that tab. */
 async function drawSignature(page: Page): Promise<void> {
+  await page.getByTestId('signature-tab-draw').click()
   const canvas = page.getByTestId('signature-popup').getByTestId('signature-canvas')
   await expect(canvas).toBeVisible()
   const box = (await canvas.boundingBox())!
@@ -177,6 +179,7 @@ test.describe('approving', () => {
     await signIn(fullUser, `${APPROVAL}?id=jt-a001&from=approval&has_task=true`)
     const detail = pageOf(page, APPROVAL)
     await detail.getByTestId('sign-step').click()
+    await page.getByTestId('signature-tab-draw').click()
     await expect(page.getByTestId('signature-canvas')).toBeVisible()
     await page.getByTestId('signature-popup-confirm').click()
     await expect(page.locator('.van-toast').filter({ hasText: '请在上方区域签名' })).toBeVisible()

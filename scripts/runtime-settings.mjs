@@ -3,9 +3,12 @@
 
 /**
  * Settings taken from the environment (API_URL, WEB_URL, QR_URL_1 to QR_URL_3, GEOCODING_URL,
- * GEOCODING_KEY, DEFAULT_ISSUE_ADDRESS). The QR-code image services and the geocoding service
- * default to the backend, whose development build answers their paths. The geocoding key is the
- * operator's: it comes from the environment only, empty by default (the user then types the place).
+ * GEOCODING_KEY, DEFAULT_ISSUE_ADDRESS, FORMCREATE_UPLOAD_URL, CONFINED_SPACE_TEMPLATE_ID). The
+ * QR-code image services and the geocoding service default to the backend, whose development
+ * build answers their paths; formcreate uploads go to the backend's upload path unless
+ * FORMCREATE_UPLOAD_URL names another; the confined-space page defaults to the development
+ * backend's confined-space template. The geocoding key is the operator's: it comes from the
+ * environment only, empty by default (the user then types the place).
  */
 export function settingsFromEnv(env = process.env) {
   const apiPort = env.API_PORT || '3000'
@@ -17,6 +20,8 @@ export function settingsFromEnv(env = process.env) {
     geocodingBaseUrl: env.GEOCODING_URL || apiUrl,
     geocodingKey: env.GEOCODING_KEY || '',
     defaultIssueAddress: env.DEFAULT_ISSUE_ADDRESS || '',
+    formcreateUploadUrl: env.FORMCREATE_UPLOAD_URL || '',
+    confinedSpaceTemplateId: env.CONFINED_SPACE_TEMPLATE_ID || 'jtt-confined-space',
   }
 }
 
@@ -28,7 +33,7 @@ export function settingsScript(settings) {
  * Settings that name services the app talks to or shows images from. A setting may hold one
  * URL or a list (the QR-code image services under `qrServiceUrls`).
  */
-const REACHED_SETTINGS = ['apiUrl', 'qrServiceUrls', 'geocodingBaseUrl']
+const REACHED_SETTINGS = ['apiUrl', 'qrServiceUrls', 'geocodingBaseUrl', 'formcreateUploadUrl']
 
 /** The origin of an http(s) URL, else undefined. */
 export function originOf(url) {

@@ -29,6 +29,7 @@ describe('contentSecurityPolicy', () => {
     ['the QR image services, one or many', { ...settings, qrServiceUrls: ['https://qr.one.example/v1', 'https://qr.two.example'] }, [], ['https://api.example.com', 'https://qr.one.example', 'https://qr.two.example']],
     ['one origin once', { apiUrl: 'http://127.0.0.1:3000', qrServiceUrls: 'http://127.0.0.1:3000/qr' }, [], ['http://127.0.0.1:3000']],
     ['nothing for a setting that is no http(s) URL', { apiUrl: 'javascript:alert(1)', qrServiceUrls: ['not a url', ''] }, [], []],
+    ['the formcreate upload target', { ...settings, formcreateUploadUrl: 'https://files.example.com/upload' }, [], ['https://api.example.com', 'https://files.example.com']],
     ['the extra origins last', settings, ['http://127.0.0.1:*'], ['https://api.example.com', 'http://127.0.0.1:*']],
   ])('reaches, for images and connections, %s', (_case, given, extra, origins) => {
     const policy = directives(contentSecurityPolicy(given, extra))
@@ -50,6 +51,8 @@ describe('settingsFromEnv', () => {
       geocodingBaseUrl: 'http://127.0.0.1:4100',
       geocodingKey: '',
       defaultIssueAddress: '',
+      formcreateUploadUrl: '',
+      confinedSpaceTemplateId: 'jtt-confined-space',
     })
     expect(settingsFromEnv({ API_PORT: '3100', QR_URL_2: 'https://qr.two.example' }).qrServiceUrls).toEqual([
       'http://127.0.0.1:3100',

@@ -14,6 +14,10 @@ export interface AppSettings {
   geocodingKey: string
   /** Written into an empty address field when locating fails; '' for none. */
   defaultIssueAddress: string
+  /** Upload target of the formcreate forms: a checked URL; '' for the backend's own upload path. */
+  formcreateUploadUrl: string
+  /** The flow template of the confined-space permit page; '' for none. */
+  confinedSpaceTemplateId: string
 }
 
 /** A base URL from the settings, or "" when it is not https (plain http only on loopback). */
@@ -35,4 +39,6 @@ export const appSettings: AppSettings = {
   geocodingBaseUrl: checkedBaseUrl('geocodingBaseUrl', runtime.geocodingBaseUrl),
   geocodingKey: runtime.geocodingKey.trim(),
   defaultIssueAddress: runtime.defaultIssueAddress.trim(),
+  formcreateUploadUrl: checkedBaseUrl('formcreateUploadUrl', runtime.formcreateUploadUrl),
+  confinedSpaceTemplateId: runtime.confinedSpaceTemplateId.trim(),
 }

@@ -133,6 +133,9 @@ describe('saving', () => {
     [{ template_id: PERMIT_TEMPLATE_IDS.hotWork, form_id: formIdOf(PERMIT_TEMPLATE_IDS.height) }, 400],
     [{ template_id: 'nope', form_id: 'x' }, 404],
     [{ ...hotWork, form_data: { option: { formData: 'text' } } }, 400],
+    // Files still on the device: the approver could never open them.
+    [{ ...hotWork, form_data: { option: { formData: { attachments: [{ name: '文件1', url: 'blob:http://127.0.0.1:5173/1' }] } } } }, 400],
+    [{ ...hotWork, form_data: { option: { formData: { crew: [{ crew_name: '陈磊', photo_url: 'file:///sdcard/a.png' }] } } } }, 400],
   ])('refuses the save %j', async (body, status) => {
     expect((await as('zhang').post('/job-tickets/submitted', body)).status).toBe(status)
   })
@@ -164,6 +167,17 @@ describe('approving', () => {
     expect(done.data).toMatchObject({ status: 'COMPLETED', todo_tasks: [] })
     expect(done.data.task_data.map((s: any) => s.decision)).toEqual(['AGREE', 'AGREE'])
     expect(done.data.task_data[0].signature).toMatch(/^http:\/\/[^/]+\/oss\/files\//)
+  })
+
+  it('takes the approver\'s saved signature as it is offered to him', async () => {
+    const ticket = open()
+    const headers = { ...bearer(issueTokens(USER_IDS.zhang, TENANT_IDS.east).access_token), 'content-type': 'application/json' }
+    const sys = (path: string, payload: object = {}) => demo.app.inject({ method: 'POST', url: `/api/sys/user/${path}`, headers, payload: JSON.stringify(payload) })
+    expect((await sys('update_sign', { sign_url: await as('zhang').upload() })).json().code).toBe(200)
+    const signature = (await sys('get_sign')).json().data.sign as string
+    const res = await as('zhang').post(`/job-tickets/${ticket.id}/approve`, { task_id: ticket.steps[0].task_id, decision: 'DISAGREE', signature })
+    expect(res.code).toBe(200)
+    expect(ticket.steps[0]).toMatchObject({ decision: 'DISAGREE', signature })
   })
 
   it('rejects with no signature location and closes the other steps', async () => {

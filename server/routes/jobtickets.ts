@@ -13,7 +13,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { callerOf, type Caller } from '../domain/auth'
 import { membersOf, userName } from '../domain/directory'
 import { ApiError, fail, ok, paginate } from '../lib/envelope'
-import { bodyOf, idText, LIMITS, queryOf, text, type Fields } from '../lib/input'
+import { badLinkMember, bodyOf, idText, LIMITS, queryOf, text, type Fields } from '../lib/input'
 import { originOf } from '../lib/media'
 import { requireOwner } from '../domain/rights'
 import { findVisible, NOT_FOUND_MSG, visible } from '../domain/scope'
@@ -102,12 +102,18 @@ function parseDocument(textValue: string): DesignerDocument | undefined {
   }
 }
 
-/** The filled values of a save: the one part of `form_data` taken from the body. */
+/**
+ * The filled values of a save: the one part of `form_data` taken from the body. The approvers'
+ * pages open its files and pictures, so a link that is no web address (a path left on the
+ * device) is refused.
+ */
 function filledValuesOf(body: Fields): Record<string, unknown> {
   const formData = body.form_data as { option?: { formData?: unknown } } | undefined
   const values = formData?.option?.formData
   if (values === undefined) return {}
   if (!values || typeof values !== 'object' || Array.isArray(values)) throw new ApiError(400, '表单数据格式无效')
+  const badLink = badLinkMember(values)
+  if (badLink) throw new ApiError(400, `${badLink} 不是有效的网址`)
   return values as Record<string, unknown>
 }
 

@@ -1,5 +1,6 @@
-// The backend's upload path, reached beside the HTTP client: one local file as the multipart
-// part "file". Callers set their own headers and judge the reply themselves; sending never rejects.
+// An upload reached beside the HTTP client: one local file as the multipart part "file", to the
+// backend's upload path unless the caller names another target. Callers set their own headers and
+// judge the reply themselves; sending never rejects.
 import { uploadFile } from '@/platform/request'
 import { appSettings } from '@/settings'
 import type { ErrorMessageMode, TransferProgress } from '@/utils/request/types'
@@ -10,13 +11,33 @@ export const uploadUrl = () => `${appSettings.apiUrl}/oss/upload`
 
 export type UploadSent = { ok: true; body: string } | { ok: false; errMsg?: string }
 
-export function sendUpload({ filePath, header }: { filePath: string; header: Record<string, string> }): Promise<UploadSent> {
+/** Headers that carry the user's token: they go to the backend only. */
+const CREDENTIALS = new Set(['authorization', 'access_token'])
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin
+  } catch {
+    return undefined
+  }
+}
+
+/** Whether `url` lies at the backend's own origin. */
+function isBackendUrl(url: string): boolean {
+  const origin = originOf(url)
+  return origin !== undefined && origin === originOf(appSettings.apiUrl)
+}
+
+/** `url` empty or absent: the backend's own upload path. A token header never leaves for another origin. */
+export function sendUpload({ filePath, header, url }: { filePath: string; header: Record<string, string>; url?: string }): Promise<UploadSent> {
+  const target = url || uploadUrl()
+  const sent = !url || isBackendUrl(url) ? header : Object.fromEntries(Object.entries(header).filter(([name]) => !CREDENTIALS.has(name.toLowerCase())))
   return new Promise((resolve) => {
     uploadFile({
-      url: uploadUrl(),
+      url: target,
       filePath,
       name: 'file',
-      header,
+      header: sent,
       success: (res) => resolve({ ok: true, body: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }),
       fail: (err) => resolve({ ok: false, errMsg: err?.errMsg }),
     })

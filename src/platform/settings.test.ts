@@ -14,6 +14,8 @@ describe('readRuntimeSettings', () => {
       geocodingBaseUrl: 'https://geo.example',
       geocodingKey: 'k',
       defaultIssueAddress: '1号门',
+      formcreateUploadUrl: 'https://files.example/upload',
+      confinedSpaceTemplateId: 'jtt-confined-space',
     }
     window.__APP_SETTINGS__ = served
     expect(readRuntimeSettings()).toEqual(served)
@@ -24,7 +26,7 @@ describe('readRuntimeSettings', () => {
     ['values that are not texts', { apiUrl: 42, webUrl: null, qrServiceUrls: 'https://qr.one' }],
   ])('gives empty texts for %s', (_name, raw) => {
     window.__APP_SETTINGS__ = raw
-    expect(readRuntimeSettings()).toEqual({ apiUrl: '', webUrl: '', qrServiceUrls: [], geocodingBaseUrl: '', geocodingKey: '', defaultIssueAddress: '' })
+    expect(readRuntimeSettings()).toEqual({ apiUrl: '', webUrl: '', qrServiceUrls: [], geocodingBaseUrl: '', geocodingKey: '', defaultIssueAddress: '', formcreateUploadUrl: '', confinedSpaceTemplateId: '' })
   })
 
   it('keeps the place of a QR service that is no text', () => {

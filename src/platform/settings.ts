@@ -9,6 +9,10 @@ export interface RuntimeSettings {
   geocodingKey: string
   /** The place written into an empty address field when locating fails; '' for none. */
   defaultIssueAddress: string
+  /** Where the formcreate forms send their files. */
+  formcreateUploadUrl: string
+  /** The flow template whose form the confined-space permit page draws. */
+  confinedSpaceTemplateId: string
 }
 
 declare global {
@@ -33,5 +37,7 @@ export function readRuntimeSettings(): RuntimeSettings {
     geocodingBaseUrl: text(raw?.geocodingBaseUrl),
     geocodingKey: text(raw?.geocodingKey),
     defaultIssueAddress: text(raw?.defaultIssueAddress),
+    formcreateUploadUrl: text(raw?.formcreateUploadUrl),
+    confinedSpaceTemplateId: text(raw?.confinedSpaceTemplateId),
   }
 }

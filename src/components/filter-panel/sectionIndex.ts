@@ -2,8 +2,8 @@
 // their offsets are known without measuring them.
 export const SECTION_STEP = 180
 
-export function sectionOffsets(count: number): number[] {
-  return Array.from({ length: count }, (_, index) => index * SECTION_STEP)
+export function sectionOffsets(count: number, step = SECTION_STEP): number[] {
+  return Array.from({ length: count }, (_, index) => index * step)
 }
 
 /** The last section that starts at or above the scroll position. */

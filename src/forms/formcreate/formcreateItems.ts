@@ -16,6 +16,8 @@ const SIMPLE: Record<string, (item: FormcreateItem) => Partial<DesignerRule>> = 
   number: () => ({ type: 'number' }),
   upload: () => ({ type: 'upload' }),
   scancode: () => ({ type: 'scancode' }),
+  // Backend forms carry required signatures: drawn on the engine's signature field, or they could never be given.
+  signaturePad: () => ({ type: 'signaturePad' }),
 }
 
 const PICKERS = new Set(['select', 'datetime'])

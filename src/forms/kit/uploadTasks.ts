@@ -14,18 +14,18 @@ function hasPending(value: unknown): boolean {
   return Array.isArray(value) && value.some((item) => (item as FieldAttachment | null)?.isTemp === true)
 }
 
-/** One task per non-empty attachment list, and one per media value with a pending item. */
-export function collectUploadTasks(state: DynamicFormState, fields: readonly FormField[]): (() => Promise<void>)[] {
+/** One task per non-empty attachment list, and one per media value with a pending item; `target` as in `uploadAttachment`. */
+export function collectUploadTasks(state: DynamicFormState, fields: readonly FormField[], target?: string): (() => Promise<void>)[] {
   const tasks: (() => Promise<void>)[] = []
   for (const [key, list] of Object.entries(state.fieldMediumFiles)) {
-    if (list?.length) tasks.push(() => uploadFieldAttachments(state, key))
+    if (list?.length) tasks.push(() => uploadFieldAttachments(state, key, target))
   }
   // Two fields under one key share one value: it is sent once.
   const mediaKeys = new Set<string>()
   for (const field of fields) {
     if (!MEDIA_KINDS.has(field.type) || mediaKeys.has(field.key) || !hasPending(state.formValues[field.key])) continue
     mediaKeys.add(field.key)
-    tasks.push(() => uploadMediaValue(state, field))
+    tasks.push(() => uploadMediaValue(state, field, target))
   }
   return tasks
 }
@@ -40,9 +40,9 @@ export async function waitForRunningUploads(state: DynamicFormState): Promise<vo
   hideLoading()
 }
 
-export async function uploadAllTempAttachments(state: DynamicFormState, fields: readonly FormField[]): Promise<void> {
+export async function uploadAllTempAttachments(state: DynamicFormState, fields: readonly FormField[], target?: string): Promise<void> {
   await waitForRunningUploads(state)
-  const tasks = collectUploadTasks(state, fields)
+  const tasks = collectUploadTasks(state, fields, target)
   if (tasks.length === 0) return
   showLoading({ title: UPLOADING(), mask: true })
   // Every task runs to its end before the mask goes, also when one of them throws.

@@ -44,10 +44,10 @@ function token(): string | undefined {
   return useIdentityStore().getAccessToken || undefined
 }
 
-/** One file of an attachment list or a media value. */
-export async function uploadAttachment(filePath: string): Promise<AttachmentUploadResult> {
+/** One file of an attachment list or a media value; `target` is an upload URL other than the backend's own. */
+export async function uploadAttachment(filePath: string, target?: string): Promise<AttachmentUploadResult> {
   const accessToken = token()
-  const sent = await sendUpload({ filePath, header: accessToken ? { access_token: accessToken, 'Content-Type': 'multipart/form-data' } : {} })
+  const sent = await sendUpload({ filePath, url: target, header: accessToken ? { access_token: accessToken, 'Content-Type': 'multipart/form-data' } : {} })
   if (!sent.ok) return { success: false, message: text(sent.errMsg) ?? say('checklist.uploadFailed') }
   const reply = parseReply(sent.body)
   if (!reply) return { success: false, message: say('checklist.replyUnreadable') }
@@ -86,14 +86,14 @@ export function isLostFile(item: Partial<FieldAttachment> | null | undefined): b
  * Uploads the pending items of one list in order, one at a time. An item changes only when its
  * own upload brings a URL; any other outcome leaves it pending and names its place (from 1).
  */
-async function uploadPending(list: unknown, failureText: (place: number) => string): Promise<void> {
+async function uploadPending(list: unknown, failureText: (place: number) => string, target?: string): Promise<void> {
   if (!Array.isArray(list)) return
   // Items picked while this runs wait for the next run; the places are those of this walk.
   const items = [...list] as (FieldAttachment | null | undefined)[]
   for (const [index, item] of items.entries()) {
     const path = item?.tempFilePath
     if (!item || !path || !isUploadable(item)) continue
-    const result = await uploadAttachment(path)
+    const result = await uploadAttachment(path, target)
     if (result.success && result.url) {
       item.url = result.url
       item.isTemp = false
@@ -106,11 +106,11 @@ async function uploadPending(list: unknown, failureText: (place: number) => stri
 }
 
 /** Uploads the pending files of one field's attachment list. */
-export function uploadFieldAttachments(state: DynamicFormState, key: string): Promise<void> {
-  return uploadPending(state.fieldMediumFiles[key], (n) => say('checklist.fileUploadFailed', { n }))
+export function uploadFieldAttachments(state: DynamicFormState, key: string, target?: string): Promise<void> {
+  return uploadPending(state.fieldMediumFiles[key], (n) => say('checklist.fileUploadFailed', { n }), target)
 }
 
 /** Uploads the pending items of a "pictureAndVideo" or "enclosure" value. */
-export function uploadMediaValue(state: DynamicFormState, field: FormField): Promise<void> {
-  return uploadPending(state.formValues[field.key], (n) => say('checklist.mediaUploadFailed', { n }))
+export function uploadMediaValue(state: DynamicFormState, field: FormField, target?: string): Promise<void> {
+  return uploadPending(state.formValues[field.key], (n) => say('checklist.mediaUploadFailed', { n }), target)
 }

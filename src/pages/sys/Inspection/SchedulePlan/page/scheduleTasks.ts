@@ -4,6 +4,9 @@ import dayjs, { type Dayjs } from 'dayjs'
 import type { ScheduleTask } from '@/api/model/smart/schedule'
 import { statusCode } from '@/components/schedule-task-popup/taskDetailView'
 
+// The plan pages read status codes by the same rule as the task popup.
+export { statusCode }
+
 const K = 'pages.sys.inspection'
 export const DAY_FORMAT = 'YYYY-MM-DD'
 

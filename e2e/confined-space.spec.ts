@@ -1,0 +1,148 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, fullUser, test, type FaultKind, type FaultOptions } from './support/fixtures'
+
+const PAGE = 'pages/sys/jobticket/confined-space'
+const FORMS = '/api/vexserver/v1/flow/templates/jtt-confined-space/forms'
+const DRAFT = '/api/vexserver/v1/job-tickets/draft'
+const SUBMITTED = '/api/vexserver/v1/job-tickets/submitted'
+const pageOf = (page: Page) => page.locator(`[data-page-route="${PAGE}"]`)
+
+let pageErrors: string[] = []
+test.beforeEach(({ page }) => {
+  pageErrors = []
+  page.on('pageerror', (err) => pageErrors.push(err.message))
+})
+test.afterEach(() => {
+  expect(pageErrors).toEqual([])
+})
+
+async function openForm(page: Page, signIn: (u?: typeof fullUser, r?: string) => Promise<unknown>): Promise<Locator> {
+  await signIn(fullUser, PAGE)
+  const form = pageOf(page)
+  await expect(form.locator('#field-space_name')).toBeVisible()
+  return form
+}
+
+async function drawSignature(page: Page, pad: Locator): Promise<void> {
+  await pad.scrollIntoViewIfNeeded()
+  const box = (await pad.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const at = (step: number) => ({ x: box.x + 30 + step * 20, y: box.y + box.height / 2 + (step % 2 ? 25 : -25) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] })
+  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(step)] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Everything the backend's confined-space form requires. */
+async function fillRequired(page: Page, form: Locator): Promise<void> {
+  await form.locator('#field-apply_unit').fill('一车间')
+  await form.locator('#field-work_location').fill('A区3号装置')
+  await form.locator('#field-space_name').fill('2号储罐')
+  await form.locator('#field-start_time .picker-field').click()
+  const sheet = page.locator('.picker-sheet:visible')
+  await sheet.locator('.calendar-month__cell:not(.calendar-month__cell--other)').filter({ hasText: /^15$/ }).click()
+  await sheet.locator('.picker-sheet__confirm').click()
+  await expect(sheet).toHaveCount(0)
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+  await expect(form.locator('#field-start_time')).toContainText(/\d{4}-\d{2}-15/)
+  const pad = form.locator('#field-applicant_sign')
+  await drawSignature(page, pad.getByTestId('signature-canvas'))
+  const uploaded = page.waitForResponse((res) => new URL(res.url()).pathname === '/oss/upload' && res.request().method() === 'POST')
+  await pad.getByTestId('signature-confirm').click()
+  expect((await uploaded).ok()).toBe(true)
+  await expect(form.getByTestId('permit-signature-image')).toBeVisible()
+}
+
+type Body = { id?: string; template_id: string; form_id: string; form_data: { rule: unknown[]; option: { formData: Record<string, unknown> } } }
+
+test.describe('the confined-space permit', () => {
+  test('is saved as a draft, then submitted as the same permit once its required fields are filled', async ({ page, signIn, requests, ui, shot }) => {
+    const form = await openForm(page, signIn)
+    await shot('permits/confined-zh')
+    await form.locator('#field-space_name').fill('1号储罐')
+    await form.getByTestId('confined-draft').click()
+    await expect(ui.toast('草稿保存成功')).toBeVisible()
+    const [draft] = (await requests(DRAFT)).map((r) => r.body as Body)
+    expect(draft).toMatchObject({ template_id: 'jtt-confined-space', form_id: 'jtt-confined-space-form-1', form_data: { option: { formData: { space_name: '1号储罐' } } } })
+    expect(draft.form_data.rule.length).toBeGreaterThan(0)
+
+    // An incomplete form says what is missing and sends nothing.
+    await form.getByTestId('confined-submit').click()
+    await expect(form.getByRole('alert').first()).toContainText('请输入')
+    expect(await requests(SUBMITTED)).toHaveLength(0)
+
+    await fillRequired(page, form)
+    await form.getByTestId('confined-submit').click()
+    await expect(ui.toast('作业票提交成功！')).toBeVisible()
+    const [submitted] = (await requests(SUBMITTED)).map((r) => r.body as Body)
+    // The draft itself goes: its id, and its id as the form.
+    expect(submitted.id).toMatch(/^jt-/)
+    expect(submitted).toMatchObject({ form_id: submitted.id, form_data: { option: { formData: { space_name: '2号储罐', apply_unit: '一车间', applicant_sign: expect.stringMatching(/^http:\/\/.+\/oss\/files\//) } } } })
+    await expect(form.getByTestId('confined-submit')).toBeDisabled()
+
+    // The creator finds it waiting for approval.
+    await signIn(fullUser, `pages/sys/jobticket/detail?id=${submitted.id}`)
+    await expect(page.getByTestId('ticket-status')).toHaveText('待审批')
+  })
+
+  test('draws the built-in permit, with its preset rows and the application time, when the forms cannot be read', async ({ page, signIn, fault, requests, ui, shot }) => {
+    await fault(FORMS, 'status', { status: 500, count: 10 })
+    await signIn(fullUser, PAGE)
+    const form = pageOf(page)
+    await expect(ui.toast('加载表单配置失败，使用默认配置')).toBeVisible()
+    await expect(form.getByTestId('fc-table-guardian_duties').locator('tbody tr')).toHaveCount(15)
+    await expect(form.getByTestId('fc-table-risk_identification').locator('tbody tr')).toHaveCount(13)
+    await expect(form.locator('#field-apply_time')).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+    await shot('permits/confined-builtin-zh')
+    // No stored form stands behind it: nothing is claimed.
+    await form.getByTestId('confined-draft').click()
+    await expect(ui.toast('未加载到作业票表单，无法保存')).toBeVisible()
+    expect(await requests(DRAFT)).toHaveLength(0)
+  })
+
+  const FAULTS: Array<[string, FaultKind, FaultOptions]> = [
+    ['HTTP 500', 'status', { status: 500 }],
+    ['an envelope failure', 'envelope', { code: 500, msg: '服务繁忙' }],
+    // The browser sends a POST again by itself on a dropped reused connection: drop that too.
+    ['a dropped connection', 'drop', { count: 3 }],
+  ]
+  for (const [name, kind, options] of FAULTS) {
+    test(`a draft under ${name} says so, keeps the values and sends once`, async ({ page, signIn, fault, requests, ui }) => {
+      const form = await openForm(page, signIn)
+      await form.locator('#field-space_name').fill('3号储罐')
+      await fault(DRAFT, kind, { count: 1, ...options })
+      await form.getByTestId('confined-draft').dblclick()
+      await expect(ui.toast().filter({ hasText: /服务繁忙|保存草稿失败|网络/ }).first()).toBeVisible()
+      await expect(form.locator('#field-space_name')).toHaveValue('3号储罐')
+      const sent = (await requests(DRAFT)).length
+      expect(kind === 'drop' ? sent <= 2 : sent === 1).toBe(true)
+      await expect(page.locator('.van-toast:visible').last()).not.toHaveText(/fail|error|undefined|\{|request/i)
+      await expect(form.getByTestId('confined-draft')).toBeEnabled()
+    })
+  }
+
+  test('a slow submission is busy and sends one request', async ({ page, signIn, fault, requests, ui }) => {
+    const form = await openForm(page, signIn)
+    await fillRequired(page, form)
+    await fault(SUBMITTED, 'delay', { count: 1, delayMs: 1500 })
+    await form.getByTestId('confined-submit').click()
+    await expect(form.getByTestId('confined-submit')).toBeDisabled()
+    await expect(form.getByTestId('confined-submit')).toContainText('提交中...')
+    await form.getByTestId('confined-draft').click({ force: true })
+    await expect(ui.toast('作业票提交成功！')).toBeVisible()
+    expect(await requests(SUBMITTED)).toHaveLength(1)
+    expect(await requests(DRAFT)).toHaveLength(0)
+  })
+})
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-US' })
+
+  test('the confined-space permit stays Chinese', async ({ page, signIn, ui, shot }) => {
+    const form = await openForm(page, signIn)
+    await expect(form.getByTestId('confined-submit')).toHaveText('提交作业票')
+    await expect(ui.loading()).toBeHidden()
+    await shot('permits/confined-en')
+  })
+})
