@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
-import { appPlugins, packagedDocuments, startupPreloads } from './vite.plugins.ts'
+import { appPlugins, packagedDocuments, precompressed, startupPreloads } from './vite.plugins.ts'
 
 export default defineConfig({
   base: './',
@@ -12,10 +12,14 @@ export default defineConfig({
       fallbackTexts: 'src/locale/folders/zh-CN.ts',
       firstPages: {
         // The entry route hands over to the home page at once.
-        'pages/index': ['src/pages/index.vue', 'src/pages/sys/jobticket/index.vue'],
+        // Any first page but sign-in waits for the whole catalogue, so the rest of the fallback texts comes along.
+        'pages/index': ['src/pages/index.vue', 'src/pages/sys/jobticket/index.vue', 'src/locale/folders/later/zh-CN.ts'],
         'pages/auth/login/index': ['src/pages/auth/login/index.vue'],
       },
+      // The home page's first carousel slide is its largest paint.
+      firstImages: { 'pages/index': ['/static/images/home/carousel1.webp'] },
     }),
+    precompressed(),
   ],
   // Catalogue modules are read through their default export only. As JSON.parse strings they
   // come out smaller than object literals with an export per member, and parse faster.

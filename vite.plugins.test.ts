@@ -2,7 +2,10 @@
 import { Window } from 'happy-dom'
 import type { OutputBundle } from 'rolldown'
 import { describe, expect, it } from 'vitest'
-import { filesBeyondEntry, firstPageScript } from './vite.plugins.ts'
+import { readFileSync } from 'node:fs'
+import routePages from 'virtual:route-pages'
+import { loadRouteTable } from './src/config/routes'
+import { filesBeyondEntry, firstPageScript, routePathsOf } from './vite.plugins.ts'
 
 /** A bundle of chunks named by file, each with the chunks it imports and its style sheets. */
 function bundleOf(chunks: Record<string, { imports?: string[]; css?: string[]; entry?: boolean; facade?: string }>): OutputBundle {
@@ -47,14 +50,16 @@ describe('filesBeyondEntry', () => {
 })
 
 describe('firstPageScript', () => {
-  const pages = { 'pages/index': ['./assets/home.js'], 'pages/auth/login/index': ['./assets/login.js', './assets/login.css'] }
+  const pages = { 'pages/index': ['./assets/home.js', '/static/slide.webp'], 'pages/auth/login/index': ['./assets/login.js', './assets/login.css'] }
 
   /** Runs the script in a page opened at `hash`; gives the links of its head afterwards. */
   function run(hash: string, head = ''): string[] {
     const window = new Window({ url: `http://app.test/index.html${hash}` })
     window.document.head.innerHTML = head
     new Function('document', 'location', firstPageScript(pages))(window.document, window.location)
-    const links = [...window.document.head.querySelectorAll('link')].map((link) => `${link.rel} ${link.getAttribute('href')}`)
+    const links = [...window.document.head.querySelectorAll('link')].map((link) =>
+      [link.rel, link.getAttribute('as'), link.getAttribute('href')].filter(Boolean).join(' '),
+    )
     void window.happyDOM.close()
     return links
   }
@@ -62,11 +67,11 @@ describe('firstPageScript', () => {
   it.each([
     ['#/pages/auth/login/index?redirect=%2Fpages%2Findex', ['modulepreload ./assets/login.js', 'stylesheet ./assets/login.css']],
     ['#/pages%2Fauth/login/index', ['modulepreload ./assets/login.js', 'stylesheet ./assets/login.css']],
-    ['', ['modulepreload ./assets/home.js']],
-    ['#/', ['modulepreload ./assets/home.js']],
+    ['', ['modulepreload ./assets/home.js', 'preload image /static/slide.webp']],
+    ['#/', ['modulepreload ./assets/home.js', 'preload image /static/slide.webp']],
     ['#/pages/sys/assets/index', []],
     // a hash that does not decode is read as no hash
-    ['#/pages/%E0%A4%A', ['modulepreload ./assets/home.js']],
+    ['#/pages/%E0%A4%A', ['modulepreload ./assets/home.js', 'preload image /static/slide.webp']],
   ])('for %j adds %j', (hash, expected) => {
     expect(run(hash)).toEqual(expected)
   })
@@ -76,5 +81,22 @@ describe('firstPageScript', () => {
       'stylesheet ./assets/login.css',
       'modulepreload ./assets/login.js',
     ])
+  })
+})
+
+describe('route pages', () => {
+  const table = loadRouteTable({}).map((route) => route.path)
+
+  it('reads every route of the table from its source, in table order', () => {
+    expect(routePathsOf(readFileSync('src/config/routes.ts', 'utf8'))).toEqual(table)
+  })
+
+  it('lists a loader for the routes whose page exists and for nothing else', () => {
+    const listed = Object.keys(routePages)
+    expect(listed.length).toBeGreaterThan(20)
+    expect(listed.every((key) => table.includes(key.replace(/^\.\.\//, '').replace(/\.vue$/, '')))).toBe(true)
+    expect(listed).toContain('../pages/auth/login/index.vue')
+    // A part of a page, not a route of its own.
+    expect(listed).not.toContain('../pages/auth/login/LegalPopup.vue')
   })
 })

@@ -1,5 +1,6 @@
 // The Vite plugins our builds use: those every build shares (the app, the end-to-end harness
 // and the benchmark floor page), and the app's own start-up preloads.
+import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import type { OutputBundle, OutputChunk } from 'rolldown'
@@ -8,6 +9,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import UnoCSS from 'unocss/vite'
+import { precompressDir } from './scripts/precompress.mjs'
 import { runtimeSettingsPlugin } from './scripts/runtime-settings.mjs'
 
 export const projectRoot = fileURLToPath(new URL('.', import.meta.url))
@@ -30,10 +32,52 @@ function kitFontsInline(): Plugin {
   }
 }
 
+const ROUTE_PAGES = 'virtual:route-pages'
+const RESOLVED_ROUTE_PAGES = '\0virtual:route-pages'
+
+/** The route paths of the route table's source, in table order: each row opens with its quoted path. */
+export function routePathsOf(source: string): string[] {
+  return [...source.matchAll(/^\s*\[\s*'(pages\/[^']+)'/gm)].map((match) => match[1])
+}
+
+/**
+ * `virtual:route-pages`: the loader of every page of the route table whose file exists, keyed
+ * "../pages/<route>.vue". A glob over src/pages would also list every part a page is made of,
+ * and the start-up code would carry all of them.
+ */
+function routePages(): Plugin {
+  const tableFile = resolve(projectRoot, 'src/config/routes.ts')
+  const sourceDir = resolve(projectRoot, 'src')
+  const pagesDir = resolve(sourceDir, 'pages')
+  return {
+    name: 'route-pages',
+    resolveId: (id) => (id === ROUTE_PAGES ? RESOLVED_ROUTE_PAGES : undefined),
+    load(id) {
+      if (id !== RESOLVED_ROUTE_PAGES) return undefined
+      this.addWatchFile(tableFile)
+      const rows = routePathsOf(readFileSync(tableFile, 'utf8'))
+        .map((path) => ({ path, file: resolve(sourceDir, `${path}.vue`) }))
+        .filter(({ file }) => existsSync(file))
+        .map(({ path, file }) => `  ${JSON.stringify(`../${path}.vue`)}: () => import(${JSON.stringify(file)}),`)
+      return `export default {\n${rows.join('\n')}\n}\n`
+    },
+    configureServer(server) {
+      // A page file written or removed while the dev server runs changes the map.
+      const refresh = (file: string) => {
+        const found = file.startsWith(pagesDir) && file.endsWith('.vue') ? server.moduleGraph.getModuleById(RESOLVED_ROUTE_PAGES) : undefined
+        if (found) server.moduleGraph.invalidateModule(found)
+      }
+      server.watcher.on('add', refresh)
+      server.watcher.on('unlink', refresh)
+    },
+  }
+}
+
 export function appPlugins(): PluginOption[] {
   return [
     // No component here uses the Options API, so Vue's support for it is left out of the bundle.
     vue({ features: { optionsAPI: false } }),
+    routePages(),
     UnoCSS({ configFile: `${projectRoot}uno.config.ts` }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     runtimeSettingsPlugin(),
@@ -89,8 +133,14 @@ export function firstPageScript(pages: Record<string, string[]>): string {
   (pages[route] || []).forEach(function (file) {
     if (document.querySelector('link[href="' + file + '"]')) return;
     var link = document.createElement('link');
-    link.rel = /\\.css$/.test(file) ? 'stylesheet' : 'modulepreload';
-    link.crossOrigin = '';
+    if (/\\.(webp|png|jpe?g)$/.test(file)) {
+      link.rel = 'preload';
+      link.setAttribute('as', 'image');
+      link.setAttribute('fetchpriority', 'high');
+    } else {
+      link.rel = /\\.css$/.test(file) ? 'stylesheet' : 'modulepreload';
+      link.crossOrigin = '';
+    }
     link.href = file;
     document.head.appendChild(link);
   });
@@ -105,7 +155,16 @@ export function firstPageScript(pages: Record<string, string[]>): string {
  * (route → the page modules drawn first), so they arrive beside the app's code instead of
  * after it has run. The build fails when a listed module has no chunk of its own.
  */
-export function startupPreloads({ fallbackTexts, firstPages }: { fallbackTexts: string; firstPages: Record<string, string[]> }): Plugin {
+export function startupPreloads({
+  fallbackTexts,
+  firstPages,
+  firstImages = {},
+}: {
+  fallbackTexts: string
+  firstPages: Record<string, string[]>
+  /** Route → the pictures its first screen is judged by (its largest paint), as served paths. */
+  firstImages?: Record<string, string[]>
+}): Plugin {
   let root = projectRoot
   let base = './'
   let scriptFile = ''
@@ -123,7 +182,9 @@ export function startupPreloads({ fallbackTexts, firstPages }: { fallbackTexts: 
           filesBeyondEntry(
             bundle,
             modules.map((id) => resolve(root, id)),
-          ).map((name) => base + name),
+          )
+            .map((name) => base + name)
+            .concat(firstImages[route] ?? []),
         ]),
       )
       scriptFile = this.getFileName(this.emitFile({ type: 'asset', name: 'first-page.js', source: firstPageScript(pages) }))
@@ -138,6 +199,21 @@ export function startupPreloads({ fallbackTexts, firstPages }: { fallbackTexts: 
           { tag: 'script', attrs: { src: base + scriptFile }, injectTo: 'head-prepend' },
         ]
       },
+    },
+  }
+}
+
+/** Writes the .br and .gz copies beside every text file of the app's build, for the server to pick from. */
+export function precompressed(): Plugin {
+  let outDir = ''
+  return {
+    name: 'precompressed',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    async closeBundle(error?: Error) {
+      if (!error) await precompressDir(outDir)
     },
   }
 }

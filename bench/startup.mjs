@@ -54,7 +54,12 @@ export function folderOf(source) {
  */
 export const FEATURE_RULES = [
   { kind: 'page', under: 'src/pages/', except: ['src/pages/auth/login/'] },
-  { kind: 'API module', under: 'src/api/', except: ['src/api/sys/auth.ts', 'src/api/sys/model/'] },
+  {
+    kind: 'API module',
+    under: 'src/api/',
+    // Sign-in, the signed-in user, and the account calls of the identity store.
+    except: ['src/api/auth.ts', 'src/api/me.ts', 'src/api/sys.ts', 'src/api/postParams.ts', 'src/api/model/'],
+  },
   {
     kind: 'component',
     under: 'src/components/',
@@ -63,7 +68,7 @@ export const FEATURE_RULES = [
   {
     kind: 'store',
     under: 'src/store/modules/',
-    except: ['auth', 'identity', 'identityTypes', 'locale', 'navbar', 'preference', 'proxy', 'skin', 'tabbar', 'theme', 'upgrader'].map(
+    except: ['auth', 'identity', 'identityNavigation', 'identityRenewal', 'identityTypes', 'locale', 'navbar', 'preference', 'proxy', 'skin', 'tabbar', 'theme', 'upgrader'].map(
       (name) => `src/store/modules/${name}.ts`,
     ),
   },

@@ -43,3 +43,21 @@ export function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.ceil((p / 100) * sorted.length) - 1]
 }
+
+/** The median of `values` and its interquartile range (nearest-rank quartiles). */
+export function spread(values) {
+  return { median: median(values), q1: percentile(values, 25), q3: percentile(values, 75) }
+}
+
+/**
+ * A figure with a spread against an upper limit: PASS when even its upper quartile is within the
+ * limit, FAIL when even its lower quartile is over it; in between the runs disagree too much to say.
+ */
+export function judged({ q1, q3 }, limit) {
+  if (q3 <= limit) return 'PASS'
+  if (q1 > limit) return 'FAIL'
+  return 'too wide to judge'
+}
+
+/** "1.42 (IQR 1.31–1.55)", with `digits` decimals. */
+export const withSpread = ({ median: mid, q1, q3 }, digits = 2) => `${mid.toFixed(digits)} (IQR ${q1.toFixed(digits)}–${q3.toFixed(digits)})`

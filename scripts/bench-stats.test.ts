@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { assetKind, gzipTotals, median, percentile, verdict } from './bench-stats.mjs'
+import { assetKind, gzipTotals, judged, median, percentile, spread, verdict, withSpread } from './bench-stats.mjs'
 
 describe('median', () => {
   it.each([
@@ -84,5 +84,25 @@ describe('verdict', () => {
     [150_001, 150_000, 'FAIL'],
   ])('%d against %d is %s', (value, limit, expected) => {
     expect(verdict(value, limit)).toBe(expected)
+  })
+})
+
+describe('spread and judged', () => {
+  // 21 ratios as interleaved runs give them: quartiles at the 6th and 16th of the sorted list.
+  const ratios = Array.from({ length: 21 }, (_, i) => 1 + i / 100)
+
+  it('gives the median and the quartiles of the runs, whatever their order', () => {
+    expect(spread([...ratios].reverse())).toEqual({ median: 1.1, q1: 1.05, q3: 1.15 })
+    expect(withSpread(spread(ratios))).toBe('1.10 (IQR 1.05–1.15)')
+  })
+
+  it.each([
+    [1.15, 'PASS'],
+    [1.2, 'PASS'],
+    [1.1, 'too wide to judge'],
+    [1.05, 'too wide to judge'],
+    [1.04, 'FAIL'],
+  ])('against a limit of %d is %s: it passes or fails only when the whole middle half does', (limit, expected) => {
+    expect(judged(spread(ratios), limit)).toBe(expected)
   })
 })

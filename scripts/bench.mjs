@@ -1,36 +1,45 @@
 // Start-up benchmark: cold loads of the sign-in page against a floor page that draws the same
 // page in bare Vue and the UI kit, plus sign-in to the home page, on a slowed-down phone-sized
 // Chromium. The app is built from a copy of the sources whose catalogue is topped up to its
-// full size, into dist-bench/. Prints every figure with its runs and PASS/FAIL against the targets.
-// Then the form benchmark (bench/form/run.mjs) and the streaming one (bench/stream/run.mjs);
-// `--only startup`, `--only form` or `--only stream` runs one of them.
+// full size, into dist-bench/. Prints every figure with its spread and its verdict against the
+// target; a timing whose middle half of runs straddles its target is "too wide to judge".
+// Then the form benchmark (bench/form/run.mjs), the streaming one (bench/stream/run.mjs) and
+// Lighthouse on the served build (bench/lighthouse/run.mjs); `--only startup|form|stream|lighthouse`
+// runs one of them.
 // Exit code: 1 when the run itself broke, 2 when feature code loads at start-up or the start-up
-// JS is over its budget (both fixed by the build, unlike the timings).
+// JS or CSS is over its budget (all fixed by the build, unlike the timings).
 import { execFileSync, spawn } from 'node:child_process'
-import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { chromium } from '@playwright/test'
 import { tsImport } from 'tsx/esm/api'
 import { build } from 'vite'
 import { FOLDERS, writeFullSizeCatalogue } from '../bench/catalogue.mjs'
 import { runFormBench } from '../bench/form/run.mjs'
+import { runLighthouseBench } from '../bench/lighthouse/run.mjs'
 import { runStreamBench } from '../bench/stream/run.mjs'
 import { chunkRecorder, FEATURE_RULES, inspectChunks } from '../bench/startup.mjs'
 import { freePort } from './free-port.mjs'
 import { serveStatic } from './serve-static.mjs'
-import { gzipTotals, kB, median, verdict } from './bench-stats.mjs'
+import { gzipTotals, judged, kB, median, spread, verdict, withSpread } from './bench-stats.mjs'
 
 const { DEMO_SIGN_INS } = await tsImport('../server/seed/demoSignIns.ts', import.meta.url)
+const { PROMPT_ACCEPTED_KEY } = await tsImport('../src/platform/firstRun/prompt.ts', import.meta.url)
+const { version: PROMPT_VERSION } = JSON.parse(readFileSync('src/androidPrivacy.json', 'utf8'))
+/** The first-run privacy prompt as accepted, so every load opens the app's pages at once. */
+const PROMPT_ACCEPTED = [PROMPT_ACCEPTED_KEY, PROMPT_VERSION]
 
-const RUNS = 11
+// Interleaved pairs: enough for the middle half of the ratios to say something on a shared machine.
+const RUNS = 21
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 390, height: 844 }
-const RATIO_TARGET = 1.3
-const JS_TARGET = 150_000
+const RATIO_TARGET = 1.2
+const JS_TARGET = 120_000
+const CSS_TARGET = 40_000
 const WAIT_MS = 30_000
 const HOME_WAIT_MS = 15_000
 
-const SECTIONS = ['startup', 'form', 'stream']
+const SECTIONS = ['startup', 'form', 'stream', 'lighthouse']
 const onlyAt = process.argv.indexOf('--only')
 const only = onlyAt < 0 ? undefined : process.argv[onlyAt + 1]
 
@@ -159,9 +168,19 @@ async function waitIfEver(page, what, fn, arg) {
   }
 }
 
+/** Runs in the page: stores the prompt's acceptance unless the page has one. */
+function acceptPrompt([key, version]) {
+  try {
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(version))
+  } catch {
+    // a document without storage of its own
+  }
+}
+
 /** A fresh, slowed-down phone context; `responses` collects every response body the page receives. */
 async function coldPage(browser) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript(acceptPrompt, PROMPT_ACCEPTED)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -193,6 +212,25 @@ async function floorRun(browser, url, withSizes) {
   }
 }
 
+/** Fills the password sign-in of the first demo user and agrees to the terms; `press` is 'tap' or 'click'. */
+async function fillPasswordSignIn(login, press) {
+  const [user] = DEMO_SIGN_INS
+  await login.getByRole('tab', { name: '密码登录' })[press]()
+  await login.locator('input[name="password-account"]').fill(user.account)
+  await login.locator('input[name="password"]').fill(user.password)
+  await login.getByTestId('terms-checkbox')[press]()
+}
+
+/** Signs in through the form at `appUrl` and waits for the home page, so later loads start signed in. */
+async function signInThroughForm(page, appUrl) {
+  await page.goto(`${appUrl}index.html#/${LOGIN_ROUTE}`)
+  await waitInPage(page, 'the sign-in form', interactiveAt, LOGIN_READY)
+  const login = page.locator(LOGIN_READY.scope)
+  await fillPasswordSignIn(login, 'click')
+  await login.locator(LOGIN_READY.button).click()
+  await waitInPage(page, 'the home tiles', tilesDrawnAt, { ...HOME_TILES, uncovered: true })
+}
+
 /** One cold load of the sign-in page, then a password sign-in to the home page. */
 async function appRun(browser, url, withSizes) {
   const { context, page, responses } = await coldPage(browser)
@@ -205,12 +243,8 @@ async function appRun(browser, url, withSizes) {
     const ready = await waitInPage(page, 'the sign-in form', interactiveAt, LOGIN_READY)
     const sizes = withSizes ? await loadedAssets(page, responses, ready) : undefined
 
-    const [user] = DEMO_SIGN_INS
     const login = page.locator(LOGIN_READY.scope)
-    await login.getByRole('tab', { name: '密码登录' }).tap()
-    await login.locator('input[name="password-account"]').fill(user.account)
-    await login.locator('input[name="password"]').fill(user.password)
-    await login.getByTestId('terms-checkbox').tap()
+    await fillPasswordSignIn(login, 'tap')
     await page.evaluate(() => {
       document.addEventListener('pointerdown', () => (window.__benchTapAt = performance.now()), { capture: true, once: true })
     })
@@ -226,6 +260,7 @@ async function appRun(browser, url, withSizes) {
 }
 
 const ms = (value) => (value === undefined ? 'never' : `${Math.round(value)} ms`)
+const msSpread = ({ median: mid, q1, q3 }) => `${Math.round(mid)} ms (IQR ${Math.round(q1)}–${Math.round(q3)})`
 const list = (values) => values.map((v) => (v === undefined ? '—' : Math.round(v))).join(', ')
 /** Median of the runs that got there; undefined when none did. */
 const medianSeen = (values) => {
@@ -265,38 +300,43 @@ function printStartupChunks(sizes, chunks) {
 }
 
 function report({ app, floor }, chunks) {
-  const appReady = median(app.map((r) => r.ready))
-  const floorReady = median(floor.map((r) => r.ready))
+  const appReady = spread(app.map((r) => r.ready))
+  const floorReady = spread(floor.map((r) => r.ready))
   const signIns = app.map((r) => r.signIn)
   const laidOut = app.map((r) => r.tilesLaidOut)
   const missed = (values) => {
     const count = values.filter((v) => v === undefined).length
     return count ? `  (${count} of ${RUNS} not within ${HOME_WAIT_MS / 1000} s)` : ''
   }
-  const ratio = appReady / floorReady
-  const ratios = app.map((r, i) => (r.ready / floor[i].ready).toFixed(2)).join(', ')
+  // Each app load against the floor load beside it, so a busy spell of the machine hits both.
+  const ratios = app.map((r, i) => r.ready / floor[i].ready)
+  const ratio = spread(ratios)
   const sizes = app[0].sizes
   const floorSizes = floor[0].sizes.startup
   const features = printStartupChunks(sizes, chunks)
   const violations = [...new Set(app.flatMap((r) => r.csp))]
   const rows = [
-    [`sign-in page interactive (median of ${RUNS})`, ms(appReady), `runs: ${list(app.map((r) => r.ready))}`],
-    [`floor page interactive (median of ${RUNS})`, ms(floorReady), `runs: ${list(floor.map((r) => r.ready))}`],
-    ['ratio sign-in ÷ floor (of the medians)', ratio.toFixed(2), `target ≤ ${RATIO_TARGET}  ${verdict(ratio, RATIO_TARGET)}   per run: ${ratios}`],
+    [`sign-in page interactive (median of ${RUNS})`, msSpread(appReady), `runs: ${list(app.map((r) => r.ready))}`],
+    [`floor page interactive (median of ${RUNS})`, msSpread(floorReady), `runs: ${list(floor.map((r) => r.ready))}`],
+    [
+      'ratio sign-in ÷ floor (median of pairs)',
+      withSpread(ratio),
+      `target ≤ ${RATIO_TARGET}  ${judged(ratio, RATIO_TARGET)}   per pair: ${ratios.map((r) => r.toFixed(2)).join(', ')}`,
+    ],
     [`sign-in → home tiles shown (median of ${RUNS})`, ms(medianSeen(signIns)), `runs: ${list(signIns)}${missed(signIns)}`],
     ['sign-in → home tiles laid out, maybe hidden', ms(medianSeen(laidOut)), `runs: ${list(laidOut)}${missed(laidOut)}`],
     ['start-up JS (gzip)', kB(sizes.startup.js), `target ≤ ${kB(JS_TARGET)}  ${verdict(sizes.startup.js, JS_TARGET)}`],
-    ['start-up CSS (gzip)', kB(sizes.startup.css), ''],
+    ['start-up CSS (gzip)', kB(sizes.startup.css), `target ≤ ${kB(CSS_TARGET)}  ${verdict(sizes.startup.css, CSS_TARGET)}`],
     ['JS loaded after interactive (gzip)', kB(sizes.later.js), ''],
     ['floor page JS / CSS (gzip)', `${kB(floorSizes.js)} / ${kB(floorSizes.css)}`, ''],
     ['feature code at start-up', features.length ? `${features.length} files` : 'none', verdict(features.length, 0)],
     ['content-policy messages, sign-in to home', violations.length ? `${violations.length}` : 'none', ''],
   ]
   console.log(`\nStart-up, Chromium at ${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}, cold loads`)
-  for (const [label, value, note] of rows) console.log(`  ${label.padEnd(42)} ${value.padStart(16)}   ${note}`)
+  for (const [label, value, note] of rows) console.log(`  ${label.padEnd(42)} ${value.padStart(26)}   ${note}`)
   for (const { source, kind, chunk } of features) console.log(`  feature ${kind} at start-up: ${source} (in ${chunk})`)
   for (const text of violations) console.log(`  content policy: ${text}`)
-  return features.length === 0 && sizes.startup.js <= JS_TARGET
+  return features.length === 0 && sizes.startup.js <= JS_TARGET && sizes.startup.css <= CSS_TARGET
 }
 
 /** The start-up benchmark in `browser`; true when what the build fixes is within its budget. */
@@ -336,6 +376,18 @@ async function main() {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] })
     undo.push(() => browser.close())
     const passed = only === undefined || only === 'startup' ? await startup(browser, undo) : true
+    if (only === undefined || only === 'lighthouse') {
+      const apiPort = await freePort()
+      const backend = await startBackend(apiPort)
+      undo.push(() => backend.kill())
+      await runLighthouseBench({
+        chromiumPath: chromiumPath(),
+        apiUrl: `http://127.0.0.1:${apiPort}`,
+        signIn: signInThroughForm,
+        acceptPrompt: (page) => page.evaluate(acceptPrompt, PROMPT_ACCEPTED),
+        cleanup: (step) => undo.push(step),
+      })
+    }
     if (only === undefined || only === 'form') {
       await runFormBench({
         openCold: () => coldPage(browser),

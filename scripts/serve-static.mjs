@@ -1,12 +1,12 @@
 // Serves a built app folder on loopback, with /settings.js made from the environment and the
-// content policy built from the same settings (plus CSP_EXTRA_ORIGINS) on every response;
-// text is sent compressed when the browser takes it.
+// content policy built from the same settings (plus CSP_EXTRA_ORIGINS) on every response.
+// Text goes compressed when the browser takes it: the build's .br/.gz copy where there is one,
+// else compressed here once. Hashed files are cached for good; the rest is revalidated.
 // Usage: node scripts/serve-static.mjs <dir> <port>
 import { createServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
-import { promisify } from 'node:util'
-import { brotliCompress, constants, gzip } from 'node:zlib'
+import { COPY_SUFFIX, ENCODE, TEXT_EXTENSIONS } from './precompress.mjs'
 import { contentSecurityPolicy, extraOrigins, settingsFromEnv, settingsScript } from './runtime-settings.mjs'
 
 const TYPES = {
@@ -24,11 +24,13 @@ const TYPES = {
   '.mp3': 'audio/mpeg',
 }
 
-const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg'])
-const ENCODERS = {
-  br: promisify((body, done) => brotliCompress(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }, done)),
-  gzip: promisify(gzip),
-}
+/** The build names a file in assets/ by a hash of its content: a new content is a new name. */
+const HASHED = /^\/assets\/.+-[\w-]{8}\.[a-z0-9]+$/i
+const FOR_GOOD = 'public, max-age=31536000, immutable'
+/** Asked again on every use: settings, the page that names the hashed files, and fixed paths. */
+const REVALIDATE = 'no-cache'
+
+export const cacheControlOf = (path) => (HASHED.test(path) ? FOR_GOOD : REVALIDATE)
 
 /** The encoding to send, brotli before gzip, of those the Accept-Encoding header takes (q=0 refuses). */
 export function chosenEncoding(header = '') {
@@ -39,18 +41,20 @@ export function chosenEncoding(header = '') {
       .filter(([, q]) => !q || !/^q=0(\.0*)?$/.test(q))
       .map(([name]) => name),
   )
-  return Object.keys(ENCODERS).find((name) => taken.has(name))
+  return Object.keys(ENCODE).find((name) => taken.has(name))
 }
 
 export function serveStatic(dir, port, { host = '127.0.0.1', env = process.env } = {}) {
   const root = resolve(dir)
   const settings = settingsFromEnv(env)
   const policy = contentSecurityPolicy(settings, extraOrigins(env.CSP_EXTRA_ORIGINS))
-  // Built files do not change while they are served: each is compressed once per encoding.
+  // A build without copies (the test harness, the benchmark's floor) is compressed here, once per file.
   const compressed = new Map()
-  const encoded = (target, mtime, encoding, body) => {
+  const encoded = async (target, mtime, encoding, body) => {
+    const copy = await readFile(target + COPY_SUFFIX[encoding]).catch(() => undefined)
+    if (copy) return copy
     const key = `${encoding} ${mtime} ${target}`
-    if (!compressed.has(key)) compressed.set(key, ENCODERS[encoding](body))
+    if (!compressed.has(key)) compressed.set(key, ENCODE[encoding](body, false))
     return compressed.get(key)
   }
   const server = createServer(async (req, res) => {
@@ -63,7 +67,7 @@ export function serveStatic(dir, port, { host = '127.0.0.1', env = process.env }
       return
     }
     if (path === '/settings.js') {
-      res.writeHead(200, { 'Content-Type': TYPES['.js'], 'Cache-Control': 'no-store' })
+      res.writeHead(200, { 'Content-Type': TYPES['.js'], 'Cache-Control': REVALIDATE })
       res.end(settingsScript(settings))
       return
     }
@@ -74,21 +78,32 @@ export function serveStatic(dir, port, { host = '127.0.0.1', env = process.env }
       return
     }
     try {
-      const info = await stat(file)
-      const target = info.isDirectory() ? join(file, 'index.html') : file
+      const found = await stat(file)
+      const target = found.isDirectory() ? join(file, 'index.html') : file
+      const info = found.isDirectory() ? await stat(target) : found
+      const modified = new Date(Math.floor(info.mtimeMs / 1000) * 1000)
+      const headers = {
+        'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream',
+        'Cache-Control': cacheControlOf(path),
+        'Last-Modified': modified.toUTCString(),
+      }
+      if (TEXT_EXTENSIONS.has(extname(target))) headers.Vary = 'Accept-Encoding'
+      const since = Date.parse(req.headers['if-modified-since'] ?? '')
+      if (since >= modified.getTime()) {
+        res.writeHead(304, headers).end()
+        return
+      }
       const body = await readFile(target)
-      const headers = { 'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream' }
-      if (!COMPRESSED.has(extname(target))) {
+      if (!TEXT_EXTENSIONS.has(extname(target))) {
         res.writeHead(200, headers).end(body)
         return
       }
       const encoding = chosenEncoding(req.headers['accept-encoding'])
-      headers.Vary = 'Accept-Encoding'
       if (!encoding) {
         res.writeHead(200, headers).end(body)
         return
       }
-      const sent = await encoded(target, info.isDirectory() ? (await stat(target)).mtimeMs : info.mtimeMs, encoding, body)
+      const sent = await encoded(target, info.mtimeMs, encoding, body)
       res.writeHead(200, { ...headers, 'Content-Encoding': encoding }).end(sent)
     } catch {
       res.writeHead(404).end('not found')

@@ -1,12 +1,12 @@
 // First: it asks for the first page's code before the modules below are evaluated.
-import './firstPage'
+import { startPageLoaded, startsOnSignIn } from './firstPage'
 import { createApp } from 'vue'
 import 'virtual:uno.css'
 import './styles/base.css'
 import App from './App.vue'
 import { appConfig } from './config/app'
 import { i18n } from './locale/i18n'
-import { loadLocales, startupLocales } from './locale/loadLocales'
+import { loadFirstTexts, loadLocales, startupLocales } from './locale/loadLocales'
 import { interceptorPlugin, arrayAtPolyfill } from './interceptors/request'
 import { registerLayouts } from './layouts'
 import { store } from './store'
@@ -14,8 +14,14 @@ import { setDefaultTimeouts } from './platform/request'
 import { logger } from './utils/log'
 
 setDefaultTimeouts(appConfig.networkTimeout)
-// The texts load while the app below is set up (the fallback ones were asked for by the page itself).
-const textsLoaded = loadLocales(startupLocales()).catch((error) => logger.error('start-up: the texts could not be loaded', error))
+// The texts load while the app below is set up (the fallback ones were asked for by the page
+// itself). For the sign-in page only what it shows: the rest follows once it is drawn. Any other
+// first page gets its whole trees, as some pages read their texts once, when they are made.
+const loadTexts = startsOnSignIn ? loadFirstTexts : loadLocales
+const textsLoaded = loadTexts(startupLocales()).catch((error) => logger.error('start-up: the texts could not be loaded', error))
+// The icon classes, a large part of the styles, stay out of the style sheet that holds up the first
+// paint: the sign-in page shows none and has them once it is drawn (App.vue); any other first page now.
+if (!startsOnSignIn) void import('virtual:uno:icons.css')
 
 const app = createApp(App)
 // The order matters: later plugins rely on the earlier ones.
@@ -25,5 +31,6 @@ app.use(interceptorPlugin)
 app.use(arrayAtPolyfill)
 registerLayouts(app)
 app.provide('globalStyle', appConfig.globalStyle)
-// Without its texts the app would show keys: mount once they are in (or could not be had).
-void textsLoaded.then(() => app.mount('#app'))
+// Without its texts the app would show keys; with the first page's code in as well, the page
+// opens in the same turn as the mount, so no empty frame is drawn before it.
+void Promise.all([textsLoaded, startPageLoaded]).then(() => app.mount('#app'))

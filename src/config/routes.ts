@@ -2,6 +2,7 @@
 // A route's page component is found by path under src/pages; a route whose page has
 // not been built yet stays registered without one, so opening it fails like an unknown page.
 import type { RouteMeta, RouteRecord } from '@/platform/types'
+import routePageModules from 'virtual:route-pages'
 import { appConfig } from './app'
 import { COLOURS } from '@/styles/tokens'
 
@@ -99,7 +100,8 @@ const table: Array<[string, RouteMeta?]> = [
   ['pages/sys/Inspection/SchedulePlan/SchedulePlanEditPopup'],
 ]
 
-const pageModules = import.meta.glob('../pages/**/*.vue') as Record<string, () => Promise<{ default: unknown }>>
+// The build lists the table's pages that exist (vite.plugins.ts), none of the parts they are made of.
+const pageModules = routePageModules as Record<string, () => Promise<{ default: unknown }>>
 
 /** Builds the routes; fills `appConfig.pages` in table order (once). */
 export function loadRouteTable(modules: Record<string, () => Promise<{ default: unknown }>> = pageModules): RouteRecord[] {

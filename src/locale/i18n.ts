@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue'
 import { createI18n } from 'vue-i18n'
 import { appConfig } from '@/config/app'
 import { getLocale } from '@/platform/system'
@@ -24,3 +25,10 @@ export function createAppI18n(locale: string = getLocale(), messages: LocaleMess
 }
 
 export const i18n = createAppI18n()
+
+/**
+ * Read by every translation and moved on when texts join a tree already in use: the facility
+ * redraws on a change of language only, and a page drawn before the rest of its texts came
+ * would keep showing their keys.
+ */
+export const textsRevision = shallowRef(0)

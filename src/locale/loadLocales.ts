@@ -1,36 +1,59 @@
 import { appConfig, type PlatformLocale } from '@/config/app'
 import { getLocale } from '@/platform/system'
-import { i18n } from './i18n'
-import { loadAppMessages, localeFolders } from './messages'
+import { i18n, textsRevision } from './i18n'
+import { CATALOGUE_PARTS, loadAppMessages, localeFolders, type CataloguePart } from './messages'
 
-const loading = new Map<PlatformLocale, Promise<void>>()
+const loading = new Map<string, Promise<void>>()
+/** The parts of each locale's folder that are in the translation facility. */
+const loaded = new Map<PlatformLocale, Set<CataloguePart>>()
 
 /** Whether `code` has a catalogue folder, so a tree to load. */
 export function hasCatalogue(code: string): code is PlatformLocale {
   return Object.hasOwn(localeFolders, code)
 }
 
-/** Whether the texts of `code` can be shown now: its tree is in the translation facility, or it has none. */
+const hasPart = (code: PlatformLocale, part: CataloguePart) => loaded.get(code)?.has(part) ?? false
+
+/** Whether the texts of `code` can be shown now: its whole tree is in the translation facility, or it has none. */
 export function isLocaleReady(code: string): boolean {
-  return !hasCatalogue(code) || Object.hasOwn(i18n.global.messages.value, code)
+  return !hasCatalogue(code) || CATALOGUE_PARTS.every((part) => hasPart(code, part))
 }
 
-function loadOne(code: PlatformLocale): Promise<void> {
-  if (isLocaleReady(code)) return Promise.resolve()
-  let pending = loading.get(code)
+function loadPart(code: PlatformLocale, part: CataloguePart): Promise<void> {
+  if (hasPart(code, part)) return Promise.resolve()
+  const key = `${code} ${part}`
+  let pending = loading.get(key)
   if (!pending) {
-    pending = loadAppMessages(code)
-      .then((tree) => i18n.global.setLocaleMessage(code, tree as Record<string, any>))
+    pending = loadAppMessages(code, [part])
+      .then((tree) => {
+        // The parts arrive in any order: the second joins the tree the first began.
+        if (loaded.has(code)) {
+          i18n.global.mergeLocaleMessage(code, tree as Record<string, any>)
+          textsRevision.value += 1
+        } else {
+          i18n.global.setLocaleMessage(code, tree as Record<string, any>)
+        }
+        loaded.set(code, new Set([...(loaded.get(code) ?? []), part]))
+      })
       // A failed load leaves nothing behind, so the next call tries again.
-      .finally(() => loading.delete(code))
-    loading.set(code, pending)
+      .finally(() => loading.delete(key))
+    loading.set(key, pending)
   }
   return pending
 }
 
-/** Puts the trees of the given locales into the translation facility, each loaded once. */
-export async function loadLocales(codes: readonly string[]): Promise<void> {
-  await Promise.all(codes.filter(hasCatalogue).map(loadOne))
+async function loadParts(codes: readonly string[], parts: readonly CataloguePart[]): Promise<void> {
+  await Promise.all(codes.filter(hasCatalogue).flatMap((code) => parts.map((part) => loadPart(code, part))))
+}
+
+/** Puts the whole trees of the given locales into the translation facility, each part loaded once. */
+export function loadLocales(codes: readonly string[]): Promise<void> {
+  return loadParts(codes, CATALOGUE_PARTS)
+}
+
+/** Puts in only the shell's and the sign-in page's texts of the given locales: the rest follows with `loadLocales`. */
+export function loadFirstTexts(codes: readonly string[]): Promise<void> {
+  return loadParts(codes, ['first'])
 }
 
 /** What the first page needs: the current locale's tree and the fallback tree. */

@@ -1,15 +1,18 @@
+import { readdirSync } from 'node:fs'
+import { join, sep } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { PlatformLocale } from '@/config/app'
 import type { LocaleMessages } from './buildLocaleMessages'
-import { loadAppMessages, loadLocaleMessages, loadLocaleModules, sortedModuleTable, tabBarMessages, withTabTexts } from './messages'
+import { loadAppMessages, loadLocaleMessages, loadLocaleModules, localeFolders, sortedModuleTable, tabBarMessages, withTabTexts } from './messages'
 
 const locales: PlatformLocale[] = ['en', 'ja', 'zh-Hans', 'zh-Hant']
+const LOCALE_ROOT = join(process.cwd(), 'src/locale')
 
 /** The four merged trees and what the translation facility is given, as the app loads them. */
 let mergedLocaleMessages: LocaleMessages
 let appMessages: LocaleMessages
 beforeAll(async () => {
-  mergedLocaleMessages = Object.assign({}, ...(await Promise.all(locales.map(loadLocaleMessages))))
+  mergedLocaleMessages = Object.assign({}, ...(await Promise.all(locales.map((locale) => loadLocaleMessages(locale)))))
   appMessages = Object.fromEntries(await Promise.all(locales.map(async (locale) => [locale, await loadAppMessages(locale)])))
 })
 
@@ -41,6 +44,21 @@ describe('module tables', () => {
     expect(paths).toContain(`${folder}common.json`)
     expect(paths).toContain(`${folder}kitLocale.ts`)
     expect([...paths].sort()).toEqual(paths)
+  })
+})
+
+describe('the parts of a folder', () => {
+  it.each(locales)('%s: the sign-in part and the later one hold every module file of the folder, each once', async (locale) => {
+    const folder = localeFolders[locale]
+    const onDisk = readdirSync(join(LOCALE_ROOT, folder), { recursive: true, encoding: 'utf8' })
+      .filter((path) => /\.(json|ts)$/.test(path) && !path.endsWith('.test.ts'))
+      .map((path) => `./${folder}/${path.split(sep).join('/')}`)
+      .sort()
+    const first = Object.keys(await loadLocaleModules(locale, ['first']))
+    const later = Object.keys(await loadLocaleModules(locale, ['later']))
+    expect([...first, ...later].sort()).toEqual(onDisk)
+    expect(first).toContain(`./${folder}/common.json`)
+    expect(later.length).toBeGreaterThan(0)
   })
 })
 

@@ -10,8 +10,18 @@ import {
 /** The catalogue folder of each platform locale. */
 export const localeFolders: Readonly<Record<PlatformLocale, string>> = { en: 'en-US', ja: 'ja-JP', 'zh-Hans': 'zh-CN', 'zh-Hant': 'zh-TW' }
 
-/** Each folder's module files, keyed by their path from the catalogue root; one chunk per folder, loaded on demand. */
-const folderFiles = import.meta.glob<Record<string, LocaleModule>>('./folders/*.ts', { import: 'default' })
+/**
+ * The two parts of a folder: the texts of the shell and the sign-in page, and the rest. Each is one chunk
+ * per folder, its module files keyed by their path from the catalogue root.
+ */
+export type CataloguePart = 'first' | 'later'
+export const CATALOGUE_PARTS: readonly CataloguePart[] = ['first', 'later']
+
+const partFiles: Record<CataloguePart, Record<string, () => Promise<Record<string, LocaleModule>>>> = {
+  first: import.meta.glob<Record<string, LocaleModule>>('./folders/*.ts', { import: 'default' }),
+  later: import.meta.glob<Record<string, LocaleModule>>('./folders/later/*.ts', { import: 'default' }),
+}
+const partPath = (part: CataloguePart, folder: string) => `./folders/${part === 'later' ? 'later/' : ''}${folder}.ts`
 
 /** Module table of one folder, its paths in code-point order. */
 export function sortedModuleTable(modules: Record<string, unknown>): LocaleModuleTable {
@@ -19,14 +29,15 @@ export function sortedModuleTable(modules: Record<string, unknown>): LocaleModul
   return Object.fromEntries(paths.map((path) => [path, modules[path] as LocaleModuleTable[string]]))
 }
 
-/** The module table of a locale's folder, every file of it loaded. */
-export async function loadLocaleModules(locale: PlatformLocale): Promise<LocaleModuleTable> {
-  return sortedModuleTable(await folderFiles[`./folders/${localeFolders[locale]}.ts`]())
+/** The module table of the given parts of a locale's folder (by default all of it). */
+export async function loadLocaleModules(locale: PlatformLocale, parts: readonly CataloguePart[] = CATALOGUE_PARTS): Promise<LocaleModuleTable> {
+  const tables = await Promise.all(parts.map((part) => partFiles[part][partPath(part, localeFolders[locale])]()))
+  return sortedModuleTable(Object.assign({}, ...tables))
 }
 
-/** A locale's merged catalogue tree, filed under its code. */
-export async function loadLocaleMessages(locale: PlatformLocale): Promise<LocaleMessages> {
-  return buildLocaleMessages(await loadLocaleModules(locale), localeFolders[locale], locale)
+/** A locale's merged catalogue tree of the given parts, filed under its code. */
+export async function loadLocaleMessages(locale: PlatformLocale, parts?: readonly CataloguePart[]): Promise<LocaleMessages> {
+  return buildLocaleMessages(await loadLocaleModules(locale, parts), localeFolders[locale], locale)
 }
 
 /** The custom tab bar's five texts per platform locale, under flat names such as "tabBar.homeText". */
@@ -44,7 +55,7 @@ export function withTabTexts(tree: MessageTree | undefined, tabs: Record<string,
   return joined
 }
 
-/** What the translation facility is given for a locale: its catalogue tree beside its tab texts. */
-export async function loadAppMessages(locale: PlatformLocale): Promise<MessageTree> {
-  return withTabTexts((await loadLocaleMessages(locale))[locale], tabBarMessages[locale])
+/** What the translation facility is given for a locale: its catalogue tree (of the given parts) beside its tab texts. */
+export async function loadAppMessages(locale: PlatformLocale, parts?: readonly CataloguePart[]): Promise<MessageTree> {
+  return withTabTexts((await loadLocaleMessages(locale, parts))[locale], tabBarMessages[locale])
 }

@@ -1,5 +1,5 @@
 import type { NamedValue } from 'vue-i18n'
-import { i18n } from '@/locale/i18n'
+import { i18n, textsRevision } from '@/locale/i18n'
 
 export type Translate = (key: string, ...values: unknown[]) => string
 
@@ -14,6 +14,7 @@ function isNamedValues(value: unknown): value is NamedValue {
  */
 export function useTranslation(prefix?: string): { t: Translate } {
   const t: Translate = (key, ...values) => {
+    void textsRevision.value
     const fullKey = prefix ? `${prefix}.${key}` : key
     const { t: translate } = i18n.global
     try {

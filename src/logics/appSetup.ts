@@ -14,21 +14,22 @@ export const AUTH_INFO_TIMER_MS = 30_000
 /**
  * Hands the request layer the sign-in state and the connection map. The client and
  * the interceptor import no store (the identity store calls the client), so they
- * reach them only through what is set here.
+ * reach them only through what is set here. The stores are made at the first call
+ * that needs them, not before the first page is drawn.
  */
 export function connectRequestLayer(): void {
-  const identity = useIdentityStore()
-  const proxy = useProxyStore()
+  const identity = () => useIdentityStore()
+  const proxy = () => useProxyStore()
   setAuthProvider({
-    getAccessToken: () => identity.getAccessToken,
-    getSession: () => identity.currentSession(),
-    hasRefreshToken: () => !!identity.getToken?.refreshToken,
-    renew: () => identity.renewSession(),
-    onUnauthorized: () => identity.logout(),
+    getAccessToken: () => identity().getAccessToken,
+    getSession: () => identity().currentSession(),
+    hasRefreshToken: () => !!identity().getToken?.refreshToken,
+    renew: () => identity().renewSession(),
+    onUnauthorized: () => identity().logout(),
   })
   setServiceMap({
-    baseFor: (url) => proxy.get(url),
-    baseUrls: () => proxy.getBaseUrls(),
+    baseFor: (url) => proxy().get(url),
+    baseUrls: () => proxy().getBaseUrls(),
   })
 }
 
@@ -49,7 +50,7 @@ async function restoreSignIn(): Promise<void> {
 /** Launch sequence: request layer, stores, stored sign-in, then the two token timers for the life of the app. */
 export async function appSetup(): Promise<void> {
   try {
-    // First, before any page can make a call.
+    // Already done by the app before its first page; again here for a launch that runs alone.
     connectRequestLayer()
     usePreferenceStore()
     useLocaleStore().initLocale()

@@ -265,8 +265,23 @@ describe('start page preload', () => {
     const routes = ROUTES.map((r) => ({ ...r, component: r.component && vi.fn(r.component) }))
     const router = createPageRouter()
     router.registerRoutes(routes)
-    router.preloadStartPage(new Window({ url: `http://localhost/index.html${hash}` }) as unknown as globalThis.Window)
+    const win = new Window({ url: `http://localhost/index.html${hash}` }) as unknown as globalThis.Window
+    router.preloadStartPage(win)
     expect(routes.filter((r) => r.component?.mock.calls.length).map((r) => r.path)).toEqual([loaded])
+    expect(router.startRoute(win)).toBe(loaded)
+  })
+
+  it('opens the preloaded page without loading it again, and loads it anew on a later open', async () => {
+    const win = new Window({ url: 'http://localhost/index.html#/pages/b' })
+    const load = vi.fn(async () => ({ default: { name: 'pages/b' } }))
+    const router = createPageRouter()
+    router.registerRoutes([...ROUTES.filter((r) => r.path !== 'pages/b'), route('pages/b', {}, load)])
+    await router.preloadStartPage(win as unknown as globalThis.Window)
+    await router.startApp({ window: win as unknown as globalThis.Window })
+    expect(routesOf(router)).toEqual(['pages/b'])
+    expect(load).toHaveBeenCalledTimes(1)
+    await router.navigateTo('/pages/b')
+    expect(load).toHaveBeenCalledTimes(2)
   })
 
   it('leaves a page that fails to load to the start, which falls back to the entry route', async () => {

@@ -61,6 +61,8 @@ export function createPageRouter() {
   // History position of the bottom page: stack[i] lives at history position basePosition + i.
   let basePosition = 0
   let traversalDone: (() => void) | null = null
+  /** The start page's code as preloadStartPage fetched it: the first open takes it as it is, without a second import. */
+  let preloaded: { route: string; module?: { default: unknown } } | undefined
 
   // Navigations run one after another so that each sees the stack the previous one left.
   function enqueue<T>(operation: () => Promise<T>): Promise<T> {
@@ -75,7 +77,10 @@ export function createPageRouter() {
     if (!record?.component) throw failure(op, `page "${url.route}" is not found`)
     let loaded: { default: unknown }
     try {
-      loaded = await record.component()
+      // A second import of a loaded module still waits a turn, and the empty stack would be drawn meanwhile.
+      const ready = preloaded?.route === url.route ? preloaded.module : undefined
+      preloaded = undefined
+      loaded = ready ?? (await record.component())
     } catch (error) {
       console.error(`[router] page "${url.route}" could not be loaded`, error)
       throw failure(op, `page "${url.route}" could not be loaded`)
@@ -288,14 +293,27 @@ export function createPageRouter() {
     return [...routes.values()].find((r) => r.meta.isEntry) ?? routes.values().next().value
   }
 
+  function startRecord(target: Window): RouteRecord | undefined {
+    const hash = target.location.hash
+    return (hash.length > 2 ? routes.get(parsePageUrl(hash).route) : undefined) ?? entryRoute()
+  }
+
   /**
    * Starts fetching the code of the page `startApp` will open (the one the URL hash names, else
-   * the entry route), so it arrives while the app is still starting. A failure is left to `startApp`.
+   * the entry route), so it arrives while the app is still starting; resolves once it is in (or
+   * failed: a failure is left to `startApp`).
    */
-  function preloadStartPage(target: Window = window): void {
-    const hash = target.location.hash
-    const record = (hash.length > 2 ? routes.get(parsePageUrl(hash).route) : undefined) ?? entryRoute()
-    record?.component?.().catch(() => undefined)
+  function preloadStartPage(target: Window = window): Promise<void> {
+    const record = startRecord(target)
+    if (!record?.component) return Promise.resolve()
+    const entry: NonNullable<typeof preloaded> = { route: record.path }
+    preloaded = entry
+    return record.component().then(
+      (module) => {
+        entry.module = module
+      },
+      () => undefined,
+    )
   }
 
   /** Opens the first page: the one the URL hash names, else the entry route. */
@@ -344,6 +362,8 @@ export function createPageRouter() {
     switchTab,
     navigateBack,
     preloadStartPage,
+    /** The route of the page `startApp` will open: the one the URL hash names, else the entry route. */
+    startRoute: (target: Window = window): string | undefined => startRecord(target)?.path,
     startApp,
     /** Read-only view for the host: the stack (bottom first) and the tab pages kept alive beside it. */
     stack: shallowReadonly(stack) as readonly PageEntry[],
@@ -366,4 +386,5 @@ export const reLaunch = appRouter.reLaunch
 export const switchTab = appRouter.switchTab
 export const navigateBack = appRouter.navigateBack
 export const preloadStartPage = appRouter.preloadStartPage
+export const startRoute = appRouter.startRoute
 export const startApp = appRouter.startApp
