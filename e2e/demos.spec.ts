@@ -56,6 +56,7 @@ test.describe('the demonstration about page', () => {
     const errors = uncaught(page)
     const about = await openAbout(page, signIn, requests)
     await expect(about.getByRole('heading', { level: 2 })).toHaveText('大家好，我是演示君')
+    await expect(ui.loading()).toBeHidden()
     await shot('demo-about-zh-CN')
 
     await about.getByRole('button', { name: 'modal', exact: true }).tap()
@@ -92,8 +93,11 @@ test.describe('the demonstration about page', () => {
 
   test('opens the locale page once on a double tap', async ({ page, signIn, requests }) => {
     const about = await openAbout(page, signIn, requests)
-    await doubleTap(page, about.getByRole('button', { name: '进入多语言页面' }))
-    await expect(pageOf(page, LOCALE)).toBeVisible()
+    const button = about.getByRole('button', { name: '进入多语言页面' })
+    await expect(button).toBeVisible()
+    await doubleTap(page, button)
+    // The page's code is fetched on the first tap, which on a busy machine takes a while.
+    await expect(pageOf(page, LOCALE)).toBeVisible({ timeout: 20_000 })
     await expect(page.locator('[data-page-route]')).toHaveCount(2)
   })
 
@@ -242,6 +246,26 @@ test.describe('the rich-text page', () => {
     await expect(editor.locator('.ql-toolbar .ql-export')).toBeVisible()
     await shot('demo-editor-zh-CN')
 
+    // A chosen picture goes in at 80 % of the width.
+    const chooser = page.waitForEvent('filechooser')
+    await editor.locator('.ql-toolbar .ql-image').tap()
+    await (await chooser).setFiles(PHOTO)
+    await expect(editor.locator('.ql-editor img[src^="blob:"]')).toHaveAttribute('width', '80%')
+
+    // A link: the box speaks Chinese and suggests no outside address.
+    await editor.locator('.ql-editor').click()
+    await page.keyboard.type('链接')
+    await page.keyboard.press('Shift+ArrowLeft')
+    await page.keyboard.press('Shift+ArrowLeft')
+    await editor.locator('.ql-toolbar .ql-link').tap()
+    const box = editor.locator('.ql-tooltip.ql-editing')
+    await expect(box.locator('input')).toHaveAttribute('placeholder', 'https://')
+    await box.locator('input').fill('https://example.com/a')
+    await expect(box.locator('a.ql-action')).toBeVisible()
+    await shot('demo-editor-link-zh-CN')
+    await box.locator('input').press('Enter')
+    await expect(editor.locator('.ql-editor a[href="https://example.com/a"]')).toHaveText('链接')
+
     await editor.locator('.ql-toolbar .ql-export').tap()
     await expect(page.locator('[data-page-route]:visible')).toHaveAttribute('data-page-route', EDITOR)
     expect(outside).toEqual([])
@@ -281,4 +305,24 @@ test('the demonstration sign-in screen shows its card, and its controls do nothi
   await expect(view.getByPlaceholder('请输入账号')).toHaveValue('someone')
   await expect(view).toContainText('某某应用 2024')
   await shot('demo-login-zh-CN')
+})
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-US' })
+
+  test('the demonstration pages keep their own texts; the tab bar and the kit speak English', async ({ page, signIn, requests, ui, shot }) => {
+    const about = await openAbout(page, signIn, requests)
+    await expect(about.locator('.van-tabbar')).toContainText('Workbench')
+    await expect(ui.loading()).toBeHidden()
+    await shot('demo-about-en')
+    await about.getByRole('button', { name: 'modal', exact: true }).tap()
+    await expect(ui.dialog()).toContainText('我是内容')
+    await shot('demo-about-modal-en')
+    await ui.dialog().getByRole('button').first().tap()
+
+    await about.locator('.van-tabbar').getByText('Workbench').tap()
+    const editor = pageOf(page, EDITOR)
+    await expect(editor.locator('.ql-editor')).toContainText('猫猫')
+    await shot('demo-editor-en')
+  })
 })

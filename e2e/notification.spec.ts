@@ -10,7 +10,7 @@ const rows = (view: Locator) => view.locator('[data-notification]')
 test('every tab starts with two unread rows; reading both clears that badge only, and marks stay across tabs', async ({ openPage }) => {
   const view = await openPage(ROUTE)
   await expect(view.getByText('通知', { exact: true })).toBeVisible()
-  expect(await badges(view)).toEqual(['2', '2', '2', '2'])
+  await expect.poll(() => badges(view)).toEqual(['2', '2', '2', '2'])
   await expect(tab(view, '检查通知')).toHaveAttribute('aria-selected', 'true')
   await expect(rows(view)).toHaveText([/您有一条新的检查任务待处理.*1小时前/, /任务通知.*2025\/03\/19/])
 
@@ -21,18 +21,18 @@ test('every tab starts with two unread rows; reading both clears that badge only
   await expect(first).toHaveAttribute('data-read', 'true')
   await expect(first).toHaveCSS('opacity', '0.8')
   await expect(first.locator('.notice-row__title')).toHaveCSS('font-weight', '400')
-  expect(await badges(view)).toEqual(['2', '1', '2', '2'])
+  await expect.poll(() => badges(view)).toEqual(['2', '1', '2', '2'])
 
   // A read row stays as it is.
   await first.tap()
-  expect(await badges(view)).toEqual(['2', '1', '2', '2'])
+  await expect.poll(() => badges(view)).toEqual(['2', '1', '2', '2'])
   await second.tap()
-  expect(await badges(view)).toEqual(['2', null, '2', '2'])
+  await expect.poll(() => badges(view)).toEqual(['2', null, '2', '2'])
 
   await tab(view, '系统通知').tap()
   await expect(rows(view).first()).toHaveAttribute('data-read', 'false')
   await tab(view, '行动事项').tap()
-  expect(await rows(view).evaluateAll((els) => els.map((el) => el.getAttribute('data-read')))).toEqual(['true', 'true'])
+  await expect.poll(() => rows(view).evaluateAll((els) => els.map((el) => el.getAttribute('data-read')))).toEqual(['true', 'true'])
 })
 
 for (const { locale, title, tabs } of [
@@ -52,3 +52,18 @@ for (const { locale, title, tabs } of [
     })
   })
 }
+
+test('opened from the workbench card, read marks last only while the page is open', async ({ page, signIn }) => {
+  await signIn(undefined, 'pages/sys/workbench/index')
+  const bench = page.locator('[data-page-route="pages/sys/workbench/index"]')
+  await bench.getByTestId('notice-card').tap()
+  const view = page.locator(`[data-page-route="${ROUTE}"]`)
+  await rows(view).first().tap()
+  await expect.poll(() => badges(view)).toEqual(['1', '2', '2', '2'])
+
+  await view.locator('.van-nav-bar__left').tap()
+  await expect(view).toHaveCount(0)
+  await bench.getByTestId('notice-card').tap()
+  await expect(rows(view).first()).toHaveAttribute('data-read', 'false')
+  await expect.poll(() => badges(view)).toEqual(['2', '2', '2', '2'])
+})

@@ -3,9 +3,9 @@
 import { computed, ref, type Ref } from 'vue'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { probeImage, saveImageToPhotosAlbum } from '@/platform/images'
-import { downloadFile } from '@/platform/request'
 import { openURL, setClipboardData } from '@/platform/system'
 import { logger } from '@/utils/log'
+import { downloadImage } from './downloadImage'
 import { localQrImage } from './qrCode'
 import { buildShareLink, QR_SERVICE_COUNT, qrSavedImage, qrServiceImage } from './shareLink'
 import type { ShareSheet, ShareSheetLabels } from './shareSheet'
@@ -34,16 +34,6 @@ export interface ShareLink extends ShareSheet {
   copy(): Promise<void>
   askOpenInBrowser(): Promise<void>
   save(): Promise<boolean>
-}
-
-function download(url: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    downloadFile({
-      url,
-      success: (res) => (res.statusCode >= 200 && res.statusCode < 300 ? resolve(res.tempFilePath) : reject(new Error(`HTTP ${res.statusCode}`))),
-      fail: (err) => reject(new Error(err?.errMsg ?? 'download failed')),
-    })
-  })
 }
 
 export function useShareLink(texts: () => ShareTexts): ShareLink {
@@ -127,7 +117,7 @@ export function useShareLink(texts: () => ShareTexts): ShareLink {
     try {
       const url = qrSavedImage(link.value)
       if (!url) throw new Error('no QR image service')
-      file = await download(url)
+      file = await downloadImage(url)
     } catch (error) {
       logger.warn('share: the QR image could not be downloaded', error)
       toast.show({ content: words.downloadFailed, icon: 'none' })

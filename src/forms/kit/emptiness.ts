@@ -6,10 +6,10 @@ export type CheckName = 'submit' | 'validate' | 'blur'
 export type Emptiness = Readonly<Record<CheckName, (value: unknown) => boolean>>
 
 const isAbsent = (v: unknown) => v === undefined || v === null
-export const isUnset = (v: unknown) => isAbsent(v) || v === '' || v === 0 || v === false
+const isUnset = (v: unknown) => isAbsent(v) || v === '' || v === 0 || v === false
 const isBlankText = (v: unknown) => typeof v === 'string' && v.trim() === ''
 const isEmptyList = (v: unknown) => Array.isArray(v) && v.length === 0
-export const notFilledList = (v: unknown) => !Array.isArray(v) || v.length === 0
+const notFilledList = (v: unknown) => !Array.isArray(v) || v.length === 0
 
 /** A place is typed as text or held as a LocationValue; either needs a non-blank address. */
 function noPlace(v: unknown): boolean {

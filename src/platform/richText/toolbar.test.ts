@@ -4,7 +4,7 @@ import { toolbarContainer } from './toolbar'
 describe('toolbarContainer', () => {
   it('leaves out the named tools and any group they empty', () => {
     const all = toolbarContainer([])
-    const without = toolbarContainer(['direction', 'date', 'lineHeight', 'letterSpacing', 'listCheck', 'header'])
+    const without = toolbarContainer(['direction', 'date', 'lineHeight', 'letterSpacing', 'listCheck', 'align'])
     expect(all.flat()).toContainEqual({ list: 'check' })
     expect(without.flat()).not.toContainEqual({ list: 'check' })
     expect(without.flat()).not.toContainEqual({ direction: 'rtl' })

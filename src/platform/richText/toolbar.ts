@@ -3,7 +3,6 @@
 type ToolGroup = [name: string, item: unknown][]
 
 const TOOL_GROUPS: ToolGroup[] = [
-  [['header', { header: [1, 2, 3, false] }]],
   [
     ['bold', 'bold'],
     ['italic', 'italic'],

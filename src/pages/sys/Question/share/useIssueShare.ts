@@ -7,10 +7,10 @@ import { latest, isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'
 import { useTranslation } from '@/locale/useTranslation'
+import { downloadImage } from '@/components/share-sheet/downloadImage'
 import { localQrImage } from '@/components/share-sheet/qrCode'
 import { QR_SERVICE_COUNT, qrSavedImage, qrServiceImage } from '@/components/share-sheet/shareLink'
 import { saveImageToPhotosAlbum } from '@/platform/images'
-import { downloadFile } from '@/platform/request'
 import { openURL, setClipboardData } from '@/platform/system'
 import { logger } from '@/utils/log'
 
@@ -18,16 +18,6 @@ const K = 'pages.sys.question'
 
 /** The detail page speaks some of its share texts in fixed Chinese; the report page in the user's language. */
 export type ShareVoice = 'detail' | 'report'
-
-function download(url: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    downloadFile({
-      url,
-      success: (res) => (res.statusCode >= 200 && res.statusCode < 300 ? resolve(res.tempFilePath) : reject(new Error(`HTTP ${res.statusCode}`))),
-      fail: (err) => reject(new Error(err?.errMsg ?? 'download failed')),
-    })
-  })
-}
 
 const isWebLink = (link: string) => /^https?:\/\//i.test(link)
 
@@ -128,7 +118,7 @@ export function useIssueShare(voice: ShareVoice) {
     try {
       const url = qrSavedImage(link.value)
       if (!url) throw new Error('no QR image service')
-      file = await download(url)
+      file = await downloadImage(url)
     } catch (error) {
       logger.warn('share: the QR image could not be downloaded', error)
       toast.error(text('downloadFailed', '下载失败'))
