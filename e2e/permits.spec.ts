@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, fullUser, test, type FaultKind, type FaultOptions } from './support/fixtures'
+import { expect, fullUser, storedToken, test, type FaultKind, type FaultOptions } from './support/fixtures'
 
 const MY = 'pages/sys/jobticket/my-created'
 const CREATE = 'pages/sys/jobticket/create-ticket'
@@ -173,6 +173,41 @@ test.describe('approving', () => {
     await expect(list).toBeVisible()
     const [approve] = await requests(`/api/vexserver/v1/job-tickets/${id}/approve`)
     expect(approve.body).toMatchObject({ decision: 'AGREE', signature: expect.stringMatching(/^http:\/\/.+\/oss\/files\//), signature_location: { sections: [expect.objectContaining({ sectionId: expect.stringMatching(/^inline_/) })] } })
+  })
+
+  test('an approver rejects with his saved signature: nothing is uploaded and no signing place is sent', async ({ page, signIn, requests, apiUrl }) => {
+    // The signature he saved earlier on his personal details: a picture he uploaded.
+    await signIn(fullUser, APPROVALS)
+    const list = pageOf(page, APPROVALS)
+    await expect(list.getByTestId('approval-row').first()).toBeVisible()
+    const auth = { Authorization: `Bearer ${(await storedToken(page))!.accessToken}` }
+    const upload = await page.request.post(`${apiUrl}/oss/upload`, { headers: auth, multipart: { file: { name: 'sign.png', mimeType: 'image/png', buffer: Buffer.from('PNG') } } })
+    const saved = (await upload.json()).data as string
+    expect((await (await page.request.post(`${apiUrl}/api/sys/user/update_sign`, { headers: auth, data: { sign_url: saved } })).json()).code).toBe(200)
+
+    await list.getByTestId('tab-pending').click()
+    const row = list.getByTestId('approval-row').first()
+    const id = await row.getAttribute('data-id')
+    await row.click()
+    const detail = pageOf(page, APPROVAL)
+    await detail.getByTestId('sign-step').click()
+    // The saved one is offered first.
+    await expect(page.getByTestId('signature-tab-select')).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByTestId('signature-saved')).toBeVisible()
+    const uploadsBefore = (await requests('/oss/upload')).length
+    await page.getByTestId('signature-popup-confirm').click()
+    await expect(page.getByText('签名成功')).toBeVisible()
+    await detail.getByTestId('approval-submit').click()
+    await page.getByTestId('approval-reject').click()
+    await expect(page.getByText('已驳回').first()).toBeVisible()
+    await expect(list).toBeVisible()
+    const [reject] = await requests(`/api/vexserver/v1/job-tickets/${id}/approve`)
+    expect(reject.body).toMatchObject({ decision: 'DISAGREE', signature: saved })
+    expect(reject.body).not.toHaveProperty('signature_location')
+    expect(await requests('/oss/upload')).toHaveLength(uploadsBefore)
+    // Back on the list, the permit has left the pending tab for the rejected one.
+    await list.getByTestId('tab-rejected').click()
+    await expect(list.locator(`[data-testid="approval-row"][data-id="${id}"]`)).toContainText('已驳回')
   })
 
   test('a blank pad is refused, and a permit id that is no id is not asked for', async ({ page, signIn, requests }) => {

@@ -41,15 +41,17 @@ export function simpleElement(item: FormcreateItem, t: Translate): DesignerRule 
   }
 }
 
-/** A row's columns with their share of the row: span / 24, half without one. */
+/**
+ * A row's columns, drawn one below the other as the permit rows are: a column's span then only
+ * narrows its fields (a half-width date clipped to "2026-…"), so each takes the whole row.
+ */
 export function rowElement(item: FormcreateItem): DesignerRule {
   return {
     type: 'fcRow',
     children: childrenOf(item)
       .map(asRule)
       .filter((c): c is DesignerRule => c?.type === 'col')
-      // The permit columns take twice their span; these take their span as it is.
-      .map((c) => ({ ...c, props: { ...c.props, span: (Number(c.props?.span) || 12) / 2 } })),
+      .map((c) => ({ ...c, props: { ...c.props, span: 24 } })),
   }
 }
 

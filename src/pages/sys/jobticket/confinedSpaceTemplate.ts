@@ -19,10 +19,11 @@ type Control = { type: string; field: string; title: string; props?: Record<stri
 const input = (field: string, title: string, props: Record<string, unknown> = {}): Control => ({ type: 'input', field, title, props: { type: 'text', ...props } })
 const select = (field: string, title: string, options: typeof PEOPLE, props: Record<string, unknown> = {}): Control => ({ type: 'select', field, title, props, options })
 
+// Two half-row columns; on the phone they stand one below the other, so they carry no gutter.
 function row(n: number, left: Control[], right: Control[]): FormcreateItem {
   const field = `fcRow_${n}`
-  const col = (children: Control[], style: Record<string, string>) => ({ type: 'col', props: { span: 12 }, style, children })
-  return { type: 'fcRow', field, name: field, text: field, is_required: false, children: [col(left, { paddingRight: '20px' }), col(right, { paddingLeft: '20px' })] }
+  const col = (children: Control[]) => ({ type: 'col', props: { span: 12 }, children })
+  return { type: 'fcRow', field, name: field, text: field, is_required: false, children: [col(left), col(right)] }
 }
 
 function table(field: string, text: string, isRequired: boolean, columns: Array<Record<string, unknown>>): FormcreateItem {
