@@ -161,13 +161,21 @@ test.describe('earlier inspection dashboard in English', () => {
   test.use({ locale: 'en-US' })
 
   test('texts and the month label follow the language', async ({ page, signIn, shot, ui }) => {
-    const { dash } = await openDashboard(page, signIn)
+    const { dash, board } = await openDashboard(page, signIn)
     const now = new Date()
     await expect(dash.getByTestId('month-label')).toHaveText(`${now.getMonth() + 1}/${now.getFullYear()}`)
     await expect(dash.getByTestId('count-to-start')).toContainText('To Start')
     await expect(dash.getByTestId('dash-tabbar')).toContainText('Inspection Management')
     await expect(ui.loading()).toBeHidden()
     await shot('earlier/dashboard-en')
+
+    const { calculator } = board
+    await dash.getByTestId(`task-${calculator[0].id}`).click()
+    const popup = page.getByTestId('task-popup')
+    await expect(popup).toContainText('View Details')
+    await expect(popup).toContainText('3 action items')
+    await expect(popup.getByTestId('detail-start')).toBeInViewport()
+    await shot('earlier/dashboard-detail-en')
   })
 })
 
@@ -346,4 +354,14 @@ test.describe('earlier schedule-plan page', () => {
     await expect(view.getByTestId('plans-loading')).toBeHidden()
     await expect(ui.loading()).toBeHidden()
   })
+})
+
+test('the filter mock-up route opens on its layout with the popup closed', async ({ page, signIn }) => {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  const route = 'pages/sys/Inspection/FilterPopup copy'
+  await signIn(undefined, route)
+  await expect(pageOf(page, route)).toBeVisible()
+  await expect(page.getByTestId('filter-mock')).toBeHidden()
+  expect(errors).toEqual([])
 })

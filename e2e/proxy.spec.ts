@@ -50,6 +50,9 @@ test('refuses empty, malformed and clear-text values at their field and stays', 
     ['HTTPS://api.example.com', '格式不正确'],
     ['https://intranet:8443', '格式不正确'],
     ['http://10.0.0.8:8080', '格式不正确'],
+    // A user-info part or white space is refused, not mended by the parser.
+    ['https://ops@api.example.com', '格式不正确'],
+    ['https://api.example.com /v2', '格式不正确'],
   ]
   for (const [value, message] of cases) {
     await input(form, '文件地址').fill(value)

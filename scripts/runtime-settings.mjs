@@ -3,12 +3,14 @@
 
 /**
  * Settings taken from the environment (API_URL, WEB_URL, QR_URL_1 to QR_URL_3, GEOCODING_URL,
- * GEOCODING_KEY, DEFAULT_ISSUE_ADDRESS, FORMCREATE_UPLOAD_URL, CONFINED_SPACE_TEMPLATE_ID). The
- * QR-code image services and the geocoding service default to the backend, whose development
- * build answers their paths; formcreate uploads go to the backend's upload path unless
- * FORMCREATE_UPLOAD_URL names another; the confined-space page defaults to the development
- * backend's confined-space template. The geocoding key is the operator's: it comes from the
- * environment only, empty by default (the user then types the place).
+ * GEOCODING_KEY, DEFAULT_ISSUE_ADDRESS, FORMCREATE_UPLOAD_URL, CONFINED_SPACE_TEMPLATE_ID,
+ * SUPPORT_WEBSITE_URL, SUPPORT_WEBSITE_TEXT, SUPPORT_EMAIL, SUPPORT_HOTLINE). The QR-code image
+ * services and the geocoding service default to the backend, whose development build answers
+ * their paths; formcreate uploads go to the backend's upload path unless FORMCREATE_UPLOAD_URL
+ * names another; the confined-space page defaults to the development backend's confined-space
+ * template. The geocoding key is the operator's: it comes from the environment only, empty by
+ * default (the user then types the place). The support details are the operator's too; without
+ * them the about page shows placeholders of the example domain.
  */
 export function settingsFromEnv(env = process.env) {
   const apiPort = env.API_PORT || '3000'
@@ -22,6 +24,10 @@ export function settingsFromEnv(env = process.env) {
     defaultIssueAddress: env.DEFAULT_ISSUE_ADDRESS || '',
     formcreateUploadUrl: env.FORMCREATE_UPLOAD_URL || '',
     confinedSpaceTemplateId: env.CONFINED_SPACE_TEMPLATE_ID || 'jtt-confined-space',
+    supportWebsiteUrl: env.SUPPORT_WEBSITE_URL || 'https://www.example.com/',
+    supportWebsiteText: env.SUPPORT_WEBSITE_TEXT || 'www.example.com',
+    supportEmail: env.SUPPORT_EMAIL || 'support@example.com',
+    supportHotline: env.SUPPORT_HOTLINE || '+86 400-000-0000',
   }
 }
 

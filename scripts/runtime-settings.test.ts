@@ -53,6 +53,10 @@ describe('settingsFromEnv', () => {
       defaultIssueAddress: '',
       formcreateUploadUrl: '',
       confinedSpaceTemplateId: 'jtt-confined-space',
+      supportWebsiteUrl: 'https://www.example.com/',
+      supportWebsiteText: 'www.example.com',
+      supportEmail: 'support@example.com',
+      supportHotline: '+86 400-000-0000',
     })
     expect(settingsFromEnv({ API_PORT: '3100', QR_URL_2: 'https://qr.two.example' }).qrServiceUrls).toEqual([
       'http://127.0.0.1:3100',

@@ -1,4 +1,4 @@
-import { readRuntimeSettings } from '@/platform/settings'
+import { readRuntimeSettings, type RuntimeSettings } from '@/platform/settings'
 import { isAllowedBaseUrl } from '@/utils/is'
 import { logger } from '@/utils/log'
 
@@ -18,6 +18,29 @@ export interface AppSettings {
   formcreateUploadUrl: string
   /** The flow template of the confined-space permit page; '' for none. */
   confinedSpaceTemplateId: string
+  /** The operator's support details the about page shows and opens ('' for one not set). */
+  support: SupportSettings
+}
+
+export interface SupportSettings {
+  /** Opened by the web-site entry: https only (http on loopback), else ''. */
+  websiteUrl: string
+  /** The same address as shown. */
+  websiteText: string
+  email: string
+  hotline: string
+}
+
+/** The support details, the web address checked like a base URL but kept as written. */
+export function supportSettings(raw: Pick<RuntimeSettings, 'supportWebsiteUrl' | 'supportWebsiteText' | 'supportEmail' | 'supportHotline'>): SupportSettings {
+  const websiteUrl = raw.supportWebsiteUrl.trim()
+  if (websiteUrl && !isAllowedBaseUrl(websiteUrl)) logger.error('settings: supportWebsiteUrl must be an https URL (http only on loopback); it is ignored')
+  return {
+    websiteUrl: isAllowedBaseUrl(websiteUrl) ? websiteUrl : '',
+    websiteText: raw.supportWebsiteText.trim(),
+    email: raw.supportEmail.trim(),
+    hotline: raw.supportHotline.trim(),
+  }
 }
 
 /** A base URL from the settings, or "" when it is not https (plain http only on loopback). */
@@ -41,4 +64,5 @@ export const appSettings: AppSettings = {
   defaultIssueAddress: runtime.defaultIssueAddress.trim(),
   formcreateUploadUrl: checkedBaseUrl('formcreateUploadUrl', runtime.formcreateUploadUrl),
   confinedSpaceTemplateId: runtime.confinedSpaceTemplateId.trim(),
+  support: supportSettings(runtime),
 }

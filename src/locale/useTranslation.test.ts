@@ -41,9 +41,8 @@ describe('useTranslation over the catalogue', () => {
 
   it('fills positional values, given one by one or as one list', () => {
     const { t } = inLocale('en')
-    // only zh-Hans holds this key
-    expect(t('layout.theme.applyTheme', 'Dark')).toBe('请确认 Dark 应用的主题')
-    expect(t('layout.theme.applyTheme', ['Dark'])).toBe('请确认 Dark 应用的主题')
+    expect(t('layout.theme.applyTheme', 'Dark')).toBe('Please confirm the theme that Dark applies to')
+    expect(t('layout.theme.applyTheme', ['Dark'])).toBe('Please confirm the theme that Dark applies to')
     expect(t('component.countdown.send', 60)).toBe('Reacquire in 60s')
   })
 

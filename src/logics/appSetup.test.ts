@@ -66,3 +66,19 @@ describe('launch', () => {
     expect(permissions.headers.authorization).toBe(`Bearer ${identity.getAccessToken}`)
   })
 })
+
+describe('stored language', () => {
+  it('follows a switch made anywhere in the app, with no profile page alive', async () => {
+    const { followLocaleChanges } = await import('./appSetup')
+    const { useLocaleStore } = await import('@/store/modules/locale')
+    const { appEvents } = await import('@/platform/events')
+    const store = useLocaleStore()
+    store.setLocale('zh-Hans')
+
+    followLocaleChanges()
+    appEvents.emit('localeChanged', 'ja')
+    expect(store.getLocale).toBe('ja')
+    appEvents.emit('localeChanged', undefined)
+    expect(store.getLocale).toBe('ja')
+  })
+})

@@ -1,4 +1,5 @@
 import { setServiceMap } from '@/interceptors/serviceMap'
+import { appEvents } from '@/platform/events'
 import { usePreferenceStore } from '@/store/modules/preference'
 import { useLocaleStore } from '@/store/modules/locale'
 import { useThemeStore } from '@/store/modules/theme'
@@ -33,6 +34,18 @@ export function connectRequestLayer(): void {
   })
 }
 
+/**
+ * Keeps the stored language in step with every switch, wherever it was made: the
+ * settings page switches with no profile page alive, and the AI-risk pages and the
+ * country names read the store.
+ */
+export function followLocaleChanges(): void {
+  const localeStore = useLocaleStore()
+  appEvents.on('localeChanged', (value) => {
+    if (typeof value === 'string') localeStore.setLocale(value)
+  })
+}
+
 /** The stored sign-in at launch: the user record, or, for an access token that has lapsed, a renewal (which loads it too). */
 async function restoreSignIn(): Promise<void> {
   const identity = useIdentityStore()
@@ -54,6 +67,7 @@ export async function appSetup(): Promise<void> {
     connectRequestLayer()
     usePreferenceStore()
     useLocaleStore().initLocale()
+    followLocaleChanges()
     useThemeStore().setTheme('light')
 
     const identity = useIdentityStore()

@@ -16,6 +16,10 @@ describe('readRuntimeSettings', () => {
       defaultIssueAddress: '1号门',
       formcreateUploadUrl: 'https://files.example/upload',
       confinedSpaceTemplateId: 'jtt-confined-space',
+      supportWebsiteUrl: 'https://support.example',
+      supportWebsiteText: 'support.example',
+      supportEmail: 'help@support.example',
+      supportHotline: '+86 400 000 0000',
     }
     window.__APP_SETTINGS__ = served
     expect(readRuntimeSettings()).toEqual(served)
@@ -26,7 +30,20 @@ describe('readRuntimeSettings', () => {
     ['values that are not texts', { apiUrl: 42, webUrl: null, qrServiceUrls: 'https://qr.one' }],
   ])('gives empty texts for %s', (_name, raw) => {
     window.__APP_SETTINGS__ = raw
-    expect(readRuntimeSettings()).toEqual({ apiUrl: '', webUrl: '', qrServiceUrls: [], geocodingBaseUrl: '', geocodingKey: '', defaultIssueAddress: '', formcreateUploadUrl: '', confinedSpaceTemplateId: '' })
+    expect(readRuntimeSettings()).toEqual({
+      apiUrl: '',
+      webUrl: '',
+      qrServiceUrls: [],
+      geocodingBaseUrl: '',
+      geocodingKey: '',
+      defaultIssueAddress: '',
+      formcreateUploadUrl: '',
+      confinedSpaceTemplateId: '',
+      supportWebsiteUrl: '',
+      supportWebsiteText: '',
+      supportEmail: '',
+      supportHotline: '',
+    })
   })
 
   it('keeps the place of a QR service that is no text', () => {

@@ -13,6 +13,11 @@ export interface RuntimeSettings {
   formcreateUploadUrl: string
   /** The flow template whose form the confined-space permit page draws. */
   confinedSpaceTemplateId: string
+  /** The operator's support details on the about page: web address, its shown text, e-mail, hotline. */
+  supportWebsiteUrl: string
+  supportWebsiteText: string
+  supportEmail: string
+  supportHotline: string
 }
 
 declare global {
@@ -39,5 +44,9 @@ export function readRuntimeSettings(): RuntimeSettings {
     defaultIssueAddress: text(raw?.defaultIssueAddress),
     formcreateUploadUrl: text(raw?.formcreateUploadUrl),
     confinedSpaceTemplateId: text(raw?.confinedSpaceTemplateId),
+    supportWebsiteUrl: text(raw?.supportWebsiteUrl),
+    supportWebsiteText: text(raw?.supportWebsiteText),
+    supportEmail: text(raw?.supportEmail),
+    supportHotline: text(raw?.supportHotline),
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deviceStorage } from './storage'
-import { getClipboardData, getLocale, getNetworkType, localeOfLanguage, openURL, setClipboardData, setLocale } from './system'
+import { getClipboardData, getLocale, getNetworkType, linkFor, localeOfLanguage, openLink, openURL, setClipboardData, setLocale } from './system'
 
 describe('device locale', () => {
   beforeEach(() => localStorage.clear())
@@ -27,6 +27,32 @@ describe('device locale', () => {
     setLocale('zh-Hant')
     expect(deviceStorage.get('device-locale')).toBe('zh-Hant')
     expect(getLocale()).toBe('zh-Hant')
+  })
+})
+
+describe('support links', () => {
+  it.each([
+    ['https://www.example.com/help', 'http', 'https://www.example.com/help'],
+    [' support@example.com ', 'mail', 'mailto:support%40example.com'],
+    ['+86 400-000-0000', 'tel', 'tel:+864000000000'],
+    ['400 (800) 1234 ext. 5', 'tel', 'tel:40080012345'],
+    ['1+2', 'tel', 'tel:12'],
+    ['javascript:alert(1)', 'http', null],
+    ['a@b.c?cc=x@evil.example', 'mail', null],
+    ['a@b.c?subject=hi', 'mail', 'mailto:a%40b.c%3Fsubject%3Dhi'],
+    ['not an address', 'mail', null],
+    ['call us', 'tel', null],
+    ['', 'http', null],
+  ] as const)('%j as %s opens %j', (value, kind, link) => {
+    expect(linkFor(value, kind)).toBe(link)
+  })
+
+  it('opens nothing for a value of another kind', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    expect(openLink('', 'mail')).toBe(false)
+    expect(openLink('support@example.com', 'mail')).toBe(true)
+    expect(open).toHaveBeenCalledTimes(1)
   })
 })
 

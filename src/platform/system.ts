@@ -127,6 +127,30 @@ export function openURL(url: string): boolean {
   return true
 }
 
+export type LinkKind = 'http' | 'mail' | 'tel'
+
+const MAIL_ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+
+/** The link a support value opens as its kind, or null for a value that is not of that kind. */
+export function linkFor(value: string, kind: LinkKind): string | null {
+  const text = value.trim()
+  if (kind === 'http') return /^https?:\/\/\S+$/i.test(text) ? text : null
+  if (kind === 'mail') return MAIL_ADDRESS.test(text) ? `mailto:${encodeURIComponent(text)}` : null
+  // A number is dialled from its digits and a leading plus only.
+  const number = text.replace(/[^\d+]/g, '').replace(/(?!^)\+/g, '')
+  return /\d/.test(number) ? `tel:${number}` : null
+}
+
+/** Opens a web address, starts an e-mail to an address or dials a number; returns whether it did. */
+export function openLink(value: string, kind: LinkKind): boolean {
+  const link = linkFor(value, kind)
+  if (!link) {
+    console.warn(`[system] no ${kind} link to open`)
+    return false
+  }
+  return openURL(link)
+}
+
 export function vibrateShort(): void {
   navigator.vibrate?.(15)
 }

@@ -44,6 +44,15 @@ describe('isAllowedBaseUrl', () => {
     ['javascript:alert(1)', false],
     ['/api', false],
     ['', false],
+    // User-info would show a trusted name in front of another host.
+    ['https://api.example.com@evil.example.net', false],
+    ['https://user:secret@api.example.com', false],
+    ['https://@api.example.com', false],
+    // The parser would drop or encode white space; the address must be what it reads.
+    ['https://api.example.com /base', false],
+    ['https://api.example.com\t', false],
+    [' https://api.example.com', false],
+    ['https://api.example.com/a@b', true],
   ])('isAllowedBaseUrl(%j) is %s', (url, expected) => {
     expect(isAllowedBaseUrl(url)).toBe(expected)
   })

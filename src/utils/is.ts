@@ -15,17 +15,24 @@ export function isUrl(text: string): boolean {
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
+/** The part between "//" and the path, as typed: the URL parser would drop an empty user-info. */
+const typedAuthority = (url: string) => /^[a-z][a-z\d+.-]*:\/\/([^/?#\\]*)/i.exec(url)?.[1] ?? ''
+
 /**
  * A base URL the app may send its token to: https, or http on the device
- * itself (development). Anything else would carry the token in clear.
+ * itself (development). Anything else would carry the token in clear. A
+ * user-info part could hide the real host behind a familiar one, and the
+ * parser would quietly mend white space, so both are refused.
  */
 export function isAllowedBaseUrl(url: string): boolean {
+  if (/\s/.test(url) || typedAuthority(url).includes('@')) return false
   let parsed: URL
   try {
     parsed = new URL(url)
   } catch {
     return false
   }
+  if (parsed.username !== '' || parsed.password !== '') return false
   if (parsed.protocol === 'https:') return parsed.hostname !== ''
   return parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname.toLowerCase())
 }

@@ -375,6 +375,9 @@ export interface Feedback {
   }
 }
 
+/** Whether a rejected `modal` call was the user's cancel (or a close) rather than a failure. */
+export const isModalCancel = (reason: unknown): boolean => reason === 'cancel' || reason === 'close'
+
 /** A fresh facade record; every record acts on the same host slots, looked up at each call. */
 export function useFeedback(): Feedback {
   return {

@@ -23,6 +23,11 @@ async function navigateSafely(step: () => Promise<unknown>, what: string): Promi
   }
 }
 
+/** Opens the sign-in page above the current one. */
+export function goToLogin(): void {
+  void navigateSafely(() => navigateTo(LOGIN_ROUTE), 'sign-in page')
+}
+
 export function goAfterLogin(go: string): Promise<void> | undefined {
   if (!go) return undefined
   if (go.toLowerCase() === 'back') {

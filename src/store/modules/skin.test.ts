@@ -6,7 +6,7 @@ import { getCurrentPages } from '@/platform/router'
 import { deviceStorage } from '@/platform/storage'
 import type { PageInstanceInfo } from '@/platform/types'
 import { createStore } from '@/store'
-import { useSkinStore } from './skin'
+import { skinVariant, useSkinStore } from './skin'
 import { useCurrentThemeStore } from './theme'
 
 vi.mock('@/platform/router', () => ({ getCurrentPages: vi.fn(() => []) }))
@@ -109,5 +109,17 @@ describe('skin store', () => {
       ['green', '#0CC381'],
     ])
     for (const o of [...skin.getClassList, ...skin.getThemeColorList]) expect(o.label).not.toMatch(/^layout\./)
+  })
+})
+
+describe('body of a skinned view by skin class', () => {
+  it.each([
+    ['fire', 'fire'],
+    ['water', 'water'],
+    ['wind', 'wind'],
+    ['sunset', 'wind'],
+    [undefined, 'wind'],
+  ])('%s → %s', (skin, variant) => {
+    expect(skinVariant(skin)).toBe(variant)
   })
 })

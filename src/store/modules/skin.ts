@@ -31,6 +31,11 @@ export interface ThemeColorOption {
   color: string | null
 }
 
+/** The body a skinned view draws: fire and water have their own, any other value is wind. */
+export function skinVariant(skinClass: unknown): SkinClass {
+  return skinClass === 'fire' || skinClass === 'water' ? skinClass : 'wind'
+}
+
 const INITIAL_THEME_COLOR = '#0CC381'
 
 const classList: Array<Omit<SkinClassOption, 'label'> & { labelKey: string }> = [

@@ -3,11 +3,11 @@
 import { computed, ref } from 'vue'
 import { useAppEvent } from '@/hooks/useAppEvent'
 import { useGlobalLocale } from '@/hooks/useGlobalLocale'
+import { openPage } from '@/hooks/openPage'
 import { usePageScope } from '@/hooks/usePageScope'
 import type { LocaleInfo } from '@/locale/localeList'
 import { useTranslation } from '@/locale/useTranslation'
 import { useFeedback } from '@/platform/feedback/useFeedback'
-import { navigateTo } from '@/platform/router'
 import { getLocale as getPlatformLocale } from '@/platform/system'
 import { LOGIN_ROUTE, useIdentityStore } from '@/store/modules/identity'
 import { logger } from '@/utils/log'
@@ -52,7 +52,8 @@ export function useProfileCore() {
   useAppEvent('userInfoUpdated', () => undefined)
 
   function open(route: string): void {
-    navigateTo(route).catch((err) => logger.warn(`profile: ${route} did not open`, err))
+    // A double tap opens the page once.
+    openPage(route).catch((err) => logger.warn(`profile: ${route} did not open`, err))
   }
 
   function tapAvatar(): void {

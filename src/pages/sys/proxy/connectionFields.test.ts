@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrlProblem, skinVariant } from './connectionFields'
+import { baseUrlProblem } from './connectionFields'
 
 describe('base URL check', () => {
   it.each([
@@ -12,23 +12,15 @@ describe('base URL check', () => {
     // Plain http would carry the token in clear off the device.
     ['http://api.example.com', 'common.formatError'],
     ['http://192.168.1.20:8080', 'common.formatError'],
+    // What the parser would mend or hide is refused as typed.
+    ['https://api.example.com /v2', 'common.formatError'],
+    ['https://api.example.com ', 'common.formatError'],
+    ['https://ops@api.example.com', 'common.formatError'],
     ['https://api.example.com', null],
     ['https://10.0.0.5:8443/base/', null],
     ['http://127.0.0.1:9000/api', null],
     ['https://api.example.com/x?y=1', null],
   ])('%j → %s', (value, problem) => {
     expect(baseUrlProblem(value)).toBe(problem)
-  })
-})
-
-describe('form variant by skin', () => {
-  it.each([
-    ['fire', 'fire'],
-    ['water', 'water'],
-    ['wind', 'wind'],
-    ['sunset', 'wind'],
-    [undefined, 'wind'],
-  ])('%s → %s', (skin, variant) => {
-    expect(skinVariant(skin)).toBe(variant)
   })
 })

@@ -26,10 +26,3 @@ export function baseUrlProblem(value: string): 'common.input' | 'common.formatEr
   if (value === '') return 'common.input'
   return isUrl(value) && isAllowedBaseUrl(value) ? null : 'common.formatError'
 }
-
-export type SkinVariant = 'fire' | 'water' | 'wind'
-
-/** The form's look for a skin class: fire and water have their own, anything else is wind. */
-export function skinVariant(skinClass: unknown): SkinVariant {
-  return skinClass === 'fire' || skinClass === 'water' ? skinClass : 'wind'
-}

@@ -2,7 +2,8 @@
 // month grid, the managed list's day groups and the execution date of a plan.
 import dayjs, { type Dayjs } from 'dayjs'
 import type { SchedulePlan } from '@/api/model/smart/schedule'
-import { DAY_FORMAT, groupSchedulesByDate, isTaskOnDate, readFullRange, statusCode } from '../page/scheduleTasks'
+import { statusCode } from '@/components/schedule-task-popup/taskDetailView'
+import { DAY_FORMAT, groupSchedulesByDate, isTaskOnDate, readFullRange } from '../page/scheduleTasks'
 
 /** Monday first, as the week strip shows them. */
 export const WEEK_LABELS = ['一', '二', '三', '四', '五', '六', '日'] as const

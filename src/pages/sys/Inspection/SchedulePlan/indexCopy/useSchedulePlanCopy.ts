@@ -51,9 +51,7 @@ export function useSchedulePlanCopy() {
     }
   }
 
-  const cells = computed(() =>
-    monthCells(today).map((cell) => ({ ...cell, plans: cell.isOtherMonth ? [] : plansOnDay(plans.value, cell.fullDate) })),
-  )
+  const cells = computed(() => monthCells(today).map((cell) => ({ ...cell, plans: plansOnDay(plans.value, cell.fullDate) })))
   const strip = computed(() => weekDays(weekStart.value, today).map((day, index) => ({ ...day, label: WEEK_LABELS[index] })))
   // Follows every reload as well as every selection, so a plan just created shows at once.
   const dayList = computed(() => plansOnDay(plans.value, selectedDay.value))
