@@ -34,6 +34,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
   api.listMyTenants.mockResolvedValue(ok({ data: ROWS, total: 3 }))
+  useIdentityStore().state.token = { accessToken: 'a1', refreshToken: 'r1' }
   useIdentityStore().state.userInfo = { id: 'u1', organization: { id: 't1', name: 'Plant A' } }
 })
 
@@ -69,6 +70,14 @@ describe('the organisation popup', () => {
     expect(popup.rows.value).toHaveLength(count)
     if (toast) expect(feedback.toast.show).toHaveBeenCalledWith({ content: toast })
     else expect(feedback.toast.show).not.toHaveBeenCalled()
+  })
+
+  it('asks for nothing while signed out', () => {
+    useIdentityStore().state.token = null
+    const popup = mountPopup()
+    popup.openPopup()
+    expect(popup.open.value).toBe(true)
+    expect(api.listMyTenants).not.toHaveBeenCalled()
   })
 
   it('keeps the rows it had when a load fails', async () => {

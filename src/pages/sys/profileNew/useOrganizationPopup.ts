@@ -56,7 +56,8 @@ export function useOrganizationPopup() {
   function openPopup(): void {
     chosen.value = filled(currentId.value) ? currentId.value : null
     open.value = true
-    if (!rows.value.length) void loadMyTenants()
+    // Signed out there is nothing to list, and the call would only end in the expired-session path.
+    if (!rows.value.length && identity.isLogined) void loadMyTenants()
   }
 
   function close(): void {
