@@ -57,8 +57,8 @@ export const FEATURE_RULES = [
   {
     kind: 'API module',
     under: 'src/api/',
-    // Sign-in, the signed-in user, and the account calls of the identity store.
-    except: ['src/api/auth.ts', 'src/api/me.ts', 'src/api/sys.ts', 'src/api/postParams.ts', 'src/api/model/'],
+    // The client every call goes through, sign-in, the signed-in user, and the account calls of the identity store.
+    except: ['src/api/client.ts', 'src/api/auth.ts', 'src/api/me.ts', 'src/api/sys.ts', 'src/api/postParams.ts', 'src/api/model/'],
   },
   {
     kind: 'component',

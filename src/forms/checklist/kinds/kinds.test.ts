@@ -90,24 +90,27 @@ describe('text kinds', () => {
   })
 
   it.each<[string, FieldOptions, unknown[] | undefined, boolean]>([
-    ['required with rules marks the kit label', { required: true }, [{ message: 'Fill in' }], true],
-    ['required without rules hands no rules on', { required: true }, [], false],
+    ['required with rules marks the label', { required: true }, [{ message: 'Fill in' }], true],
+    ['required without rules marks nothing', { required: true }, [], false],
     ['a rule that sets required itself keeps it', { required: true }, [{ required: false }], false],
+    ['a rule that sets required marks a field that is not', {}, [{ required: true }], true],
   ])('title: %s', (_case, options, rules, marked) => {
     const { wrapper } = draw(f('title', 'h', options, { rules }))
-    expect(wrapper.find('.van-field__label').text()).toBe('T-h')
-    expect(wrapper.find('.van-field__label--required').exists()).toBe(marked)
+    expect(wrapper.find('.df-label__title').text()).toBe('T-h')
+    expect(wrapper.find('.df-label__mark').exists()).toBe(marked)
     expect(wrapper.find('input#field-h').exists()).toBe(true)
+    // No field of the kit form: it would register with the form and re-sort it per field.
+    expect(wrapper.find('.van-field').exists()).toBe(false)
   })
 
-  it('title: typing stores the text and the form error shows as the kit error line', async () => {
+  it('title: typing stores the text and the form error shows as the error line', async () => {
     const { wrapper, api, data } = draw(f('title', 'h', { required: true }))
     api.validateForceWithDetails()
     await wrapper.vm.$nextTick()
-    expect(wrapper.find('.van-field__error-message').text()).toBe('T-h is required')
+    expect(wrapper.find('.df-error').text()).toBe('T-h is required')
     await wrapper.find('#field-h').setValue('Roof')
     expect(data().h).toBe('Roof')
-    expect(wrapper.find('.van-field__error-message').exists()).toBe(false)
+    expect(wrapper.find('.df-error').exists()).toBe(false)
   })
 })
 

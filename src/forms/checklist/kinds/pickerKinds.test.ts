@@ -101,6 +101,20 @@ describe('property field', () => {
   })
 })
 
+describe('property fields of one form', () => {
+  it('share one device list, loaded once, and make no sheet before one is opened', async () => {
+    vi.mocked(listDeviceOptions).mockClear()
+    const fields = ['a', 'b', 'c'].map((key): FormField => ({ type: 'property', key, title: key, options: {} }))
+    const { wrapper } = await mountFields(fields)
+    expect(listDeviceOptions).toHaveBeenCalledTimes(1)
+    expect(document.querySelectorAll('.van-popup')).toHaveLength(0)
+    await wrapper.find('#field-b .picker-field').trigger('click')
+    await flushPromises()
+    expect(document.querySelectorAll('.van-popup')).toHaveLength(1)
+    expect(listDeviceOptions).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('daterange field', () => {
   it('a new field holds the last 24 hours and passes the required check', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
