@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, fullUser, test, type FaultKind, type FaultOptions } from './support/fixtures'
+import { EVERY_ATTEMPT, expect, fullUser, test, type FaultKind, type FaultOptions } from './support/fixtures'
 
 const PAGE = 'pages/sys/jobticket/confined-space'
 const FORMS = '/api/vexserver/v1/flow/templates/jtt-confined-space/forms'
@@ -104,8 +104,8 @@ test.describe('the confined-space permit', () => {
   const FAULTS: Array<[string, FaultKind, FaultOptions]> = [
     ['HTTP 500', 'status', { status: 500 }],
     ['an envelope failure', 'envelope', { code: 500, msg: '服务繁忙' }],
-    // The browser sends a POST again by itself on a dropped reused connection: drop that too.
-    ['a dropped connection', 'drop', { count: 3 }],
+    // The browser sends a POST again by itself on a dropped reused connection: drop every attempt.
+    ['a dropped connection', 'drop', EVERY_ATTEMPT],
   ]
   for (const [name, kind, options] of FAULTS) {
     test(`a draft under ${name} says so, keeps the values and sends once`, async ({ page, signIn, fault, requests, ui }) => {
@@ -115,8 +115,9 @@ test.describe('the confined-space permit', () => {
       await form.getByTestId('confined-draft').dblclick()
       await expect(ui.toast().filter({ hasText: /服务繁忙|保存草稿失败|网络/ }).first()).toBeVisible()
       await expect(form.locator('#field-space_name')).toHaveValue('3号储罐')
-      const sent = (await requests(DRAFT)).length
-      expect(kind === 'drop' ? sent <= 2 : sent === 1).toBe(true)
+      // The app's own sends, told apart from the browser's re-sends by their request id.
+      const sent = new Set((await requests(DRAFT)).map((r) => r.headers['request-id']))
+      expect(sent.size).toBe(1)
       await expect(page.locator('.van-toast:visible').last()).not.toHaveText(/fail|error|undefined|\{|request/i)
       await expect(form.getByTestId('confined-draft')).toBeEnabled()
     })

@@ -146,10 +146,12 @@ test.describe('earlier inspection dashboard: failed calls', () => {
     })
   }
 
-  test('a slow detail shows the busy state, and a double tap sends one request', async ({ page, signIn, fault, requests }) => {
+  test('a slow detail shows the busy state, and a double tap sends one request', async ({ page, signIn, fault, requests, ui }) => {
     const { dash, board } = await openDashboard(page, signIn)
     await fault(DETAIL, 'delay', { delayMs: 1500 })
     const row = dash.getByTestId(`task-${board.calculator[0].id}`)
+    // A tap on the start-up mask would reach no row.
+    await expect(ui.loading()).toBeHidden()
     await doubleTap(page, row)
     await expect(page.getByTestId('detail-loading')).toBeVisible()
     await expect(page.getByTestId('task-popup')).toBeVisible()
