@@ -100,7 +100,7 @@ test.describe('workbench', () => {
     await expect(tiles).toHaveAttribute('data-page', '1')
   })
 
-  test('after a language change the assistant keeps its tile names and its way in', async ({ page, signIn, ui }) => {
+  test('after a language change the assistant keeps its tile names and its way in', async ({ page, signIn }) => {
     await signIn(undefined, WORKBENCH)
     await pageOf(page, WORKBENCH).getByTestId('module-templateCenter').click()
     const assistant = pageOf(page, ASSISTANT)
@@ -113,7 +113,7 @@ test.describe('workbench', () => {
     await home.getByTestId('menu-language').click()
     await page.getByTestId('language-popup').getByRole('button', { name: /English/ }).click()
     await expect(home.getByTestId('menu-language')).toHaveText('Language')
-    await expect(ui.toast()).toBeHidden()
+    // Going back while the switch's mask is up leaves no mask behind.
     await page.goBack()
     await expect(home).toHaveCount(0)
 

@@ -77,13 +77,15 @@ describe('switchLanguage', () => {
     expect(core.languageOpen.value).toBe(true)
   })
 
-  it('does not finish on a page that closed during the delay', () => {
+  it('does not finish on a page that closed during the delay, and takes its mask down', () => {
     const { core, page } = mountCore()
     core.languageOpen.value = true
     core.switchLanguage(english)
     page.unload()
+    expect(feedback.toast.hideLoading).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(300)
     expect(feedback.toast.success).not.toHaveBeenCalled()
+    expect(feedback.toast.hideLoading).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -76,7 +76,11 @@ export function useProfileCore() {
       toast.error({ content: t('pages.sys.profile-new.languageSwitchFailed') })
       return
     }
+    // The mask blocks every tap in the app: a page that closes during the delay takes it down.
+    const dropMask = () => toast.hideLoading()
+    scope.signal.addEventListener('abort', dropMask, { once: true })
     scope.later(() => {
+      scope.signal.removeEventListener('abort', dropMask)
       toast.hideLoading()
       languageOpen.value = false
       toast.success({ content: t('pages.sys.profile-new.languageSwitchSuccess'), duration: 1500 })
