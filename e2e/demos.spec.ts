@@ -91,10 +91,12 @@ test.describe('the demonstration about page', () => {
     expect((await requests(ME_PATH)).length - before).toBe(1)
   })
 
-  test('opens the locale page once on a double tap', async ({ page, signIn, requests }) => {
+  test('opens the locale page once on a double tap', async ({ page, signIn, requests, ui }) => {
     const about = await openAbout(page, signIn, requests)
     const button = about.getByRole('button', { name: '进入多语言页面' })
     await expect(button).toBeVisible()
+    // A tap on the start-up mask would reach no button.
+    await expect(ui.loading()).toBeHidden()
     await doubleTap(page, button)
     // The page's code is fetched on the first tap, which on a busy machine takes a while.
     await expect(pageOf(page, LOCALE)).toBeVisible({ timeout: 20_000 })
