@@ -87,9 +87,11 @@ test.describe('earlier inspection dashboard', () => {
     expect(page.url()).toContain('type=S')
   })
 
-  test('the week strip turns by 50 px, not by 49, and only filters', async ({ page, signIn, requests }) => {
+  test('the week strip turns by 50 px, not by 49, and only filters', async ({ page, signIn, requests, ui }) => {
     const { dash } = await openDashboard(page, signIn)
     const strip = dash.getByTestId('week-strip')
+    // A swipe over the start-up mask would reach no strip.
+    await expect(ui.loading()).toBeHidden()
     const first = () => strip.locator('[data-date]').first().getAttribute('data-date')
     const start = await first()
     await swipe(page, strip, -49)
