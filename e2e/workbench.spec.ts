@@ -75,11 +75,13 @@ test.describe('workbench', () => {
     await expect(host.locator('.kv-tabbar [data-key="home"]')).toHaveText('首页')
   })
 
-  test('the recently-used strip turns by a swipe over 50 px and by its dots', async ({ page, signIn }) => {
+  test('the recently-used strip turns by a swipe over 50 px and by its dots', async ({ page, signIn, ui }) => {
     await signIn(undefined, WORKBENCH)
     const strip = pageOf(page, WORKBENCH).getByTestId('recent-strip')
     const tiles = strip.getByTestId('recent-tiles')
     await expect(tiles.locator('.wb-tile__name')).toHaveText(['智能检查', '作业票', '化学品管理', '粉尘防爆检测'])
+    // A swipe over the start-up mask would reach no strip.
+    await expect(ui.loading()).toBeHidden()
 
     await swipe(page, tiles, 80)
     await expect(tiles).toHaveAttribute('data-page', '0')
