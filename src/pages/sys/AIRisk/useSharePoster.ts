@@ -4,6 +4,7 @@
 import { ref } from 'vue'
 import type { RiskItem } from '@/api/model/airisk'
 import { useFeedback } from '@/platform/feedback/useFeedback'
+import { usePageMask } from '@/hooks/usePageMask'
 import { usePageScope } from '@/hooks/usePageScope'
 import { useTranslation } from '@/locale/useTranslation'
 import { compressImageFile, getImageInfo, measureCanvasText, renderCanvasJpeg, shareImageWithSystem, shareToMessagingApp } from '@/platform/canvasImage'
@@ -28,6 +29,7 @@ export function useSharePoster() {
   const { t } = useTranslation()
   const { toast, modal } = useFeedback()
   const scope = usePageScope()
+  const mask = usePageMask()
   const channel = getOpenerEventChannel()
 
   const data = ref<RiskShareData>({ image: '', description: '', recognitionResult: '', executionTime: 0, risks: [], pageSource: '' })
@@ -77,13 +79,13 @@ export function useSharePoster() {
     if (cached) return cached
     if (generating.value) throw new Error(GENERATING)
     generating.value = true
-    toast.loading({ content: '正在生成图片...', mask: true, duration: 0 })
+    mask.show('正在生成图片...')
     try {
       await wait(POSTER_PAUSES.start)
       cached = await compressImageFile(await drawSharePoster(), 50)
       return cached
     } finally {
-      toast.hideLoading()
+      mask.hide()
       generating.value = false
     }
   }
@@ -91,9 +93,9 @@ export function useSharePoster() {
   async function saveToAlbum(): Promise<void> {
     if (generating.value) return void toast.show({ content: GENERATING })
     generating.value = true
-    toast.loading({ content: '正在生成长图...', mask: true, duration: 0 })
+    mask.show('正在生成长图...')
     const done = () => {
-      toast.hideLoading()
+      mask.hide()
       generating.value = false
     }
     let path: string

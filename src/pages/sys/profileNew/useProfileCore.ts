@@ -4,6 +4,7 @@ import { computed, ref } from 'vue'
 import { useAppEvent } from '@/hooks/useAppEvent'
 import { useGlobalLocale } from '@/hooks/useGlobalLocale'
 import { openPage } from '@/hooks/openPage'
+import { usePageMask } from '@/hooks/usePageMask'
 import { usePageScope } from '@/hooks/usePageScope'
 import type { LocaleInfo } from '@/locale/localeList'
 import { useTranslation } from '@/locale/useTranslation'
@@ -32,6 +33,7 @@ export function useProfileCore() {
   const identity = useIdentityStore()
   const { localeStore, localeHook } = useGlobalLocale()
   const scope = usePageScope()
+  const mask = usePageMask()
 
   const languageOpen = ref(false)
 
@@ -65,23 +67,19 @@ export function useProfileCore() {
       languageOpen.value = false
       return
     }
-    toast.loading({ content: t('pages.sys.profile-new.switchingText'), mask: true })
+    mask.show(t('pages.sys.profile-new.switchingText'))
     try {
       const value = entry.key || entry.code
       localeHook.changeLocale(value)
       localeStore.setLocale(value)
     } catch (error) {
       logger.warn('profile: language switch failed', error)
-      toast.hideLoading()
+      mask.hide()
       toast.error({ content: t('pages.sys.profile-new.languageSwitchFailed') })
       return
     }
-    // The mask blocks every tap in the app: a page that closes during the delay takes it down.
-    const dropMask = () => toast.hideLoading()
-    scope.signal.addEventListener('abort', dropMask, { once: true })
     scope.later(() => {
-      scope.signal.removeEventListener('abort', dropMask)
-      toast.hideLoading()
+      mask.hide()
       languageOpen.value = false
       toast.success({ content: t('pages.sys.profile-new.languageSwitchSuccess'), duration: 1500 })
     }, 300)
