@@ -17,6 +17,23 @@ export async function slowScripts(page: Page): Promise<void> {
 /** Two quick taps of a finger on the middle of `target`, the second before anything the first started has finished. */
 export async function doubleTap(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded()
+  // Taps go to coordinates: wait until the target stays put for a frame, or they land on a neighbour.
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = ''
+        const check = () => {
+          const r = el.getBoundingClientRect()
+          const now = `${r.x},${r.y},${r.width},${r.height}`
+          if (now === last) resolve()
+          else {
+            last = now
+            requestAnimationFrame(check)
+          }
+        }
+        requestAnimationFrame(check)
+      }),
+  )
   const box = await target.boundingBox()
   if (!box) throw new Error('the target of the double tap is not on screen')
   const x = box.x + box.width / 2
