@@ -1,10 +1,10 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import DynamicForm from '../DynamicForm.vue'
-import type { FieldOptions, FormDataSnapshot, FormField, FormValidationResult } from '../../kit/formTypes'
+import DynamicForm from './DynamicForm.vue'
+import type { FieldOptions, FormDataSnapshot, FormField, FormValidationResult } from '../kit/formTypes'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('../panel/FieldPanel.vue', () => ({ default: { props: ['field'], template: '<div class="panel-stub" />' } }))
+vi.mock('../kit/panel/FieldPanel.vue', () => ({ default: { props: ['field'], template: '<div class="panel-stub" />' } }))
 
 interface FormApi {
   getFormData(): FormDataSnapshot

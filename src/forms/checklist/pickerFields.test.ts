@@ -7,9 +7,9 @@ import { listTenantOptions } from '@/api/sys'
 import TimeRangePicker from '@/components/pickers/TimeRangePicker/TimeRangePicker.vue'
 import DeviceSelectPicker from '@/components/pickers/DeviceSelectPicker/DeviceSelectPicker.vue'
 import { useIdentityStore } from '@/store/modules/identity'
-import DynamicForm from '../DynamicForm.vue'
-import type { FormDataSnapshot, FormField, FormValidationResult } from '../../kit/formTypes'
-import { dividerLine } from './dividerLine'
+import DynamicForm from './DynamicForm.vue'
+import type { FormDataSnapshot, FormField, FormValidationResult } from '../kit/formTypes'
+import { dividerLine } from '../kit/fields/dividerLine'
 import { i18n } from '@/locale/i18n'
 
 // The messages checked here are the fixed Chinese texts, so the tests read them in simplified Chinese.
@@ -23,7 +23,7 @@ afterAll(() => {
 
 vi.mock('@/api/res', () => ({ listDeviceOptions: vi.fn() }))
 vi.mock('@/api/sys', () => ({ listTenantOptions: vi.fn() }))
-vi.mock('../panel/FieldPanel.vue', () => ({
+vi.mock('../kit/panel/FieldPanel.vue', () => ({
   default: defineComponent({ props: { field: { type: Object, required: true } }, setup: () => () => h('div', { class: 'panel-stub' }) }),
 }))
 

@@ -1,22 +1,22 @@
-// The checklist's kind table: the shared rows, each with the block that draws the kind here.
-import { extendKinds, KINDS } from '../kit/kinds'
-import DateField from './kinds/DateField.vue'
-import DateRangeField from './kinds/DateRangeField.vue'
-import DividerField from './kinds/DividerField.vue'
-import LocationField from './kinds/LocationField.vue'
-import MediaField from './kinds/MediaField.vue'
-import MultiChoiceField from './kinds/MultiChoiceField.vue'
-import NumberField from './kinds/NumberField.vue'
-import OrganizationField from './kinds/OrganizationField.vue'
-import PropertyField from './kinds/PropertyField.vue'
-import RadioField from './kinds/RadioField.vue'
-import SelectField from './kinds/SelectField.vue'
-import SignatureField from './kinds/SignatureField.vue'
-import TextareaField from './kinds/TextareaField.vue'
-import TextField from './kinds/TextField.vue'
-import TitleField from './kinds/TitleField.vue'
+// The field blocks over the kind table: the shared rows, each with the block that draws the kind.
+import { extendKinds, KINDS } from './kinds'
+import DateField from './fields/DateField.vue'
+import DateRangeField from './fields/DateRangeField.vue'
+import DividerField from './fields/DividerField.vue'
+import LocationField from './fields/LocationField.vue'
+import MediaField from './fields/MediaField.vue'
+import MultiChoiceField from './fields/MultiChoiceField.vue'
+import NumberField from './fields/NumberField.vue'
+import OrganizationField from './fields/OrganizationField.vue'
+import PropertyField from './fields/PropertyField.vue'
+import RadioField from './fields/RadioField.vue'
+import SelectField from './fields/SelectField.vue'
+import SignatureField from './fields/SignatureField.vue'
+import TextareaField from './fields/TextareaField.vue'
+import TextField from './fields/TextField.vue'
+import TitleField from './fields/TitleField.vue'
 
-export const CHECKLIST_KINDS = extendKinds(KINDS, {
+export const FIELD_KINDS = extendKinds(KINDS, {
   input: { block: TextField },
   inspectors: { block: TextField },
   textarea: { block: TextareaField },

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFormState, FORM_STATE, type DynamicFormState } from '../../kit/formState'
-import type { FieldOptions, FormField } from '../../kit/formTypes'
+import { createFormState, FORM_STATE, type DynamicFormState } from '../formState'
+import type { FieldOptions, FormField } from '../formTypes'
 import MediaField from './MediaField.vue'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))

@@ -1,14 +1,14 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createFormState, FORM_STATE, type DynamicFormState } from '../../kit/formState'
-import type { FieldOptions, FormField } from '../../kit/formTypes'
-import { uploadFieldSignature } from '../../kit/uploads'
+import { createFormState, FORM_STATE, type DynamicFormState } from '../formState'
+import type { FieldOptions, FormField } from '../formTypes'
+import { uploadFieldSignature } from '../uploads'
 import SignatureField from './SignatureField.vue'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn() }))
-vi.mock('../../kit/uploads', () => ({ uploadFieldSignature: vi.fn() }))
+vi.mock('../uploads', () => ({ uploadFieldSignature: vi.fn() }))
 vi.mock('../panel/FieldPanel.vue', () => ({ default: { props: ['field'], template: '<div class="panel-stub" />' } }))
 // The pad draws on a canvas, which this environment lacks; its own tests run in Chromium.
 vi.mock('@/platform/SignaturePad.vue', () => ({

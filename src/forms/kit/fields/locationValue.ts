@@ -1,6 +1,6 @@
 // The value a location field edits. The input edits the place text; it is kept as the `address`
 // of a LocationValue, so the checks and the report read it there and a known position stays.
-import type { LocationValue } from '../../kit/formTypes'
+import type { LocationValue } from '../formTypes'
 
 function asRecord(value: unknown): Record<string, unknown> | undefined {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined

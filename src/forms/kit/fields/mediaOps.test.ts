@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { previewImage } from '@/platform/imagePreview'
 import { showModal, showToast } from '@/platform/ui'
-import { createFormState } from '../../kit/formState'
-import type { FieldAttachment } from '../../kit/formTypes'
+import { createFormState } from '../formState'
+import type { FieldAttachment } from '../formTypes'
 import { deleteFieldMedia, pickFieldMedia, previewFieldMedia } from './mediaOps'
 import { i18n } from '@/locale/i18n'
 

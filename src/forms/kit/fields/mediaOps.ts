@@ -1,8 +1,8 @@
 // The operations of the "pictureAndVideo" and "enclosure" kinds: picks append pending pictures to
 // the value, which the form's upload operation sends later.
 import { showToast } from '@/platform/ui'
-import type { DynamicFormState } from '../../kit/formState'
-import type { FieldAttachment } from '../../kit/formTypes'
+import type { DynamicFormState } from '../formState'
+import type { FieldAttachment } from '../formTypes'
 import { chooseFormImages, confirmed, entryAt, pendingAttachments, previewOrSay, removeEntry } from '../panel/pickedFiles'
 import { useTranslation } from '@/locale/useTranslation'
 

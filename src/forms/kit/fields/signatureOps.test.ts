@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/platform/ui'
-import { createFormState } from '../../kit/formState'
-import { uploadFieldSignature } from '../../kit/uploads'
+import { createFormState } from '../formState'
+import { uploadFieldSignature } from '../uploads'
 import { confirmFieldSignature, resetFieldSignature } from './signatureOps'
 import { i18n } from '@/locale/i18n'
 
@@ -15,7 +15,7 @@ afterAll(() => {
 })
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('../../kit/uploads', () => ({ uploadFieldSignature: vi.fn() }))
+vi.mock('../uploads', () => ({ uploadFieldSignature: vi.fn() }))
 
 const drawing = { tempFilePath: 'blob:pad', width: 600, height: 400, success: true, empty: false }
 const UNSIGNED = { url: '', type: 1 }

@@ -1,9 +1,9 @@
 // The operations of the "signature" kind: a confirmed drawing is uploaded at once and kept as its URL.
 import { showToast } from '@/platform/ui'
 import type { SignatureExport } from '@/platform/signatureCanvas'
-import { trackUpload, type DynamicFormState } from '../../kit/formState'
-import type { SignatureValue } from '../../kit/formTypes'
-import { uploadFieldSignature } from '../../kit/uploads'
+import { trackUpload, type DynamicFormState } from '../formState'
+import type { SignatureValue } from '../formTypes'
+import { uploadFieldSignature } from '../uploads'
 import { useTranslation } from '@/locale/useTranslation'
 
 const { t: say } = useTranslation('app.outcomes')

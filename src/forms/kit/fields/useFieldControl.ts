@@ -1,9 +1,9 @@
 // What the blocks with a native control share: the field's value and error under its key,
 // focus clearing the error and leaving running the blur check.
 import { computed } from 'vue'
-import { fieldElementId, optionsOf } from '../kit/fieldAccess'
-import { useFormState } from '../kit/formState'
-import type { FormField } from '../kit/formTypes'
+import { fieldElementId, optionsOf } from '../fieldAccess'
+import { useFormState } from '../formState'
+import type { FormField } from '../formTypes'
 
 export function useFieldControl(field: () => FormField) {
   const state = useFormState()

@@ -3,8 +3,8 @@ import { toRaw } from 'vue'
 import { openPage } from '@/hooks/openPage'
 import { showModal, showToast } from '@/platform/ui'
 import type { Listener } from '@/platform/types'
-import { createFormState } from '../../kit/formState'
-import type { FieldActionItem, FormField } from '../../kit/formTypes'
+import { createFormState } from '../formState'
+import type { FieldActionItem, FormField } from '../formTypes'
 import { addFieldAction, createFieldAction, deleteFieldAction, openFieldAction, toFieldActionItem } from './fieldActions'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))

@@ -5,8 +5,8 @@ import { useTranslation } from '@/locale/useTranslation'
 import { isOpeningPage, openPage } from '@/hooks/openPage'
 import { showToast } from '@/platform/ui'
 import type { NavigationError } from '@/platform/types'
-import type { DynamicFormState } from '../../kit/formState'
-import type { FieldActionItem, FormField } from '../../kit/formTypes'
+import type { DynamicFormState } from '../formState'
+import type { FieldActionItem, FormField } from '../formTypes'
 import { confirmed, entryAt, removeEntry } from './pickedFiles'
 
 const { t: say } = useTranslation('app.outcomes')

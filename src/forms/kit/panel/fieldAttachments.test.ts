@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { previewImage } from '@/platform/imagePreview'
 import { showModal, showToast } from '@/platform/ui'
-import { createFormState } from '../../kit/formState'
+import { createFormState } from '../formState'
 import { deleteFieldAttachment, pickFieldAttachments, previewFieldAttachment } from './fieldAttachments'
 import { i18n } from '@/locale/i18n'
 

@@ -1,6 +1,6 @@
 // The attachment list of a field's panel: picks append pending files, a delete asks first.
 import { showToast } from '@/platform/ui'
-import type { DynamicFormState } from '../../kit/formState'
+import type { DynamicFormState } from '../formState'
 import { chooseFormImages, confirmed, entryAt, pendingAttachments, previewOrSay, removeEntry } from './pickedFiles'
 import { useTranslation } from '@/locale/useTranslation'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showModal, showToast } from '@/platform/ui'
-import { createFormState, type DynamicFormState } from '../../kit/formState'
+import { createFormState, type DynamicFormState } from '../formState'
 import { cancelFieldNote, deleteFieldNote, editFieldNote, inputFieldNote, saveFieldNote, toggleFieldNote } from './fieldNotes'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))

@@ -2,7 +2,7 @@
 // trimmed and never empty.
 import { useTranslation } from '@/locale/useTranslation'
 import { showToast } from '@/platform/ui'
-import type { DynamicFormState } from '../../kit/formState'
+import type { DynamicFormState } from '../formState'
 import { confirmed } from './pickedFiles'
 
 const { t: say } = useTranslation('app.outcomes')

@@ -3,7 +3,7 @@
 import { useMediaPermission } from '@/hooks/useMediaPermission'
 import { previewImage } from '@/platform/imagePreview'
 import { showModal, showToast } from '@/platform/ui'
-import type { FieldAttachment } from '../../kit/formTypes'
+import type { FieldAttachment } from '../formTypes'
 import { useTranslation } from '@/locale/useTranslation'
 
 const { t: say } = useTranslation('app.outcomes')
