@@ -20,7 +20,7 @@ vi.mock('@/platform/pageHooks', async (original) => ({ ...(await original<object
 
 // The panel stands in as a window on the form's shared state.
 let shared: DynamicFormState | undefined
-vi.mock('./panel/FieldPanel.vue', () => ({
+vi.mock('../kit/panel/FieldPanel.vue', () => ({
   default: defineComponent({
     props: { field: { type: Object, required: true } },
     setup() {
