@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
-import { appPlugins, packagedDocuments, precompressed, startupPreloads } from './vite.plugins.ts'
+import { appPlugins, firstPageChunk, packagedDocuments, precompressed, startupPreloads } from './vite.plugins.ts'
 
 export default defineConfig({
   base: './',
@@ -19,6 +19,8 @@ export default defineConfig({
       // The home page's first carousel slide is its largest paint.
       firstImages: { 'pages/index': ['/static/images/home/carousel1.webp'] },
     }),
+    // The sign-in page's kit parts in one file instead of a dozen.
+    firstPageChunk({ page: 'src/pages/auth/login/index.vue', name: 'sign-in-kit' }),
     precompressed(),
   ],
   // Catalogue modules are read through their default export only. As JSON.parse strings they

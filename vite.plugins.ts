@@ -8,6 +8,7 @@ import type { Plugin, PluginOption } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver } from 'unplugin-vue-components/types'
 import UnoCSS from 'unocss/vite'
 import { precompressDir } from './scripts/precompress.mjs'
 import { runtimeSettingsPlugin } from './scripts/runtime-settings.mjs'
@@ -16,18 +17,53 @@ export const projectRoot = fileURLToPath(new URL('.', import.meta.url))
 
 /** The kit's icon font names a copy on a foreign CDN after its inline one. */
 const FOREIGN_FONT = /,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g
+/** The kit's inline icon font: a woff2 file written into its style sheet as base64. */
+const INLINE_FONT = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/
 
 /**
- * Keeps only the kit's inline icon font: the browser would also fetch the foreign copy,
- * which the content policy refuses (and which would tell a third party who opens the app).
+ * Keeps only the kit's own icon font: the browser would also fetch the foreign copy, which the
+ * content policy refuses (and which would tell a third party who opens the app). A build also
+ * moves the font out of the style sheet into a file of its own: as base64 it was two thirds of
+ * the start-up styles, which hold up the first paint, while the browser fetches a font file only
+ * once a page draws one of its icons.
  */
-function kitFontsInline(): Plugin {
+function kitIconFont(): Plugin {
+  let building = false
   return {
-    name: 'kit-fonts-inline',
+    name: 'kit-icon-font',
     enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build'
+    },
     transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return undefined
-      return { code: code.replace(FOREIGN_FONT, ''), map: null }
+      let css = code.replace(FOREIGN_FONT, '')
+      const inline = building ? INLINE_FONT.exec(css) : null
+      if (inline) {
+        const file = this.emitFile({ type: 'asset', name: 'kit-icons.woff2', source: Buffer.from(inline[1], 'base64') })
+        // The placeholder the build's style sheets use for an emitted file; replaced by its path.
+        css = css.replace(inline[0], `url(__VITE_ASSET__${file}__)`)
+      }
+      return { code: css, map: null }
+    },
+  }
+}
+
+/**
+ * The kit's components as their own modules ("vant/es/button") instead of the kit's index, which
+ * names every component: through the index, the import graph says every file that draws one
+ * component reaches all of them (the start-up chunking reads that graph).
+ */
+function kitComponents(): ComponentResolver {
+  const kit = VantResolver()
+  return {
+    type: 'component',
+    resolve: async (name) => {
+      const found = await kit.resolve(name)
+      if (!found || typeof found === 'string' || !found.sideEffects || typeof found.sideEffects !== 'string') return found
+      // Its style sheet lies in the component's own folder: "vant/es/<folder>/style/index".
+      const folder = found.sideEffects.replace(/\/style\/index$/, '')
+      return { ...found, from: folder }
     },
   }
 }
@@ -79,9 +115,9 @@ export function appPlugins(): PluginOption[] {
     vue({ features: { optionsAPI: false } }),
     routePages(),
     UnoCSS({ configFile: `${projectRoot}uno.config.ts` }),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [kitComponents()], dts: false, dirs: [] }),
     runtimeSettingsPlugin(),
-    kitFontsInline(),
+    kitIconFont(),
   ]
 }
 
@@ -199,6 +235,84 @@ export function startupPreloads({
           { tag: 'script', attrs: { src: base + scriptFile }, injectTo: 'head-prepend' },
         ]
       },
+    },
+  }
+}
+
+/** Import graph: the entries, module → its static imports, and the modules something imports dynamically. */
+export interface ImportGraph {
+  entries: string[]
+  staticImports: (id: string) => readonly string[]
+  dynamicTargets: string[]
+}
+
+function staticClosure(graph: ImportGraph, roots: Iterable<string>): Set<string> {
+  const seen = new Set<string>()
+  const stack = [...roots]
+  for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
+    if (seen.has(id)) continue
+    seen.add(id)
+    stack.push(...graph.staticImports(id))
+  }
+  return seen
+}
+
+/**
+ * The modules `page` loads beyond the entry's that some other dynamically loaded module loads
+ * too: the ones the automatic split would give chunks of their own. The page's own module (and
+ * its parts, `page?vue&…`) stays out.
+ */
+export function sharedBeyondEntry(graph: ImportGraph, page: string): Set<string> {
+  const initial = staticClosure(graph, graph.entries)
+  const others = staticClosure(
+    graph,
+    graph.dynamicTargets.filter((id) => id !== page),
+  )
+  return new Set([...staticClosure(graph, [page])].filter((id) => !initial.has(id) && others.has(id) && !id.startsWith(page)))
+}
+
+/**
+ * One chunk, `name`, for what the first page shares with other pages beyond the entry (the kit's
+ * parts, helpers): split automatically, each would be a file and a preload link of its own, a
+ * dozen small requests before the page can draw. Another page that uses one of them loads the
+ * rest of this chunk too, so it holds only what the first page needs.
+ */
+export function firstPageChunk({ page, name }: { page: string; name: string }): Plugin {
+  let pageId = ''
+  let shared = new Set<string>()
+  return {
+    name: 'first-page-chunk',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              // Only the modules named: what they import stays where it was. Without the entry's
+              // own group, the modules both import would be split off the entry into chunks of
+              // their own.
+              groups: [
+                { name: 'app', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
+                { name, test: (id: string) => shared.has(id), priority: 1, includeDependenciesRecursively: false },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    configResolved(config) {
+      pageId = resolve(config.root, page)
+    },
+    buildEnd() {
+      const ids = [...this.getModuleIds()]
+      shared = sharedBeyondEntry(
+        {
+          entries: ids.filter((id) => this.getModuleInfo(id)?.isEntry),
+          staticImports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
+          dynamicTargets: [...new Set(ids.flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []))],
+        },
+        pageId,
+      )
     },
   }
 }

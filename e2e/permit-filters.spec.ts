@@ -22,7 +22,7 @@ type Requests = (path: string) => Promise<{ query?: unknown }[]>
 const lastQuery = async (requests: Requests, path: string) => ((await requests(path)).at(-1)?.query ?? {}) as Record<string, string>
 
 async function openFilter(page: Page, list: Locator): Promise<void> {
-  await list.getByTestId('filter-open').click()
+  await list.getByTestId('open-filter').click()
   await expect(popup(page)).toBeVisible()
   // The templates are asked for at every opening.
   await expect(tag(page, 'type', 'jtt-hot-work')).toBeVisible()

@@ -1,11 +1,10 @@
 // Runs before every platform request, upload and download: builds the final
 // URL, places the parameters, cleans the body and adds the app's headers.
 import type { App, Plugin } from 'vue'
-import dayjs from 'dayjs'
 import { addInterceptor } from '@/platform/request'
 import { randomBytes } from '@/platform/system'
 import { useLocale } from '@/locale/useLocale'
-import { DATE_TIME_FORMAT, formatDateTime } from '@/utils/dateUtil'
+import { isSelfFormattingDate, localDateTime } from '@/utils/localDateTime'
 import { isAbsoluteUrl } from '@/utils/is'
 import { isSecretField, logger } from '@/utils/log'
 import { getAuthProvider } from '@/utils/request/authProvider'
@@ -14,7 +13,6 @@ import { getServiceMap } from './serviceMap'
 
 export const API_AUTHENTICATION_KEY = 'Authorization'
 export const API_AUTHENTICATION_SCHEME = 'Bearer'
-export const TIME_STAMP_FORMAT = 'YYYY-MM-DD HH:mm:ssZ'
 export const PLATFORM_HEADER = 'app'
 
 /** The argument record of one platform call, as the interceptor sees it. */
@@ -39,8 +37,12 @@ function isPlainRecord(value: unknown): value is PlainRecord {
   return proto === Object.prototype || proto === null
 }
 
-function isDateValue(value: unknown): value is Date | dayjs.Dayjs {
-  return value instanceof Date || dayjs.isDayjs(value)
+/** A date value of the request data as local "YYYY-MM-DD HH:mm:ss", or undefined for any other value. */
+function dateText(value: unknown): string | undefined {
+  if (value instanceof Date) return localDateTime(value)
+  // The date library's objects keep their own mode (such as UTC), so they format themselves.
+  if (isSelfFormattingDate(value)) return value.format('YYYY-MM-DD HH:mm:ss')
+  return undefined
 }
 
 /**
@@ -50,7 +52,8 @@ function isDateValue(value: unknown): value is Date | dayjs.Dayjs {
 export function formatRequestData(record: unknown): void {
   if (!isPlainRecord(record)) return
   for (const [key, value] of Object.entries(record)) {
-    if (isDateValue(value)) record[key] = formatDateTime(value, DATE_TIME_FORMAT)
+    const date = dateText(value)
+    if (date !== undefined) record[key] = date
     else if (typeof value === 'string' && value !== '' && !isSecretField(key)) record[key] = value.trim()
     else if (isPlainRecord(value)) formatRequestData(value)
   }
@@ -196,7 +199,7 @@ function addHeaders(args: InterceptedArgs, options: RequestOptions): void {
   if (locale) header['Accept-Language'] = locale.code
   const now = new Date()
   header['Time-Zone'] = timeZoneHours(now)
-  header['Time-Stamp'] = formatDateTime(now, TIME_STAMP_FORMAT)
+  header['Time-Stamp'] = localDateTime(now, true)
   header['Request-Id'] = createRequestId()
   header.platform = PLATFORM_HEADER
 }

@@ -11,7 +11,8 @@ async function load(platformLocale: string, loaded: string[] = ALL) {
   localStorage.clear()
   const system = await import('@/platform/system')
   system.setLocale(platformLocale)
-  const vant = await import('vant')
+  // The kit's locale module, as the code under test reaches it.
+  const vant = await import('vant/es/locale')
   const { appEvents } = await import('@/platform/events')
   const emitted = vi.fn()
   appEvents.on('localeChanged', emitted)
@@ -23,8 +24,8 @@ async function load(platformLocale: string, loaded: string[] = ALL) {
   return { system, vant, use, emitted, i18n, trees, useLocale }
 }
 
-const kitLanguage = (vant: typeof import('vant')) => vant.useCurrentLang().value
-const kitConfirm = (vant: typeof import('vant')) => (vant.Locale.messages() as { confirm: string }).confirm
+const kitLanguage = (vant: typeof import('vant/es/locale')) => vant.useCurrentLang().value
+const kitConfirm = (vant: typeof import('vant/es/locale')) => (vant.Locale.messages() as { confirm: string }).confirm
 
 describe('useLocale', () => {
   beforeEach(() => localStorage.clear())

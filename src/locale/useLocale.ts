@@ -1,5 +1,6 @@
 import { nextTick } from 'vue'
-import { Locale } from 'vant'
+// Not the kit's index: that one names every component, and start-up code must not reach them all.
+import { Locale } from 'vant/es/locale'
 import { appConfig } from '@/config/app'
 import { appEvents } from '@/platform/events'
 import { getLocale, setLocale } from '@/platform/system'

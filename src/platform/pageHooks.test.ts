@@ -210,6 +210,9 @@ describe('page frame', () => {
     })
     // The app's own stack: a later call finds the page in front there.
     const { view } = await start([route('pages/list', page, { isEntry: true, enablePullDownRefresh: true })], '', appRouter)
+    // The kit's refresher loads when a page first draws it.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const refresher = view.findComponent({ name: 'van-pull-refresh' })
     refresher.vm.$emit('update:modelValue', true)
     refresher.vm.$emit('refresh')

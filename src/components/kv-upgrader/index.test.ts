@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises as flushPending, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useTranslation } from '@/locale/useTranslation'
 import { useUpgrader } from '@/hooks/useUpgrader'
@@ -21,6 +21,13 @@ vi.mock('@/platform/system', async (importOriginal) => ({
   openURL: vi.fn(() => true),
   reloadApp: vi.fn(),
 }))
+
+/** Pending promises, and the dialog's code, which loads when the dialog is first drawn. */
+async function flushPromises(): Promise<void> {
+  await flushPending()
+  await vi.dynamicImportSettled()
+  await flushPending()
+}
 
 const { t } = useTranslation()
 const KEY = toUpgraderKey('')

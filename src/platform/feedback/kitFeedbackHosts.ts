@@ -185,6 +185,6 @@ export function createMessageBoxHost(): MessageBoxHost {
   }
 }
 
-export function createKitFeedbackHosts(): FeedbackHosts {
+export function createKitFeedbackHosts(): Required<FeedbackHosts> {
   return { toast: createToastHost(), notify: createNotifyHost(), messageBox: createMessageBoxHost() }
 }

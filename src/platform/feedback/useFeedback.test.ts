@@ -16,6 +16,11 @@ const ui = vi.hoisted(() => ({
   showModal: vi.fn(),
 }))
 vi.mock('@/platform/ui', () => ui)
+// The platform stand-ins load on first use: the import, then the calls waiting for it.
+const settled = async () => {
+  await vi.dynamicImportSettled()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+}
 
 function fakeHosts() {
   const toast: ToastHost = {
@@ -59,20 +64,23 @@ describe('toast without hosts (platform fallback)', () => {
     ['show', 'plain', { title: 'plain', position: 'center' }],
     ['show', { content: 'w', icon: 'warning' }, { title: 'w', icon: 'error', position: 'center' }],
     ['success', { content: 'mine', icon: 'none' }, { title: 'mine', icon: 'none', position: 'center' }],
-  ])('%s(%j) shows the platform toast %j', (kind, input, expected) => {
+  ])('%s(%j) shows the platform toast %j', async (kind, input, expected) => {
     useFeedback().toast[kind](input)
+    await settled()
     expect(ui.showToast).toHaveBeenCalledTimes(1)
     expect(ui.showToast.mock.calls[0][0]).toEqual(expected)
   })
 
-  it('calls `opened` on completion and closes through the platform', () => {
+  it('calls `opened` on completion and closes through the platform', async () => {
     const opened = vi.fn()
     const { toast } = useFeedback()
     toast.info({ content: 'x', opened })
+    await settled()
     ui.showToast.mock.calls[0][0].complete()
     expect(opened).toHaveBeenCalledWith()
     toast.hideLoading()
     toast.close()
+    await settled()
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
     expect(ui.hideToast).toHaveBeenCalledTimes(1)
   })
@@ -123,13 +131,15 @@ describe('notify', () => {
     ['success', 'success'],
     ['error', 'error'],
     ['warning', 'error'],
-  ])('%s without a host falls back to a platform toast at the top (icon %s)', (kind, icon) => {
+  ])('%s without a host falls back to a platform toast at the top (icon %s)', async (kind, icon) => {
     useFeedback().notify[kind]({ content: 'n', type: 'danger', duration: 500 })
+    await settled()
     expect(ui.showToast.mock.calls[0][0]).toEqual({ title: 'n', position: 'top', duration: 500, ...(icon ? { icon } : {}) })
   })
 
-  it('close without a host only hides the platform toast', () => {
+  it('close without a host only hides the platform toast', async () => {
     useFeedback().notify.close()
+    await settled()
     expect(ui.hideToast).toHaveBeenCalledTimes(1)
     expect(ui.showToast).not.toHaveBeenCalled()
   })

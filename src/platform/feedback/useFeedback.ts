@@ -1,8 +1,22 @@
 // Toasts, notifications and dialogs. The root component binds the UI kit's
 // handles at start-up; until then (or for a slot left empty) the platform's own
 // toast and modal stand in.
-import { hideLoading, hideToast, showModal, showToast } from '@/platform/ui'
 import type { ModalArgs, ToastArgs } from '@/platform/types'
+
+type PlatformUi = typeof import('@/platform/ui')
+
+// The stand-ins are drawn with the kit too: loaded when first needed, as the app binds its hosts
+// before any page can show anything, so the kit's toast and dialog stay out of the start-up code.
+let platformUiLoaded: Promise<PlatformUi> | undefined
+const platformUi = (): Promise<PlatformUi> =>
+  (platformUiLoaded ??= import('@/platform/ui').catch((error: unknown) => {
+    platformUiLoaded = undefined
+    throw error
+  }))
+
+function withPlatformUi(run: (ui: PlatformUi) => void): void {
+  platformUi().then(run, (error: unknown) => console.error('[feedback] the platform toast could not be loaded', error))
+}
 
 export const FEEDBACK_Z_INDEX = 999999999
 
@@ -281,7 +295,7 @@ const FALLBACK_TOAST_ICON: Record<ToastKind, ToastArgs['icon'] | undefined> = {
 }
 
 function showPlatformToast(args: Partial<ToastArgs>): void {
-  showToast({ title: '', ...args })
+  withPlatformUi((ui) => ui.showToast({ title: '', ...args }))
 }
 
 function toastOf(kind: ToastKind) {
@@ -342,7 +356,7 @@ function modalOf(kind: ModalKind) {
     const showCancel = FALLBACK_SHOW_CANCEL[kind]
     const args = { ...(showCancel === undefined ? {} : { showCancel }), ...mapModalFallback(options) }
     if (kind === 'prompt') args.editable = true
-    const answer = await showModal(args)
+    const answer = await (await platformUi()).showModal(args)
     return { confirm: answer.confirm, cancel: answer.cancel, value: answer.content }
   }
 }
@@ -388,8 +402,8 @@ export function useFeedback(): Feedback {
       info: toastOf('info'),
       warning: toastOf('warning'),
       loading: toastOf('loading'),
-      hideLoading: () => (hosts.toast ? hosts.toast.hideLoading() : hideLoading()),
-      close: () => (hosts.toast ? hosts.toast.close() : hideToast()),
+      hideLoading: () => (hosts.toast ? hosts.toast.hideLoading() : withPlatformUi((ui) => ui.hideLoading())),
+      close: () => (hosts.toast ? hosts.toast.close() : withPlatformUi((ui) => ui.hideToast())),
     },
     notify: {
       show: notifyOf('show'),
@@ -397,7 +411,7 @@ export function useFeedback(): Feedback {
       success: notifyOf('success'),
       error: notifyOf('error'),
       warning: notifyOf('warning'),
-      close: () => (hosts.notify ? hosts.notify.closeNotify() : hideToast()),
+      close: () => (hosts.notify ? hosts.notify.closeNotify() : withPlatformUi((ui) => ui.hideToast())),
     },
     modal: {
       show: modalOf('show'),
