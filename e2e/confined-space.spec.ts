@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { EVERY_ATTEMPT, expect, fullUser, test, type FaultKind, type FaultOptions } from './support/fixtures'
+import { drawSignature } from './support/signature'
 
 const PAGE = 'pages/sys/jobticket/confined-space'
 const FORMS = '/api/vexserver/v1/flow/templates/jtt-confined-space/forms'
@@ -21,17 +22,6 @@ async function openForm(page: Page, signIn: (u?: typeof fullUser, r?: string) =>
   const form = pageOf(page)
   await expect(form.locator('#field-space_name')).toBeVisible()
   return form
-}
-
-async function drawSignature(page: Page, pad: Locator): Promise<void> {
-  await pad.scrollIntoViewIfNeeded()
-  const box = (await pad.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const at = (step: number) => ({ x: box.x + 30 + step * 20, y: box.y + box.height / 2 + (step % 2 ? 25 : -25) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] })
-  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(step)] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 /** Everything the backend's confined-space form requires. */

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, fullUser, test, type FaultKind, type FaultOptions, type KitUi, type SeenRequest } from './support/fixtures'
+import { drawSignature } from './support/signature'
 
 const LIST = 'pages/sys/Inspection/InspectionAll/index'
 const EXECUTION = 'pages/sys/Inspection/InspectionIndexAdd'
@@ -86,18 +87,6 @@ async function addPhotos(page: Page, ui: KitUi, block: Locator, files: ReturnTyp
   await ui.dialog().getByRole('button', { name: '同意' }).click()
   await (await chooser).setFiles(files)
   await expect(block.getByTestId('media-cell')).toHaveCount(files.length)
-}
-
-/** A finger writing a stroke across the pad. */
-async function drawSignature(page: Page, pad: Locator): Promise<void> {
-  await pad.scrollIntoViewIfNeeded()
-  const box = (await pad.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const at = (step: number) => ({ x: box.x + 30 + step * 20, y: box.y + box.height / 2 + (step % 2 ? 25 : -25) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] })
-  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(step)] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 const listLoads = async (requests: Requests) => (await requests(LIST_PATH)).filter((r) => r.body?.page_size !== 1000).length

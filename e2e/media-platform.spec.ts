@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import { untilLifted } from './support/signature'
 
 // The signature pad and the picture chooser of the platform, in Chromium, through the harness app.
 const MEDIA = 'pages/harness/media'
@@ -25,11 +26,13 @@ async function canvasOrigin(page: Page) {
 /** Draws with a finger: the touch events a phone sends. */
 async function drawByTouch(page: Page, stroke: Stroke) {
   const box = await canvasOrigin(page)
+  const lifted = await untilLifted(page.getByTestId('signature-canvas'))
   const cdp = await page.context().newCDPSession(page)
   const at = (p: { x: number; y: number }) => [{ x: box.x + p.x, y: box.y + p.y, id: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(stroke[0]) })
   for (const point of stroke.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await lifted()
 }
 
 async function drawByMouse(page: Page, stroke: Stroke) {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { TENANT_IDS } from '../server/seed/ids'
+import { drawSignature } from './support/signature'
 import { expect, EVERY_ATTEMPT, fullUser, HOME_ROUTE, inspectionUser, test, type FaultKind, type FaultOptions, type KitUi } from './support/fixtures'
 
 const DETAILS = 'pages/sys/profileNew/personalDetails'
@@ -35,24 +36,13 @@ async function pickAvatar(page: Page, ui: KitUi, details: Locator): Promise<void
   await (await chooser).setFiles(PHOTO)
 }
 
-/** A finger writing a stroke across the pad. */
-async function drawSignature(page: Page): Promise<void> {
-  const pad = page.getByTestId('signature-popup').getByTestId('signature-canvas')
-  await expect(pad).toBeInViewport({ ratio: 1 })
-  const box = (await pad.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const at = (step: number) => ({ x: box.x + 30 + step * 20, y: box.y + box.height / 2 + (step % 2 ? 25 : -25) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] })
-  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(step)] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 async function signNew(page: Page, details: Locator): Promise<void> {
   await details.getByTestId('cell-signature').click()
   await expect(page.getByTestId('signature-popup')).toContainText('编辑电子签名')
   await page.getByTestId('signature-tab-draw').click()
-  await drawSignature(page)
+  const pad = page.getByTestId('signature-popup').getByTestId('signature-canvas')
+  await expect(pad).toBeInViewport({ ratio: 1 })
+  await drawSignature(page, pad)
   await page.getByTestId('signature-popup-confirm').click()
 }
 

@@ -5,7 +5,7 @@
 // target; a timing whose middle half of runs straddles its target is "too wide to judge".
 // Then the form benchmark (bench/form/run.mjs), the streaming one (bench/stream/run.mjs) and
 // Lighthouse on the served build (bench/lighthouse/run.mjs); `--only startup|form|stream|lighthouse`
-// runs one of them.
+// runs one of them. `--only kinds` (never part of a full run) breaks the form down by field kind.
 // Exit code: 1 when the run itself broke, 2 when feature code loads at start-up or the start-up
 // JS or CSS is over its budget (all fixed by the build, unlike the timings).
 import { execFileSync, spawn } from 'node:child_process'
@@ -15,6 +15,7 @@ import { chromium } from '@playwright/test'
 import { tsImport } from 'tsx/esm/api'
 import { build } from 'vite'
 import { FOLDERS, writeFullSizeCatalogue } from '../bench/catalogue.mjs'
+import { runFormKindsBench } from '../bench/form/kinds.mjs'
 import { runFormBench } from '../bench/form/run.mjs'
 import { runLighthouseBench } from '../bench/lighthouse/run.mjs'
 import { runStreamBench } from '../bench/stream/run.mjs'
@@ -39,7 +40,7 @@ const CSS_TARGET = 40_000
 const WAIT_MS = 30_000
 const HOME_WAIT_MS = 15_000
 
-const SECTIONS = ['startup', 'form', 'stream', 'lighthouse']
+const SECTIONS = ['startup', 'form', 'stream', 'lighthouse', 'kinds']
 const onlyAt = process.argv.indexOf('--only')
 const only = onlyAt < 0 ? undefined : process.argv[onlyAt + 1]
 
@@ -395,6 +396,9 @@ async function main() {
         cpuSlowdown: CPU_SLOWDOWN,
         viewport: VIEWPORT,
       })
+    }
+    if (only === 'kinds') {
+      await runFormKindsBench({ openCold: () => coldPage(browser), cleanup: (step) => undo.push(step), cpuSlowdown: CPU_SLOWDOWN })
     }
     if (only === undefined || only === 'stream') {
       await runStreamBench({ openCold: () => coldPage(browser), cleanup: (step) => undo.push(step) })

@@ -17,6 +17,7 @@ import { store } from '@/store'
 registerRoutes([
   { path: 'pages/bench/form', meta: { isEntry: true, navigationBar: { titleText: '安全巡检表' } }, component: () => import('./pages/FormPage.vue') },
   { path: 'pages/bench/floor', meta: { navigationBar: { titleText: '安全巡检表' } }, component: () => import('./pages/FloorPage.vue') },
+  { path: 'pages/bench/kinds', meta: { navigationBar: { titleText: '安全巡检表' } }, component: () => import('./pages/KindsPage.vue') },
 ])
 bindFeedbackHosts(createKitFeedbackHosts())
 setTitleResolver((key) => key)

@@ -1,5 +1,6 @@
 // Timings taken inside the page, so the driver's round trips do not count: from a mount to the
 // first painted frame showing every block, and from each key press to the frame painted after it.
+import type { FieldKind } from '@/forms/kit/formTypes'
 import { afterNextPaint } from '@/platform/frames'
 
 export interface BenchPage {
@@ -16,15 +17,30 @@ export interface BenchPage {
   keystrokes(): Promise<Array<number | null>>
 }
 
+/** The page that mounts one kind at a time. */
+export interface BenchKinds {
+  kinds: readonly FieldKind[]
+  /** Fields per mount. */
+  count: number
+  /**
+   * Milliseconds from the mount of `count` fields of `kind` (of every kind in turn without one) to a
+   * painted frame showing them all; taken down again before it resolves.
+   */
+  timeKind(kind?: FieldKind): Promise<number>
+  /** The same for as many plain kit fields. */
+  timeFloor(): Promise<number>
+}
+
 declare global {
   interface Window {
     benchPage?: BenchPage
+    benchKinds?: BenchKinds
   }
 }
 
 const MOUNT_LIMIT_MS = 60_000
 
-const painted = () => new Promise<number>((ok) => afterNextPaint(() => ok(performance.now())))
+export const painted = () => new Promise<number>((ok) => afterNextPaint(() => ok(performance.now())))
 
 async function timeMount(mount: () => void, blocks: () => number, count: number): Promise<{ ms: number; blocks: number }> {
   const start = performance.now()

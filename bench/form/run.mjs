@@ -33,8 +33,19 @@ async function buildPages() {
   await build({ configFile: resolve('bench/form/vite.config.ts'), logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } })
 }
 
+/** Builds the pages and serves them; gives the address. */
+export async function servePages(cleanup) {
+  await buildPages()
+  const port = await freePort()
+  const url = `http://127.0.0.1:${port}/`
+  // The backend calls go to the page's own origin, where the browser answers them.
+  const server = await serveStatic(OUT, port, { env: { ...process.env, API_URL: url.slice(0, -1) } })
+  cleanup(() => server.close())
+  return url
+}
+
 /** A cold page of `route`, with every backend call answered as an empty list; errors of the page are collected. */
-async function openPage(openCold, url, route) {
+export async function openPage(openCold, url, route) {
   const { context, page } = await openCold()
   const errors = []
   page.on('pageerror', (err) => errors.push(err.message))
@@ -43,7 +54,7 @@ async function openPage(openCold, url, route) {
   })
   await page.route('**/api/**', (call) => call.fulfill({ json: { code: 200, data: [], msg: '' } }))
   await page.goto(`${url}index.html#/${route}`, { waitUntil: 'commit' })
-  await page.waitForFunction(() => window.benchPage !== undefined, undefined, { timeout: WAIT_MS })
+  await page.waitForFunction(() => window.benchPage !== undefined || window.benchKinds !== undefined, undefined, { timeout: WAIT_MS })
   return { context, page, errors }
 }
 
@@ -154,12 +165,7 @@ function report({ form, floor }, { cpuSlowdown, viewport }) {
  * undone at the end, whatever fails. The timings are reported, never a reason to fail.
  */
 export async function runFormBench({ openCold, cleanup, cpuSlowdown, viewport }) {
-  await buildPages()
-  const port = await freePort()
-  const url = `http://127.0.0.1:${port}/`
-  // The backend calls go to the page's own origin, where the browser answers them.
-  const server = await serveStatic(OUT, port, { env: { ...process.env, API_URL: url.slice(0, -1) } })
-  cleanup(() => server.close())
+  const url = await servePages(cleanup)
   const results = { form: [], floor: [] }
   // Interleaved, so both pages see the same machine load.
   for (let i = 0; i < RUNS; i += 1) {

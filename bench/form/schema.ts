@@ -89,11 +89,11 @@ function fieldOptions(kind: FieldKind, place: number, round: number): FieldOptio
   return options
 }
 
-/** `count` fields cycling through the kinds in a fixed order. */
-export function benchFormSchema(count: number): FormSchema {
+/** `count` fields cycling through `kinds` (every kind by default) in a fixed order. */
+export function benchFormSchema(count: number, kinds: readonly FieldKind[] = FIELD_KINDS): FormSchema {
   const fields: FormField[] = Array.from({ length: count }, (_, place) => {
-    const kind = FIELD_KINDS[place % FIELD_KINDS.length]
-    const round = Math.floor(place / FIELD_KINDS.length)
+    const kind = kinds[place % kinds.length]
+    const round = Math.floor(place / kinds.length)
     const field: FormField = {
       type: kind,
       key: fieldKey(place),

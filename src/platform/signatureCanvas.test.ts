@@ -60,12 +60,16 @@ describe('the surface', () => {
     return { canvas, pad, pointer }
   }
 
-  it('is sharp at the pixel ratio and keeps the browser from scrolling under the pen', () => {
-    const { canvas } = surface()
-    expect([canvas.width, canvas.height, canvas.style.width, canvas.style.height, canvas.style.touchAction]).toEqual([900, 600, '300px', '200px', 'none'])
+  it('is laid out and keeps the browser from scrolling under the pen at once, but draws nothing until first touched', () => {
+    const { canvas, pointer } = surface()
+    expect([canvas.style.width, canvas.style.height, canvas.style.touchAction]).toEqual(['300px', '200px', 'none'])
+    expect(HTMLCanvasElement.prototype.getContext).not.toHaveBeenCalled()
+    pointer('pointerdown', 20, 30)
+    expect([canvas.width, canvas.height]).toEqual([900, 600])
     expect(painted.calls).toContainEqual(['scale', 3, 3])
   })
 
+  // The first press is also the one that sets the pad up: its stroke must not be lost.
   it.each([
     ['an enabled pad takes the stroke', false, false],
     ['a disabled pad takes none', true, true],

@@ -91,20 +91,35 @@ export interface SignatureSurface {
   destroy(): void
 }
 
-/** Takes strokes from pointer input (mouse, pen and touch alike) on `canvas`. */
+/** The presses a stroke can begin with: the recorder falls back to mouse and touch events where pointer events are missing. */
+const FIRST_PRESS = ['pointerdown', 'mousedown', 'touchstart'] as const
+
+/**
+ * Takes strokes from pointer input (mouse, pen and touch alike) on `canvas`. The drawing buffer
+ * and the stroke recorder are made when a pointer first goes down on the canvas's parent, in the
+ * capture phase: the recorder's own listener on the canvas then still sees that first press, so
+ * its stroke is kept, and a form with many pads pays for none of them until one is used.
+ */
 export function createSignatureSurface(canvas: HTMLCanvasElement, options: SurfaceOptions): SignatureSurface {
   const { size } = options
-  const ratio = options.pixelRatio ?? (window.devicePixelRatio || 1)
   canvas.style.width = `${size.width}px`
   canvas.style.height = `${size.height}px`
-  // Without a 2D context (a test environment) the pad takes no strokes and exports empty.
-  const pad = scaledContext(canvas, size, ratio) ? new SignaturePadLib(canvas, penOptions(options.style())) : undefined
-  // The browser must not turn a stroke into a scroll or a zoom.
+  // The browser must not turn a stroke into a scroll or a zoom; it decides that before the press is handled.
   canvas.style.touchAction = 'none'
   const refuseWhileDisabled = (event: Event) => {
     if (options.disabled()) event.preventDefault()
   }
-  pad?.addEventListener('beginStroke', refuseWhileDisabled)
+  const host = canvas.parentElement
+  let pad: SignaturePadLib | undefined
+  const make = () => {
+    for (const type of FIRST_PRESS) host?.removeEventListener(type, make, { capture: true })
+    const ratio = options.pixelRatio ?? (window.devicePixelRatio || 1)
+    // Without a 2D context (a test environment) the pad takes no strokes and exports empty.
+    pad = scaledContext(canvas, size, ratio) ? new SignaturePadLib(canvas, penOptions(options.style())) : undefined
+    pad?.addEventListener('beginStroke', refuseWhileDisabled)
+  }
+  if (host) for (const type of FIRST_PRESS) host.addEventListener(type, make, { capture: true, passive: true })
+  else make()
 
   return {
     get empty() {
@@ -118,6 +133,7 @@ export function createSignatureSurface(canvas: HTMLCanvasElement, options: Surfa
     },
     exportPng: async (scale) => exportStrokes(pad?.toData() ?? [], options.style(), size, scale),
     destroy() {
+      for (const type of FIRST_PRESS) host?.removeEventListener(type, make, { capture: true })
       pad?.removeEventListener('beginStroke', refuseWhileDisabled)
       pad?.off()
     },
