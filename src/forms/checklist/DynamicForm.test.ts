@@ -121,6 +121,23 @@ describe('DynamicForm', () => {
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 
+  // Blocks out of view have estimated heights until drawn; the scroll to a failing field needs real ones.
+  it.each([
+    ['validate', (api: FormApi) => api.validate()],
+    ['the submit check', (api: FormApi) => api.validateForceWithDetails()],
+  ])('%s draws every block once a field fails, and not before', async (_check, check) => {
+    const { wrapper, api } = mountForm()
+    const drawn = () => wrapper.find('.dynamic-form').classes().includes('dynamic-form--drawn')
+    await wrapper.find('#field-bar').setValue('2')
+    await check(api)
+    await nextTick()
+    expect(drawn()).toBe(false)
+    await wrapper.find('#field-who').setValue('')
+    await check(api)
+    await nextTick()
+    expect(drawn()).toBe(true)
+  })
+
   it('the submit check marks errors and leaves them on a field filled afterwards by a tap', async () => {
     const form = schema()
     form.fields![3].options = { required: true, options: [{ value: 'a', label: 'A' }] }
