@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import routePages from 'virtual:route-pages'
 import { loadRouteTable } from './src/config/routes'
-import { filesBeyondEntry, firstPageScript, routePathsOf } from './vite.plugins.ts'
+import { filesBeyondEntry, firstPageScript, routePathsOf, sharedBeyondEntry, type ImportGraph } from './vite.plugins.ts'
 
 /** A bundle of chunks named by file, each with the chunks it imports and its style sheets. */
 function bundleOf(chunks: Record<string, { imports?: string[]; css?: string[]; entry?: boolean; facade?: string }>): OutputBundle {
@@ -46,6 +46,25 @@ describe('filesBeyondEntry', () => {
 
   it('fails for a page that has no chunk of its own', () => {
     expect(() => filesBeyondEntry(bundle, ['/app/src/pages/renamed.vue'])).toThrow(/no chunk of its own/)
+  })
+})
+
+describe('sharedBeyondEntry', () => {
+  // The entry names `button` through a package index; `own` is also loaded by a lazy part of the
+  // page, `pageOnly` by the page alone; `other` stands for every other page.
+  const imports: Record<string, string[]> = {
+    main: ['vue', 'barrel'],
+    barrel: ['vue', 'button'],
+    login: ['login?vue&type=script', 'tabs', 'own', 'pageOnly'],
+    'login?vue&type=script': ['vue', 'icon', 'button'],
+    tabs: ['vue', 'icon'],
+    other: ['tabs'],
+    lazy: ['own'],
+  }
+  const graph: ImportGraph = { entries: ['main'], staticImports: (id) => imports[id] ?? [], dynamicTargets: ['login', 'other', 'lazy'] }
+
+  it("gives what the page shares with other parts beyond the entry's code, without the page and its parts", () => {
+    expect([...sharedBeyondEntry(graph, 'login')].sort()).toEqual(['icon', 'own', 'tabs'])
   })
 })
 

@@ -81,4 +81,16 @@ describe('loadLocales', () => {
     expect(wrapper.text()).toBe('Inspection')
     wrapper.unmount()
   })
+
+  it('redraws nothing for the rest of a tree no translation reads', async () => {
+    const { i18n, loadLocales, loadFirstTexts } = await fresh()
+    const { textsRevision } = await import('./i18n')
+    i18n.global.locale.value = 'en'
+    await loadFirstTexts(['ja', 'zh-Hans', 'en'])
+    const before = textsRevision.value
+    await loadLocales(['ja'])
+    expect(textsRevision.value).toBe(before)
+    await loadLocales(['zh-Hans', 'en'])
+    expect(textsRevision.value).toBe(before + 2)
+  })
 })

@@ -14,6 +14,9 @@ export function hasCatalogue(code: string): code is PlatformLocale {
 
 const hasPart = (code: PlatformLocale, part: CataloguePart) => loaded.get(code)?.has(part) ?? false
 
+/** Whether translations read `code` now: the current tree or the fallback one. */
+const inUse = (code: string) => code === i18n.global.locale.value || code === appConfig.fallbackLocale
+
 /** Whether the texts of `code` can be shown now: its whole tree is in the translation facility, or it has none. */
 export function isLocaleReady(code: string): boolean {
   return !hasCatalogue(code) || CATALOGUE_PARTS.every((part) => hasPart(code, part))
@@ -29,7 +32,8 @@ function loadPart(code: PlatformLocale, part: CataloguePart): Promise<void> {
         // The parts arrive in any order: the second joins the tree the first began.
         if (loaded.has(code)) {
           i18n.global.mergeLocaleMessage(code, tree as Record<string, any>)
-          textsRevision.value += 1
+          // Only a tree in use changes what is drawn: every page would redraw for nothing.
+          if (inUse(code)) textsRevision.value += 1
         } else {
           i18n.global.setLocaleMessage(code, tree as Record<string, any>)
         }
