@@ -4,6 +4,11 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mountPage } from '@/test/mountPage'
 import HomePage from '../index.vue'
 
+// The home page makes these tabs a frame after its first paint, from their own modules: loaded
+// for real, they would still be arriving when the test has ended.
+vi.mock('@/pages/sys/Question/QuestionContent.vue', () => ({ __esModule: true, default: { name: 'QuestionContent', render: () => null } }))
+vi.mock('@/pages/sys/profileNew/ProfileContent.vue', () => ({ __esModule: true, default: { name: 'ProfileContent', render: () => null } }))
+
 const Slot = defineComponent((_props, { slots }) => () => h('div', slots.default?.()))
 
 let pinia: Pinia
@@ -20,7 +25,7 @@ function openHome() {
     route: 'pages/sys/jobticket/index',
     // The carousel measures itself only when it is in the document.
     attachTo: document.body,
-    global: { plugins: [pinia], stubs: { DefaultLayout: Slot, QuestionContent: true, ProfileContent: true } },
+    global: { plugins: [pinia], stubs: { DefaultLayout: Slot } },
   })
   const carousel = page.wrapper.findComponent({ name: 'van-swipe' })
   /** How many times the carousel has moved on. */
