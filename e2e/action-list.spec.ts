@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { TENANT_IDS, USER_IDS } from '../server/seed/ids'
 import { expect, fullUser, test, type FaultKind, type FaultOptions, type KitUi, type SeenRequest } from './support/fixtures'
+import { tapsReach } from './support/tapsReach'
 
 const LIST = 'pages/sys/Inspection/ActionAll/index'
 const CREATE = 'pages/sys/Inspection/ActionAll/ActionAdd'
@@ -75,6 +76,7 @@ async function pullDown(page: Page, target: Locator): Promise<void> {
   if (!box) throw new Error('not drawn')
   const x = box.x + box.width / 2
   const y = box.y + 20
+  await tapsReach(page)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let step = 1; step <= 12; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })

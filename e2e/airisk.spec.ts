@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, fullUser, test } from './support/fixtures'
+import { tapsReach } from './support/tapsReach'
 
 const RECOGNITION = 'pages/sys/AIRisk/index'
 const STREAM_PATH = '/ai/risk/assess-stream'
@@ -198,6 +199,7 @@ test.describe('in an English interface', () => {
     // Back on the list, the press must land on the card wherever the list has scrolled to.
     await expect(card).toBeVisible()
     await card.scrollIntoViewIfNeeded()
+    await tapsReach(page)
     const box = (await card.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()

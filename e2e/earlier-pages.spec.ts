@@ -1,6 +1,7 @@
 import type { Locator, Page, Response } from '@playwright/test'
 import { doubleTap } from './support/doubleTap'
 import { EVERY_ATTEMPT, expect, test, type FaultKind, type FaultOptions, type KitUi } from './support/fixtures'
+import { tapsReach } from './support/tapsReach'
 
 const DASHBOARD = 'pages/sys/workbench/InspectionIndex'
 const EXECUTION = 'pages/sys/Inspection/InspectionIndexAdd'
@@ -34,6 +35,7 @@ async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   if (!box) throw new Error('the strip is not drawn')
   const x = box.x + box.width / 2 - dx / 2
   const y = box.y + box.height / 2
+  await tapsReach(page)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] })

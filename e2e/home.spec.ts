@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, fullUser, inspectionUser, test, type KitUi } from './support/fixtures'
+import { tapsReach } from './support/tapsReach'
 
 const HOME = 'pages/sys/jobticket/index'
 const LOGIN = 'pages/auth/login/index'
@@ -284,6 +285,7 @@ test('pull-down refresh ends with the success toast', async ({ page, openPage, u
   if (!box) throw new Error('no carousel')
   const x = box.x + box.width / 2
   const y = box.y + 20
+  await tapsReach(page)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let step = 1; step <= 12; step++) {

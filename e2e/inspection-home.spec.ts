@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test'
 import { EVERY_ATTEMPT, expect, test, type FaultKind, type FaultOptions, type KitUi, type TestFixtures } from './support/fixtures'
+import { tapsReach } from './support/tapsReach'
 
 const HOST = 'pages/sys/workbench/Inspection'
 const HOME_VIEW = 'pages/sys/Inspection/index'
@@ -53,6 +54,7 @@ async function swipeStrip(page: Page, host: Locator, dx: number): Promise<void> 
   if (!box) throw new Error('the week strip is not drawn')
   const y = box.y + box.height / 2
   const x = dx > 0 ? box.x + 40 : box.x + box.width - 40
+  await tapsReach(page)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (const part of [0.5, 1]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx * part, y }] })

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { untilLifted } from './support/signature'
+import { tapsReach } from './support/tapsReach'
 
 // The signature pad and the picture chooser of the platform, in Chromium, through the harness app.
 const MEDIA = 'pages/harness/media'
@@ -27,6 +28,7 @@ async function canvasOrigin(page: Page) {
 async function drawByTouch(page: Page, stroke: Stroke) {
   const box = await canvasOrigin(page)
   const lifted = await untilLifted(page.getByTestId('signature-canvas'))
+  await tapsReach(page)
   const cdp = await page.context().newCDPSession(page)
   const at = (p: { x: number; y: number }) => [{ x: box.x + p.x, y: box.y + p.y, id: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(stroke[0]) })
@@ -37,6 +39,7 @@ async function drawByTouch(page: Page, stroke: Stroke) {
 
 async function drawByMouse(page: Page, stroke: Stroke) {
   const box = await canvasOrigin(page)
+  await tapsReach(page)
   await page.mouse.move(box.x + stroke[0].x, box.y + stroke[0].y)
   await page.mouse.down()
   for (const point of stroke.slice(1)) await page.mouse.move(box.x + point.x, box.y + point.y, { steps: 4 })

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, fullUser, storedToken, test, type FaultKind, type FaultOptions } from './support/fixtures'
+import { tapsReach } from './support/tapsReach'
 
 const MY = 'pages/sys/jobticket/my-created'
 const CREATE = 'pages/sys/jobticket/create-ticket'
@@ -20,6 +21,7 @@ async function pullDown(page: Page, target: Locator): Promise<void> {
   if (!box) throw new Error('not drawn')
   const x = box.x + box.width / 2
   const y = box.y + 20
+  await tapsReach(page)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let step = 1; step <= 12; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })

@@ -1,10 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
 import { doubleTap } from './support/doubleTap'
 import { expect, HOME_ROUTE, test } from './support/fixtures'
+import { tapsReach } from './support/tapsReach'
 
 const WORKBENCH = 'pages/sys/workbench/index'
 const ASSISTANT = 'pages/sys/workbench/HealthAssistant'
 const HOST = 'pages/sys/workbench/Inspection'
+const NOTIFICATION = 'pages/sys/workbench/notification'
 
 const pageOf = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`)
 
@@ -14,6 +16,7 @@ async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   if (!box) throw new Error('the strip is not drawn')
   const x = box.x + box.width / 2 - dx / 2
   const y = box.y + box.height / 2
+  await tapsReach(page)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (const part of [0.5, 1]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx * part, y }] })
@@ -56,6 +59,8 @@ test.describe('workbench', () => {
     await expect(assistant).toBeVisible()
     await expect(assistant.locator('.van-nav-bar__title')).toHaveText('职业健康安全助手')
     expect(await page.evaluate(() => document.querySelectorAll('[data-page-route="pages/sys/workbench/HealthAssistant"]').length)).toBe(1)
+    // The second tap does not reach the assistant's notice card, which lies under it once the assistant is in front.
+    await expect(pageOf(page, NOTIFICATION)).toHaveCount(0)
     await expect(assistant.locator('.assistant__banner-image')).toHaveJSProperty('complete', true)
     expect(await assistant.locator('.assistant__banner-image').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await shot('workbench/assistant-zh')

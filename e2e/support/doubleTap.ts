@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { tapsReach } from './tapsReach'
 
 /** How long each script file takes to arrive once the network is slowed. */
 const SLOW_SCRIPT_MS = 400
@@ -38,6 +39,7 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
   if (!box) throw new Error('the target of the double tap is not on screen')
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
+  await tapsReach(page)
   await page.touchscreen.tap(x, y)
   await page.touchscreen.tap(x, y)
 }

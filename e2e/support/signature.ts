@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { tapsReach } from './tapsReach'
 
 /**
  * Starts listening for the finger lifting off `canvas`; the returned call waits for it. Touches
@@ -18,6 +19,7 @@ export async function drawSignature(page: Page, canvas: Locator): Promise<void> 
   await canvas.scrollIntoViewIfNeeded()
   const box = (await canvas.boundingBox())!
   const lifted = await untilLifted(canvas)
+  await tapsReach(page)
   const cdp = await page.context().newCDPSession(page)
   const at = (step: number) => ({ x: box.x + 30 + step * 20, y: box.y + box.height / 2 + (step % 2 ? 25 : -25) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] })
