@@ -63,6 +63,8 @@ test.describe('workbench', () => {
     await expect(pageOf(page, NOTIFICATION)).toHaveCount(0)
     await expect(assistant.locator('.assistant__banner-image')).toHaveJSProperty('complete', true)
     expect(await assistant.locator('.assistant__banner-image').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    // The page-open mask would stand over the picture.
+    await expect(ui.loading()).toBeHidden()
     await shot('workbench/assistant-zh')
 
     // Back, then in by the occupational health and safety item.
