@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { TENANT_IDS, USER_IDS } from '../server/seed/ids'
 import { expect, fullUser, test, type FaultKind, type FaultOptions, type KitUi, type SeenRequest } from './support/fixtures'
-import { tapsReach } from './support/tapsReach'
+import { pullDown } from './support/touch'
 
 const LIST = 'pages/sys/Inspection/ActionAll/index'
 const CREATE = 'pages/sys/Inspection/ActionAll/ActionAdd'
@@ -71,19 +71,6 @@ async function chooseSort(page: Page, list: Locator, text: string): Promise<void
 }
 
 /** A finger pulling the list down from its top. */
-async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('not drawn')
-  const x = box.x + box.width / 2
-  const y = box.y + 20
-  await tapsReach(page)
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 async function openFilter(page: Page, list: Locator): Promise<Locator> {
   await list.getByTestId('open-filter').click()
   const popup = page.getByTestId('filter-popup')

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, fullUser, test } from './support/fixtures'
-import { tapsReach } from './support/tapsReach'
+import { tapsReach } from './support/touch'
 
 const RECOGNITION = 'pages/sys/AIRisk/index'
 const STREAM_PATH = '/ai/risk/assess-stream'

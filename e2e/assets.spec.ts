@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { TENANT_IDS } from '../server/seed/ids'
 import { expect, fullUser, inspectionUser, test, type FaultKind, type FaultOptions, type KitUi, type SeenRequest } from './support/fixtures'
-import { tapsReach } from './support/tapsReach'
+import { pullDown } from './support/touch'
 
 const LIST = 'pages/sys/assets/index'
 const DETAIL = 'pages/sys/assets/detail'
@@ -46,19 +46,6 @@ const listBodies = async (requests: Requests) => (await requests(LIST_PATH)).map
 
 async function scrollToEnd(list: Locator): Promise<void> {
   await list.getByTestId('asset-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('not drawn')
-  const x = box.x + box.width / 2
-  const y = box.y + 20
-  await tapsReach(page)
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 async function openFilter(page: Page, list: Locator): Promise<Locator> {

@@ -1,7 +1,7 @@
 import type { Locator, Page, Response } from '@playwright/test'
 import { doubleTap } from './support/doubleTap'
 import { EVERY_ATTEMPT, expect, test, type FaultKind, type FaultOptions, type KitUi } from './support/fixtures'
-import { tapsReach } from './support/tapsReach'
+import { tapsReach } from './support/touch'
 
 const DASHBOARD = 'pages/sys/workbench/InspectionIndex'
 const EXECUTION = 'pages/sys/Inspection/InspectionIndexAdd'

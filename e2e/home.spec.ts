@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, fullUser, inspectionUser, test, type KitUi } from './support/fixtures'
-import { tapsReach } from './support/tapsReach'
+import { pullDown } from './support/touch'
 
 const HOME = 'pages/sys/jobticket/index'
 const LOGIN = 'pages/auth/login/index'
@@ -281,17 +281,7 @@ test('the issue and profile tabs open without sign-in and keep the page', async 
 
 test('pull-down refresh ends with the success toast', async ({ page, openPage, ui }) => {
   const home = await ready(await openPage(HOME))
-  const box = await home.locator('.home__hero').boundingBox()
-  if (!box) throw new Error('no carousel')
-  const x = box.x + box.width / 2
-  const y = box.y + 20
-  await tapsReach(page)
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await pullDown(page, home.locator('.home__hero'))
   // The refresh shows its busy state first; how long it lasts is the unit test's business.
   await expect(home.locator('.van-pull-refresh__head .van-loading')).toBeVisible()
   await expect(ui.toast('刷新成功')).toBeVisible()

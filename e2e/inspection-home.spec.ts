@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test'
 import { EVERY_ATTEMPT, expect, test, type FaultKind, type FaultOptions, type KitUi, type TestFixtures } from './support/fixtures'
-import { tapsReach } from './support/tapsReach'
+import { tapsReach } from './support/touch'
 
 const HOST = 'pages/sys/workbench/Inspection'
 const HOME_VIEW = 'pages/sys/Inspection/index'

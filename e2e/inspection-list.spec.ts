@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, fullUser, test, type FaultKind, type FaultOptions, type KitUi, type SeenRequest } from './support/fixtures'
-import { tapsReach } from './support/tapsReach'
+import { pullDown } from './support/touch'
 
 const LIST = 'pages/sys/Inspection/InspectionAll/index'
 const INSPECTION_HOME = 'pages/sys/Inspection/index'
@@ -52,19 +52,6 @@ async function chooseSort(page: Page, list: Locator, text: string): Promise<void
 }
 
 /** A finger pulling the list down from its top. */
-async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('not drawn')
-  const x = box.x + box.width / 2
-  const y = box.y + 20
-  await tapsReach(page)
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 /** Opens a page on top of the list as if its address were typed; the list stays alive below. */
 async function openOnTop(page: Page, route: string): Promise<Locator> {
   await page.evaluate((hash) => (location.hash = hash), `#/${route}`)

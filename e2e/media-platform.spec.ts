@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { untilLifted } from './support/signature'
-import { tapsReach } from './support/tapsReach'
+import { tapsReach } from './support/touch'
 
 // The signature pad and the picture chooser of the platform, in Chromium, through the harness app.
 const MEDIA = 'pages/harness/media'

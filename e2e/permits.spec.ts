@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, fullUser, storedToken, test, type FaultKind, type FaultOptions } from './support/fixtures'
-import { tapsReach } from './support/tapsReach'
+import { pullDown } from './support/touch'
 
 const MY = 'pages/sys/jobticket/my-created'
 const CREATE = 'pages/sys/jobticket/create-ticket'
@@ -15,19 +15,6 @@ test.beforeEach(({ page }) => {
 test.afterEach(() => {
   expect(pageErrors).toEqual([])
 })
-
-async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('not drawn')
-  const x = box.x + box.width / 2
-  const y = box.y + 20
-  await tapsReach(page)
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 async function openCreation(page: Page, signIn: (u?: typeof fullUser, r?: string) => Promise<unknown>): Promise<Locator> {
   await signIn(fullUser, MY)

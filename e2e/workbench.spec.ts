@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { doubleTap } from './support/doubleTap'
 import { expect, HOME_ROUTE, test } from './support/fixtures'
-import { tapsReach } from './support/tapsReach'
+import { tapsReach } from './support/touch'
 
 const WORKBENCH = 'pages/sys/workbench/index'
 const ASSISTANT = 'pages/sys/workbench/HealthAssistant'

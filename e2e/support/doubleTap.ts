@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { tapsReach } from './tapsReach'
+import { tapsReach } from './touch'
 
 /** How long each script file takes to arrive once the network is slowed. */
 const SLOW_SCRIPT_MS = 400

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { tapsReach } from './tapsReach'
+import { tapsReach } from './touch'
 
 /**
  * Starts listening for the finger lifting off `canvas`; the returned call waits for it. Touches
