@@ -1,0 +1,12 @@
+// What the user reads when a call fails: one text, in the page's language.
+import { useTranslation } from '@/locale/useTranslation'
+import { isForbidden, serverMessage } from '@/utils/request/serverMessage'
+
+/**
+ * A refusal for want of a right says so; otherwise the backend's own message, and the page's
+ * own text only when the backend gave none (a dropped connection, a reply that was no envelope).
+ */
+export function failureNotice(failure: unknown, ownText: string): string {
+  if (isForbidden(failure)) return useTranslation().t('sys.api.noPermission')
+  return serverMessage(failure) || ownText
+}
