@@ -91,6 +91,14 @@ const UTILS_ZONE = {
   message: 'Utilities sit below the app: the configured backend and its calls live in src/api',
 }
 
+// The platform is the runtime under the app: it imports nothing of it, so it can be tested on its own.
+const PLATFORM_ZONE = {
+  target: './src/platform',
+  from: './src',
+  except: ['./platform'],
+  message: 'src/platform imports nothing of the app: pass what it needs in from above',
+}
+
 // Tests of server/lib may start a seeded backend; the helpers themselves read no seed table.
 const SERVER_LIB_ZONE = {
   target: './server/lib',
@@ -171,6 +179,11 @@ export default tseslint.config(
     files: ['src/utils/**/*.ts'],
     ignores: ['src/utils/**/*.test.ts'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, UTILS_ZONE] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,vue}'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, PLATFORM_ZONE] }] },
   },
   {
     files: ['server/lib/**/*.ts'],

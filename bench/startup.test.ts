@@ -46,7 +46,7 @@ describe('featureKindOf', () => {
     ['src/store/modules/inspection.ts', 'store'],
     ['src/store/index.ts', undefined],
     ['src/locale/zh-CN/pages/sys/inspection.json', undefined],
-    ['src/platform/router.ts', undefined],
+    ['src/platform/pageStack/router.ts', undefined],
     ['node_modules/vant', undefined],
   ])('%s is %s', (source, kind) => {
     expect(featureKindOf(source)).toBe(kind)
@@ -56,8 +56,8 @@ describe('featureKindOf', () => {
 describe('inspectChunks', () => {
   const chunks = new Map([
     ['assets/index.js', [
-      { id: `${ROOT}/src/platform/router.ts`, size: 300 },
-      { id: `${ROOT}/src/platform/storage.ts`, size: 100 },
+      { id: `${ROOT}/src/platform/pageStack/router.ts`, size: 300 },
+      { id: `${ROOT}/src/platform/pageStack/pageUrl.ts`, size: 100 },
       { id: `${ROOT}/src/components/kv-folder/layout.ts`, size: 50 },
       { id: `${ROOT}/node_modules/vue/dist/vue.mjs`, size: 1000 },
     ]],
@@ -72,7 +72,7 @@ describe('inspectChunks', () => {
     const { folders, features } = inspectChunks(['assets/index.js', 'assets/login.js', 'assets/missing.js'], chunks, ROOT)
     expect(folders).toEqual([
       ['node_modules/vue', 1000],
-      ['src/platform', 400],
+      ['src/platform/pageStack', 400],
       ['src/pages/auth/login', 200],
       ['src/components/kv-folder', 100],
     ])

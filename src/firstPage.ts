@@ -1,7 +1,7 @@
 // Imported first by main.ts, so it runs before the rest of the app's modules are evaluated: the
 // first page's code is on its way while they are, instead of being asked for after them.
 import { loadRouteTable } from './config/routes'
-import { preloadStartPage, registerRoutes, startRoute } from './platform/router'
+import { preloadStartPage, registerRoutes, startRoute } from './platform/pageStack/router'
 import { LOGIN_ROUTE } from './store/modules/identityNavigation'
 
 registerRoutes(loadRouteTable())

@@ -1,4 +1,4 @@
-import { readRuntimeSettings, type RuntimeSettings } from '@/platform/settings'
+import { readRuntimeSettings, type RuntimeSettings } from '@/platform/device/settings'
 import { isAllowedBaseUrl } from '@/utils/is'
 import { logger } from '@/utils/log'
 

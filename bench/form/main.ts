@@ -9,9 +9,9 @@ import { arrayAtPolyfill, interceptorPlugin } from '@/interceptors/request'
 import { registerLayouts } from '@/layouts'
 import { i18n } from '@/locale/i18n'
 import { loadLocales, startupLocales } from '@/locale/loadLocales'
-import PageStack from '@/platform/PageStack.vue'
-import { setTitleResolver } from '@/platform/pageTitle'
-import { registerRoutes, startApp } from '@/platform/router'
+import PageStack from '@/platform/pageStack/PageStack.vue'
+import { setTitleResolver } from '@/platform/pageStack/pageTitle'
+import { registerRoutes, startApp } from '@/platform/pageStack/router'
 import { store } from '@/store'
 
 registerRoutes([

@@ -1,7 +1,7 @@
 // Timings taken inside the page, so the driver's round trips do not count: from a mount to the
 // first painted frame showing every block, and from each key press to the frame painted after it.
 import type { FieldKind } from '@/forms/kit/formTypes'
-import { afterNextPaint } from '@/platform/frames'
+import { afterNextPaint } from '@/platform/dom/frames'
 
 export interface BenchPage {
   /** Milliseconds from the mount to a painted frame in which every block is laid out, and how many blocks there are. */

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
-import PageStack from '@/platform/PageStack.vue'
-import { setTitleResolver } from '@/platform/pageTitle'
-import { registerRoutes, startApp } from '@/platform/router'
+import PageStack from '@/platform/pageStack/PageStack.vue'
+import { setTitleResolver } from '@/platform/pageStack/pageTitle'
+import { registerRoutes, startApp } from '@/platform/pageStack/router'
 
 const detail = () => import('./pages/detail.vue')
 

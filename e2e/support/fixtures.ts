@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, test as base, type Locator, type Page } from '@playwright/test'
-import { pageHash } from '../../src/platform/pageUrl'
+import { pageHash } from '../../src/platform/pageStack/pageUrl'
 import type { PageQuery } from '../../src/platform/types'
 import type { IdentityState } from '../../src/store/modules/identityTypes'
 import { APP_ID } from '../../src/config/app'

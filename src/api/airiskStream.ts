@@ -3,7 +3,7 @@
 // text while it arrives (web), the whole text replayed at a pace (Android),
 // or an ordinary request replayed at a pace.
 import { offersChunkedReception, request as platformRequest } from '@/platform/request'
-import { getPlatformName } from '@/platform/system'
+import { getPlatformName } from '@/platform/device/system'
 import type { PlatformFailure, PlatformResponse, RequestArgs, RequestTask } from '@/platform/types'
 import { appSettings } from '@/settings'
 import { useIdentityStore } from '@/store/modules/identity'

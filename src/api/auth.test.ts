@@ -7,7 +7,7 @@ const client = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn(), de
 vi.mock('@/api/client', () => ({ httpClient: client }))
 
 const system = vi.hoisted(() => ({ getSystemInfoSync: vi.fn() }))
-vi.mock('@/platform/system', () => system)
+vi.mock('@/platform/device/system', () => system)
 
 const reply = { code: 200, msg: 'success', data: null }
 

@@ -1,6 +1,6 @@
 // Sign-in and session endpoints.
 import { httpClient } from '@/api/client'
-import { getSystemInfoSync } from '@/platform/system'
+import { getSystemInfoSync } from '@/platform/device/system'
 import { logger } from '@/utils/log'
 import { asBearer, type CallOptions, type WithToken } from './postParams'
 import type { LoginParams, LoginResult, PasswordResetParams, SessionEndParams, SwitchTenantParams, VerificationCodeParams } from './model/auth'

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createChannelPair } from '@/platform/events'
-import { deviceStorage } from '@/platform/storage'
+import { createChannelPair } from '@/platform/pageStack/events'
+import { deviceStorage } from '@/platform/device/storage'
 import { isOpeningPage, openPage, pageUrl } from './openPage'
 
 const navigateTo = vi.hoisted(() => vi.fn())
-vi.mock('@/platform/router', () => ({ navigateTo }))
+vi.mock('@/platform/pageStack/router', () => ({ navigateTo }))
 vi.mock('@/utils/log', () => ({ logger: { warn: vi.fn() } }))
 
 beforeEach(() => {

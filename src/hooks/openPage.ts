@@ -1,7 +1,7 @@
 // The opener's side of a hand-over: the query, a storage copy for the page to fall back on, the
 // message once the page is open, and listeners for its answers.
-import { navigateTo } from '@/platform/router'
-import { deviceStorage } from '@/platform/storage'
+import { navigateTo } from '@/platform/pageStack/router'
+import { deviceStorage } from '@/platform/device/storage'
 import type { Listener, PageChannel } from '@/platform/types'
 import { logger } from '@/utils/log'
 

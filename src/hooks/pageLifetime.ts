@@ -1,6 +1,6 @@
 // What ties a composable's work to the page it was set up in.
 import { getCurrentScope, onScopeDispose } from 'vue'
-import { onUnload, usePageContext } from '@/platform/pageHooks'
+import { onUnload, usePageContext } from '@/platform/pageStack/pageHooks'
 
 /**
  * Runs `end` once, when the page unloads or the caller's scope goes (a tab view leaving its page),

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { appEvents } from '@/platform/events'
+import { appEvents } from '@/platform/pageStack/events'
 import { mountPage } from '@/test/mountPage'
 import { useAppEvent } from './useAppEvent'
 

@@ -1,6 +1,6 @@
 // App-wide events reach every page that listens, also the pages hidden below the top; a listener
 // left behind by a closed page would keep acting on a page that is gone.
-import { appEvents } from '@/platform/events'
+import { appEvents } from '@/platform/pageStack/events'
 import type { Listener } from '@/platform/types'
 import { onPageEnd } from './pageLifetime'
 

@@ -2,7 +2,7 @@
 import { computed, watch } from 'vue'
 import { useLocale } from '@/locale/useLocale'
 import { useTranslation } from '@/locale/useTranslation'
-import { showToast } from '@/platform/ui'
+import { showToast } from '@/platform/feedback/ui'
 import { useLocaleStore } from '@/store/modules/locale'
 import { logger } from '@/utils/log'
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, chooseMedia } from '@/platform/media'
-import { showModal, showToast } from '@/platform/ui'
+import { chooseImage, chooseMedia } from '@/platform/media/media'
+import { showModal, showToast } from '@/platform/feedback/ui'
 import { useTranslation } from '../locale/useTranslation'
 import { useMediaPermission } from './useMediaPermission'
 
-vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), chooseMedia: vi.fn() }))
+vi.mock('@/platform/feedback/ui', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/platform/media/media', () => ({ chooseImage: vi.fn(), chooseMedia: vi.fn() }))
 
 const { t } = useTranslation()
 const modal = vi.mocked(showModal)

@@ -7,8 +7,8 @@ import {
   type ChooseImageResult,
   type ChooseMediaOptions,
   type ChooseMediaResult,
-} from '@/platform/media'
-import { showModal, showToast } from '@/platform/ui'
+} from '@/platform/media/media'
+import { showModal, showToast } from '@/platform/feedback/ui'
 
 export type MediaPermissionKind = 'camera' | 'album' | 'cameraAlbum'
 

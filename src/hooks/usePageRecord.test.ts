@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { deviceStorage } from '@/platform/storage'
+import { deviceStorage } from '@/platform/device/storage'
 import type { PageQuery } from '@/platform/types'
 import { mountPage, type MountPageOptions } from '@/test/mountPage'
 import { usePageRecord, type PageRecord, type PageRecordOptions } from './usePageRecord'

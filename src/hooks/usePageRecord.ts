@@ -3,8 +3,8 @@
 // the most direct, the query survives a reload of the app, and the storage copy is the last resort
 // (it may be left over from an earlier visit), so they are tried in that order.
 import { readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { onLoad, usePageContext } from '@/platform/pageHooks'
-import { deviceStorage } from '@/platform/storage'
+import { onLoad, usePageContext } from '@/platform/pageStack/pageHooks'
+import { deviceStorage } from '@/platform/device/storage'
 import type { PageQuery } from '@/platform/types'
 import { logger } from '@/utils/log'
 import { isAbortError } from './latest'

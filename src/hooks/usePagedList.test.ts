@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { appEvents } from '@/platform/events'
+import { appEvents } from '@/platform/pageStack/events'
 import { mountPage } from '@/test/mountPage'
 import { usePagedList, type PagedList, type PagedListOptions, type PageReply, type PageRequest } from './usePagedList'
 import { usePagedTabs, type PagedTabs } from './usePagedTabs'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { deviceStorage } from '@/platform/storage'
+import { deviceStorage } from '@/platform/device/storage'
 import { mountPage } from '@/test/mountPage'
 import { raiseRefreshFlag, takeRefreshFlag, useRefreshFlag, type RefreshFlagOptions } from './useRefreshFlag'
 

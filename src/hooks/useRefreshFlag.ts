@@ -2,8 +2,8 @@
 // first page that shows again and finds the flag removes it and reloads. A flag may name the
 // record it is about in a companion entry (the flag "scheduleDetailUpdated" with the id in
 // "updatedScheduleId"), and then the pair goes together.
-import { onShow } from '@/platform/pageHooks'
-import { deviceStorage } from '@/platform/storage'
+import { onShow } from '@/platform/pageStack/pageHooks'
+import { deviceStorage } from '@/platform/device/storage'
 import { logger } from '@/utils/log'
 
 /** Flags are stored as the text "true". */

@@ -1,6 +1,6 @@
 import { effectScope } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, chooseMedia } from '@/platform/media'
+import { chooseImage, chooseMedia } from '@/platform/media/media'
 import { useTranslation } from '@/locale/useTranslation'
 import type { RequestConfig } from '@/utils/request/types'
 import { useUpload } from './useUpload'
@@ -11,7 +11,7 @@ const { feedback, permission, uploadFile } = vi.hoisted(() => ({
   uploadFile: vi.fn(),
 }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
-vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), chooseMedia: vi.fn() }))
+vi.mock('@/platform/media/media', () => ({ chooseImage: vi.fn(), chooseMedia: vi.fn() }))
 vi.mock('./useMediaPermission', () => ({ useMediaPermission: () => ({ requestPermission: permission }) }))
 vi.mock('@/api/client', () => ({ httpClient: { uploadFile } }))
 vi.mock('@/utils/log', () => ({ logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } }))

@@ -1,7 +1,7 @@
 import { onScopeDispose, ref } from 'vue'
 import { useTranslation } from '@/locale/useTranslation'
 import { useFeedback } from '@/platform/feedback/useFeedback'
-import { chooseImage, chooseMedia } from '@/platform/media'
+import { chooseImage, chooseMedia } from '@/platform/media/media'
 import type { ErrorMessageMode } from '@/utils/request/types'
 import { uploadThroughClient, uploadUrl } from '@/api/upload'
 import { logger } from '@/utils/log'

@@ -2,7 +2,7 @@
 // URL, places the parameters, cleans the body and adds the app's headers.
 import type { App, Plugin } from 'vue'
 import { addInterceptor } from '@/platform/request'
-import { randomBytes } from '@/platform/system'
+import { randomBytes } from '@/platform/device/system'
 import { useLocale } from '@/locale/useLocale'
 import { isSelfFormattingDate, localDateTime } from '@/utils/localDateTime'
 import { isAbsoluteUrl } from '@/utils/is'

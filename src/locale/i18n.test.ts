@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { setLocale } from '@/platform/system'
+import { setLocale } from '@/platform/device/system'
 import { createAppI18n } from './i18n'
 
 const fixture = {

@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue'
 import { createI18n } from 'vue-i18n'
 import { appConfig } from '@/config/app'
-import { getLocale } from '@/platform/system'
+import { getLocale } from '@/platform/device/system'
 import { messageCompiler } from './messageCompiler'
 import { messageResolver } from './messageResolver'
 import type { LocaleMessages } from './buildLocaleMessages'

@@ -1,5 +1,5 @@
 import { appConfig, type PlatformLocale } from '@/config/app'
-import { getLocale } from '@/platform/system'
+import { getLocale } from '@/platform/device/system'
 import { i18n, textsRevision } from './i18n'
 import { CATALOGUE_PARTS, loadAppMessages, localeFolders, type CataloguePart } from './messages'
 

@@ -9,11 +9,11 @@ const ALL = ['en', 'ja', 'zh-Hans', 'zh-Hant']
 async function load(platformLocale: string, loaded: string[] = ALL) {
   vi.resetModules()
   localStorage.clear()
-  const system = await import('@/platform/system')
+  const system = await import('@/platform/device/system')
   system.setLocale(platformLocale)
   // The kit's locale module, as the code under test reaches it.
   const vant = await import('vant/es/locale')
-  const { appEvents } = await import('@/platform/events')
+  const { appEvents } = await import('@/platform/pageStack/events')
   const emitted = vi.fn()
   appEvents.on('localeChanged', emitted)
   const { i18n } = await import('./i18n')

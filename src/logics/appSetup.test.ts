@@ -71,7 +71,7 @@ describe('stored language', () => {
   it('follows a switch made anywhere in the app, with no profile page alive', async () => {
     const { followLocaleChanges } = await import('./appSetup')
     const { useLocaleStore } = await import('@/store/modules/locale')
-    const { appEvents } = await import('@/platform/events')
+    const { appEvents } = await import('@/platform/pageStack/events')
     const store = useLocaleStore()
     store.setLocale('zh-Hans')
 

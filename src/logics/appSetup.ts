@@ -1,5 +1,5 @@
 import { setServiceMap } from '@/interceptors/serviceMap'
-import { appEvents } from '@/platform/events'
+import { appEvents } from '@/platform/pageStack/events'
 import { usePreferenceStore } from '@/store/modules/preference'
 import { useLocaleStore } from '@/store/modules/locale'
 import { useThemeStore } from '@/store/modules/theme'

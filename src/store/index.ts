@@ -1,7 +1,7 @@
 import { createPinia, type Pinia } from 'pinia'
 import { createPersistedState } from 'pinia-plugin-persistedstate'
 import { APP_ID } from '@/config/app'
-import { deviceStorage } from '@/platform/storage'
+import { deviceStorage } from '@/platform/device/storage'
 
 /** Device storage seen as the string storage the persistence plugin expects; values stay JSON records on the device. */
 export const persistStorage = {

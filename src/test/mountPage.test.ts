@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, onMounted } from 'vue'
-import { getOpenerEventChannel, onHide, onLoad, onReachBottom, onShow, onUnload, useCurrentPage } from '@/platform/pageHooks'
+import { getOpenerEventChannel, onHide, onLoad, onReachBottom, onShow, onUnload, useCurrentPage } from '@/platform/pageStack/pageHooks'
 import { mountPage } from './mountPage'
 
 function lifecyclePage(log: string[]) {

@@ -4,9 +4,9 @@
 import { mount, type GlobalMountOptions, type VueWrapper } from '@vue/test-utils'
 import { onTestFinished } from 'vitest'
 import { defineComponent, h, onMounted, provide, type Component } from 'vue'
-import { createChannelPair } from '@/platform/events'
-import { createPageContext, pageContextKey, type PageContext } from '@/platform/pageContext'
-import { pageHash } from '@/platform/pageUrl'
+import { createChannelPair } from '@/platform/pageStack/events'
+import { createPageContext, pageContextKey, type PageContext } from '@/platform/pageStack/pageContext'
+import { pageHash } from '@/platform/pageStack/pageUrl'
 import type { EventHub, Listener, PageInstanceInfo, PageQuery, RouteMeta } from '@/platform/types'
 
 export interface MountPageOptions {

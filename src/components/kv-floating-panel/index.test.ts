@@ -3,7 +3,7 @@ import { h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import KvFloatingPanel from './index.vue'
 
-vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ windowHeight: 1000, statusBarHeight: 24 }) }))
+vi.mock('@/platform/device/system', () => ({ getSystemInfoSync: () => ({ windowHeight: 1000, statusBarHeight: 24 }) }))
 
 const touch = (y: number) => ({ touches: [{ clientX: 0, clientY: y }] })
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { vibrateShort } from '@/platform/system'
+import { vibrateShort } from '@/platform/device/system'
 import KvGesture, { type GestureEvent } from './index.vue'
 
-vi.mock('@/platform/system', () => ({ vibrateShort: vi.fn() }))
+vi.mock('@/platform/device/system', () => ({ vibrateShort: vi.fn() }))
 
 const point = (x: number, y: number) => [{ clientX: x, clientY: y }]
 

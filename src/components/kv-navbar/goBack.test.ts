@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateBack, reLaunch } from '@/platform/router'
+import { getCurrentPages, navigateBack, reLaunch } from '@/platform/pageStack/router'
 import { ENTRY_ROUTE } from '@/store/modules/identity'
 import { goBack } from './goBack'
 
-vi.mock('@/platform/router', () => ({
+vi.mock('@/platform/pageStack/router', () => ({
   getCurrentPages: vi.fn(),
   navigateBack: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),

@@ -1,4 +1,4 @@
-import { getCurrentPages, navigateBack, reLaunch } from '@/platform/router'
+import { getCurrentPages, navigateBack, reLaunch } from '@/platform/pageStack/router'
 import { ENTRY_ROUTE } from '@/store/modules/identity'
 import { logger } from '@/utils/log'
 

@@ -6,8 +6,8 @@ import { useNavbar } from '@/hooks/useNavbar'
 import { toNavbarKey, useNavbarStore } from '@/store/modules/navbar'
 import KvNavbar from './index.vue'
 
-vi.mock('@/platform/system', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/system')>()),
+vi.mock('@/platform/device/system', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/device/system')>()),
   getSystemInfoSync: () => ({ statusBarHeight: 24 }),
 }))
 

@@ -3,7 +3,7 @@ import { h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import KvTabbarSort from './index.vue'
 
-vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ statusBarHeight: 20 }) }))
+vi.mock('@/platform/device/system', () => ({ getSystemInfoSync: () => ({ statusBarHeight: 20 }) }))
 
 /** The sheet with `show` bound two-way, open. */
 function mountSheet(props: Record<string, unknown> = {}) {

@@ -5,12 +5,12 @@ import { h } from 'vue'
 import KvGesture from '@/components/kv-gesture/index.vue'
 import { i18n } from '@/locale/i18n'
 import { createStore } from '@/store'
-import { appEvents, createChannelPair } from '@/platform/events'
-import { createPageContext, pageContextKey, type PageContext } from '@/platform/pageContext'
-import { appRouter, getCurrentPages, reLaunch, switchTab, type PageEntry } from '@/platform/router'
-import { deviceStorage } from '@/platform/storage'
+import { appEvents, createChannelPair } from '@/platform/pageStack/events'
+import { createPageContext, pageContextKey, type PageContext } from '@/platform/pageStack/pageContext'
+import { appRouter, getCurrentPages, reLaunch, switchTab, type PageEntry } from '@/platform/pageStack/router'
+import { deviceStorage } from '@/platform/device/storage'
 import type { RouteRecord } from '@/platform/types'
-import { showToast } from '@/platform/ui'
+import { showToast } from '@/platform/feedback/ui'
 import { useAuthStore } from '@/store/modules/auth'
 import { useTabbarStore } from '@/store/modules/tabbar'
 import { logger } from '@/utils/log'
@@ -19,8 +19,8 @@ import type { TabItem } from './tabItems'
 
 const TAB_PAGES = new Set(['pages/about/login', 'pages/about/spEditor', 'pages/about/about', 'pages/sys/profile/index'])
 
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
+vi.mock('@/platform/pageStack/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/pageStack/router')>()),
   getCurrentPages: vi.fn(() => []),
   getRoute: vi.fn((url: string) => {
     const path = url.replace(/^\//, '')
@@ -29,8 +29,8 @@ vi.mock('@/platform/router', async (importOriginal) => ({
   switchTab: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
+vi.mock('@/platform/feedback/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/feedback/ui')>()),
   showToast: vi.fn(),
 }))
 

@@ -3,7 +3,7 @@ import { flushPromises as flushPending, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useTranslation } from '@/locale/useTranslation'
 import { useUpgrader } from '@/hooks/useUpgrader'
-import { openURL, reloadApp } from '@/platform/system'
+import { openURL, reloadApp } from '@/platform/device/system'
 import { useSkinStore } from '@/store/modules/skin'
 import { toUpgraderKey, useUpgraderStore, type UpgradeRecord } from '@/store/modules/upgrader'
 import { logger } from '@/utils/log'
@@ -15,9 +15,9 @@ const feedback = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 // The silent check waits for the first paint in the app; here it runs at once.
-vi.mock('@/platform/frames', () => ({ afterNextPaint: (task: () => void) => task() }))
-vi.mock('@/platform/system', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/system')>()),
+vi.mock('@/platform/dom/frames', () => ({ afterNextPaint: (task: () => void) => task() }))
+vi.mock('@/platform/device/system', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/device/system')>()),
   openURL: vi.fn(() => true),
   reloadApp: vi.fn(),
 }))

@@ -7,8 +7,8 @@ import KvTabbar from '@/components/kv-tabbar/index.vue'
 import KvUpgrader from '@/components/kv-upgrader/index.vue'
 import { createKitFeedbackHosts } from '@/platform/feedback/kitFeedbackHosts'
 import { bindFeedbackHosts, useFeedback } from '@/platform/feedback/useFeedback'
-import { createChannelPair } from '@/platform/events'
-import { createPageContext, pageContextKey } from '@/platform/pageContext'
+import { createChannelPair } from '@/platform/pageStack/events'
+import { createPageContext, pageContextKey } from '@/platform/pageStack/pageContext'
 import { useSkinStore } from '@/store/modules/skin'
 import { useTabbarStore } from '@/store/modules/tabbar'
 import { toUpgraderKey, useUpgraderStore } from '@/store/modules/upgrader'
@@ -16,9 +16,9 @@ import DefaultLayout from './DefaultLayout.vue'
 import TabbarLayout from './TabbarLayout.vue'
 
 // The silent check waits for the first paint in the app; here it runs at once.
-vi.mock('@/platform/frames', () => ({ afterNextPaint: (task: () => void) => task() }))
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
+vi.mock('@/platform/dom/frames', () => ({ afterNextPaint: (task: () => void) => task() }))
+vi.mock('@/platform/pageStack/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/pageStack/router')>()),
   getCurrentPages: vi.fn(() => []),
   switchTab: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),

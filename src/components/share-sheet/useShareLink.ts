@@ -2,8 +2,8 @@
 // else by the QR image services in their order; copying the link, opening it, saving the image.
 import { computed, ref, type Ref } from 'vue'
 import { useFeedback } from '@/platform/feedback/useFeedback'
-import { probeImage, saveImageToPhotosAlbum } from '@/platform/images'
-import { openURL, setClipboardData } from '@/platform/system'
+import { probeImage, saveImageToPhotosAlbum } from '@/platform/media/images'
+import { openURL, setClipboardData } from '@/platform/device/system'
 import { logger } from '@/utils/log'
 import { downloadImage } from './downloadImage'
 import { localQrImage } from './qrCode'

@@ -5,11 +5,11 @@ import SignaturePopup from './SignaturePopup.vue'
 
 const feedback = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast: feedback }) }))
-vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ windowWidth: 390 }) }))
+vi.mock('@/platform/device/system', () => ({ getSystemInfoSync: () => ({ windowWidth: 390 }) }))
 
 const pad = vi.hoisted(() => ({ made: 0, exportPng: vi.fn(), clear: vi.fn() }))
 // The pad draws on a canvas, which this environment lacks; its own tests run in Chromium.
-vi.mock('@/platform/SignaturePad.vue', () => ({
+vi.mock('@/platform/media/SignaturePad.vue', () => ({
   default: defineComponent({
     inheritAttrs: false,
     setup(_, { attrs, expose }) {

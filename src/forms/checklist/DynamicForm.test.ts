@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
-import { pageScrollTo } from '@/platform/pageHooks'
+import { pageScrollTo } from '@/platform/pageStack/pageHooks'
 import DynamicForm from './DynamicForm.vue'
 import { useFormState, type DynamicFormState } from '../kit/formState'
 import type { FormDataSnapshot, FormSchema, FormValidationResult } from '../kit/formTypes'
@@ -16,7 +16,7 @@ afterAll(() => {
   i18n.global.locale.value = startLocale
 })
 
-vi.mock('@/platform/pageHooks', async (original) => ({ ...(await original<object>()), pageScrollTo: vi.fn(async () => {}) }))
+vi.mock('@/platform/pageStack/pageHooks', async (original) => ({ ...(await original<object>()), pageScrollTo: vi.fn(async () => {}) }))
 
 // The panel stands in as a window on the form's shared state.
 let shared: DynamicFormState | undefined

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import FormCreate from './FormCreate.vue'
 import type { FormcreateItem } from './formcreateRules'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/feedback/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const template: FormcreateItem[] = [
   { type: 'input', field: 'space', text: '受限空间名字', is_required: true },

@@ -6,7 +6,7 @@ import PermitForm from '@/forms/permit/PermitForm.vue'
 import FormCreate from './FormCreate.vue'
 import type { FormcreateItem } from './formcreateRules'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/feedback/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/request', () => ({ uploadFile: vi.fn() }))
 vi.mock('@/settings', () => ({ appSettings: { apiUrl: 'https://api.example.com' } }))
 vi.mock('@/store/modules/identity', () => ({ useIdentityStore: () => ({ getAccessToken: 'tok-1' }) }))

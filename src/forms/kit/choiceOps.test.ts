@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showToast } from '@/platform/ui'
+import { showToast } from '@/platform/feedback/ui'
 import { chooseRadioOption, chooseSelectOption, isChoiceSelected, rowLabel, rowValue, selectedChoiceCount, toggleMultiChoice } from './choiceOps'
 import type { FieldOptions, FormField } from './formTypes'
 import { i18n } from '@/locale/i18n'
@@ -13,7 +13,7 @@ afterAll(() => {
   i18n.global.locale.value = startLocale
 })
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/feedback/ui', () => ({ showToast: vi.fn() }))
 
 const ROWS = [
   { value: 'A', label: 'Alpha' },

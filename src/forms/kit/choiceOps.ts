@@ -1,6 +1,6 @@
 // Taps on the rows of the choice kinds, and what the rows read back. A row matches the field's
 // value only exactly: the number 1 and the text "1" are different choices.
-import { showToast } from '@/platform/ui'
+import { showToast } from '@/platform/feedback/ui'
 import type { DynamicFormState } from './formState'
 import { limitOf, optionsOf } from './fieldAccess'
 import type { FormField, FormFieldOption } from './formTypes'

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hideLoading, showLoading } from '@/platform/ui'
+import { hideLoading, showLoading } from '@/platform/feedback/ui'
 import { createFormState, trackUpload } from './formState'
 import type { FieldAttachment, FormField } from './formTypes'
 import { uploadAllTempAttachments } from './uploadTasks'
@@ -15,7 +15,7 @@ afterAll(() => {
   i18n.global.locale.value = startLocale
 })
 
-vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/feedback/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('./uploads', () => ({ uploadFieldAttachments: vi.fn(async () => {}), uploadMediaValue: vi.fn(async () => {}) }))
 
 const pending: FieldAttachment = { url: 'local', name: 'n', tempFilePath: 'local', isTemp: true }

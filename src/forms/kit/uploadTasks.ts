@@ -1,6 +1,6 @@
 // Sending every pending file of the form: the attachment lists and the media values, the fields
 // side by side. A file that fails is reported by its own upload and stays pending.
-import { hideLoading, showLoading } from '@/platform/ui'
+import { hideLoading, showLoading } from '@/platform/feedback/ui'
 import { settleUploads, type DynamicFormState } from './formState'
 import type { FieldAttachment, FormField } from './formTypes'
 import { uploadFieldAttachments, uploadMediaValue } from './uploads'

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uploadFile } from '@/platform/request'
-import { showToast } from '@/platform/ui'
+import { showToast } from '@/platform/feedback/ui'
 import type { UploadArgs } from '@/platform/types'
 import { createFormState } from './formState'
 import type { FieldAttachment } from './formTypes'
@@ -17,7 +17,7 @@ afterAll(() => {
 })
 
 vi.mock('@/platform/request', () => ({ uploadFile: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/feedback/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/settings', () => ({ appSettings: { apiUrl: 'https://api.example.com', webUrl: '' } }))
 const identity = vi.hoisted(() => ({ getAccessToken: 'tok-1' as string | undefined }))
 vi.mock('@/store/modules/identity', () => ({ useIdentityStore: () => identity }))

@@ -2,7 +2,7 @@
 // media with the bare token in `access_token`, signatures with a bearer `Authorization`. Each
 // upload completes with a result, never with an error.
 import { sendUpload } from '@/api/upload'
-import { showToast } from '@/platform/ui'
+import { showToast } from '@/platform/feedback/ui'
 import { useIdentityStore } from '@/store/modules/identity'
 import type { DynamicFormState } from './formState'
 import type { FieldAttachment, FormField } from './formTypes'

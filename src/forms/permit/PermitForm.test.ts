@@ -7,10 +7,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { sendUpload } from '@/api/upload'
 import PermitForm from './PermitForm.vue'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
+vi.mock('@/platform/feedback/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
 vi.mock('@/api/upload', () => ({ sendUpload: vi.fn() }))
 setActivePinia(createPinia())
-vi.mock('@/platform/SignaturePad.vue', () => ({ default: defineComponent({ setup: () => () => h('div', { class: 'pad-stub' }) }) }))
+vi.mock('@/platform/media/SignaturePad.vue', () => ({ default: defineComponent({ setup: () => () => h('div', { class: 'pad-stub' }) }) }))
 
 const users = [{ text: '张伟', value: 'u1', id: 'u1', name: '张伟', label: '张伟' }]
 const template = transformApiDataToTemplate(JSON.stringify(hotWork), users).template

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { assessRiskStream } from '@/api/airisk'
 import type { RiskItem } from '@/api/model/airisk'
 import { usePageScope } from '@/hooks/usePageScope'
-import { getSystemInfoSync } from '@/platform/system'
+import { getSystemInfoSync } from '@/platform/device/system'
 import { appSettings } from '@/settings'
 import { StreamRequest } from '@/utils/streamRequest'
 

@@ -1,11 +1,8 @@
-// The device position from the browser, in the datum the geocoding service expects.
+// The device position from the browser, in WGS-84 as the device gives it.
 // Failures reject with an `errMsg` that names the cause ("auth deny", "timeout").
-import { wgs84ToGcj02 } from './gcj02'
-import type { PlatformFailure } from './types'
+import type { PlatformFailure } from '../types'
 
 export interface LocationArgs {
-  /** "gcj02" shifts mainland positions; "wgs84" leaves them as the device gives them. */
-  type?: 'wgs84' | 'gcj02'
   isHighAccuracy?: boolean
   /** How long the device may take (ms). */
   highAccuracyExpireTime?: number
@@ -19,7 +16,7 @@ export interface DevicePosition {
 
 const fail = (reason: string): PlatformFailure => ({ errMsg: `getLocation:fail ${reason}` })
 
-export function getLocation({ type = 'wgs84', isHighAccuracy = false, highAccuracyExpireTime = 3000 }: LocationArgs = {}): Promise<DevicePosition> {
+export function getLocation({ isHighAccuracy = false, highAccuracyExpireTime = 3000 }: LocationArgs = {}): Promise<DevicePosition> {
   return new Promise((resolve, reject) => {
     const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation
     if (!geolocation) {
@@ -28,8 +25,7 @@ export function getLocation({ type = 'wgs84', isHighAccuracy = false, highAccura
     }
     geolocation.getCurrentPosition(
       ({ coords }) => {
-        const { lng, lat } = type === 'gcj02' ? wgs84ToGcj02(coords.longitude, coords.latitude) : { lng: coords.longitude, lat: coords.latitude }
-        resolve({ longitude: lng, latitude: lat, accuracy: coords.accuracy })
+        resolve({ longitude: coords.longitude, latitude: coords.latitude, accuracy: coords.accuracy })
       },
       (error) => {
         reject(fail(error.code === error.PERMISSION_DENIED ? 'auth deny' : error.code === error.TIMEOUT ? 'timeout' : error.message || 'position unavailable'))

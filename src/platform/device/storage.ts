@@ -1,4 +1,4 @@
-import type { DeviceStorage } from './types'
+import type { DeviceStorage } from '../types'
 
 function isQuotaError(error: unknown): boolean {
   if (!(error instanceof DOMException)) return false

@@ -1,5 +1,5 @@
 import { deviceStorage } from './storage'
-import type { NetworkType, SystemInfo } from './types'
+import type { NetworkType, SystemInfo } from '../types'
 
 /** On a wide screen the app is drawn as a phone-sized column of at most this width (px). */
 export const APP_COLUMN_MAX_WIDTH = 430

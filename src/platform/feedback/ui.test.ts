@@ -2,7 +2,7 @@ import { nextTick } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
-import type { ModalAnswer } from './types'
+import type { ModalAnswer } from '../types'
 
 const settle = async (ms = 0) => {
   await nextTick()

@@ -15,7 +15,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/field/style'
 import 'vant/es/action-sheet/style'
-import type { ActionSheetArgs, ModalAnswer, ModalArgs, ToastArgs } from './types'
+import type { ActionSheetArgs, ModalAnswer, ModalArgs, ToastArgs } from '../types'
 
 // ---------------------------------------------------------------- toast and loading
 

@@ -15,7 +15,7 @@ const ui = vi.hoisted(() => ({
   hideLoading: vi.fn(),
   showModal: vi.fn(),
 }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/feedback/ui', () => ui)
 // The platform stand-ins load on first use: the import, then the calls waiting for it.
 const settled = async () => {
   await vi.dynamicImportSettled()

@@ -3,13 +3,13 @@
 // toast and modal stand in.
 import type { ModalArgs, ToastArgs } from '@/platform/types'
 
-type PlatformUi = typeof import('@/platform/ui')
+type PlatformUi = typeof import('@/platform/feedback/ui')
 
 // The stand-ins are drawn with the kit too: loaded when first needed, as the app binds its hosts
 // before any page can show anything, so the kit's toast and dialog stay out of the start-up code.
 let platformUiLoaded: Promise<PlatformUi> | undefined
 const platformUi = (): Promise<PlatformUi> =>
-  (platformUiLoaded ??= import('@/platform/ui').catch((error: unknown) => {
+  (platformUiLoaded ??= import('@/platform/feedback/ui').catch((error: unknown) => {
     platformUiLoaded = undefined
     throw error
   }))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import record from '@/androidPrivacy.json'
-import { createDeviceStorage } from '../storage'
+import { createDeviceStorage } from '../device/storage'
 import { PROMPT_ACCEPTED_KEY, acceptPrompt, promptAccepted, promptSegments, type PrivacyPromptRecord } from './prompt'
 
 function memoryStorage() {

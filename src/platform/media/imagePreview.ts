@@ -1,7 +1,7 @@
 // The full-screen picture viewer, on the UI kit's image preview.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
-import type { PlatformFailure } from './types'
+import type { PlatformFailure } from '../types'
 
 export interface PreviewImageOptions {
   urls: string[]

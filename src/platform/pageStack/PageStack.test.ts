@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import PageStack from './PageStack.vue'
 import { createPageRouter } from './router'
-import type { RouteRecord } from './types'
+import type { RouteRecord } from '../types'
 
 const page = (path: string, isEntry = false): RouteRecord => ({
   path,

@@ -1,4 +1,4 @@
-import type { EventHub, Listener } from './types'
+import type { EventHub, Listener } from '../types'
 
 interface Registration {
   fn: Listener

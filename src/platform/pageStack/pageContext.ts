@@ -1,5 +1,5 @@
 import { ref, type InjectionKey, type Ref } from 'vue'
-import type { PageChannel, PageInstanceInfo, PageQuery } from './types'
+import type { PageChannel, PageInstanceInfo, PageQuery } from '../types'
 
 export interface PageHookMap {
   load: (query: PageQuery) => void

@@ -19,7 +19,7 @@ import {
 } from './pageHooks'
 import { setTitleResolver } from './pageTitle'
 import { appRouter, createPageRouter } from './router'
-import type { PageChannel, RouteMeta, RouteRecord } from './types'
+import type { PageChannel, RouteMeta, RouteRecord } from '../types'
 
 const log: string[] = []
 

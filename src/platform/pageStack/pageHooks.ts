@@ -2,7 +2,7 @@ import { getCurrentInstance, getCurrentScope, inject, onMounted, onUnmounted } f
 import { createChannelPair } from './events'
 import { firingPageContext, pageContextKey, type PageContext, type PageHookMap, type PageHookName } from './pageContext'
 import { appRouter } from './router'
-import type { PageChannel, PageInstanceInfo, PageQuery } from './types'
+import type { PageChannel, PageInstanceInfo, PageQuery } from '../types'
 
 /** The page a component sits in (by injection), else the page whose hooks are running. */
 function ownPageContext(): PageContext | null {

@@ -1,4 +1,4 @@
-import type { PageQuery } from './types'
+import type { PageQuery } from '../types'
 
 export interface PageUrl {
   /** Route path without the leading "/". */

@@ -1,7 +1,7 @@
 import { Window } from 'happy-dom'
 import { describe, expect, it, vi } from 'vitest'
 import { createPageRouter } from './router'
-import type { RouteMeta, RouteRecord } from './types'
+import type { RouteMeta, RouteRecord } from '../types'
 
 function route(path: string, meta: RouteMeta = {}, load: RouteRecord['component'] = async () => ({ default: { name: path } })): RouteRecord {
   return { path, meta, component: load }

@@ -2,7 +2,7 @@ import { markRaw, nextTick, shallowReactive, shallowReadonly, type Component } f
 import { createChannelPair } from './events'
 import { createPageContext, type PageContext } from './pageContext'
 import { pageHash, parsePageUrl, type PageUrl } from './pageUrl'
-import type { NavigateOptions, NavigationError, PageChannel, PageInstanceInfo, RouteRecord } from './types'
+import type { NavigateOptions, NavigationError, PageChannel, PageInstanceInfo, RouteRecord } from '../types'
 
 /** One page of the stack as the host draws it. */
 export interface PageEntry {

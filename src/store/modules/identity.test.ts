@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { setActivePinia } from 'pinia'
 import { createStore } from '@/store'
-import { deviceStorage } from '@/platform/storage'
+import { deviceStorage } from '@/platform/device/storage'
 import type { LoginResult, MeInfo } from '@/api/model/auth'
 import { useAuthStore } from './auth'
 import { useProxyStore } from './proxy'
@@ -32,7 +32,7 @@ const router = vi.hoisted(() => ({
   navigateBack: vi.fn(),
   reLaunch: vi.fn(),
 }))
-vi.mock('@/platform/router', () => router)
+vi.mock('@/platform/pageStack/router', () => router)
 
 const toastError = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast: { error: toastError } }) }))

@@ -1,5 +1,5 @@
 // Where the identity store sends the user after signing in, out or expiring.
-import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/router'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/pageStack/router'
 import { logger } from '@/utils/log'
 
 export const LOGIN_ROUTE = '/pages/auth/login/index'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createApp, nextTick } from 'vue'
 import { setActivePinia } from 'pinia'
 import { createStore } from '@/store'
-import { setLocale as setPlatformLocale } from '@/platform/system'
+import { setLocale as setPlatformLocale } from '@/platform/device/system'
 import { useLocaleStore } from './locale'
 
 /** A store set as at start-up: installed in an app, so the persistence plugin runs. */

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
 import { localeList } from '@/locale/localeList'
-import { getLocale as getPlatformLocale } from '@/platform/system'
+import { getLocale as getPlatformLocale } from '@/platform/device/system'
 import { persisted } from '@/store/persisted'
 import { record, text } from '@/store/shape'
 

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setActivePinia } from 'pinia'
 import { createApp, nextTick } from 'vue'
-import { barColors, setTabBarStyle } from '@/platform/bars'
-import { getCurrentPages } from '@/platform/router'
-import { deviceStorage } from '@/platform/storage'
+import { barColors, setTabBarStyle } from '@/platform/pageStack/bars'
+import { getCurrentPages } from '@/platform/pageStack/router'
+import { deviceStorage } from '@/platform/device/storage'
 import type { PageInstanceInfo } from '@/platform/types'
 import { createStore } from '@/store'
 import { skinVariant, useSkinStore } from './skin'
 import { useCurrentThemeStore } from './theme'
 
-vi.mock('@/platform/router', () => ({ getCurrentPages: vi.fn(() => []) }))
+vi.mock('@/platform/pageStack/router', () => ({ getCurrentPages: vi.fn(() => []) }))
 
 function onPage(isTabBar: boolean) {
   vi.mocked(getCurrentPages).mockReturnValue([{ id: 1, route: 'pages/x', query: {}, fullPath: '/pages/x', meta: { isTabBar } } as PageInstanceInfo])

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import { useTranslation } from '@/locale/useTranslation'
-import { isTabBarPage, setTabBarStyle } from '@/platform/bars'
+import { isTabBarPage, setTabBarStyle } from '@/platform/pageStack/bars'
 import { persisted } from '@/store/persisted'
 import { COLOURS } from '@/styles/tokens'
 import { nullable, oneOf, record, text } from '@/store/shape'

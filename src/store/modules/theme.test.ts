@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { barColors } from '@/platform/bars'
-import { getCurrentPages } from '@/platform/router'
-import { deviceStorage } from '@/platform/storage'
+import { barColors } from '@/platform/pageStack/bars'
+import { getCurrentPages } from '@/platform/pageStack/router'
+import { deviceStorage } from '@/platform/device/storage'
 import type { PageInstanceInfo } from '@/platform/types'
 import { logger } from '@/utils/log'
 import { themeColors, useCurrentThemeStore, useThemeStore } from './theme'
 
-vi.mock('@/platform/router', () => ({ getCurrentPages: vi.fn(() => []) }))
+vi.mock('@/platform/pageStack/router', () => ({ getCurrentPages: vi.fn(() => []) }))
 
 /** Puts a page on top of the stack; `isTabBar` marks a page of the runtime's tab bar. */
 function onPage(isTabBar: boolean) {

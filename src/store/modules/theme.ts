@@ -1,8 +1,8 @@
 import { defineStore } from 'pinia'
 import { appConfig, type ThemeTable } from '@/config/app'
 import { useTranslation } from '@/locale/useTranslation'
-import { isTabBarPage, setInterfaceStyle, setNavigationBarColor, setTabBarStyle } from '@/platform/bars'
-import { deviceStorage } from '@/platform/storage'
+import { isTabBarPage, setInterfaceStyle, setNavigationBarColor, setTabBarStyle } from '@/platform/pageStack/bars'
+import { deviceStorage } from '@/platform/device/storage'
 import { logger } from '@/utils/log'
 
 export type ThemeMode = 'light' | 'dark' | 'auto'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useTranslation } from '@/locale/useTranslation'
-import { getPlatformName, openURL, reloadApp } from '@/platform/system'
+import { getPlatformName, openURL, reloadApp } from '@/platform/device/system'
 import { logger } from '@/utils/log'
 import { defaultUpgradeRecord, toUpgraderKey, UPGRADER_KEY_PREFIX, useUpgraderStore, type UpgradeRecord } from './upgrader'
 
@@ -10,8 +10,8 @@ const feedback = vi.hoisted(() => ({
   modal: { alert: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) },
 }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
-vi.mock('@/platform/system', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/system')>()),
+vi.mock('@/platform/device/system', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/device/system')>()),
   openURL: vi.fn(() => true),
   reloadApp: vi.fn(),
   getPlatformName: vi.fn(() => 'web'),

@@ -3,7 +3,7 @@ import { APP_ID, APP_NAME, APP_SLOGAN } from '@/config/app'
 import { APP_DEVELOPER, APP_VERSION, APP_VERSION_CODE } from '@/config/version'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useTranslation } from '@/locale/useTranslation'
-import { getPlatformName, openURL, reloadApp } from '@/platform/system'
+import { getPlatformName, openURL, reloadApp } from '@/platform/device/system'
 import type { ErrorMessageMode } from '@/utils/request/types'
 import { logger } from '@/utils/log'
 

@@ -1,9 +1,9 @@
 // The address of a position, from the reverse-geocoding web service. The call goes out
 // bare: no app headers, no token, no base URL. Its query holds the operator's key, so
 // neither the URL nor the query is ever logged.
+import { request } from '@/platform/request'
 import { OPT_OUT_PROVIDER } from '@/utils/request/types'
 import { addressFromRegeo, GeocodeError } from './regeoReply'
-import { request } from './request'
 
 export const GEOCODE_TIMEOUT_MS = 10_000
 

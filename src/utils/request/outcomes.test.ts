@@ -17,7 +17,7 @@ const router = vi.hoisted(() => ({
   redirectTo: vi.fn(async () => undefined),
   navigateBack: vi.fn(async () => undefined),
 }))
-vi.mock('@/platform/router', () => router)
+vi.mock('@/platform/pageStack/router', () => router)
 
 const LOGIN_ROUTE = '/pages/auth/login/index'
 const GET_PATH = '/api/vexserver/v1/me/tenants'

@@ -4,9 +4,9 @@ import { createFormState, FORM_STATE, type DynamicFormState } from '../formState
 import type { FieldOptions, FormField } from '../formTypes'
 import MediaField from './MediaField.vue'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn() }))
-vi.mock('@/platform/media', () => ({ prepareImageCompression: vi.fn(async () => undefined) }))
+vi.mock('@/platform/feedback/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/media/imagePreview', () => ({ previewImage: vi.fn() }))
+vi.mock('@/platform/media/media', () => ({ prepareImageCompression: vi.fn(async () => undefined) }))
 const chooser = vi.hoisted(() => vi.fn())
 vi.mock('@/hooks/useMediaPermission', () => ({ useMediaPermission: () => ({ chooseImageWithPermission: chooser }) }))
 vi.mock('../panel/FieldPanel.vue', () => ({ default: { props: ['field'], template: '<div class="panel-stub" />' } }))

@@ -6,12 +6,12 @@ import type { FieldOptions, FormField } from '../formTypes'
 import { uploadFieldSignature } from '../uploads'
 import SignatureField from './SignatureField.vue'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn() }))
+vi.mock('@/platform/feedback/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/media/imagePreview', () => ({ previewImage: vi.fn() }))
 vi.mock('../uploads', () => ({ uploadFieldSignature: vi.fn() }))
 vi.mock('../panel/FieldPanel.vue', () => ({ default: { props: ['field'], template: '<div class="panel-stub" />' } }))
 // The pad draws on a canvas, which this environment lacks; its own tests run in Chromium.
-vi.mock('@/platform/SignaturePad.vue', () => ({
+vi.mock('@/platform/media/SignaturePad.vue', () => ({
   default: defineComponent({
     inheritAttrs: false,
     emits: ['clear', 'confirm'],

@@ -1,6 +1,6 @@
 // The operations of the "pictureAndVideo" and "enclosure" kinds: picks append pending pictures to
 // the value, which the form's upload operation sends later.
-import { showToast } from '@/platform/ui'
+import { showToast } from '@/platform/feedback/ui'
 import type { DynamicFormState } from '../formState'
 import type { FieldAttachment } from '../formTypes'
 import { chooseFormImages, confirmed, entryAt, pendingAttachments, previewOrSay, removeEntry } from '../panel/pickedFiles'

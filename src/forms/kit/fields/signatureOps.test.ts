@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showToast } from '@/platform/ui'
+import { showToast } from '@/platform/feedback/ui'
 import { createFormState } from '../formState'
 import { uploadFieldSignature } from '../uploads'
 import { confirmFieldSignature, resetFieldSignature } from './signatureOps'
@@ -14,7 +14,7 @@ afterAll(() => {
   i18n.global.locale.value = startLocale
 })
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/feedback/ui', () => ({ showToast: vi.fn() }))
 vi.mock('../uploads', () => ({ uploadFieldSignature: vi.fn() }))
 
 const drawing = { tempFilePath: 'blob:pad', width: 600, height: 400, success: true, empty: false }

@@ -1,6 +1,6 @@
 // The operations of the "signature" kind: a confirmed drawing is uploaded at once and kept as its URL.
-import { showToast } from '@/platform/ui'
-import type { SignatureExport } from '@/platform/signatureCanvas'
+import { showToast } from '@/platform/feedback/ui'
+import type { SignatureExport } from '@/platform/media/signatureCanvas'
 import { trackUpload, type DynamicFormState } from '../formState'
 import type { SignatureValue } from '../formTypes'
 import { uploadFieldSignature } from '../uploads'

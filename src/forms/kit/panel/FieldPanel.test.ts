@@ -1,16 +1,16 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage } from '@/hooks/openPage'
-import { showModal } from '@/platform/ui'
+import { showModal } from '@/platform/feedback/ui'
 import { createFormState, FORM_STATE, type DynamicFormState } from '../formState'
 import type { FieldOperationFlags, FormField } from '../formTypes'
 import FieldPanel from './FieldPanel.vue'
 import { toFieldActionItem } from './fieldActions'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/feedback/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/hooks/openPage', () => ({ openPage: vi.fn() }))
-vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn() }))
-vi.mock('@/platform/media', () => ({ prepareImageCompression: vi.fn(async () => undefined) }))
+vi.mock('@/platform/media/imagePreview', () => ({ previewImage: vi.fn() }))
+vi.mock('@/platform/media/media', () => ({ prepareImageCompression: vi.fn(async () => undefined) }))
 
 const field = (operationControl?: FieldOperationFlags): FormField => ({ type: 'input', key: 'k1', title: 'Valve', options: { operationControl } })
 

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
 import { openPage } from '@/hooks/openPage'
-import { showModal, showToast } from '@/platform/ui'
+import { showModal, showToast } from '@/platform/feedback/ui'
 import type { Listener } from '@/platform/types'
 import { createFormState } from '../formState'
 import type { FieldActionItem, FormField } from '../formTypes'
 import { addFieldAction, createFieldAction, deleteFieldAction, openFieldAction, toFieldActionItem } from './fieldActions'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/feedback/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/hooks/openPage', () => ({ openPage: vi.fn(), isOpeningPage: () => false }))
 
 const NOT_FOUND = { errMsg: 'navigateTo:fail page "pages/sys/Inspection/ActionAll/ActionAdd" is not found' }

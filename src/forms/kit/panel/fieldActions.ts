@@ -3,7 +3,7 @@
 import { toRaw } from 'vue'
 import { useTranslation } from '@/locale/useTranslation'
 import { isOpeningPage, openPage } from '@/hooks/openPage'
-import { showToast } from '@/platform/ui'
+import { showToast } from '@/platform/feedback/ui'
 import type { NavigationError } from '@/platform/types'
 import type { DynamicFormState } from '../formState'
 import type { FieldActionItem, FormField } from '../formTypes'

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { previewImage } from '@/platform/imagePreview'
-import { showModal, showToast } from '@/platform/ui'
+import { previewImage } from '@/platform/media/imagePreview'
+import { showModal, showToast } from '@/platform/feedback/ui'
 import { createFormState } from '../formState'
 import { deleteFieldAttachment, pickFieldAttachments, previewFieldAttachment } from './fieldAttachments'
 import { i18n } from '@/locale/i18n'
@@ -14,8 +14,8 @@ afterAll(() => {
   i18n.global.locale.value = startLocale
 })
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn() }))
+vi.mock('@/platform/feedback/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/media/imagePreview', () => ({ previewImage: vi.fn() }))
 const chooser = vi.hoisted(() => vi.fn())
 vi.mock('@/hooks/useMediaPermission', () => ({ useMediaPermission: () => ({ chooseImageWithPermission: chooser }) }))
 

@@ -1,5 +1,5 @@
 // The attachment list of a field's panel: picks append pending files, a delete asks first.
-import { showToast } from '@/platform/ui'
+import { showToast } from '@/platform/feedback/ui'
 import type { DynamicFormState } from '../formState'
 import { chooseFormImages, confirmed, entryAt, pendingAttachments, previewOrSay, removeEntry } from './pickedFiles'
 import { useTranslation } from '@/locale/useTranslation'

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { showModal, showToast } from '@/platform/ui'
+import { showModal, showToast } from '@/platform/feedback/ui'
 import { createFormState, type DynamicFormState } from '../formState'
 import { cancelFieldNote, deleteFieldNote, editFieldNote, inputFieldNote, saveFieldNote, toggleFieldNote } from './fieldNotes'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/feedback/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 
 const K = 'k1'
 const newState = () => createFormState(() => undefined, () => true)

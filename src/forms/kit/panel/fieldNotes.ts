@@ -1,7 +1,7 @@
 // The note section of a field's panel: closed, editing or showing the saved note. A saved note is
 // trimmed and never empty.
 import { useTranslation } from '@/locale/useTranslation'
-import { showToast } from '@/platform/ui'
+import { showToast } from '@/platform/feedback/ui'
 import type { DynamicFormState } from '../formState'
 import { confirmed } from './pickedFiles'
 

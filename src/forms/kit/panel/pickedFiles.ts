@@ -1,8 +1,8 @@
 // What the panel's attachments and the media kinds share: choosing pictures (after the camera and
 // album prompt), turning the chosen paths into pending items, the viewer and the delete question.
 import { useMediaPermission } from '@/hooks/useMediaPermission'
-import { previewImage } from '@/platform/imagePreview'
-import { showModal, showToast } from '@/platform/ui'
+import { previewImage } from '@/platform/media/imagePreview'
+import { showModal, showToast } from '@/platform/feedback/ui'
 import type { FieldAttachment } from '../formTypes'
 import { useTranslation } from '@/locale/useTranslation'
 

@@ -1,6 +1,6 @@
 import { openPage } from '@/hooks/openPage'
 import { usePageScope } from '@/hooks/usePageScope'
-import type { ChosenImageFile } from '@/platform/media'
+import type { ChosenImageFile } from '@/platform/media/media'
 import type { RichTextContext } from '@/platform/richText/types'
 import { logger } from '@/utils/log'
 import samplePicture from './assets/sample-cat.svg'

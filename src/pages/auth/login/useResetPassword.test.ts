@@ -8,7 +8,7 @@ const resetPassword = vi.hoisted(() => vi.fn())
 vi.mock('@/api/auth', () => ({ sendVerificationCode, resetForgottenPassword: resetPassword }))
 
 const navigateTo = vi.hoisted(() => vi.fn())
-vi.mock('@/platform/router', () => ({ navigateTo }))
+vi.mock('@/platform/pageStack/router', () => ({ navigateTo }))
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast: { show: toast } }) }))

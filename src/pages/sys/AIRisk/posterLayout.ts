@@ -2,7 +2,7 @@
 // sized to it. Coordinates are canvas pixels, y downward; text positions are
 // baselines.
 import type { RiskItem } from '@/api/model/airisk'
-import type { CanvasAlign, CanvasOp } from '@/platform/canvasImage'
+import type { CanvasAlign, CanvasOp } from '@/platform/media/canvasImage'
 import { riskLevelColor } from './riskLevel'
 
 export const POSTER_WIDTH = 600

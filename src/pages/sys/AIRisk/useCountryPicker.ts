@@ -2,8 +2,8 @@
 // the choice back and returns.
 import { computed, ref } from 'vue'
 import { usePageScope } from '@/hooks/usePageScope'
-import { getOpenerEventChannel } from '@/platform/pageHooks'
-import { navigateBack } from '@/platform/router'
+import { getOpenerEventChannel } from '@/platform/pageStack/pageHooks'
+import { navigateBack } from '@/platform/pageStack/router'
 import { useLocaleStore } from '@/store/modules/locale'
 import { logger } from '@/utils/log'
 import { filterCountryOptions, getCountryOptions, type CountryOption } from './country'

@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import type { RiskItem } from '@/api/model/airisk'
 import { openPage } from '@/hooks/openPage'
 import { useTranslation } from '@/locale/useTranslation'
-import { getOpenerEventChannel } from '@/platform/pageHooks'
+import { getOpenerEventChannel } from '@/platform/pageStack/pageHooks'
 import { logger } from '@/utils/log'
 import { composeIssueDescription, emptyResult, mergeResultMessage, sceneCardText, type IssuePrefill, type RiskShareData } from './riskResult'
 

@@ -1,6 +1,6 @@
 // Back one page, then, once that page shows, another page over it a moment later. The timer
 // belongs to no page: the page that asked has closed by the time it fires.
-import { navigateBack, navigateTo } from '@/platform/router'
+import { navigateBack, navigateTo } from '@/platform/pageStack/router'
 import { pageUrl } from '@/hooks/openPage'
 import { logger } from '@/utils/log'
 

@@ -2,7 +2,7 @@
 // What the about page shows besides its texts: the version line and the support entries.
 import type { SupportSettings } from '@/settings'
 import { COLOURS } from '@/styles/tokens'
-import type { LinkKind } from '@/platform/system'
+import type { LinkKind } from '@/platform/device/system'
 import type { ThemeColorOption } from '@/store/modules/skin'
 
 /** The version, then its code in brackets when there is one: "3.2.4(324)". */

@@ -7,7 +7,7 @@ import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import type { PageScope } from '@/hooks/usePageScope'
 import { useTranslation } from '@/locale/useTranslation'
-import { showModal } from '@/platform/ui'
+import { showModal } from '@/platform/feedback/ui'
 import { archiveQuestion } from './detailRules'
 import { BACK_DELAY_MS } from './useAssetDetail'
 

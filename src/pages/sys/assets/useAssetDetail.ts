@@ -10,7 +10,7 @@ import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'
 import { useTranslation } from '@/locale/useTranslation'
-import { onLoad, onShow } from '@/platform/pageHooks'
+import { onLoad, onShow } from '@/platform/pageStack/pageHooks'
 import { logger } from '@/utils/log'
 import { relatedActionsOf } from './detailRules'
 

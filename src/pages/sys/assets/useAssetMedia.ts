@@ -5,7 +5,7 @@ import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import type { PageScope } from '@/hooks/usePageScope'
 import { useTranslation } from '@/locale/useTranslation'
-import { chooseImage } from '@/platform/media'
+import { chooseImage } from '@/platform/media/media'
 import { logger } from '@/utils/log'
 import { uploadAssetImage } from './uploadAssetImage'
 

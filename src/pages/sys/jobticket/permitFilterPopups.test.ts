@@ -6,12 +6,12 @@ import { listJobTicketTemplates } from '@/api/jobtickets'
 import RangeSheet from '@/components/filter-panel/RangeSheet.vue'
 import { reply } from '@/components/pickers/pickerTesting'
 import { i18n } from '@/locale/i18n'
-import { showToast } from '@/platform/ui'
+import { showToast } from '@/platform/feedback/ui'
 import ApprovalFilterPopup from './ApprovalFilterPopup.vue'
 import MyCreatedFilterPopup from './MyCreatedFilterPopup.vue'
 
 vi.mock('@/api/jobtickets', () => ({ listJobTicketTemplates: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/feedback/ui', () => ({ showToast: vi.fn() }))
 
 const Slot = defineComponent((_props, { slots }) => () => h('div', slots.default?.()))
 const TEMPLATES = [

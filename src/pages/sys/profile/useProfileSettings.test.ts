@@ -15,10 +15,10 @@ vi.mock('@/platform/feedback/useFeedback', async (original) => ({
 }))
 
 const platformModal = vi.hoisted(() => vi.fn())
-vi.mock('@/platform/ui', async (original) => ({ ...(await original<typeof import('@/platform/ui')>()), showModal: platformModal }))
+vi.mock('@/platform/feedback/ui', async (original) => ({ ...(await original<typeof import('@/platform/feedback/ui')>()), showModal: platformModal }))
 
 const navigateTo = vi.hoisted(() => vi.fn((_url: string, _options?: unknown) => Promise.resolve()))
-vi.mock('@/platform/router', async (original) => ({ ...(await original<typeof import('@/platform/router')>()), navigateTo }))
+vi.mock('@/platform/pageStack/router', async (original) => ({ ...(await original<typeof import('@/platform/pageStack/router')>()), navigateTo }))
 
 // The locale in force, as the platform reports it; a switch moves it.
 const platformLocale = ref('zh-Hans')

@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appEvents } from '@/platform/events'
+import { appEvents } from '@/platform/pageStack/events'
 import { useIdentityStore } from '@/store/modules/identity'
 import { mountPage } from '@/test/mountPage'
 import { usePersonalDetails } from './usePersonalDetails'

@@ -8,7 +8,7 @@ const router = vi.hoisted(() => ({
   navigateBack: vi.fn(),
   reLaunch: vi.fn(),
 }))
-vi.mock('@/platform/router', () => ({
+vi.mock('@/platform/pageStack/router', () => ({
   getCurrentPages: () => Array.from({ length: router.pages }, () => ({})),
   navigateBack: router.navigateBack,
   reLaunch: router.reLaunch,

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { ActionListQuery, CorrectiveAction } from '@/api/model/smart/action'
 import type { Listener } from '@/platform/types'
-import { deviceStorage } from '@/platform/storage'
+import { deviceStorage } from '@/platform/device/storage'
 import { useAuthStore } from '@/store/modules/auth'
 import { mountPage } from '@/test/mountPage'
 import ActionList from './ActionList.vue'
@@ -12,7 +12,7 @@ import ActionList from './ActionList.vue'
 const api = vi.hoisted(() => ({ listActions: vi.fn() }))
 vi.mock('@/api/smart/action', () => api)
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
-vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo: nav.navigateTo }))
+vi.mock('@/platform/pageStack/router', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo: nav.navigateTo }))
 const toast = vi.hoisted(() => ({ show: vi.fn(), error: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { i18n } from '@/locale/i18n'
-import { deviceStorage } from '@/platform/storage'
+import { deviceStorage } from '@/platform/device/storage'
 import { mountPage, type MountPageOptions } from '@/test/mountPage'
 import { EXECUTOR, pickPlan, shownPlanErrors, TEMPLATE, typeTime, typeTitle } from '../SchedulePlan/shared/planFormTesting'
 import SchedulePlanAdd from '../SchedulePlanAdd.vue'
@@ -14,7 +14,7 @@ vi.mock('@/api/res', () => assets)
 const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/feedback/ui', () => ui)
 const nav = vi.hoisted(() => ({ goBack: vi.fn() }))
 vi.mock('@/components/kv-navbar/goBack', () => nav)
 vi.mock('@/components/kv-navbar/index.vue', async () => (await import('@/test/navbarStub')).navbarStubModule())

@@ -4,8 +4,8 @@
 import { computed, ref, type Ref } from 'vue'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import type { Translate } from '@/locale/useTranslation'
-import { previewImage } from '@/platform/imagePreview'
-import { chooseImage } from '@/platform/media'
+import { previewImage } from '@/platform/media/imagePreview'
+import { chooseImage } from '@/platform/media/media'
 import { uploadActionImage } from '@/forms/kit/imageUpload'
 
 export interface ActionImageItem {

@@ -2,7 +2,7 @@
 // form waits to close) does nothing, so an action is never created or written twice.
 import { ref } from 'vue'
 import { isAbortError } from '@/hooks/latest'
-import { hideLoading, showLoading } from '@/platform/ui'
+import { hideLoading, showLoading } from '@/platform/feedback/ui'
 
 /**
  * done: the backend took it (the form stays busy until `release`); refused: a reply without code

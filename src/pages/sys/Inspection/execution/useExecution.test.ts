@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { FormSchema, FormValidationResult } from '@/forms/kit/formTypes'
 import { i18n } from '@/locale/i18n'
-import { pageScrollTo } from '@/platform/pageHooks'
-import { deviceStorage } from '@/platform/storage'
+import { pageScrollTo } from '@/platform/pageStack/pageHooks'
+import { deviceStorage } from '@/platform/device/storage'
 import { mountPage } from '@/test/mountPage'
 import InspectionIndexAdd from '../InspectionIndexAdd.vue'
 
@@ -17,7 +17,7 @@ const nav = vi.hoisted(() => ({ goBack: vi.fn() }))
 vi.mock('@/components/kv-navbar/goBack', () => nav)
 const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
-vi.mock('@/platform/pageHooks', async (original) => ({ ...(await original<object>()), pageScrollTo: vi.fn(async () => {}) }))
+vi.mock('@/platform/pageStack/pageHooks', async (original) => ({ ...(await original<object>()), pageScrollTo: vi.fn(async () => {}) }))
 
 // The checklist form stands in with the operations the page calls, and shows what it was given.
 const form = vi.hoisted(() => ({

@@ -1,7 +1,7 @@
 // The counter cards switch the host page to the list they count. The execution list
 // subscribes to the filter events only once it exists, so the event follows the switch
 // after a delay, from a timer that outlives this view (the switch destroys it).
-import { appEvents } from '@/platform/events'
+import { appEvents } from '@/platform/pageStack/events'
 import { useTabbarStore } from '@/store/modules/tabbar'
 import { HOST_TABBAR_ID } from './inspectionHost'
 

@@ -1,7 +1,8 @@
 // The place of the device as an address line: the position (GCJ-02, high accuracy, 3 s) and
 // then the reverse-geocoding service. A failure says only which kind it was.
-import { getLocation } from '@/platform/location'
-import { reverseGeocode } from '@/platform/reverseGeocode'
+import { getLocation } from '@/platform/device/location'
+import { wgs84ToGcj02 } from '@/utils/geocoding/gcj02'
+import { reverseGeocode } from '@/utils/geocoding/reverseGeocode'
 import { appSettings } from '@/settings'
 import { logger } from '@/utils/log'
 
@@ -19,7 +20,10 @@ export function failureKind(error: unknown): LocateFailure {
 
 export async function locateAddress(signal?: AbortSignal): Promise<Located> {
   try {
-    const position = await getLocation({ type: 'gcj02', isHighAccuracy: true, highAccuracyExpireTime: POSITION_TIMEOUT_MS })
+    const device = await getLocation({ isHighAccuracy: true, highAccuracyExpireTime: POSITION_TIMEOUT_MS })
+    // The geocoding service expects mainland positions in GCJ-02.
+    const { lng, lat } = wgs84ToGcj02(device.longitude, device.latitude)
+    const position = { longitude: lng, latitude: lat }
     const address = await reverseGeocode({
       baseUrl: appSettings.geocodingBaseUrl,
       key: appSettings.geocodingKey,

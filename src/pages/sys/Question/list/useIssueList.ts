@@ -9,7 +9,7 @@ import { usePagedList } from '@/hooks/usePagedList'
 import { takeRefreshFlag } from '@/hooks/useRefreshFlag'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useTranslation } from '@/locale/useTranslation'
-import { onShow } from '@/platform/pageHooks'
+import { onShow } from '@/platform/pageStack/pageHooks'
 import { ISSUE_PAGE_SIZE, issueKeyword, sortIssues, tabOf, type IssueListTab, type IssueSortKey } from '../issueListRules'
 
 const K = 'pages.sys.question'

@@ -7,7 +7,7 @@ import { homeTiles } from './homeMenu'
 import { useHomeMenu } from './useHomeMenu'
 
 const navigateTo = vi.hoisted(() => vi.fn())
-vi.mock('@/platform/router', async (load) => ({ ...(await load<object>()), navigateTo }))
+vi.mock('@/platform/pageStack/router', async (load) => ({ ...(await load<object>()), navigateTo }))
 const showToast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/feedback/useFeedback', async (load) => ({ ...(await load<object>()), useFeedback: () => ({ toast: { show: showToast } }) }))
 

@@ -2,7 +2,7 @@ import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import { appEvents } from '@/platform/events'
+import { appEvents } from '@/platform/pageStack/events'
 import { mountPage } from '@/test/mountPage'
 import { EXECUTION_ROUTE, useInspectionIndex } from './useInspectionIndex'
 

@@ -5,7 +5,7 @@ import type { ScheduleCycle } from '@/api/model/smart/schedule'
 import { goBack } from '@/components/kv-navbar/goBack'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useTranslation } from '@/locale/useTranslation'
-import { getOpenerEventChannel, onLoad } from '@/platform/pageHooks'
+import { getOpenerEventChannel, onLoad } from '@/platform/pageStack/pageHooks'
 import { logger } from '@/utils/log'
 import { initialInspectionSettings, inspectionWindow } from './inspectionWindow'
 

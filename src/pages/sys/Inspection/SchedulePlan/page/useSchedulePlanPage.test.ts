@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
 import type { SchedulePlan, ScheduleTaskRow } from '@/api/model/smart/schedule'
 import texts from '@/locale/en-US/pages/sys/inspection.json'
-import { deviceStorage } from '@/platform/storage'
+import { deviceStorage } from '@/platform/device/storage'
 import { mountPage } from '@/test/mountPage'
 import type { FilterResult } from '@/components/filter-panel/filterResult'
 import { useSchedulePlanPage, type SchedulePlanPageState } from './useSchedulePlanPage'
@@ -12,7 +12,7 @@ vi.mock('@/api/smart/schedule', async (actual) => ({ ...(await actual<object>())
 const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', async (actual) => ({ ...(await actual<object>()), ...ui }))
+vi.mock('@/platform/feedback/ui', async (actual) => ({ ...(await actual<object>()), ...ui }))
 const nav = vi.hoisted(() => ({ openPage: vi.fn() }))
 vi.mock('@/hooks/openPage', () => nav)
 

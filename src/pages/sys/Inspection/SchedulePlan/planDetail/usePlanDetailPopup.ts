@@ -3,7 +3,7 @@
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import type { SchedulePlan } from '@/api/model/smart/schedule'
 import { usePageScope } from '@/hooks/usePageScope'
-import { boundingBox } from '@/platform/measure'
+import { boundingBox } from '@/platform/dom/measure'
 
 export interface PlanDetailProps {
   show: boolean
