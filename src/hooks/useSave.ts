@@ -3,7 +3,7 @@
 // messages off, and this helper says what went wrong.
 import { readonly, ref } from 'vue'
 import { useFeedback } from '@/platform/feedback/useFeedback'
-import { DOUBLE_TAP_MS } from '@/platform/doubleTap'
+import { DOUBLE_TAP_MS } from '@/platform/pageStack/doubleTap'
 import { failureNotice } from './failureNotice'
 import { isAbortError } from './latest'
 import { usePageMask } from './usePageMask'
