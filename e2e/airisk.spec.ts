@@ -216,7 +216,10 @@ test.describe('in an English interface', () => {
 
 test.describe('when the backend fails', () => {
   const cases = [
-    { name: 'HTTP 500', kind: 'status' as const, options: {}, toast: '请求失败' },
+    { name: 'HTTP 502', kind: 'status' as const, options: { status: 502 }, toast: 'Bad Gateway' },
+    // A 200 reply that holds no stream is a failure, never a scene without risks.
+    { name: 'a gateway page answered with 200', kind: 'malformed' as const, options: {}, toast: '识别失败，请重试' },
+    { name: 'an empty 200 reply', kind: 'status' as const, options: { status: 200, body: 'empty' as const }, toast: '识别失败，请重试' },
     { name: 'a failure envelope', kind: 'envelope' as const, options: { msg: '服务器繁忙，请稍后再试' }, toast: '服务器繁忙，请稍后再试' },
     // The browser sends a request again once when its connection drops, so the fault stays for a few.
     { name: 'a dropped connection', kind: 'drop' as const, options: { count: 3 }, toast: '网络请求失败' },
@@ -228,6 +231,7 @@ test.describe('when the backend fails', () => {
       await fault(STREAM_PATH, item.kind, item.options)
       await recognition.getByTestId('recognize').tap()
       await expect(ui.toast(item.toast)).toBeVisible()
+      await expect(ui.dialog()).toHaveCount(0)
       await expect(recognition.getByTestId('overlay')).toHaveCount(0)
       await expect(recognition.getByTestId('description').locator('textarea')).toHaveValue('配电柜')
       if (item.kind !== 'drop') expect(await requests(STREAM_PATH)).toHaveLength(1)

@@ -46,8 +46,8 @@ function fakeRequest() {
       text += piece
       chunkFn?.()
     },
-    load(statusCode = 200, data: unknown = text) {
-      calls[calls.length - 1].success?.({ statusCode, data, header: {}, errMsg: 'request:ok' } as PlatformResponse)
+    load(statusCode = 200, data: unknown = text, statusText = '') {
+      calls[calls.length - 1].success?.({ statusCode, statusText, data, header: {}, errMsg: 'request:ok' } as PlatformResponse)
     },
     failWith(errMsg: string) {
       calls[calls.length - 1].fail?.({ errMsg })
@@ -166,6 +166,7 @@ describe('receiving while the reply arrives', () => {
 
   it.each([
     ['a status other than 200', (f: ReturnType<typeof fakeRequest>) => f.load(500, ''), 500, '请求失败'],
+    ['a status other than 200 with its text', (f: ReturnType<typeof fakeRequest>) => f.load(502, '', 'Bad Gateway'), 502, 'Bad Gateway'],
     ['a network failure', (f: ReturnType<typeof fakeRequest>) => f.failWith('request:fail Network Error'), 0, '网络请求失败'],
     ['the overall time limit', (f: ReturnType<typeof fakeRequest>) => f.failWith('request:fail timeout'), 0, '请求超时'],
   ])('rejects on %s, after the risks already handed over', async (_, end, errCode, errMsg) => {
@@ -187,6 +188,26 @@ describe('receiving while the reply arrives', () => {
     fake.load(200, '{"code":500,"msg":"服务器繁忙","data":null}')
     await run.promise
     expect(run.settled.error).toMatchObject({ errCode: 500, errMsg: '服务器繁忙' })
+  })
+
+  // The page then says its own failure text: such a reply is no scene without risks.
+  describe.each(['web', 'android'])('a 200 reply without a single data line fails with no message of its own (%s)', (platform) => {
+    it.each([
+      ['a gateway error page', '<html><body>502 Bad Gateway</body></html>'],
+      ['an empty body', ''],
+      ['plain text with comments only', 'upstream timed out\n: keep-alive\n'],
+    ])('%s', async (_, body) => {
+      const fake = fakeRequest()
+      const run = start(fake, { platformName: () => platform })
+      await vi.advanceTimersByTimeAsync(0)
+      fake.arrive(body)
+      fake.load(200, body)
+      await vi.advanceTimersByTimeAsync(5000)
+      await run.promise
+      expect(run.settled.error).toBeInstanceOf(RiskStreamError)
+      expect(run.settled.error).toMatchObject({ errCode: 500, errMsg: '' })
+      expect(run.onProgress).not.toHaveBeenCalled()
+    })
   })
 
   it('gives up when the reply stays silent for the idle limit', async () => {
@@ -254,7 +275,7 @@ describe('paced replays', () => {
     const fake = fakeRequest()
     const run = start(fake, { platformName: () => 'android' })
     await vi.advanceTimersByTimeAsync(0)
-    fake.load(200, ': open\n')
+    fake.load(200, ': open\ndata: [DONE]\n')
     await run.promise
     expect(run.settled).toMatchObject({ at: 0, value: { risks: [], recognition_result: '未提供识别描述' } })
   })
@@ -285,6 +306,7 @@ describe('paced replays', () => {
   it.each([
     ['a status of 401', 401, '', 401, '请求失败'],
     ['a reply that is no text or object', 200, 42, 500, '响应数据格式错误'],
+    ['a text reply without a single data line', 200, '<html>502 Bad Gateway</html>', 500, ''],
   ])('an ordinary request rejects on %s', async (_, status, data, errCode, errMsg) => {
     const fake = fakeRequest()
     const run = start(fake, { progressive: false })

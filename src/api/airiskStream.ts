@@ -26,6 +26,8 @@ const MSG = {
   timeout: '请求超时',
   badReply: '响应数据格式错误',
   parseFailed: '解析响应失败',
+  /** A 200 reply without a single data line (an error page, an empty body): no text of its own, the page says its own. */
+  noStream: '',
 }
 
 export interface StreamDeps {
@@ -81,12 +83,13 @@ export function normaliseRisk(payload: Record<string, unknown>): RiskItem {
 const riskIn = (payload: unknown): RiskItem | undefined =>
   isRecord(payload) && textOf(payload.risk_title) !== '' ? normaliseRisk(payload) : undefined
 
-/** The object of a data line, or undefined for any line that carries none. */
-function lineObject(line: string): Record<string, unknown> | undefined {
-  const payload = dataPayload(line)
-  const parsed = payload === undefined ? undefined : payloadValue(payload)
+/** The object of a data line's payload, or undefined for a payload that carries none. */
+function payloadObject(payload: string): Record<string, unknown> | undefined {
+  const parsed = payloadValue(payload)
   return parsed && isRecord(parsed.value) ? parsed.value : undefined
 }
+
+const isDataLine = (line: string) => dataPayload(line) !== undefined
 
 /** onProgress is never waited for; what it throws is only logged. */
 function tell(onProgress: RiskProgress | undefined, risk: RiskItem, soFar: RiskItem[]): void {
@@ -142,12 +145,16 @@ function replay(risks: RiskItem[], pace: Pace, onProgress: RiskProgress, signal?
 
 // ---------------------------------------------------------------- whole texts
 
-/** Reads every line of a complete answer, the last one included. */
-function readAllLines(text: string, nested: boolean): { recognition: string; risks: RiskItem[] } {
+/** Reads every line of a complete answer, the last one included; `stream` tells whether any was a data line. */
+function readAllLines(text: string, nested: boolean): { recognition: string; risks: RiskItem[]; stream: boolean } {
   let recognition = ''
+  let stream = false
   const risks: RiskItem[] = []
   for (const line of text.split('\n')) {
-    const payload = lineObject(line)
+    const data = dataPayload(line)
+    if (data === undefined) continue
+    stream = true
+    const payload = payloadObject(data)
     if (!payload) continue
     const scene = textOf(payload.recognition_result)
     if (scene) recognition = scene
@@ -156,7 +163,16 @@ function readAllLines(text: string, nested: boolean): { recognition: string; ris
     else if (nested && riskIn(payload.risk)) risks.push(riskIn(payload.risk)!)
     else if (nested && Array.isArray(payload.risks)) risks.push(...(payload.risks as RiskItem[]))
   }
-  return { recognition, risks }
+  return { recognition, risks, stream }
+}
+
+/** The whole text as one JSON value; null when it is none (or is null). */
+function wholeValue(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return null
+  }
 }
 
 /** A complete answer text: one JSON value with a `risks` list, else data lines. Never rejects. */
@@ -166,12 +182,7 @@ export async function parseStreamResponse(
   onProgress?: RiskProgress,
   signal?: AbortSignal,
 ): Promise<RiskRecognitionResult> {
-  let whole: unknown
-  try {
-    whole = JSON.parse(text)
-  } catch {
-    whole = null
-  }
+  const whole = wholeValue(text)
   let found: { recognition: string; risks: RiskItem[] }
   if (whole !== null) {
     const record = isRecord(whole) ? whole : {}
@@ -225,6 +236,7 @@ function receiveProgressively({ body, onProgress, deps, start, signal, delivered
     const reader = createGrowingTextReader()
     const risks: RiskItem[] = []
     let recognition = ''
+    let stream = false
     let settled = false
     let idle: ReturnType<typeof setTimeout> | undefined
     let task: RequestTask | undefined
@@ -250,7 +262,10 @@ function receiveProgressively({ body, onProgress, deps, start, signal, delivered
       idle = setTimeout(() => stop(MSG.timeout), deps.idleLimitMs)
     }
     const readLine = (line: string) => {
-      const payload = lineObject(line)
+      const data = dataPayload(line)
+      if (data === undefined) return
+      stream = true
+      const payload = payloadObject(data)
       if (!payload) return
       const scene = textOf(payload.recognition_result)
       if (scene) recognition = scene
@@ -267,11 +282,12 @@ function receiveProgressively({ body, onProgress, deps, start, signal, delivered
     }
     const onLoad = (res: PlatformResponse) => {
       if (settled) return
-      if (res.statusCode !== 200) return fail(res.statusCode, MSG.failed)
+      if (res.statusCode !== 200) return fail(res.statusCode, res.statusText || MSG.failed)
       const executionTime = secondsSince(start)
       const text = typeof res.data === 'string' ? res.data : (task?.responseText ?? '')
       if (android && onProgress && text !== '') {
         const found = readAllLines(text, false)
+        if (!found.stream) return fail(500, MSG.noStream)
         const result = { recognition_result: found.recognition || NO_RECOGNITION_TEXT, execution_time: executionTime, risks: found.risks }
         if (found.risks.length === 0) return settle(() => resolve(result))
         clearTimeout(idle)
@@ -286,6 +302,7 @@ function receiveProgressively({ body, onProgress, deps, start, signal, delivered
       for (const line of reader.flush()) readLine(line)
       const refusal = risks.length === 0 ? refusalIn(text) : undefined
       if (refusal) return fail(refusal.code, refusal.msg)
+      if (!stream) return fail(500, MSG.noStream)
       settle(() => resolve({ recognition_result: recognition || NO_RECOGNITION_TEXT, execution_time: executionTime, risks }))
     }
 
@@ -324,7 +341,10 @@ function receiveWhole({ body, onProgress, deps, start, signal }: Attempt): Promi
       if (res.statusCode !== 200) return fail(res.statusCode, MSG.failed)
       try {
         const data = res.data
-        if (typeof data === 'string') return resolve(await parseStreamResponse(data, executionTime, onProgress, signal))
+        if (typeof data === 'string') {
+          if (wholeValue(data) === null && !data.split('\n').some(isDataLine)) return fail(500, MSG.noStream)
+          return resolve(await parseStreamResponse(data, executionTime, onProgress, signal))
+        }
         if (!isRecord(data)) return fail(500, MSG.badReply)
         const risks = Array.isArray(data.risks) ? (data.risks as RiskItem[]) : []
         const own = typeof data.execution_time === 'number' && data.execution_time !== 0 ? data.execution_time : executionTime

@@ -80,6 +80,8 @@ export interface NavigationError {
 // ---------------------------------------------------------------- network
 export interface PlatformResponse<T = unknown> {
   statusCode: number
+  /** The status line's text ("Bad Gateway"); empty over HTTP/2. */
+  statusText?: string
   header: Record<string, string>
   data: T
   errMsg: string

@@ -215,7 +215,7 @@ export function request(args: RequestArgs): RequestTask {
           : args.responseType === 'text'
             ? xhr.responseText
             : parseBody(xhr.responseText)
-        finish({ ok: true, res: { statusCode: xhr.status, header: responseHeaders(xhr), data, errMsg: 'request:ok' } })
+        finish({ ok: true, res: { statusCode: xhr.status, statusText: xhr.statusText, header: responseHeaders(xhr), data, errMsg: 'request:ok' } })
       },
     )
   })

@@ -130,10 +130,10 @@ describe('request', () => {
     expect(out.res?.header['content-type']).toBe('application/json')
   })
 
-  it('treats HTTP 500 as a success carrying the status and body', async () => {
+  it('treats HTTP 500 as a success carrying the status, its text and the body', async () => {
     const out = await settle<PlatformResponse>((cb) => request({ url: `${base}/boom`, method: 'POST', data: {}, ...cb }))
     expect(out.order).toEqual(['success', 'complete'])
-    expect(out.res).toMatchObject({ statusCode: 500, data: { msg: 'boom' } })
+    expect(out.res).toMatchObject({ statusCode: 500, statusText: 'Internal Server Error', data: { msg: 'boom' } })
   })
 
   it.each([
