@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/test/mountPage'
-import { useSave } from './useSave'
+import { SaveStopped, useSave } from './useSave'
 
 const toast = vi.hoisted(() => ({ show: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
@@ -122,5 +122,14 @@ describe('useSave', () => {
     await save.run(() => Promise.reject({ errCode: 500 }), texts)
     expect(order).toEqual(['mask', 'unmask', 'message'])
     expect(toast.loading).toHaveBeenCalledWith({ content: '提交中...', mask: true, duration: 0 })
+  })
+
+  it('says nothing more when a step of the save stopped it after saying why, and takes the next try', async () => {
+    const { save } = mountSave()
+    const send = vi.fn().mockRejectedValueOnce(new SaveStopped()).mockResolvedValue(ok)
+    expect((await save.run(send, texts)).kind).toBe('failed')
+    expect(messages()).toEqual([])
+    vi.advanceTimersByTime(1000)
+    expect((await save.run(send, texts)).kind).toBe('done')
   })
 })

@@ -35,6 +35,12 @@ export type SaveOutcome<R> =
   | { kind: 'failed'; error: unknown }
   | { kind: 'ignored' }
 
+/**
+ * Thrown by a save's own step (a file that could not be sent) after the page has said why: the
+ * save fails without a second message.
+ */
+export class SaveStopped extends Error {}
+
 const isSuccess = (reply: unknown) => (reply as { code?: unknown } | null | undefined)?.code === 200
 
 export interface SaveOptions {
@@ -69,7 +75,7 @@ export function useSave({ once = true }: SaveOptions = {}) {
     quietUntil = performance.now() + DOUBLE_TAP_MS
     if (outcome.kind === 'done') done.value = once
     else if (outcome.kind === 'refused') toast.show({ content: failureNotice(outcome.reply, options.failText), icon: 'none' })
-    else if (outcome.kind === 'failed') toast.show({ content: failureNotice(outcome.error, options.failText), icon: 'none' })
+    else if (outcome.kind === 'failed' && !(outcome.error instanceof SaveStopped)) toast.show({ content: failureNotice(outcome.error, options.failText), icon: 'none' })
     return outcome
   }
 
