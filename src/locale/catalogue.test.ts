@@ -81,7 +81,7 @@ const leafCounts: [string, number | '-', number | '-', number | '-', number | '-
   ['layout', 103, 27, 100, 100],
   ['home', 17, 17, '-', '-'],
   ['contact', 18, 18, 18, 18],
-  ['sys', 96, 96, 96, 96],
+  ['sys', 97, 97, 97, 97],
   ['entity', 21, 21, 21, 21],
   ['enum', 59, 59, 59, 59],
   ['pages.auth.login', 104, 104, '-', '-'],
