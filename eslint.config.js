@@ -47,6 +47,11 @@ const LAYER_ZONES = [
     message: 'The checklist and the designer documents import no permit front-end',
   },
   {
+    target: './src/forms/permit',
+    from: './src/forms/formcreate',
+    message: 'The formcreate front-end draws through the permit renderer; the permit renderer imports nothing of it',
+  },
+  {
     target: './src/settings.ts',
     from: ['./src/api', './src/store', './src/hooks', './src/components', './src/forms', './src/pages'],
     message: 'The settings are read before any layer above the utilities exists',
@@ -98,6 +103,29 @@ const PLATFORM_ZONE = {
   except: ['./platform'],
   message: 'src/platform imports nothing of the app: pass what it needs in from above',
 }
+
+// The API modules sit under the stores and pages: the sign-in reaches them through the request layer.
+const API_ZONE = {
+  target: './src/api',
+  from: ['./src/store', './src/hooks', './src/components', './src/forms', './src/pages'],
+  message: 'API modules import no store, hook, component or page',
+}
+
+// The request layer's failure texts are the one place below the app that reads the catalogues,
+// and only through useTranslation; no other utility translates.
+const UTILS_LOCALE_ZONES = [
+  {
+    target: ['./src/utils/*.ts', './src/utils/!(request)/**'],
+    from: './src/locale',
+    message: 'Utilities read no catalogue: the caller passes the text in',
+  },
+  {
+    target: './src/utils/request',
+    from: './src/locale',
+    except: ['./useTranslation.ts'],
+    message: 'The request layer reads its failure texts through useTranslation only',
+  },
+]
 
 // Tests of server/lib may start a seeded backend; the helpers themselves read no seed table.
 const SERVER_LIB_ZONE = {
@@ -178,7 +206,12 @@ export default tseslint.config(
   {
     files: ['src/utils/**/*.ts'],
     ignores: ['src/utils/**/*.test.ts'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, UTILS_ZONE] }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, UTILS_ZONE, ...UTILS_LOCALE_ZONES] }] },
+  },
+  {
+    files: ['src/api/**/*.ts'],
+    ignores: ['src/api/**/*.test.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, API_ZONE] }] },
   },
   {
     files: ['src/platform/**/*.{ts,vue}'],

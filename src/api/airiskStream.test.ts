@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PlatformResponse, RequestArgs, RequestTask } from '@/platform/types'
 import { isAbortError } from '@/hooks/latest'
 import { logger } from '@/utils/log'
+import { setAuthProvider } from '@/utils/request/authProvider'
 import { RiskStreamError, type RiskItem } from './model/airisk'
 import { assessRiskStream, parseStreamResponse, type StreamDeps } from './airiskStream'
 
@@ -86,6 +87,35 @@ function start(fake: ReturnType<typeof fakeRequest>, deps: Partial<StreamDeps> =
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
+
+describe('the sign-in it sends with', () => {
+  afterEach(() => setAuthProvider(undefined))
+  // Everything but the sign-in, which comes from the default deps.
+  const sendOnly = (fake: ReturnType<typeof fakeRequest>) =>
+    void assessRiskStream(BODY, undefined, { deps: { platformName: () => 'web', progressive: true, send: fake.send, url: 'u' } }).catch(() => undefined)
+
+  it('takes the token and its renewals from the provider set at start-up', async () => {
+    const renewIfDue = vi.fn(async () => undefined)
+    const renew = vi.fn(async () => ({ status: 'renewed' as const }))
+    setAuthProvider({ getAccessToken: () => 'from-start-up', getSession: () => 1, hasRefreshToken: () => true, renew, renewIfDue, onUnauthorized: async () => {} })
+    const fake = fakeRequest()
+    sendOnly(fake)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(renewIfDue).toHaveBeenCalledOnce()
+    expect(fake.calls[0].header).toMatchObject({ Authorization: 'Bearer from-start-up' })
+    fake.load(401, '')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(renew).toHaveBeenCalledOnce()
+    expect(fake.calls).toHaveLength(2)
+  })
+
+  it('goes without a token before start-up has set one', async () => {
+    const fake = fakeRequest()
+    sendOnly(fake)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.calls[0].header).toEqual({ 'Content-Type': 'application/json' })
+  })
+})
 
 describe('receiving while the reply arrives', () => {
   it('sends only the JSON and bearer headers, past the app interceptor', async () => {

@@ -6,8 +6,8 @@ import { offersChunkedReception, request as platformRequest } from '@/platform/r
 import { getPlatformName } from '@/platform/device/system'
 import type { PlatformFailure, PlatformResponse, RequestArgs, RequestTask } from '@/platform/types'
 import { appSettings } from '@/settings'
-import { useIdentityStore } from '@/store/modules/identity'
 import { logger } from '@/utils/log'
+import { getAuthProvider } from '@/utils/request/authProvider'
 import { OPT_OUT_PROVIDER } from '@/utils/request/types'
 import { createGrowingTextReader, dataPayload, payloadValue } from '@/utils/streamLines'
 import { RISK_ITEM_FIELDS, RiskStreamError, type RiskItem, type RiskRecognitionRequest, type RiskRecognitionResult } from './model/airisk'
@@ -56,9 +56,10 @@ function defaultDeps(): StreamDeps {
     platformName: getPlatformName,
     progressive: offersChunkedReception(),
     send: platformRequest,
-    token: () => useIdentityStore().getAccessToken,
-    renewSoon: () => useIdentityStore().tryRefreshToken(),
-    renewNow: async () => (await useIdentityStore().renewSession()).status === 'renewed',
+    // The sign-in as start-up handed it to the request layer: the API imports no store.
+    token: () => getAuthProvider()?.getAccessToken(),
+    renewSoon: async () => getAuthProvider()?.renewIfDue(),
+    renewNow: async () => (await getAuthProvider()?.renew())?.status === 'renewed',
     url: `${appSettings.apiUrl}/ai/risk/assess-stream`,
     timeLimitMs: STREAM_TIME_LIMIT_MS,
     idleLimitMs: STREAM_IDLE_LIMIT_MS,

@@ -56,6 +56,7 @@ beforeEach(() => {
     getSession: () => 1,
     hasRefreshToken: () => true,
     renew: async () => ({ status: 'refused' }),
+    renewIfDue: async () => {},
     onUnauthorized: async () => {},
   })
   identity.getAccessToken = 'tok-1'

@@ -26,6 +26,7 @@ export function connectRequestLayer(): void {
     getSession: () => identity().currentSession(),
     hasRefreshToken: () => !!identity().getToken?.refreshToken,
     renew: () => identity().renewSession(),
+    renewIfDue: () => identity().tryRefreshToken(),
     onUnauthorized: () => identity().logout(),
   })
   setServiceMap({

@@ -173,6 +173,7 @@ describe('outcomes', () => {
       getSession: () => auth.session,
       hasRefreshToken: () => true,
       renew: async () => ({ status: 'renewed' }),
+      renewIfDue: async () => {},
       onUnauthorized: async () => {},
     })
     const seen: unknown[] = []

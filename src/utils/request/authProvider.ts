@@ -20,6 +20,8 @@ export interface AuthProvider {
   hasRefreshToken(): boolean
   /** Renews the token pair; callers that ask while a renewal is under way share it. */
   renew(): Promise<RenewalOutcome>
+  /** Renews the token pair only if the access token is about to expire. */
+  renewIfDue(): Promise<void>
   /** Signs the user out after a 401 that no renewal can cure. */
   onUnauthorized(): Promise<void>
 }

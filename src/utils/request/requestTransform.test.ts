@@ -25,6 +25,7 @@ const provider: AuthProvider = {
   getSession: () => auth.session,
   hasRefreshToken: () => !!auth.refreshToken,
   renew: () => auth.renew(),
+  renewIfDue: async () => {},
   onUnauthorized: () => auth.onUnauthorized(),
 }
 

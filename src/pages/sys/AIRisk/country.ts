@@ -1,12 +1,6 @@
 // Lookups over the country table; a code the table lacks stands for itself.
-import { countryList } from './countryList'
+import { countryList, type Country } from './countryList'
 import { DEFAULT_RISK_LOCALE, isChineseLocale } from './riskLocale'
-
-export interface Country {
-  code: string
-  name_zh: string
-  name_en: string
-}
 
 export interface CountryOption {
   value: string

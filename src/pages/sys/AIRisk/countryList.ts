@@ -1,6 +1,10 @@
 // The jurisdictions an assessment can be judged by: China's four regions first,
 // then by English name (the two Koreas together where Korea falls).
-import type { Country } from './country'
+export interface Country {
+  code: string
+  name_zh: string
+  name_en: string
+}
 
 export const countryList: readonly Country[] = Object.freeze([
   { code: 'CN', name_zh: '中国大陆', name_en: 'China Mainland' },
