@@ -8,7 +8,8 @@
 import type { WireId } from '@/api/model/common'
 import type { InspectionListQuery, InspectionProcess, InspectionStatusFilter } from '@/api/model/smart/inspection'
 import { matchesFilter, type FilterStatus, type RowFacts } from '@/components/filter-panel/filterMatch'
-import type { ChoiceFilter, DateFilter, FilterResult } from '@/components/filter-panel/filterResult'
+import { compact, idCriteria } from '@/components/filter-panel/filterCriteria'
+import type { DateFilter, FilterResult } from '@/components/filter-panel/filterResult'
 
 export type InspectionRequestCriteria = Omit<InspectionListQuery, 'page_num' | 'page_size' | 'filter'>
 
@@ -17,43 +18,12 @@ export type InspectionListFilter = { result: FilterResult } | { status: Inspecti
 
 const STATUS_CODES: Record<FilterStatus, number> = { not_started: 1, in_progress: 1, completed: 2 }
 
-/** The section's value when its "all" chip is off; an empty value then restricts nothing either. */
-function chosen<V>(section: ChoiceFilter<V>): V | undefined {
-  return section.leftSelected ? undefined : section.value
-}
-
-function singleId(value: WireId | undefined): WireId | undefined {
-  return value === undefined || value === null || value === '' ? undefined : value
-}
-
-export function idList(value: readonly WireId[] | undefined): WireId[] | undefined {
-  const ids = (value ?? []).filter((id) => id !== '' && id !== null && id !== undefined)
-  return ids.length ? ids : undefined
-}
-
 function statusOf(value: string): FilterStatus | undefined {
   return value === 'not_started' || value === 'in_progress' || value === 'completed' ? value : undefined
 }
 
-/** Drops the criteria that do not restrict, so the request carries only what applies. */
-export function compact<C extends object>(criteria: C): C {
-  return Object.fromEntries(Object.entries(criteria).filter(([, value]) => value !== undefined)) as C
-}
-
 function range(section: DateFilter, start: string, end: string): Record<string, string | undefined> {
   return { [start]: section.startDate || undefined, [end]: section.endDate || undefined }
-}
-
-/** The criteria of a filter that a backend can only apply as the page does: ids and executors. */
-export function idCriteria(result: FilterResult) {
-  const executors = result.executor.leftSelected ? [] : result.executor.selectedItems
-  return {
-    tpl_id: singleId(chosen(result.template)),
-    tenant_id: idList(chosen(result.organization)),
-    res_id: singleId(chosen(result.device)),
-    assigned_user: idList(executors.filter((item) => item.type === 'user').map((item) => item.id)),
-    assigned_group: idList(executors.filter((item) => item.type === 'group').map((item) => item.id)),
-  }
 }
 
 /** A filter of the status alone, as the inspection home asks for it. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Translate } from '@/locale/useTranslation'
 import { actionRowPriority, actionRowStatus } from './actionViewRows'
 import { apiErrorText } from './apiErrorText'
-import { longDate, orDash, shortDate } from './headerText'
+import { longDate, orDash, shortDate } from '@/utils/headerText'
 import { buildShareLink, qrSavedImage, qrServiceImage, shareStamp } from '@/components/share-sheet/shareLink'
 import { uploadOutcome } from '@/forms/kit/imageUpload'
 

@@ -5,7 +5,7 @@ import { InspectionActionDetial } from '@/api/smart/action'
 import type { CorrectiveAction } from '@/api/model/smart/action'
 import { usePageScope } from '@/hooks/usePageScope'
 import { useActionDetail } from './useActionDetail'
-import { useSidePopup, type SidePopupEmit, type SidePopupProps } from './useSidePopup'
+import { useSidePopup, type SidePopupEmit, type SidePopupProps } from '@/components/side-popup/useSidePopup'
 
 export function useActionDetailPopup(props: SidePopupProps, emit: SidePopupEmit) {
   const scope = usePageScope()

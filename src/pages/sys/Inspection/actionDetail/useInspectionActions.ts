@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { listInspectionActions } from '@/api/smart/inspection'
 import type { CorrectiveAction } from '@/api/model/smart/action'
 import { usePageScope } from '@/hooks/usePageScope'
-import { useSidePopup, type SidePopupEmit, type SidePopupProps } from './useSidePopup'
+import { useSidePopup, type SidePopupEmit, type SidePopupProps } from '@/components/side-popup/useSidePopup'
 
 export function useInspectionActions(props: SidePopupProps, emit: SidePopupEmit) {
   const scope = usePageScope()

@@ -2,7 +2,7 @@
 // and hidden again after a save.
 import { watch } from 'vue'
 import { usePageScope } from '@/hooks/usePageScope'
-import { useSidePopup, type SidePopupEmit, type SidePopupProps } from '../actionDetail/useSidePopup'
+import { useSidePopup, type SidePopupEmit, type SidePopupProps } from '@/components/side-popup/useSidePopup'
 import { useActionEdit } from './useActionEdit'
 import { LEAVE_AFTER_MS } from './useActionEditPage'
 

@@ -3,7 +3,7 @@
 import { watch } from 'vue'
 import type { CreatedAction } from '@/api/model/smart/action'
 import { usePageScope } from '@/hooks/usePageScope'
-import { useSidePopup, type SidePopupEmit, type SidePopupProps } from '../../actionDetail/useSidePopup'
+import { useSidePopup, type SidePopupEmit, type SidePopupProps } from '@/components/side-popup/useSidePopup'
 import { POPUP_FORM } from './createForms'
 import { useActionCreate } from './useActionCreate'
 import { LEAVE_AFTER_MS } from './useActionAddPage'

@@ -6,7 +6,7 @@
 import type { SchedulePlan } from '@/api/model/smart/schedule'
 import { matchesFilter } from '@/components/filter-panel/filterMatch'
 import type { FilterResult } from '@/components/filter-panel/filterResult'
-import { compact, idCriteria } from '../../InspectionAll/listCriteria'
+import { compact, idCriteria } from '@/components/filter-panel/filterCriteria'
 
 /** Plan status 2: completed. */
 const COMPLETED = 2

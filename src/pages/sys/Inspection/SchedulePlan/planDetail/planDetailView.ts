@@ -1,6 +1,6 @@
 // What the plan detail popup shows of a plan: its badge, its rows and the line the dialogs repeat.
 import type { SchedulePlan } from '@/api/model/smart/schedule'
-import { shortDate } from '../../actionDetail/headerText'
+import { shortDate } from '@/utils/headerText'
 
 const K = 'pages.sys.inspection'
 

@@ -2,7 +2,7 @@
 import { reactive, watch } from 'vue'
 import type { SchedulePlan } from '@/api/model/smart/schedule'
 import { updateSchedulePlan } from '@/api/smart/schedule'
-import { useSidePopup, type SidePopupEmit } from '../../actionDetail/useSidePopup'
+import { useSidePopup, type SidePopupEmit } from '@/components/side-popup/useSidePopup'
 import { DAY_MS, initialPlanForm, type PlanFormModel, type RequiredField } from '../shared/planForm'
 import type { ScheduleTimeSettings } from '../shared/timeWindow'
 import { useSchedulePlanSave } from '../shared/useSchedulePlanSave'

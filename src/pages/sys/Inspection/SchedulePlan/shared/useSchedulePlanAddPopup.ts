@@ -2,7 +2,7 @@
 // Its values outlive a closing.
 import { reactive, watch } from 'vue'
 import { createSchedulePlan } from '@/api/smart/schedule'
-import { useSidePopup, type SidePopupEmit, type SidePopupProps } from '../../actionDetail/useSidePopup'
+import { useSidePopup, type SidePopupEmit, type SidePopupProps } from '@/components/side-popup/useSidePopup'
 import { CREATE_REQUIRED, DAY_MS, initialPlanForm, type PlanFormModel } from './planForm'
 import { buildScheduleTimeWindow, type ScheduleTimeSettings } from './timeWindow'
 import { useSchedulePlanSave } from './useSchedulePlanSave'
