@@ -1,7 +1,7 @@
 // The creation forms' texts, from the catalogue.
 import { computed } from 'vue'
 import { useTranslation } from '@/locale/useTranslation'
-import type { PlanFormTexts } from '../SchedulePlan/shared/PlanForm.vue'
+import type { PlanFormTexts } from './PlanForm.vue'
 
 const K = 'pages.sys.inspection'
 
