@@ -9,7 +9,7 @@ import { appEvents } from '@/platform/pageStack/events'
 import { deferred, reply } from '@/components/pickers/pickerTesting'
 import { useIdentityStore } from '@/store/modules/identity'
 import type { FilterResult } from '@/components/filter-panel/filterResult'
-import FilterPopup from './FilterPopup.vue'
+import FilterPopup from './InspectionFilterPopup.vue'
 import { HIDE_TABBAR_EVENT, SHOW_TABBAR_EVENT } from '@/components/filter-panel/tabbarEvents'
 
 vi.mock('@/api/flow', () => ({ listFlowTemplates: vi.fn() }))
