@@ -89,6 +89,24 @@ const FEATURE_ZONES = FEATURE_FOLDERS.map((folder) => ({
   message: "A feature imports no other feature's pages: move what both use to src/components, src/hooks or src/forms",
 }))
 
+// The inspection folder holds three features under the route table's fixed paths: the actions
+// (`ActionAll/`, `actionDetail/`, `ActionEdit.vue`, …), the schedule plans (`SchedulePlan/`,
+// `SchedulePlanAdd…`) and the inspections themselves (everything else). None imports another's files.
+const INSPECTION = './src/pages/sys/Inspection'
+const INSPECTION_FEATURES = {
+  actions: [`${INSPECTION}/[Aa]ction*`, `${INSPECTION}/[Aa]ction*/**`],
+  plans: [`${INSPECTION}/SchedulePlan*`, `${INSPECTION}/SchedulePlan*/**`],
+  inspections: [`${INSPECTION}/!([Aa]ction*|SchedulePlan*)`, `${INSPECTION}/!([Aa]ction*|SchedulePlan*)/**`],
+}
+// The actions' save runner, until the plan save goes through the page kit's save helper.
+const SHARED_UNTIL_SAVE_HELPER = [`${INSPECTION}/actionForm/useSaveRun.*`]
+const INSPECTION_ZONES = Object.entries(INSPECTION_FEATURES).map(([name, target]) => ({
+  target,
+  from: Object.entries(INSPECTION_FEATURES).flatMap(([other, globs]) => (other === name ? [] : globs)),
+  except: SHARED_UNTIL_SAVE_HELPER,
+  message: `The inspection folder's ${name} import nothing of its other two features: move what both use to src/components, src/hooks or src/forms`,
+}))
+
 // Tests of the request layer run it end to end with the API and stores above it; the utilities themselves do not.
 const UTILS_ZONE = {
   target: './src/utils',
@@ -201,7 +219,7 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json', extensions: ['.ts', '.vue', '.js', '.mjs', '.json'] })],
     },
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, ...FEATURE_ZONES] }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, ...FEATURE_ZONES, ...INSPECTION_ZONES] }] },
   },
   {
     files: ['src/utils/**/*.ts'],
