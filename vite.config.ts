@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
-import { appPlugins, firstPageChunk, packagedDocuments, precompressed, startupPreloads } from './vite.plugins.ts'
+import { appPlugins, firstPageChunks, packagedDocuments, precompressed, startupPreloads } from './vite.plugins.ts'
 
 export default defineConfig({
   base: './',
@@ -14,13 +14,17 @@ export default defineConfig({
         // The entry route hands over to the home page at once.
         // Any first page but sign-in waits for the whole catalogue, so the rest of the fallback texts comes along.
         'pages/index': ['src/pages/index.vue', 'src/pages/sys/jobticket/index.vue', 'src/locale/folders/later/zh-CN.ts'],
+        'pages/sys/jobticket/index': ['src/pages/sys/jobticket/index.vue', 'src/locale/folders/later/zh-CN.ts'],
         'pages/auth/login/index': ['src/pages/auth/login/index.vue'],
       },
       // The home page's first carousel slide is its largest paint.
-      firstImages: { 'pages/index': ['/static/images/home/carousel1.webp'] },
+      firstImages: { 'pages/index': ['/static/images/home/carousel1.webp'], 'pages/sys/jobticket/index': ['/static/images/home/carousel1.webp'] },
     }),
-    // The sign-in page's kit parts in one file instead of a dozen.
-    firstPageChunk({ page: 'src/pages/auth/login/index.vue', name: 'sign-in-kit' }),
+    // The sign-in and home pages' kit parts and helpers in a file each instead of a dozen.
+    firstPageChunks([
+      { page: 'src/pages/auth/login/index.vue', name: 'sign-in-kit' },
+      { page: 'src/pages/sys/jobticket/index.vue', name: 'home-kit' },
+    ]),
     precompressed(),
   ],
   // Catalogue modules are read through their default export only. As JSON.parse strings they

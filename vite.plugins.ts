@@ -272,16 +272,17 @@ export function sharedBeyondEntry(graph: ImportGraph, page: string): Set<string>
 }
 
 /**
- * One chunk, `name`, for what the first page shares with other pages beyond the entry (the kit's
- * parts, helpers): split automatically, each would be a file and a preload link of its own, a
- * dozen small requests before the page can draw. Another page that uses one of them loads the
- * rest of this chunk too, so it holds only what the first page needs.
+ * One chunk per first page (`name`) for what it shares with other pages beyond the entry (the
+ * kit's parts, helpers): split automatically, each would be a file and a preload link of its own,
+ * a dozen small requests before the page can draw. Another page that uses one of them loads the
+ * rest of that chunk too, so each holds only what its first page needs. A module two first pages
+ * share goes to the one listed first.
  */
-export function firstPageChunk({ page, name }: { page: string; name: string }): Plugin {
-  let pageId = ''
-  let shared = new Set<string>()
+export function firstPageChunks(pages: Array<{ page: string; name: string }>): Plugin {
+  let pageIds: string[] = []
+  let shared: Array<Set<string>> = pages.map(() => new Set())
   return {
-    name: 'first-page-chunk',
+    name: 'first-page-chunks',
     apply: 'build',
     config: () => ({
       build: {
@@ -292,8 +293,13 @@ export function firstPageChunk({ page, name }: { page: string; name: string }): 
               // own group, the modules both import would be split off the entry into chunks of
               // their own.
               groups: [
-                { name: 'app', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
-                { name, test: (id: string) => shared.has(id), priority: 1, includeDependenciesRecursively: false },
+                { name: 'app', tags: ['$initial'], priority: pages.length + 1, includeDependenciesRecursively: false },
+                ...pages.map(({ name }, i) => ({
+                  name,
+                  test: (id: string) => shared[i].has(id),
+                  priority: pages.length - i,
+                  includeDependenciesRecursively: false,
+                })),
               ],
             },
           },
@@ -301,18 +307,16 @@ export function firstPageChunk({ page, name }: { page: string; name: string }): 
       },
     }),
     configResolved(config) {
-      pageId = resolve(config.root, page)
+      pageIds = pages.map(({ page }) => resolve(config.root, page))
     },
     buildEnd() {
       const ids = [...this.getModuleIds()]
-      shared = sharedBeyondEntry(
-        {
-          entries: ids.filter((id) => this.getModuleInfo(id)?.isEntry),
-          staticImports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
-          dynamicTargets: [...new Set(ids.flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []))],
-        },
-        pageId,
-      )
+      const graph: ImportGraph = {
+        entries: ids.filter((id) => this.getModuleInfo(id)?.isEntry),
+        staticImports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
+        dynamicTargets: [...new Set(ids.flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []))],
+      }
+      shared = pageIds.map((pageId) => sharedBeyondEntry(graph, pageId))
     },
   }
 }

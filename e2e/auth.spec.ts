@@ -222,7 +222,9 @@ test('an access token running out while signed in is renewed without the user no
   // Tokens that live 200 s are inside the renewal window from the start.
   await setTokenExpiry(200)
   const first = await signIn(fullUser)
-  await expect(pageOf(page, HOME)).toBeVisible()
+  // The launch checks the stored sign-in once the home page is drawn, and starts its timers after that check.
+  await expect.poll(async () => (await requests('/api/vexserver/v1/me/permissions')).length).toBe(1)
+  await expect(pageOf(page, HOME).getByRole('heading', { name: '作业票' })).toBeVisible()
 
   await page.clock.runFor(61_000)
   await expect.poll(async () => (await requests(REFRESH_API)).length).toBe(1)

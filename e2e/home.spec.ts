@@ -189,6 +189,33 @@ test('an inspection-only user sees no permit, asset or issue entries', async ({ 
   await expect(page.locator('.platform-page')).toHaveCount(1)
 })
 
+test('a reopened app draws the tiles from the codes it kept, then follows the backend', async ({ page, signIn }) => {
+  const home = await openAs(page, signIn, fullUser)
+  await expect(home.getByRole('heading', { name: '作业票' })).toBeVisible()
+
+  // The next launch's answer is held, and comes without the permit codes.
+  let answer = () => {}
+  const held = new Promise<void>((resolve) => (answer = resolve))
+  await page.route('**/me/permissions*', async (route) => {
+    await held
+    const reply = await route.fetch()
+    const body = await reply.json()
+    body.data.permissions = body.data.permissions.filter((code: string) => !code.startsWith('job_ticket:'))
+    await route.fulfill({ response: reply, json: body })
+  })
+  await page.reload()
+  const again = pageOf(page, HOME)
+  await expect(again.getByTestId('home-loading')).toBeVisible()
+  expect(await sections(again)).toEqual([
+    ['智能检查', INSPECTION_TILES],
+    ['作业票', ['我创建的', '待审批']],
+    ['更多', ['AI风险识别', '资产管理', '问题汇报']],
+  ])
+  answer()
+  await expect(again.getByRole('heading', { name: '作业票' })).toHaveCount(0)
+  await expect(again.locator('section').getByRole('button', { name: '资产管理' })).toBeVisible()
+})
+
 test('the button group slides out and back; the create menu pops out beside it', async ({ openPage }) => {
   const home = await ready(await openPage(HOME))
   const group = home.getByTestId('fab')

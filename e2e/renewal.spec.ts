@@ -101,6 +101,8 @@ test('reopening the app with a lapsed access token shows the full home page at o
 
   const home = await homeReady(page)
   await expect(permitSection(home)).toBeVisible()
-  expect(await requests(REFRESH)).toHaveLength(1)
-  expect((await storedToken(page))?.accessToken).not.toBe(token.accessToken)
+  // The launch's check renews the lapsed token once the page is drawn.
+  await expect.poll(async () => (await requests(REFRESH)).length).toBe(1)
+  await expect.poll(async () => (await storedToken(page))?.accessToken).not.toBe(token.accessToken)
+  await expect(permitSection(home)).toBeVisible()
 })

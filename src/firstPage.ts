@@ -2,10 +2,19 @@
 // first page's code is on its way while they are, instead of being asked for after them.
 import { loadRouteTable } from './config/routes'
 import { preloadStartPage, registerRoutes, startRoute } from './platform/pageStack/router'
-import { LOGIN_ROUTE } from './store/modules/identityNavigation'
+import { ENTRY_ROUTE, LOGIN_ROUTE } from './store/modules/identityNavigation'
+
+const HOME_ROUTE = '/pages/sys/jobticket/index'
 
 registerRoutes(loadRouteTable())
 /** Resolves once the first page's code is in (or could not be had). */
 export const startPageLoaded = preloadStartPage()
+const first = `/${startRoute()}`
 /** Whether the app opens on the sign-in page, which needs little of the rest of the app to be drawn. */
-export const startsOnSignIn = `/${startRoute()}` === LOGIN_ROUTE
+export const startsOnSignIn = first === LOGIN_ROUTE
+/**
+ * Whether the first page is drawn from what the device holds (the stored sign-in and permission
+ * codes), with the backend checks, the kit's feedback and the icon classes after its first paint:
+ * the sign-in page, and the home page, also through the entry route that hands over to it.
+ */
+export const startsFromDevice = startsOnSignIn || first === HOME_ROUTE || first === ENTRY_ROUTE

@@ -1,5 +1,5 @@
 // First: it asks for the first page's code before the modules below are evaluated.
-import { startPageLoaded, startsOnSignIn } from './firstPage'
+import { startPageLoaded, startsFromDevice, startsOnSignIn } from './firstPage'
 import { createApp } from 'vue'
 import 'virtual:uno.css'
 import './styles/base.css'
@@ -20,8 +20,8 @@ setDefaultTimeouts(appConfig.networkTimeout)
 const loadTexts = startsOnSignIn ? loadFirstTexts : loadLocales
 const textsLoaded = loadTexts(startupLocales()).catch((error) => logger.error('start-up: the texts could not be loaded', error))
 // The icon classes, a large part of the styles, stay out of the style sheet that holds up the first
-// paint: the sign-in page shows none and has them once it is drawn (App.vue); any other first page now.
-if (!startsOnSignIn) void import('virtual:uno:icons.css')
+// paint: the sign-in and home pages show none and have them once drawn (App.vue); any other first page now.
+if (!startsFromDevice) void import('virtual:uno:icons.css')
 
 const app = createApp(App)
 // The order matters: later plugins rely on the earlier ones.

@@ -13,8 +13,8 @@ import { judged, percentile, spread, withSpread } from '../../scripts/bench-stat
 const RUNS = 21
 /** The pairs that also type: each costs a few seconds of keys. */
 const TYPING_RUNS = 5
-const RATIO_TARGET = 1.5
-const SCRIPT_PER_KEY_TARGET_MS = 4
+const RATIO_TARGET = 1.2
+const SCRIPT_PER_KEY_TARGET_MS = 2
 /** The smallest duration the browser reports an event with: faster key presses are only known to be faster. */
 const KEY_THRESHOLD_MS = 16
 const TYPED = 'valve 3 checked, gauge 0.6 MPa'

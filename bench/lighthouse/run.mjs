@@ -10,6 +10,7 @@ import { build } from 'vite'
 import { freePort } from '../../scripts/free-port.mjs'
 import { serveStatic } from '../../scripts/serve-static.mjs'
 import { median } from '../../scripts/bench-stats.mjs'
+import { largestPaintOf, requestsBeforeLargestPaint } from './largestPaint.mjs'
 
 /** Lighthouse's score moves by a few points between runs: the median of a few says more than one. */
 const RUNS = 3
@@ -27,7 +28,22 @@ async function audit(url, port) {
     lcp: lhr.audits['largest-contentful-paint'].numericValue,
     fcp: lhr.audits['first-contentful-paint'].numericValue,
     tbt: lhr.audits['total-blocking-time'].numericValue,
+    observedLcp: lhr.audits.metrics.details?.items?.[0]?.observedLargestContentfulPaint,
+    largest: largestPaintOf(result.artifacts?.Trace?.traceEvents ?? []),
+    before: requestsBeforeLargestPaint(lhr),
   }
+}
+
+/** The largest paint of the run with the median score, and the requests done before it. */
+function printLargestPaint(name, runs) {
+  const score = median(runs.map((r) => r.score))
+  const run = runs.find((r) => r.score === score) ?? runs[0]
+  const { largest, before } = run
+  const what = largest ? `${largest.node}${largest.url ? ` ${new URL(largest.url).pathname}` : ''}, ${largest.size} px² (${largest.kind})` : 'not in the trace'
+  console.log(`  ${name}: largest paint ${what}, at ${Math.round(run.observedLcp)} ms unthrottled`)
+  const kB = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+  console.log(`    ${before.length} requests done before it (${kB(before.reduce((sum, r) => sum + r.bytes, 0))}), by start:`)
+  for (const request of before) console.log(`      ${kB(request.bytes).padStart(8)}  ${request.path}`)
 }
 
 async function audits(name, url, port) {
@@ -55,6 +71,8 @@ function report(pages) {
   }
   console.log('\nLighthouse, mobile (its simulated phone and network), the served build')
   for (const [label, value, note] of rows) console.log(`  ${label.padEnd(42)} ${value.padStart(12)}   ${note}`)
+  console.log('\nThe largest paint as Lighthouse saw it, and what its simulated network counts before it (the median run):')
+  for (const { name, runs } of pages) printLargestPaint(name, runs)
 }
 
 /**

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import { setActivePinia } from 'pinia'
 import { createStore } from '@/store'
 import { setLocale as setPlatformLocale } from '@/platform/device/system'
+import { useAuthStore } from './modules/auth'
 import { useIdentityStore } from './modules/identity'
 import { useLocaleStore } from './modules/locale'
 import { useSkinStore } from './modules/skin'
@@ -141,5 +142,37 @@ describe('tab bar store read back', () => {
       index: 'workbench',
       list: [{ id: 'home', text: '%tabBar.homeText%', authority: ['asset:list'] }, { order: 2 }],
     })
+  })
+})
+
+describe('permission store read back', () => {
+  const KEY = 'HQ7R2VX4N-app-auth'
+  const NONE = { type: 'code', accessCodes: [], roleCodes: [], isAdmin: false }
+  const auth = () => useAuthStore().state
+
+  it.each([
+    ...NOT_RECORDS,
+    ['codes that are no list', '{"state":{"accessCodes":"asset:list","roleCodes":{"0":"3"},"isAdmin":"yes"}}'],
+  ])('holds no code for %s', (_, stored) => {
+    expect(restore(KEY, stored, auth)).toEqual(NONE)
+  })
+
+  it('draws from the last codes the device kept, and forgets them on a reset', async () => {
+    launch()
+    const first = useAuthStore()
+    first.setAccessCodes(['asset:list', 'issue:list'])
+    first.setRoleCodes([3])
+    await nextTick()
+    launch()
+    expect(useAuthStore().state).toEqual({ ...NONE, accessCodes: ['asset:list', 'issue:list'], roleCodes: ['3'] })
+    useAuthStore().reset()
+    await nextTick()
+    launch()
+    expect(useAuthStore().state).toEqual(NONE)
+  })
+
+  it('keeps the codes that are text and drops the others', () => {
+    const stored = '{"state":{"type":"code","accessCodes":["asset:list",7,null],"roleCodes":[],"isAdmin":true}}'
+    expect(restore(KEY, stored, auth)).toEqual({ ...NONE, accessCodes: ['asset:list'], isAdmin: true })
   })
 })

@@ -284,6 +284,15 @@ describe('start page preload', () => {
     expect(load).toHaveBeenCalledTimes(2)
   })
 
+  it('settles once every page operation queued meanwhile has run, and those they queued', async () => {
+    const { router } = await started()
+    // As the entry page does when it is drawn: a redirect, here one that opens another page after it.
+    void router.redirectTo('/pages/a').then(() => router.navigateTo('/pages/b'))
+    await router.settled()
+    expect(routesOf(router)).toEqual(['pages/a', 'pages/b'])
+    await expect(router.settled()).resolves.toBeUndefined()
+  })
+
   it('leaves a page that fails to load to the start, which falls back to the entry route', async () => {
     const win = new Window({ url: 'http://localhost/index.html#/pages/broken' })
     const router = createPageRouter()

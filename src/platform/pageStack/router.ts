@@ -316,6 +316,15 @@ export function createPageRouter() {
     )
   }
 
+  /** Resolves once every page operation queued so far has run, and any they queued in turn (a page that redirects as it is drawn). */
+  async function settled(): Promise<void> {
+    let seen: Promise<unknown>
+    do {
+      seen = queue
+      await seen
+    } while (seen !== queue)
+  }
+
   /** Opens the first page: the one the URL hash names, else the entry route. */
   function startApp(options: StartOptions = {}): Promise<void> {
     Object.assign(defaults.navigationBar, options.defaults?.navigationBar)
@@ -365,6 +374,7 @@ export function createPageRouter() {
     /** The route of the page `startApp` will open: the one the URL hash names, else the entry route. */
     startRoute: (target: Window = window): string | undefined => startRecord(target)?.path,
     startApp,
+    settled,
     /** Read-only view for the host: the stack (bottom first) and the tab pages kept alive beside it. */
     stack: shallowReadonly(stack) as readonly PageEntry[],
     parkedTabs: shallowReadonly(parkedTabs) as readonly PageEntry[],
@@ -388,3 +398,4 @@ export const navigateBack = appRouter.navigateBack
 export const preloadStartPage = appRouter.preloadStartPage
 export const startRoute = appRouter.startRoute
 export const startApp = appRouter.startApp
+export const pagesSettled = appRouter.settled
