@@ -68,11 +68,12 @@ function instrument(floor) {
   // The floor: what the app does for each line, written by hand into the page's overlay.
   function floorReader(xhr) {
     const LEVELS = { 高风险: ['level-high', '#ff4d4f'], 中风险: ['level-medium', '#ff9800'], 低风险: ['level-low', '#808080'] }
-    const scopeOf = (element) => [...element.attributes].find((a) => a.name.startsWith('data-v-'))?.name
-    const chipScope = () => {
+    // The scoped-style attribute of the component whose style sheet styles `className`.
+    const scopeOf = (className) => {
+      const pattern = new RegExp(`\\.${className}\\[(data-v-[\\w-]+)\\]`)
       for (const sheet of document.styleSheets) {
         for (const rule of sheet.cssRules) {
-          const found = /\.risk-level-chip\[(data-v-[\w-]+)\]/.exec(rule.selectorText ?? '')
+          const found = pattern.exec(rule.selectorText ?? '')
           if (found) return found[1]
         }
       }
@@ -92,9 +93,10 @@ function instrument(floor) {
     const append = (risk) => {
       if (!list) {
         const card = document.querySelector('.risk-overlay__card')
-        scope = scopeOf(card)
-        chip = chipScope()
-        card.querySelector('.risk-overlay__waiting')?.remove()
+        scope = scopeOf('risk-overlay__list')
+        chip = scopeOf('risk-level-chip')
+        if (!scope || !chip) throw new Error('floor: the styles of the live list were not found')
+        card.querySelector('.risk-overlay__waiting')?.style.setProperty('display', 'none')
         const head = make('div', 'risk-overlay__count', undefined, scope)
         count = make('span', '', '', scope)
         head.append(count)

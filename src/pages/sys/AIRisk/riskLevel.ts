@@ -23,3 +23,9 @@ export const LEVEL_COLORS: Record<RiskLevelClass, string> = {
 
 /** The colour of a level text on the poster and in the live list. */
 export const riskLevelColor = (level: string | undefined) => LEVEL_COLORS[riskLevelClass(level)]
+
+/** A level chip's text colour on a light wash of it. */
+export function riskLevelTint(level: string | undefined): { color: string; background: string } {
+  const color = riskLevelColor(level)
+  return { color, background: `${color}1a` }
+}

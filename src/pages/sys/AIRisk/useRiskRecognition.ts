@@ -1,6 +1,6 @@
 // The recognition page: the photo (uploaded when chosen), the description,
 // the jurisdiction, and the streamed assessment with its live list.
-import { computed, nextTick, ref } from 'vue'
+import { computed, nextTick, ref, shallowRef } from 'vue'
 import { assessRiskStream, createRiskReport } from '@/api/airisk'
 import { RiskStreamError, type RiskItem, type RiskRecognitionResult } from '@/api/model/airisk'
 import { openPage } from '@/hooks/openPage'
@@ -39,7 +39,8 @@ export function useRiskRecognition() {
   const jurisdictionCode = ref('CN')
   const isUploading = ref(false)
   const isRecognizing = ref(false)
-  const progressRisks = ref<RiskItem[]>([])
+  // Each risk replaces the list with a fresh one; the rows themselves are never changed.
+  const progressRisks = shallowRef<readonly RiskItem[]>([])
 
   const countryName = computed(() => (jurisdictionCode.value ? getCountryLabel(jurisdictionCode.value, locale.value) : ''))
   const previewSrc = computed(() => localImagePath.value || uploadedImageUrl.value)
@@ -152,7 +153,7 @@ export function useRiskRecognition() {
       result = await assessRiskStream(
         { image_url: uploadedImageUrl.value, description, language: answerLanguage(locale.value), region: getCountryRegion(jurisdictionCode.value) },
         async (_risk, soFar) => {
-          progressRisks.value = [...soFar]
+          progressRisks.value = soFar
           await nextTick()
         },
         { signal: scope.signal },
