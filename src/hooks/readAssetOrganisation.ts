@@ -10,7 +10,7 @@ export interface AssetOrganisation {
 }
 
 /** Undefined when the record cannot be read or names no organisation; no message is shown. */
-export async function assetOrganisation(assetId: WireId, signal?: AbortSignal): Promise<AssetOrganisation | undefined> {
+export async function readAssetOrganisation(assetId: WireId, signal?: AbortSignal): Promise<AssetOrganisation | undefined> {
   try {
     const reply = await getAssetDetail({ res_id: assetId, signal, errorMessageMode: 'none' })
     const asset = reply?.code === 200 ? reply.data : undefined

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildOrganizationTree } from '@/components/pickers/OrganizationTreeNode/organizationTree'
+import { buildOrganizationTree } from '@/components/pickers/organization-tree-node/organizationTree'
 import type { ExecutorSelection } from '@/components/pickers/types'
 import {
   buildFilterResult,

@@ -2,8 +2,8 @@
 // section is either on "all" (it does not restrict) or touched: its sheet was opened since the
 // last "all" or reset, and its value then applies as it is, even when empty.
 import type { WireId } from '@/api/model/common'
-import { organizationLabel } from '@/components/pickers/OrganizationFilterSheet/organizationFilter'
-import { executorLabel } from '@/components/pickers/ExecutorSelectPicker/executorSelection'
+import { organizationLabel } from '@/components/pickers/organization-filter-sheet/organizationFilter'
+import { executorLabel } from '@/components/pickers/executor-select-picker/executorSelection'
 import type { ExecutorSelection, OrganizationNode } from '@/components/pickers/types'
 import { formatFilterDate, getQuickDateRange, rangeText } from './filterDates'
 import { optionLabel, type DeviceFilterOption, type TemplateFilterOption } from './filterOptions'

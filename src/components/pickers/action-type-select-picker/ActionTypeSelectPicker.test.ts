@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createActionType, listActionTypes } from '@/api/smart/action'
 import { logger } from '@/utils/log'
-import { deferred, emitLog, fieldText, openField, openSheets, reply, tapHeader } from '../pickerTesting'
+import { deferred, emitLog, fieldText, openField, openSheets, reply, tapHeader } from '@/test/pickerTesting'
 import type { ActionType } from '../types'
 import ActionTypeSelectPicker from './ActionTypeSelectPicker.vue'
 

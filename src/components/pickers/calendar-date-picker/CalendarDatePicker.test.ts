@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { emitLog, fieldText, openField, openSheets, tapHeader } from '../pickerTesting'
+import { emitLog, fieldText, openField, openSheets, tapHeader } from '@/test/pickerTesting'
 import CalendarDatePicker from './CalendarDatePicker.vue'
 
 const monthLabel = (w: VueWrapper) => w.find('.calendar-month__label').text()

@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { emitLog, fieldText, openField, tapHeader } from '../pickerTesting'
+import { emitLog, fieldText, openField, tapHeader } from '@/test/pickerTesting'
 import CalendarDateTimePicker from './CalendarDateTimePicker.vue'
 
 const monthLabel = (w: VueWrapper) => w.find('.calendar-month__label').text()

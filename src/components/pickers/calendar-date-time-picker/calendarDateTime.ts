@@ -1,4 +1,4 @@
-import { daysInMonth, formatCalendarDate, type YearMonth } from '../CalendarMonth/monthGrid'
+import { daysInMonth, formatCalendarDate, type YearMonth } from '../calendar-month/monthGrid'
 import type { DateTimeValue } from '../types'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')

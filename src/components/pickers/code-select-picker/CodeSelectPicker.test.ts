@@ -1,9 +1,9 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { i18n } from '@/locale/i18n'
-import CyclesSelectPicker from '../CyclesSelectPicker/CyclesSelectPicker.vue'
-import { fieldText, openField, openSheets } from '../pickerTesting'
-import PrioritySelectPicker from '../prioritySelectPicker/prioritySelectPicker.vue'
+import CyclesSelectPicker from '../cycles-select-picker/CyclesSelectPicker.vue'
+import { fieldText, openField, openSheets } from '@/test/pickerTesting'
+import PrioritySelectPicker from '../priority-select-picker/prioritySelectPicker.vue'
 
 const startLocale = i18n.global.locale.value
 afterEach(() => {

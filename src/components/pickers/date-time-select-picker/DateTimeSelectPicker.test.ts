@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { logger } from '@/utils/log'
-import { emitLog, fieldText, openField, openSheets, tapHeader, tapOverlay } from '../pickerTesting'
+import { emitLog, fieldText, openField, openSheets, tapHeader, tapOverlay } from '@/test/pickerTesting'
 import DateTimeSelectPicker from './DateTimeSelectPicker.vue'
 
 const column = (w: VueWrapper, name: 'date' | 'hour' | 'minute') => openSheets(w)[0].find(`[aria-label="${name}"]`)

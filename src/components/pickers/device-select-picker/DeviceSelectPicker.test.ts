@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { listDeviceOptions } from '@/api/res'
 import { logger } from '@/utils/log'
-import { fieldText, openField, openSheets, reply, tapHeader, typeSearch } from '../pickerTesting'
+import { fieldText, openField, openSheets, reply, tapHeader, typeSearch } from '@/test/pickerTesting'
 import type { DeviceOption } from '../types'
 import DeviceSelectPicker from './DeviceSelectPicker.vue'
 

@@ -2,7 +2,7 @@
 // needed and again while it is still empty; switching tabs clears the search but keeps the marks.
 import { computed, ref, type Ref, type ShallowRef } from 'vue'
 import type { PagedRows } from '@/api/model/common'
-import { chooseEntry, toggleEntry } from '../ExecutorSelectPicker/executorSelection'
+import { chooseEntry, toggleEntry } from '../executor-select-picker/executorSelection'
 import type { ExecutorKind, ExecutorSelection, GroupRow, MemberRow } from '../types'
 import { useLatestList, type LatestListOptions } from '../useLatestList'
 

@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import { GetMemberList, listGroupOptions } from '@/api/sys'
 import { useIdentityStore } from '@/store/modules/identity'
 import { logger } from '@/utils/log'
-import { emitLog, fieldText, openField, openSheets, reply, tapHeader, typeSearch } from '../pickerTesting'
+import { emitLog, fieldText, openField, openSheets, reply, tapHeader, typeSearch } from '@/test/pickerTesting'
 import type { ExecutorValue } from '../types'
 import ExecutorSelectPicker from './ExecutorSelectPicker.vue'
 

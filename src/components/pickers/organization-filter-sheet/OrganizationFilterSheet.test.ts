@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import type { WireId } from '@/api/model/common'
-import { emitLog, openSheets, tapHeader, typeSearch } from '../pickerTesting'
+import { emitLog, openSheets, tapHeader, typeSearch } from '@/test/pickerTesting'
 import type { OrganizationNode, Tenant } from '../types'
 import OrganizationFilterSheet from './OrganizationFilterSheet.vue'
 import { organizationLabel } from './organizationFilter'

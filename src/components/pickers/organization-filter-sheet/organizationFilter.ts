@@ -1,6 +1,6 @@
 import type { WireId } from '@/api/model/common'
 import { sameId } from '../ids'
-import { findOrganization, searchOrganizationTree } from '../OrganizationTreeNode/organizationTree'
+import { findOrganization, searchOrganizationTree } from '../organization-tree-node/organizationTree'
 import type { OrganizationNode } from '../types'
 
 /** The searched tree of the filter sheet: every copy on the way to a match is shown open. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { WireId } from '@/api/model/common'
-import { filterSheetTree, organizationLabel, toggleId } from '../OrganizationFilterSheet/organizationFilter'
+import { filterSheetTree, organizationLabel, toggleId } from '../organization-filter-sheet/organizationFilter'
 import type { OrganizationNode, Tenant } from '../types'
 import { buildOrganizationTree, findOrganization, searchOrganizationTree, toggleOrganizationExpanded } from './organizationTree'
 

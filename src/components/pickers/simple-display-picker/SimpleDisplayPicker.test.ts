@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { emitLog } from '../pickerTesting'
+import { emitLog } from '@/test/pickerTesting'
 import SimpleDisplayPicker from './SimpleDisplayPicker.vue'
 
 function mountField(props: Record<string, unknown> = {}) {

@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { listFlowTemplates, pinFlowTemplate } from '@/api/flow'
 import { logger } from '@/utils/log'
-import { openField, openSheets, reply, tapHeader, typeSearch } from '../pickerTesting'
+import { openField, openSheets, reply, tapHeader, typeSearch } from '@/test/pickerTesting'
 import type { InspectionTemplate } from '../types'
 import TemplateSelectPicker from './TemplateSelectPicker.vue'
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { listTenantOptions } from '@/api/sys'
 import { useIdentityStore } from '@/store/modules/identity'
 import { logger } from '@/utils/log'
-import { deferred, emitLog, fieldText, openField, openSheets, reply, tapHeader, typeSearch } from '../pickerTesting'
+import { deferred, emitLog, fieldText, openField, openSheets, reply, tapHeader, typeSearch } from '@/test/pickerTesting'
 import type { Tenant } from '../types'
 import TenantSelectPicker from './TenantSelectPicker.vue'
 

@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fieldText, openField } from '../pickerTesting'
+import { fieldText, openField } from '@/test/pickerTesting'
 import TimeRangePicker from './TimeRangePicker.vue'
 
 const at = (...parts: [number, number, number, number?, number?]) => new Date(parts[0], parts[1] - 1, parts[2], parts[3] ?? 0, parts[4] ?? 0).getTime()

@@ -5,7 +5,7 @@ import type { CorrectiveAction } from '@/api/model/smart/action'
 import { i18n } from '@/locale/i18n'
 import { deviceStorage } from '@/platform/device/storage'
 import { mountPage, type MountPageOptions } from '@/test/mountPage'
-import { pick, pickerValue, typeText } from './actionForm/formTesting'
+import { pick, pickerValue, typeText } from '@/test/actionFormTesting'
 import ActionEdit from './ActionEdit.vue'
 
 const api = vi.hoisted(() => ({ InspectionActionDetial: vi.fn(), listActionTypes: vi.fn(), updateAction: vi.fn() }))
@@ -17,12 +17,12 @@ vi.mock('@/platform/feedback/ui', () => ui)
 const nav = vi.hoisted(() => ({ goBack: vi.fn() }))
 vi.mock('@/components/kv-navbar/goBack', () => nav)
 vi.mock('@/components/kv-navbar/index.vue', async () => (await import('@/test/navbarStub')).navbarStubModule())
-vi.mock('@/components/pickers/ActionTypeSelectPicker/ActionTypeSelectPicker.vue', async () => (await import('./actionForm/formTesting')).pickerModule('actionType'))
-vi.mock('@/components/pickers/DeviceSelectPicker/DeviceSelectPicker.vue', async () => (await import('./actionForm/formTesting')).pickerModule('device'))
-vi.mock('@/components/pickers/prioritySelectPicker/prioritySelectPicker.vue', async () => (await import('./actionForm/formTesting')).pickerModule('priority'))
-vi.mock('@/components/pickers/TenantSelectPicker/TenantSelectPicker.vue', async () => (await import('./actionForm/formTesting')).pickerModule('organization'))
-vi.mock('@/components/pickers/ExecutorSelectPicker/ExecutorSelectPicker.vue', async () => (await import('./actionForm/formTesting')).pickerModule('executor'))
-vi.mock('@/components/pickers/DateTimeSelectPicker/DateTimeSelectPicker.vue', async () => (await import('./actionForm/formTesting')).pickerModule('deadline'))
+vi.mock('@/components/pickers/action-type-select-picker/ActionTypeSelectPicker.vue', async () => (await import('@/test/actionFormTesting')).pickerModule('actionType'))
+vi.mock('@/components/pickers/device-select-picker/DeviceSelectPicker.vue', async () => (await import('@/test/actionFormTesting')).pickerModule('device'))
+vi.mock('@/components/pickers/priority-select-picker/prioritySelectPicker.vue', async () => (await import('@/test/actionFormTesting')).pickerModule('priority'))
+vi.mock('@/components/pickers/tenant-select-picker/TenantSelectPicker.vue', async () => (await import('@/test/actionFormTesting')).pickerModule('organization'))
+vi.mock('@/components/pickers/executor-select-picker/ExecutorSelectPicker.vue', async () => (await import('@/test/actionFormTesting')).pickerModule('executor'))
+vi.mock('@/components/pickers/date-time-select-picker/DateTimeSelectPicker.vue', async () => (await import('@/test/actionFormTesting')).pickerModule('deadline'))
 
 const Slot = defineComponent((_props, { slots }) => () => h('div', slots.default?.()))
 const startLocale = i18n.global.locale.value

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { i18n } from '@/locale/i18n'
-import { DEVICE, EXECUTOR, ORGANIZATION, pick, pickerValue, shownErrors, TYPE, typeText } from '../actionForm/formTesting'
+import { DEVICE, EXECUTOR, ORGANIZATION, pick, pickerValue, shownErrors, TYPE, typeText } from '@/test/actionFormTesting'
 import ActionAddPopup from './ActionAddPopup.vue'
 
 const api = vi.hoisted(() => ({ createAction: vi.fn() }))
@@ -11,12 +11,12 @@ const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn(
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback/ui', () => ui)
-vi.mock('@/components/pickers/ActionTypeSelectPicker/ActionTypeSelectPicker.vue', async () => (await import('../actionForm/formTesting')).pickerModule('actionType'))
-vi.mock('@/components/pickers/DeviceSelectPicker/DeviceSelectPicker.vue', async () => (await import('../actionForm/formTesting')).pickerModule('device'))
-vi.mock('@/components/pickers/prioritySelectPicker/prioritySelectPicker.vue', async () => (await import('../actionForm/formTesting')).pickerModule('priority'))
-vi.mock('@/components/pickers/TenantSelectPicker/TenantSelectPicker.vue', async () => (await import('../actionForm/formTesting')).pickerModule('organization'))
-vi.mock('@/components/pickers/ExecutorSelectPicker/ExecutorSelectPicker.vue', async () => (await import('../actionForm/formTesting')).pickerModule('executor'))
-vi.mock('@/components/pickers/DateTimeSelectPicker/DateTimeSelectPicker.vue', async () => (await import('../actionForm/formTesting')).pickerModule('deadline'))
+vi.mock('@/components/pickers/action-type-select-picker/ActionTypeSelectPicker.vue', async () => (await import('@/test/actionFormTesting')).pickerModule('actionType'))
+vi.mock('@/components/pickers/device-select-picker/DeviceSelectPicker.vue', async () => (await import('@/test/actionFormTesting')).pickerModule('device'))
+vi.mock('@/components/pickers/priority-select-picker/prioritySelectPicker.vue', async () => (await import('@/test/actionFormTesting')).pickerModule('priority'))
+vi.mock('@/components/pickers/tenant-select-picker/TenantSelectPicker.vue', async () => (await import('@/test/actionFormTesting')).pickerModule('organization'))
+vi.mock('@/components/pickers/executor-select-picker/ExecutorSelectPicker.vue', async () => (await import('@/test/actionFormTesting')).pickerModule('executor'))
+vi.mock('@/components/pickers/date-time-select-picker/DateTimeSelectPicker.vue', async () => (await import('@/test/actionFormTesting')).pickerModule('deadline'))
 
 const Slot = defineComponent((_props, { slots }) => () => h('div', slots.default?.()))
 const startLocale = i18n.global.locale.value

@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue'
 import { listActionTypes } from '@/api/smart/action'
 import { listDeviceOptions } from '@/api/res'
 import { listTenantOptions } from '@/api/sys'
-import { deferred, reply } from '@/components/pickers/pickerTesting'
+import { deferred, reply } from '@/test/pickerTesting'
 import type { FilterResult } from '@/components/filter-panel/filterResult'
 import ActionFilterPopup from './ActionFilterPopup.vue'
 

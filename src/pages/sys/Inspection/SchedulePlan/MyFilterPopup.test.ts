@@ -6,7 +6,7 @@ import { listDeviceOptions } from '@/api/res'
 import { listFlowTemplates } from '@/api/flow'
 import { listTenantOptions } from '@/api/sys'
 import { appEvents } from '@/platform/pageStack/events'
-import { reply } from '@/components/pickers/pickerTesting'
+import { reply } from '@/test/pickerTesting'
 import { HIDE_TABBAR_EVENT, SHOW_TABBAR_EVENT } from '@/components/filter-panel/tabbarEvents'
 import MyFilterPopup from './MyFilterPopup.vue'
 

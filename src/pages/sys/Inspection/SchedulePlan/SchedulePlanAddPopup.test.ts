@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { i18n } from '@/locale/i18n'
-import { EXECUTOR, pickPlan, planPickerValue, TEMPLATE, typeTitle } from './shared/planFormTesting'
+import { EXECUTOR, pickPlan, planPickerValue, TEMPLATE, typeTitle } from '@/test/planFormTesting'
 import SchedulePlanAddPopup from './SchedulePlanAddPopup.vue'
 
 const api = vi.hoisted(() => ({ createSchedulePlan: vi.fn() }))
@@ -11,12 +11,12 @@ const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn(
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback/ui', () => ui)
-vi.mock('@/components/pickers/TemplateSelectPicker/TemplateSelectPicker.vue', async () => (await import('./shared/planFormTesting')).planPickerModule('template'))
-vi.mock('@/components/pickers/TenantSelectPicker/TenantSelectPicker.vue', async () => (await import('./shared/planFormTesting')).planPickerModule('organisation'))
-vi.mock('@/components/pickers/DeviceSelectPicker/DeviceSelectPicker.vue', async () => (await import('./shared/planFormTesting')).planPickerModule('device'))
-vi.mock('@/components/pickers/ExecutorSelectPicker/ExecutorSelectPicker.vue', async () => (await import('./shared/planFormTesting')).planPickerModule('executor'))
-vi.mock('@/components/pickers/CyclesSelectPicker/CyclesSelectPicker.vue', async () => (await import('./shared/planFormTesting')).planPickerModule('cycle'))
-vi.mock('@/components/pickers/TimeRangePicker/TimeRangePicker.vue', async () => (await import('./shared/planFormTesting')).planPickerModule('range'))
+vi.mock('@/components/pickers/template-select-picker/TemplateSelectPicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('template'))
+vi.mock('@/components/pickers/tenant-select-picker/TenantSelectPicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('organisation'))
+vi.mock('@/components/pickers/device-select-picker/DeviceSelectPicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('device'))
+vi.mock('@/components/pickers/executor-select-picker/ExecutorSelectPicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('executor'))
+vi.mock('@/components/pickers/cycles-select-picker/CyclesSelectPicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('cycle'))
+vi.mock('@/components/pickers/time-range-picker/TimeRangePicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('range'))
 
 const Slot = defineComponent((_props, { slots }) => () => h('div', slots.default?.()))
 const startLocale = i18n.global.locale.value

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { deleteSchedulePlans, startSchedulePlans, stopSchedulePlans } from '@/api/smart/schedule'
 import { i18n } from '@/locale/i18n'
-import { deferred, reply } from '@/components/pickers/pickerTesting'
+import { deferred, reply } from '@/test/pickerTesting'
 import SchedulePlanDetialPopupMy from './SchedulePlanDetialPopupMy.vue'
 
 vi.mock('@/api/smart/schedule', () => ({ stopSchedulePlans: vi.fn(), startSchedulePlans: vi.fn(), deleteSchedulePlans: vi.fn() }))

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import type { SchedulePlan } from '@/api/model/smart/schedule'
 import { i18n } from '@/locale/i18n'
-import { pickPlan, planPickerValue, shownPlanErrors, typeTime, typeTitle } from './shared/planFormTesting'
+import { pickPlan, planPickerValue, shownPlanErrors, typeTime, typeTitle } from '@/test/planFormTesting'
 import SchedulePlanEditPopup from './SchedulePlanEditPopup.vue'
 
 const api = vi.hoisted(() => ({ updateSchedulePlan: vi.fn() }))
@@ -12,12 +12,12 @@ const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn(
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback/ui', () => ui)
-vi.mock('@/components/pickers/TemplateSelectPicker/TemplateSelectPicker.vue', async () => (await import('./shared/planFormTesting')).planPickerModule('template'))
-vi.mock('@/components/pickers/TenantSelectPicker/TenantSelectPicker.vue', async () => (await import('./shared/planFormTesting')).planPickerModule('organisation'))
-vi.mock('@/components/pickers/DeviceSelectPicker/DeviceSelectPicker.vue', async () => (await import('./shared/planFormTesting')).planPickerModule('device'))
-vi.mock('@/components/pickers/ExecutorSelectPicker/ExecutorSelectPicker.vue', async () => (await import('./shared/planFormTesting')).planPickerModule('executor'))
-vi.mock('@/components/pickers/CyclesSelectPicker/CyclesSelectPicker.vue', async () => (await import('./shared/planFormTesting')).planPickerModule('cycle'))
-vi.mock('@/components/pickers/TimeRangePicker/TimeRangePicker.vue', async () => (await import('./shared/planFormTesting')).planPickerModule('range'))
+vi.mock('@/components/pickers/template-select-picker/TemplateSelectPicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('template'))
+vi.mock('@/components/pickers/tenant-select-picker/TenantSelectPicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('organisation'))
+vi.mock('@/components/pickers/device-select-picker/DeviceSelectPicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('device'))
+vi.mock('@/components/pickers/executor-select-picker/ExecutorSelectPicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('executor'))
+vi.mock('@/components/pickers/cycles-select-picker/CyclesSelectPicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('cycle'))
+vi.mock('@/components/pickers/time-range-picker/TimeRangePicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('range'))
 
 const Slot = defineComponent((_props, { slots }) => () => h('div', slots.default?.()))
 const startLocale = i18n.global.locale.value

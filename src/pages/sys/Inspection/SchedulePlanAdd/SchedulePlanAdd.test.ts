@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { i18n } from '@/locale/i18n'
 import { deviceStorage } from '@/platform/device/storage'
 import { mountPage, type MountPageOptions } from '@/test/mountPage'
-import { EXECUTOR, pickPlan, shownPlanErrors, TEMPLATE, typeTime, typeTitle } from '../SchedulePlan/shared/planFormTesting'
+import { EXECUTOR, pickPlan, shownPlanErrors, TEMPLATE, typeTime, typeTitle } from '@/test/planFormTesting'
 import SchedulePlanAdd from '../SchedulePlanAdd.vue'
 
 const api = vi.hoisted(() => ({ createSchedulePlan: vi.fn() }))
@@ -18,12 +18,12 @@ vi.mock('@/platform/feedback/ui', () => ui)
 const nav = vi.hoisted(() => ({ goBack: vi.fn() }))
 vi.mock('@/components/kv-navbar/goBack', () => nav)
 vi.mock('@/components/kv-navbar/index.vue', async () => (await import('@/test/navbarStub')).navbarStubModule())
-vi.mock('@/components/pickers/TemplateSelectPicker/TemplateSelectPicker.vue', async () => (await import('../SchedulePlan/shared/planFormTesting')).planPickerModule('template'))
-vi.mock('@/components/pickers/TenantSelectPicker/TenantSelectPicker.vue', async () => (await import('../SchedulePlan/shared/planFormTesting')).planPickerModule('organisation'))
-vi.mock('@/components/pickers/DeviceSelectPicker/DeviceSelectPicker.vue', async () => (await import('../SchedulePlan/shared/planFormTesting')).planPickerModule('device'))
-vi.mock('@/components/pickers/ExecutorSelectPicker/ExecutorSelectPicker.vue', async () => (await import('../SchedulePlan/shared/planFormTesting')).planPickerModule('executor'))
-vi.mock('@/components/pickers/CyclesSelectPicker/CyclesSelectPicker.vue', async () => (await import('../SchedulePlan/shared/planFormTesting')).planPickerModule('cycle'))
-vi.mock('@/components/pickers/CalendarDateTimePicker/CalendarDateTimePicker.vue', async () => (await import('../SchedulePlan/shared/planFormTesting')).planPickerModule('moment'))
+vi.mock('@/components/pickers/template-select-picker/TemplateSelectPicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('template'))
+vi.mock('@/components/pickers/tenant-select-picker/TenantSelectPicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('organisation'))
+vi.mock('@/components/pickers/device-select-picker/DeviceSelectPicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('device'))
+vi.mock('@/components/pickers/executor-select-picker/ExecutorSelectPicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('executor'))
+vi.mock('@/components/pickers/cycles-select-picker/CyclesSelectPicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('cycle'))
+vi.mock('@/components/pickers/calendar-date-time-picker/CalendarDateTimePicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('moment'))
 
 const Slot = defineComponent((_props, { slots }) => () => h('div', slots.default?.()))
 const K = 'pages.sys.inspection'

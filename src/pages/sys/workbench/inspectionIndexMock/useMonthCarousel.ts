@@ -1,7 +1,7 @@
 // The mock-up's month calendar: three month grids side by side, swiped or stepped by arrows,
 // with a 300 ms lock after every touch so a slide finishes before the next one starts.
 import { computed, ref } from 'vue'
-import { formatCalendarDate, localToday, monthGrid, sameDay, stepMonth, type CalendarDate, type GridCell, type YearMonth } from '@/components/pickers/CalendarMonth/monthGrid'
+import { formatCalendarDate, localToday, monthGrid, sameDay, stepMonth, type CalendarDate, type GridCell, type YearMonth } from '@/components/pickers/calendar-month/monthGrid'
 import { usePageScope } from '@/hooks/usePageScope'
 
 /** The finger is followed only while it has travelled less than this (px). */

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import type { CreatedAction } from '@/api/model/smart/action'
 import { goBack } from '@/components/kv-navbar/goBack'
-import { assetOrganisation } from '@/hooks/assetOrganisation'
+import { readAssetOrganisation } from '@/hooks/readAssetOrganisation'
 import { raiseRefreshFlag } from '@/hooks/useRefreshFlag'
 import { usePageScope } from '@/hooks/usePageScope'
 import { getOpenerEventChannel, onLoad, onUnload, usePageContext } from '@/platform/pageStack/pageHooks'
@@ -62,7 +62,7 @@ export function useActionAddPage() {
 
   /** The asset's own organisation; when it cannot be read the picker keeps the user's current one. */
   async function presetOrganisation(assetId: string, tenantName: string): Promise<void> {
-    const found = await assetOrganisation(assetId, scope.signal)
+    const found = await readAssetOrganisation(assetId, scope.signal)
     if (found && !scope.signal.aborted) form.model.organization = { tenant_id: found.tenant_id, name: found.name || tenantName, parent_id: null, type: 1 }
   }
 

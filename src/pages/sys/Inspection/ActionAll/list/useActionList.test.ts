@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import type { ActionListQuery, CorrectiveAction } from '@/api/model/smart/action'
-import { deferred, reply } from '@/components/pickers/pickerTesting'
+import { deferred, reply } from '@/test/pickerTesting'
 import type { FilterResult } from '@/components/filter-panel/filterResult'
 import { PAGE_SIZE, useActionList } from './useActionList'
 
