@@ -91,7 +91,8 @@ describe('organisations', () => {
   it.each([
     ['a page object', { data: [{ tenant_id: 't1' }], total: 1 }, [{ tenant_id: 't1' }]],
     ['bare rows', [{ id: 't2', tenant_name: 'B' }], [{ id: 't2', tenant_name: 'B' }]],
-    ['nothing', null, []],
+    ['nothing', null, undefined],
+    ['a page object without rows', { total: 0 }, undefined],
   ])('tenantRows reads %s', (_name, data, rows) => {
     expect(tenantRows(data as never)).toEqual(rows)
   })

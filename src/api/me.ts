@@ -41,10 +41,10 @@ export function listMyTenants({ page_num, page_size, errorMessageMode = 'message
   return httpClient.get<MyTenantList>({ url: Api.tenants, params, signal }, { errorMessageMode })
 }
 
-/** The rows of a `listMyTenants` reply, whichever of its two forms the backend sent. */
-export function tenantRows(data: MyTenantList | null | undefined): MyTenant[] {
+/** The rows of a `listMyTenants` reply, whichever of its two forms the backend sent; undefined for any other shape. */
+export function tenantRows(data: MyTenantList | null | undefined): MyTenant[] | undefined {
   if (Array.isArray(data)) return data
-  return Array.isArray(data?.data) ? data.data : []
+  return Array.isArray(data?.data) ? data.data : undefined
 }
 
 /** Deletes the signed-in user's account; the reason goes as the JSON body. */

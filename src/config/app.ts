@@ -3,8 +3,6 @@
 
 export const APP_ID = 'HQ7R2VX4N'
 export const APP_NAME = 'Tessavo'
-/** Version of the installed package (the about pages and the upgrade check use their own constants). */
-export const PACKAGE_VERSION = { name: '3.3.2', code: 332 }
 export const APP_SLOGAN = '安全 ▪ 高效 ▪ 协同'
 
 export type PlatformLocale = 'en' | 'ja' | 'zh-Hans' | 'zh-Hant'

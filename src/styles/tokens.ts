@@ -16,6 +16,10 @@ export const COLOURS = {
   /** A refusal or an unsupported feature. */
   negative: '#ff4d4f',
   info: '#1989fa',
+  /** Status tag backgrounds: waiting (not started, pending, unsolved), done, refused or high. */
+  tintPending: '#FEF5E6',
+  tintDone: '#F1F8EF',
+  tintAlert: '#FFEBEE',
 } as const
 
 export type ColourToken = keyof typeof COLOURS

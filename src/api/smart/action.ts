@@ -1,6 +1,17 @@
 import { httpClient } from '@/api/client'
 import type { WireId } from '../model/common'
-import type { ActionCreateRequest, ActionListPage, ActionListQuery, ActionRecord, ActionType, ActionUpdateRequest, CorrectiveAction, CreatedActionRef } from '../model/smart/action'
+import type {
+  ActionCreateRequest,
+  ActionListPage,
+  ActionListQuery,
+  ActionRecord,
+  ActionRecordRequest,
+  ActionStatusChange,
+  ActionType,
+  ActionUpdateRequest,
+  CorrectiveAction,
+  CreatedActionRef,
+} from '../model/smart/action'
 import { postParams, type CallOptions } from '../postParams'
 
 interface ActionRef extends CallOptions {
@@ -19,7 +30,7 @@ export function InspectionActionDetial({ instance_id, ...call }: ActionRef) {
   return postParams<CorrectiveAction>('/api/smart/action/detail', { instance_id }, call)
 }
 
-export function updateActionStatus({ instance_id, status, desc, url, ...call }: ActionRef & { status: number; desc: string; url: string }) {
+export function updateActionStatus({ instance_id, status, desc, url, ...call }: ActionStatusChange & CallOptions) {
   return postParams<unknown>('/api/smart/action/update_status', { instance_id, status, desc, url }, call)
 }
 
@@ -80,7 +91,7 @@ export function listActionRecords({ instance_id, ...call }: ActionRef) {
   return postParams<ActionRecord[]>('/api/smart/action/list_record', { instance_id }, call)
 }
 
-export function createActionRecord({ instance_id, desc, url, ...call }: ActionRef & { desc: string; url: string }) {
+export function createActionRecord({ instance_id, desc, url, ...call }: ActionRecordRequest & CallOptions) {
   return postParams<unknown>('/api/smart/action/add_record', { instance_id, desc, url }, call)
 }
 

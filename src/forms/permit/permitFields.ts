@@ -5,7 +5,6 @@ import dayjs from 'dayjs'
 import type { FieldAttachment, FormField, FormFieldOption } from '@/forms/kit/formTypes'
 import { asRule, childrenOf, isPersonnelKind } from '@/forms/designer/designerKinds'
 import type { DesignerRule } from '@/forms/designer/types'
-import { rowTableColumns } from './rowTable'
 import { choicesOf, choiceText, choiceValue } from './choices'
 
 /** Engine kinds of the permit elements; elements of any other kind hold no value of their own. */
@@ -149,18 +148,6 @@ export function valueElements(rules: readonly unknown[]): ValueElement[] {
     }
     const kind = permitKindOf(rule)
     if (kind && rule.field) found.push({ key: String(rule.field), kind, rule })
-  }
-  rules.forEach(walk)
-  return found
-}
-
-export function rowTables(rules: readonly unknown[]): DesignerRule[] {
-  const found: DesignerRule[] = []
-  const walk = (raw: unknown) => {
-    const rule = asRule(raw)
-    if (!rule) return
-    if (rule.type === 'tableForm' && rule.field && rowTableColumns(rule).length) found.push(rule)
-    else childrenOf(rule).forEach(walk)
   }
   rules.forEach(walk)
   return found

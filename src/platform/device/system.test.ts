@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deviceStorage } from './storage'
-import { getClipboardData, getLocale, getNetworkType, linkFor, localeOfLanguage, openLink, openURL, setClipboardData, setLocale } from './system'
+import { getLocale, getNetworkType, linkFor, localeOfLanguage, openLink, openURL, setClipboardData, setLocale } from './system'
 
 describe('device locale', () => {
   beforeEach(() => localStorage.clear())
@@ -93,12 +93,11 @@ describe('clipboard without the async clipboard API', () => {
     execCommand.mockReset()
   })
 
-  it('copies through a selected text field and reads back what was copied', async () => {
+  it('copies through a selected text field', async () => {
     execCommand.mockReturnValue(true)
     await setClipboardData('AB-123')
     expect(execCommand).toHaveBeenCalledWith('copy')
     expect(document.querySelector('textarea')).toBeNull()
-    await expect(getClipboardData()).resolves.toBe('AB-123')
   })
 
   it('fails when the browser refuses to copy', async () => {

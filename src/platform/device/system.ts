@@ -73,9 +73,6 @@ export async function getNetworkType(): Promise<{ networkType: NetworkType }> {
   return { networkType: CELLULAR[connection?.effectiveType ?? ''] ?? 'unknown' }
 }
 
-// What the app copied last, for reading back where the async clipboard is missing or refused.
-let copiedText = ''
-
 function copyWithSelection(text: string): boolean {
   const area = document.createElement('textarea')
   area.value = text
@@ -94,7 +91,6 @@ function copyWithSelection(text: string): boolean {
 }
 
 export async function setClipboardData(text: string): Promise<void> {
-  copiedText = text
   try {
     if (navigator.clipboard?.writeText) {
       await navigator.clipboard.writeText(text)
@@ -104,15 +100,6 @@ export async function setClipboardData(text: string): Promise<void> {
     // Refused (no permission or not a secure page): try the older way below.
   }
   if (!copyWithSelection(text)) throw { errMsg: 'setClipboardData:fail' }
-}
-
-export async function getClipboardData(): Promise<string> {
-  try {
-    if (navigator.clipboard?.readText) return await navigator.clipboard.readText()
-  } catch {
-    // Reading is often refused on the web; fall back to what the app copied.
-  }
-  return copiedText
 }
 
 const OPENABLE = /^(https?:\/\/|mailto:|tel:)/i

@@ -87,8 +87,6 @@ export interface ActionStatusChange {
   url: string
 }
 
-export type ActionVoidRequest = ActionStatusChange & { status: 3 }
-
 /** The body of a comment. */
 export interface ActionRecordRequest {
   instance_id: string

@@ -25,7 +25,7 @@ describe('status labels', () => {
 
 describe('priority labels', () => {
   it.each<[unknown, string, string, string]>([
-    [0, '高', '#c62828', '#ffebee'],
+    [0, '高', '#c62828', '#FFEBEE'],
     [1, '中', '#ef8c00', '#fff3e0'],
     [2, '低', '#2e7d32', '#e8f5e8'],
     [3, '无', '#757575', '#f5f5f5'],

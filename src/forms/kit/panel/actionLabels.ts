@@ -1,15 +1,16 @@
 // The labels of an action card; fixed texts in every language.
+import { COLOURS } from '@/styles/tokens'
 
 const STATUS: Record<number, { text: string; color: string }> = {
-  0: { text: '未启动', color: '#FEF5E6' },
+  0: { text: '未启动', color: COLOURS.tintPending },
   1: { text: '进行中', color: '#E6F7FF' },
-  2: { text: '已完成', color: '#F1F8EF' },
+  2: { text: '已完成', color: COLOURS.tintDone },
   3: { text: '不适用', color: '#FF7164' },
 }
 const UNKNOWN_STATUS = { text: '未知状态', color: '#999999' }
 
 const PRIORITY: Record<number, { text: string; color: string; background: string }> = {
-  0: { text: '高', color: '#c62828', background: '#ffebee' },
+  0: { text: '高', color: '#c62828', background: COLOURS.tintAlert },
   1: { text: '中', color: '#ef8c00', background: '#fff3e0' },
   2: { text: '低', color: '#2e7d32', background: '#e8f5e8' },
 }

@@ -1,4 +1,6 @@
 // Code-to-label tables of the issue pages: catalogue keys (under pages.sys.question) and colours.
+import { COLOURS } from '@/styles/tokens'
+
 const KEY = 'pages.sys.question.'
 
 export interface Tag {
@@ -8,8 +10,8 @@ export interface Tag {
 }
 
 export function issueStatusTag(status: number): Tag {
-  if (status === 0) return { key: `${KEY}unsolved`, background: '#FEF5E6', color: '#d46b08' }
-  if (status === 1) return { key: `${KEY}solved`, background: '#F1F8EF', color: '#52c41a' }
+  if (status === 0) return { key: `${KEY}unsolved`, background: COLOURS.tintPending, color: '#d46b08' }
+  if (status === 1) return { key: `${KEY}solved`, background: COLOURS.tintDone, color: '#52c41a' }
   return { key: `${KEY}statusUnknown`, background: '#999999' }
 }
 

@@ -1,5 +1,6 @@
 // How the permit screens show a permit: its risk class, its dates, its status tag.
 import dayjs from 'dayjs'
+import { COLOURS } from '@/styles/tokens'
 
 export type RiskClass = 'high' | 'medium' | 'low' | ''
 
@@ -32,7 +33,7 @@ export const MY_TAB_TEXT: Record<MyTab, { label: string; empty: string }> = {
   rejected: { label: 'rejected', empty: 'noRejectedTickets' },
 }
 
-export const STATUS_TAG_COLOUR: Record<string, string> = { DRAFT: '#E8F4F8', PENDING: '#FEF5E6', COMPLETED: '#F1F8EF', CANCELLED: '#F5F5F5', REJECTED: '#FFEBEE' }
+export const STATUS_TAG_COLOUR: Record<string, string> = { DRAFT: '#E8F4F8', PENDING: COLOURS.tintPending, COMPLETED: COLOURS.tintDone, CANCELLED: '#F5F5F5', REJECTED: COLOURS.tintAlert }
 
 /** The tab a status belongs to besides "all"; none for the others (APPROVED among them). */
 export function myTabOf(status: string): MyTab | undefined {

@@ -8,7 +8,7 @@ import { useOrganizationSwitch } from './useOrganizationSwitch'
 const feedback = vi.hoisted(() => ({ toast: { show: vi.fn(), success: vi.fn() } }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 const api = vi.hoisted(() => ({ listMyTenants: vi.fn() }))
-vi.mock('@/api/me', () => api)
+vi.mock('@/api/me', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/me')>()), ...api }))
 const goBack = vi.hoisted(() => vi.fn())
 vi.mock('@/components/kv-navbar/goBack', () => ({ goBack }))
 

@@ -1,7 +1,7 @@
 // The organisation page: the user's organisations as a numbered tree, one
 // chosen, and the switch through the identity store.
 import { computed, ref } from 'vue'
-import { listMyTenants } from '@/api/me'
+import { listMyTenants, tenantRows } from '@/api/me'
 import type { WireId } from '@/api/model/common'
 import { goBack } from '@/components/kv-navbar/goBack'
 import { sameId } from '@/components/pickers/ids'
@@ -32,8 +32,7 @@ export function useOrganizationSwitch() {
   async function loadTenantTree(): Promise<void> {
     try {
       const reply = await listMyTenants({ errorMessageMode: 'message', signal: scope.signal })
-      const data = reply?.data
-      const rows = Array.isArray(data) ? data : Array.isArray(data?.data) ? data.data : undefined
+      const rows = tenantRows(reply?.data)
       if (!rows) {
         toast.show({ content: t(`${K}.organizationDataFormatError`) })
         return

@@ -8,7 +8,7 @@ import { useOrganizationPopup } from './useOrganizationPopup'
 const feedback = vi.hoisted(() => ({ toast: { show: vi.fn(), success: vi.fn(), error: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() } }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 const api = vi.hoisted(() => ({ listMyTenants: vi.fn() }))
-vi.mock('@/api/me', () => api)
+vi.mock('@/api/me', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/me')>()), ...api }))
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
 const ROWS = [

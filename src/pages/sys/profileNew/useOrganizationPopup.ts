@@ -1,7 +1,7 @@
 // The organisation popup of the profile core: the user's organisations, one
 // chosen, and the switch through the identity store, once at a time.
 import { computed, ref } from 'vue'
-import { listMyTenants } from '@/api/me'
+import { listMyTenants, tenantRows } from '@/api/me'
 import type { MyTenant } from '@/api/model/auth'
 import type { WireId } from '@/api/model/common'
 import { sameId } from '@/components/pickers/ids'
@@ -39,8 +39,7 @@ export function useOrganizationPopup() {
     loading.value = true
     try {
       const reply = await listMyTenants({ page_num: 1, page_size: 100, errorMessageMode: 'none', signal: scope.signal })
-      const data = reply?.data
-      const list = Array.isArray(data) ? data : Array.isArray(data?.data) ? data.data : undefined
+      const list = tenantRows(reply?.data)
       rows.value = list ?? []
       if (!list) toast.show({ content: t(`${K}.orgDataFormatError`) })
     } catch (error) {

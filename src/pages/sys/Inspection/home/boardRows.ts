@@ -1,6 +1,7 @@
 // How the occurrences of the board become the rows of the day list.
 import dayjs from 'dayjs'
 import type { BoardScheduleItem } from '@/api/model/smart/home'
+import { COLOURS } from '@/styles/tokens'
 
 const K = 'pages.sys.inspection'
 
@@ -16,9 +17,9 @@ export interface StatusLook {
   ink: string
 }
 
-const NOT_STARTED: StatusLook = { labelKey: `${K}.notStarted`, mark: 'due', tag: '#FEF5E6', ink: '#d46b08' }
+const NOT_STARTED: StatusLook = { labelKey: `${K}.notStarted`, mark: 'due', tag: COLOURS.tintPending, ink: '#d46b08' }
 const IN_PROGRESS: StatusLook = { labelKey: `${K}.inProgress`, mark: 'progress', tag: '#E6F7FF', ink: '#096dd9' }
-const COMPLETED: StatusLook = { labelKey: `${K}.completed`, mark: 'completed', tag: '#F1F8EF', ink: '#389e0d' }
+const COMPLETED: StatusLook = { labelKey: `${K}.completed`, mark: 'completed', tag: COLOURS.tintDone, ink: '#389e0d' }
 const NOT_INSPECTED: StatusLook = { labelKey: `${K}.notInspected`, mark: 'due', tag: '#999999', ink: '#ffffff' }
 
 const BY_CODE = new Map<number, StatusLook>([

@@ -2,6 +2,7 @@
 // their colours, the title, the executor's initial and the deadline.
 import type { ActionStatus, CorrectiveAction } from '@/api/model/smart/action'
 import { priorityLabelKey, statusLabelKey } from '../../actionShared/labels'
+import { COLOURS } from '@/styles/tokens'
 
 export type ActionListTab = 'to_do' | 'doing' | 'done' | 'invalid'
 export type ActionSortKey = 'recent_update' | 'recent_deadline' | 'priority'
@@ -45,9 +46,9 @@ export function sortActions<T extends CorrectiveAction>(rows: readonly T[], key:
 }
 
 const STATUS_TAGS: Record<number, { background: string; color: string; edge: string }> = {
-  0: { background: '#FEF5E6', color: '#D46B08', edge: '#F4C989' },
+  0: { background: COLOURS.tintPending, color: '#D46B08', edge: '#F4C989' },
   1: { background: '#E6F7FF', color: '#1890FF', edge: '#5DACF5' },
-  2: { background: '#F1F8EF', color: '#52C41A', edge: '#18C084' },
+  2: { background: COLOURS.tintDone, color: '#52C41A', edge: '#18C084' },
   3: { background: '#FF7164', color: '#FFFFFF', edge: '#FF7164' },
 }
 const UNKNOWN_TAG = { background: '#999999', color: '', edge: '' }
