@@ -226,8 +226,15 @@ test('an access token running out while signed in is renewed without the user no
   await expect.poll(async () => (await requests('/api/vexserver/v1/me/permissions')).length).toBe(1)
   await expect(pageOf(page, HOME).getByRole('heading', { name: '作业票' })).toBeVisible()
 
-  await page.clock.runFor(61_000)
-  await expect.poll(async () => (await requests(REFRESH_API)).length).toBe(1)
+  // The backend seeing the check is not the page having started its timers: the clock goes on
+  // in steps shorter than the token timer until its first tick has renewed.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(10_000)
+      return (await requests(REFRESH_API)).length
+    })
+    .toBeGreaterThan(0)
+  expect(await requests(REFRESH_API)).toHaveLength(1)
   await expect.poll(async () => (await storedToken(page))?.accessToken).not.toBe(first.accessToken)
 
   // A token that has already expired is renewed on the next call's 401, and the call goes through.
@@ -254,7 +261,13 @@ test('a refused renewal says "登录失效，请重新登录" and returns to the
 
   // Every issued token dies: the next call's 401 cannot be cured.
   await backend.reset({ sessions: true })
-  await page.clock.runFor(30_000)
+  // The permission timer starts once the launch has loaded the user, which the page does not show.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(10_000)
+      return (await requests(REFRESH_API)).length
+    })
+    .toBeGreaterThan(0)
 
   await expect(ui.toast('登录失效，请重新登录')).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`#/${LOGIN}$`))

@@ -8,11 +8,15 @@ const REFRESH = '/api/vexserver/v1/auth/refresh'
 const LOGIN_ROUTE = 'pages/auth/login/index'
 const PERMISSION_TICK_MS = 30_000
 
-/** The home page once its loading mask is gone. */
+/**
+ * The home page once its loading mask is gone and its issue tab, made after the first paint,
+ * has its first page: a token that dies before that call would renew before the test's tick.
+ */
 async function homeReady(page: Page): Promise<Locator> {
   const home = page.locator(`[data-page-route="${HOME_ROUTE}"]`)
   await expect(home).toBeVisible()
   await expect(home.getByTestId('home-loading')).toBeHidden()
+  await expect(home.getByTestId('issue-row').first()).toBeAttached()
   return home
 }
 
