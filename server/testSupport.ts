@@ -109,13 +109,12 @@ export function useDemoServer(): { app: FastifyInstance; callers: DemoCallers } 
   return demo
 }
 
-/** Uploads a small PNG as the holder of `token` and gives the stored file's URL. */
-export async function uploadPicture(app: FastifyInstance, token: string, name = 'picture.png'): Promise<string> {
-  const boundary = '----picture'
-  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+/** Uploads a file as the holder of `token` with the content type given and gives the stored file's URL. */
+export async function uploadFile(app: FastifyInstance, token: string, { name, type, content }: { name: string; type: string; content: Buffer | string }): Promise<string> {
+  const boundary = '----upload'
   const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`),
-    png,
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`),
+    Buffer.from(content),
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
   const res = await app.inject({
@@ -125,4 +124,9 @@ export async function uploadPicture(app: FastifyInstance, token: string, name = 
     headers: { ...bearer(token), 'content-type': `multipart/form-data; boundary=${boundary}` },
   })
   return res.json().data as string
+}
+
+/** Uploads a small PNG as the holder of `token` and gives the stored file's URL. */
+export function uploadPicture(app: FastifyInstance, token: string, name = 'picture.png'): Promise<string> {
+  return uploadFile(app, token, { name, type: 'image/png', content: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) })
 }

@@ -78,13 +78,52 @@ export function intIn(fields: Fields, name: string, min: number, max: number, fa
   return n
 }
 
+function sentText(fields: Fields, name: string): string | undefined {
+  const value = fields[name]
+  if (value === undefined || value === null) return undefined
+  if (typeof value !== 'string') throw new ApiError(400, `${name} 应为文本`)
+  return value
+}
+
+/** The trimmed text of a field that may be left out: undefined when absent or null; HTTP 400 naming the field when it is no text. */
+export function optionalText(fields: Fields, name: string, max: number): string | undefined {
+  const value = sentText(fields, name)
+  return value === undefined ? undefined : capped(name, value.trim(), max)
+}
+
+/** The same, kept as sent. */
+export function optionalUntrimmed(fields: Fields, name: string, max: number): string | undefined {
+  const value = sentText(fields, name)
+  return value === undefined ? undefined : capped(name, value, max)
+}
+
+/**
+ * A local date or date-time ("YYYY-MM-DD[ HH:mm[:ss]]", "-" or "/" between the parts) as sent,
+ * trimmed; '' when absent or empty; HTTP 400 naming the field when it is no real time.
+ */
+export function localTimeText(fields: Fields, name: string): string {
+  const value = optionalText(fields, name, LIMITS.id) ?? ''
+  if (value && !parseLocal(value)) throw new ApiError(400, `${name} 时间格式不正确`)
+  return value
+}
+
 /** A local date-time ("YYYY-MM-DD HH:mm[:ss]"); undefined when absent; HTTP 400 naming the field when it is no real time. */
 export function dateTimeOf(fields: Fields, name: string): Date | undefined {
-  const value = text(fields, name, LIMITS.id)
-  if (!value) return undefined
-  const date = parseLocal(value)
-  if (!date) throw new ApiError(400, `${name} 时间格式不正确`)
-  return date
+  const value = localTimeText(fields, name)
+  return value ? parseLocal(value) : undefined
+}
+
+/**
+ * A decimal longitude (`limit` 180) or latitude (`limit` 90) sent as text or number, as text;
+ * '' when absent or empty; HTTP 400 naming the field for anything but a number in range.
+ */
+export function coordinate(fields: Fields, name: string, limit: 90 | 180): string {
+  const raw = fields[name]
+  if (raw === undefined || raw === null || raw === '') return ''
+  const value = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : undefined
+  const n = value && /^[-+]?(\d+\.?\d*|\.\d+)$/.test(value) ? Number(value) : NaN
+  if (!Number.isFinite(n) || Math.abs(n) > limit) throw new ApiError(400, `${name} 应为 -${limit} 到 ${limit} 的数字`)
+  return value!
 }
 
 /** The first id of a one-element list, or a bare id. */

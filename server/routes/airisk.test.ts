@@ -4,10 +4,11 @@ import { request as httpRequest } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { issueTokens } from '../domain/auth'
+import { riskReports } from '../seed/airisk'
 import { demoPhotoPath } from '../seed/demoPhotos'
 import { TENANT_IDS, USER_IDS } from '../seed/ids'
 import { resetStore } from '../store'
-import { bearer, freshServer } from '../testSupport'
+import { bearer, freshServer, uploadPicture } from '../testSupport'
 
 let app: FastifyInstance
 let token: string
@@ -176,6 +177,35 @@ describe('the risk reports', () => {
     expect(first.risk_items.Items).toEqual([
       { risk_number: '1', risk_level: '高风险', risk_title: 'T'.repeat(100), risk_description: 'd', legal_basis: '', suggestions: 's' },
     ])
+  })
+
+  const save = (payload: object, host = 'localhost:3000') =>
+    app.inject({ method: 'POST', url: '/ai/risk/reports', headers: { ...bearer(token), host }, payload })
+  const item = { risk_number: '1', risk_level: '高风险', risk_title: '高处作业未系安全带', risk_description: 'd', legal_basis: 'l', suggestions: 's' }
+
+  it('keeps the photo the caller uploaded, as the path of the stored file', async () => {
+    const own = await uploadPicture(app, token)
+    const res = await save({ report_id: 'report_2', description: '', image_url: own, risk_items: { Items: [item] } }, new URL(own).host)
+    expect(res.json().code).toBe(200)
+    expect(riskReports.find((r) => r.id === res.json().data.id)?.image_url).toBe(new URL(own).pathname)
+  })
+
+  it.each<[string, () => Promise<object>]>([
+    ['a script address', async () => ({ image_url: 'javascript:alert(1)', risk_items: { Items: [item] } })],
+    ['a picture inline as data', async () => ({ image_url: 'data:image/svg+xml,<svg onload="alert(1)"/>', risk_items: { Items: [item] } })],
+    ['a photo of another site', async () => ({ image_url: 'https://elsewhere.example/oss/files/demo-photo-3/site-panel.png', risk_items: { Items: [item] } })],
+    ['a file not stored here', async () => ({ image_url: 'http://localhost:3000/oss/files/nope/x.png', risk_items: { Items: [item] } })],
+    ["another user's upload", async () => ({ image_url: await uploadPicture(app, other), risk_items: { Items: [item] } })],
+    ['no photo', async () => ({ risk_items: { Items: [item] } })],
+    ['no items', async () => ({ image_url: photo(), risk_items: { Items: [] } })],
+    ['only rows without a title', async () => ({ image_url: photo(), risk_items: { Items: [{ risk_title: '' }, 'x'] } })],
+    ['an empty body', async () => ({})],
+  ])('refuses %s with 400 and saves nothing', async (_, body) => {
+    const before = riskReports.length
+    const res = await save(await body())
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ code: 400, msg: expect.any(String) })
+    expect(riskReports).toHaveLength(before)
   })
 
   it('refuses more than fifty items', async () => {

@@ -4,12 +4,12 @@
 import { PassThrough } from 'node:stream'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { callerOf } from '../domain/auth'
+import { storedPicturePath } from '../domain/storedFiles'
 import { ApiError, fail, ok, paginate } from '../lib/envelope'
 import { bodyOf, LIMITS, queryOf, untrimmed, type Fields } from '../lib/input'
 import { originOf } from '../lib/media'
 import { dateTimeText } from '../lib/time'
 import { riskReports, type RiskItemRecord, type RiskReportRecord } from '../seed/airisk'
-import { files } from '../seed/upload'
 import { newId } from '../store'
 
 const LANGUAGES = ['中文', '英语'] as const
@@ -19,25 +19,6 @@ type Language = (typeof LANGUAGES)[number]
 function stepMs(): number {
   const env = Number(process.env.AI_STREAM_STEP_MS)
   return Number.isFinite(env) && env >= 0 ? env : 700
-}
-
-const STORED_PATH = /^\/oss\/files\/([^/?#]+)\/[^?#]*$/
-
-/** The stored-file path of `url` when it names a file of this backend; the model service fetches nothing else. */
-export function storedFilePath(url: string, origin: string): string | undefined {
-  let path: string
-  if (url.startsWith('/')) path = url
-  else {
-    try {
-      const parsed = new URL(url)
-      if (parsed.origin !== new URL(origin).origin) return undefined
-      path = parsed.pathname
-    } catch {
-      return undefined
-    }
-  }
-  const id = STORED_PATH.exec(path)?.[1]
-  return id && files.some((f) => f.id === id) ? path : undefined
 }
 
 interface Finding {
@@ -134,11 +115,16 @@ export function assess({ description, language, region }: AssessmentInput): { sc
   return { scene, risks }
 }
 
+/** The photo of an assessment or report: a picture the caller uploaded here. */
+function imagePathOf(request: FastifyRequest, body: Fields): string {
+  const path = storedPicturePath(untrimmed(body, 'image_url', LIMITS.url), request, callerOf(request).user.user_id)
+  if (!path) throw new ApiError(400, 'image_url 必须是已上传到本服务的图片')
+  return path
+}
+
 function assessmentInput(request: FastifyRequest): AssessmentInput & { imagePath: string } {
   const body = bodyOf(request)
-  const imageUrl = untrimmed(body, 'image_url', LIMITS.url)
-  const imagePath = storedFilePath(imageUrl.trim(), originOf(request))
-  if (!imagePath) throw new ApiError(400, 'image_url 必须是已上传到本服务的图片')
+  const imagePath = imagePathOf(request, body)
   const language = body.language
   if (!LANGUAGES.includes(language as Language)) throw new ApiError(400, 'language 必须是 中文 或 英语')
   const region = untrimmed(body, 'region', LIMITS.title).trim()
@@ -186,12 +172,12 @@ function itemText(fields: Fields, name: string, max: number): string {
   return typeof value === 'string' ? value.slice(0, max) : ''
 }
 
-/** The saved findings: at most 50, each field text and capped; rows without a title are dropped. */
+/** The saved findings: one to 50, each field text and capped; rows without a title are dropped. */
 function reportItems(value: unknown): RiskItemRecord[] {
   const items = value && typeof value === 'object' ? (value as { Items?: unknown }).Items : undefined
-  if (!Array.isArray(items)) return []
+  if (!Array.isArray(items)) throw new ApiError(400, 'risk_items.Items 必须是列表')
   if (items.length > LIMITS.listItems) throw new ApiError(400, `risk_items.Items 最多 ${LIMITS.listItems} 项`)
-  return items
+  const rows = items
     .filter((row): row is Fields => !!row && typeof row === 'object' && !Array.isArray(row))
     .map((row) => ({
       risk_number: itemText(row, 'risk_number', LIMITS.id),
@@ -202,6 +188,9 @@ function reportItems(value: unknown): RiskItemRecord[] {
       suggestions: itemText(row, 'suggestions', LIMITS.text),
     }))
     .filter((row) => row.risk_title !== '')
+  // The page saves only an assessment that found something.
+  if (!rows.length) throw new ApiError(400, 'risk_items.Items 至少需要一项有标题的风险')
+  return rows
 }
 
 /** Newest first, by the time each report was saved (also kept for rows that show none). */
@@ -245,7 +234,7 @@ export const airiskRoutes: FastifyPluginAsync = async (app) => {
   app.post('/ai/risk/reports', async (request) => {
     const { user, tenantId } = callerOf(request)
     const body = bodyOf(request)
-    const imageUrl = untrimmed(body, 'image_url', LIMITS.url).trim()
+    const imagePath = imagePathOf(request, body)
     const Items = reportItems(body.risk_items)
     const report: RiskReportRecord = {
       id: newId(),
@@ -253,7 +242,7 @@ export const airiskRoutes: FastifyPluginAsync = async (app) => {
       tenant_id: tenantId,
       report_id: untrimmed(body, 'report_id', LIMITS.id),
       description: untrimmed(body, 'description', LIMITS.text),
-      image_url: storedFilePath(imageUrl, originOf(request)) ?? imageUrl,
+      image_url: imagePath,
       created_at: dateTimeText(new Date()),
       saved_at: dateTimeText(new Date()),
       risk_items: { Items },

@@ -128,6 +128,37 @@ describe('reporting an issue', () => {
     expect(reply.code).toBe(code)
     expect(issues).toHaveLength(before)
   })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a priority that is no number', { priority: 'abc' }, 'priority'],
+    ['a fractional priority', { priority: 1.5 }, 'priority'],
+    ['a day that does not exist', { create_tm: '2026-02-30 08:00:00' }, 'create_tm'],
+    ['a clock past midnight', { create_tm: '2026-02-03 25:61:00' }, 'create_tm'],
+    ['a word for a time', { issue_tm: 'yesterday' }, 'issue_tm'],
+    ['a time that is no text', { issue_tm: 20260203 }, 'issue_tm'],
+    ['a longitude that is no number', { address: { address: 'x', lng: 'NaN', lat: '31.2' } }, 'lng'],
+    ['a latitude that is no number', { address: { address: 'x', lng: '121.1', lat: 'abc' } }, 'lat'],
+    ['a longitude off the globe', { address: { address: 'x', lng: '181', lat: '31.2' } }, 'lng'],
+    ['a latitude off the globe', { address: { address: 'x', lng: '121.1', lat: '-90.5' } }, 'lat'],
+  ])('refuses %s with a 400 naming the field', async (_name, over, field) => {
+    const before = issues.length
+    const reply = await demo.callers.east('/api/issue/new', createBody(over))
+    expect([reply.status, reply.code]).toEqual([400, 400])
+    expect(reply.msg).toContain(field)
+    expect(issues).toHaveLength(before)
+  })
+
+  it.each<[string, Record<string, unknown>, Partial<Record<'priority' | 'create_tm' | 'issue_tm' | 'address', unknown>>]>([
+    ['a priority sent as text, the place typed, no issue time', { priority: '3', address: { address: '仓库', lng: '', lat: '' }, issue_tm: '' }, { priority: 3, issue_tm: '' }],
+    ['no priority, a located place given as numbers', { priority: undefined, address: { address: '门口', lng: 121.47, lat: -31.23 } }, { priority: 2 }],
+  ])('takes %s', async (_name, over, expected) => {
+    const reply = await demo.callers.east('/api/issue/new', createBody(over))
+    expect(reply.code).toBe(200)
+    const stored = issues.find((i) => i.issue_id === reply.data)!
+    expect(stored).toMatchObject(expected)
+    const { address } = over as { address?: { address: string; lng: unknown; lat: unknown } }
+    if (address) expect(JSON.parse(stored.address)).toEqual({ address: address.address, lng: String(address.lng), lat: String(address.lat) })
+  })
 })
 
 describe('working on an issue', () => {

@@ -8,7 +8,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { callerOf, type Caller } from '../domain/auth'
 import { ApiError, fail, ok, paginate } from '../lib/envelope'
-import { bodyOf, idText, intOf, LIMITS, matchesFilter, text, untrimmed, type Fields } from '../lib/input'
+import { bodyOf, coordinate, idText, intIn, intOf, LIMITS, localTimeText, matchesFilter, text, untrimmed, type Fields } from '../lib/input'
 import { originOf, withFileOrigin } from '../lib/media'
 import { BAD_EXECUTOR_MSG, executorOf, targetTenant } from '../domain/refs'
 import { requireOwner } from '../domain/rights'
@@ -61,7 +61,7 @@ function addressText(body: Fields): string {
   if (typeof value === 'string') return text(body, 'address', LIMITS.text)
   if (!value || typeof value !== 'object' || Array.isArray(value)) return ''
   const fields = value as Fields
-  return JSON.stringify({ address: text(fields, 'address', LIMITS.text), lng: text(fields, 'lng', LIMITS.id), lat: text(fields, 'lat', LIMITS.id) })
+  return JSON.stringify({ address: text(fields, 'address', LIMITS.text), lng: coordinate(fields, 'lng', 180), lat: coordinate(fields, 'lat', 90) })
 }
 
 function typeName(issueType: string): string {
@@ -177,8 +177,11 @@ export const issueRoutes: FastifyPluginAsync = async (app) => {
     if (!issueTypes.some((t) => t.issue_type === issueType)) return fail(400, '请选择问题类别')
     const tenant = targetTenant(request, idText(body, 'tenant_id') || idText(body, 'assign_tenant_id'))
     if (!tenant) return fail(403, TENANT_FORBIDDEN_MSG)
-    const priority = intOf(body, 'priority') ?? 2
-    if (priority < 0 || priority > 3) return fail(400, '优先级不正确')
+    // 0 high, 1 medium, 2 low, 3 none.
+    const priority = intIn(body, 'priority', 0, 3, 2)
+    const createTm = localTimeText(body, 'create_tm')
+    const issueTm = localTimeText(body, 'issue_tm')
+    const address = addressText(body)
     const issue: IssueRecord = {
       issue_id: `iss-${newId()}`,
       seq: issues.reduce((max, i) => Math.max(max, i.seq), 0) + 1,
@@ -186,16 +189,16 @@ export const issueRoutes: FastifyPluginAsync = async (app) => {
       status: 0,
       creator: caller.user.name,
       creator_id: caller.user.user_id,
-      create_tm: text(body, 'create_tm', LIMITS.id) || dateTimeText(new Date()),
+      create_tm: createTm || dateTimeText(new Date()),
       issue_type: issueType,
       desc: text(body, 'desc', ISSUE_DESC_MAX),
-      address: addressText(body),
+      address,
       tenant_id: tenant.tenant_id,
       tenant_name: tenant.name,
       assgined: null,
       assgined_name: null,
       priority,
-      issue_tm: text(body, 'issue_tm', LIMITS.id),
+      issue_tm: issueTm,
       expire_tm: null,
       content: text(body, 'content', LIMITS.text),
       update_tm: null,

@@ -16,11 +16,11 @@ import { ApiError, fail, ok, paginate } from '../lib/envelope'
 import { badLinkMember, bodyOf, idText, LIMITS, queryOf, text, type Fields } from '../lib/input'
 import { originOf } from '../lib/media'
 import { requireOwner } from '../domain/rights'
+import { storedPicturePath } from '../domain/storedFiles'
 import { findVisible, NOT_FOUND_MSG, visible } from '../domain/scope'
 import { dateTimeText, parseLocal } from '../lib/time'
 import { RIGHTS } from '../seed/accounts'
 import { jobTickets, permitForms, permitTemplates, type ApprovalStepRecord, type DesignerDocument, type JobTicketRecord, type JobTicketStatus } from '../seed/jobtickets'
-import { files } from '../seed/upload'
 import { USER_IDS } from '../seed/ids'
 
 const BASE = '/api/vexserver/v1'
@@ -191,23 +191,13 @@ function save(request: FastifyRequest, status: 'DRAFT' | 'PENDING'): { id: strin
   return { id: record.id }
 }
 
-/** The stored path of a signature the caller may use: its own upload at this backend, or its saved signature. */
+/** The stored path of a signature the caller may use: its own picture uploaded here, or its saved signature. */
 function signaturePath(request: FastifyRequest, caller: Caller, raw: unknown): string {
   const value = typeof raw === 'string' ? raw.trim() : ''
-  const bad = () => new ApiError(400, '签名无效，请重新签名')
-  if (!value || value.length > LIMITS.url) throw bad()
-  if (value === caller.user.sign_url) return value
-  let url: URL
-  try {
-    url = new URL(value, originOf(request))
-  } catch {
-    throw bad()
-  }
-  const match = /^\/oss\/files\/([^/]+)\/[^/]+$/.exec(url.pathname)
-  if (url.origin !== new URL(originOf(request)).origin || !match) throw bad()
-  const file = files.find((f) => f.id === decodeURIComponent(match[1]))
-  if (!file || file.user_id !== caller.user.user_id) throw bad()
-  return url.pathname
+  if (value && value === caller.user.sign_url) return value
+  const path = storedPicturePath(value, request, caller.user.user_id)
+  if (!path) throw new ApiError(400, '签名无效，请重新签名')
+  return path
 }
 
 function levelOf(item: string): '高' | '中' | '低' {

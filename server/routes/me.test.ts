@@ -70,7 +70,12 @@ describe('me/info', () => {
   it.each([
     [{ name: '   ' }, '用户名不能为空'],
     [{ name: 'x'.repeat(51) }, '用户名不能超过50个字符'],
-    [{ sex: '1' }, '性别格式不正确'],
+    [{ sex: '1' }, 'sex 应为 0 到 2 的整数'],
+    [{ sex: 99 }, 'sex 应为 0 到 2 的整数'],
+    [{ sex: -1 }, 'sex 应为 0 到 2 的整数'],
+    [{ sex: 1.5 }, 'sex 应为 0 到 2 的整数'],
+    [{ name: 123, sex: 1 }, 'name 应为文本'],
+    [{ name: '张伟', sign: ['x'] }, 'sign 应为文本'],
   ])('refuses %j and changes nothing', async (payload, msg) => {
     const token = (await signIn(app)).access_token
     expect((await me(token, 'PUT', 'info', payload)).json()).toMatchObject({ code: 400, msg })

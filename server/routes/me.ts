@@ -4,11 +4,12 @@ import type { FastifyPluginAsync } from 'fastify'
 import { meInfo, tenantRow } from '../domain/accountViews'
 import { callerOf, revokeUserTokens } from '../domain/auth'
 import { permissionsOf, tenantsOf } from '../domain/directory'
-import { fail, ok, paginate } from '../lib/envelope'
-import { bodyOf, LIMITS, queryOf, text, untrimmed } from '../lib/input'
+import { ApiError, fail, ok, paginate } from '../lib/envelope'
+import { bodyOf, LIMITS, optionalText, optionalUntrimmed, queryOf, text } from '../lib/input'
 import { ownPictureUrl } from '../domain/storedFiles'
 
 const BASE = '/api/vexserver/v1/me'
+const SEXES: unknown[] = [0, 1, 2]
 
 /** How the organisation list answers: a page `{ data, total }` (the default) or the bare rows. */
 export type TenantListForm = 'page' | 'rows'
@@ -28,17 +29,18 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
   app.put(`${BASE}/info`, async (request) => {
     const { user, tenantId } = callerOf(request)
     const body = bodyOf(request)
-    const name = typeof body.name === 'string' ? body.name.trim() : undefined
+    const name = optionalText(body, 'name', Infinity)
     if (name !== undefined && !name) return fail(400, '用户名不能为空')
     if (name !== undefined && name.length > LIMITS.name) return fail(400, `用户名不能超过${LIMITS.name}个字符`)
-    if (body.sex !== undefined && (typeof body.sex !== 'number' || !Number.isInteger(body.sex))) return fail(400, '性别格式不正确')
+    // 0 unset, 1 male, 2 female; the page sends back what it loaded.
+    if (body.sex !== undefined && !SEXES.includes(body.sex as number)) throw new ApiError(400, 'sex 应为 0 到 2 的整数')
     // Only a picture the caller uploaded here, or the one it has: others see it too.
     const avatar = ownPictureUrl(body.avatar, request, user.user_id, user.avatar)
     if (avatar === undefined) return fail(400, '头像地址无效')
-    const sign = typeof body.sign === 'string' ? untrimmed(body, 'sign', LIMITS.text) : undefined
+    const sign = optionalUntrimmed(body, 'sign', LIMITS.text)
     // Checked in full first, so a refused edit changes nothing.
     if (name !== undefined) user.name = name
-    if (typeof body.sex === 'number') user.sex = body.sex
+    if (body.sex !== undefined) user.sex = body.sex as number
     if (body.avatar !== undefined) user.avatar = avatar
     if (sign !== undefined) user.sign = sign
     return ok(meInfo(user, tenantId))

@@ -14,7 +14,7 @@ import { openDeviceTask } from '../domain/flowTasks'
 import { bodyOf, firstId, idText, LIMITS, matchesFilter, text, textList, type Fields } from '../lib/input'
 import { addInspection, isInUse } from '../domain/inspections'
 import { originOf, withFileOrigin } from '../lib/media'
-import { storedFilePath } from '../domain/storedFiles'
+import { storedPicturePath } from '../domain/storedFiles'
 import { targetTenant } from '../domain/refs'
 import { requireRight } from '../domain/rights'
 import { findVisible, NOT_FOUND_MSG, TENANT_FORBIDDEN_MSG, visible } from '../domain/scope'
@@ -79,7 +79,7 @@ function assetFields(request: FastifyRequest, body: Fields): Pick<AssetRecord, '
   if (!type) return { refused: [400, '请选择资产类型'] }
   const tenant = targetTenant(request, idText(body, 'tenant_id'))
   if (!tenant) return { refused: [403, TENANT_FORBIDDEN_MSG] }
-  const img = storedFilePath(body.img, request)
+  const img = storedPicturePath(body.img, request)
   if (img === undefined) return { refused: [400, BAD_FILE_MSG] }
   // Names follow the keys; the client's copies are not taken.
   return { res_no, name, res_type: type.res_type, type_name: type.name, img, tenant_id: tenant.tenant_id, tenant_name: tenant.name }
@@ -164,7 +164,7 @@ export const resRoutes: FastifyPluginAsync = async (app) => {
     const added = []
     for (const entry of list) {
       const fields = entry && typeof entry === 'object' ? (entry as Fields) : {}
-      const url = storedFilePath(fields.url, request)
+      const url = storedPicturePath(fields.url, request)
       if (!url) return fail(400, BAD_FILE_MSG)
       added.push({ name: text(fields, 'name', LIMITS.title), url, type: 0 })
     }

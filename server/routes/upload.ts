@@ -3,6 +3,7 @@
 // image tags cannot send a token, and the URL holds a random id.
 import type { FastifyPluginAsync } from 'fastify'
 import { callerOf } from '../domain/auth'
+import { PICTURE_TYPE } from '../domain/storedFiles'
 import { ApiError, fail, ok } from '../lib/envelope'
 import { files } from '../seed/upload'
 import { newId } from '../store'
@@ -19,7 +20,8 @@ export function safeFileName(raw: string | undefined): string {
 }
 
 // Served inline only when a browser cannot run it as a page from our origin.
-const INLINE_TYPES = /^(image\/(png|jpe?g|gif|webp|bmp|heic|heif)|video\/[\w.+-]+|audio\/[\w.+-]+|application\/pdf|text\/plain)$/i
+const INLINE_MEDIA = /^(video\/[\w.+-]+|audio\/[\w.+-]+|application\/pdf|text\/plain)$/i
+const isInline = (mime: string) => PICTURE_TYPE.test(mime) || INLINE_MEDIA.test(mime)
 
 export const uploadRoutes: FastifyPluginAsync = async (app) => {
   app.post('/oss/upload', async (request, reply) => {
@@ -44,7 +46,7 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     const { id } = request.params as { id: string; name: string }
     const file = files.find((f) => f.id === id)
     if (!file) return reply.code(404).send(fail(404, '文件不存在'))
-    const inline = INLINE_TYPES.test(file.mime)
+    const inline = isInline(file.mime)
     reply
       .header('Content-Type', inline ? file.mime : 'application/octet-stream')
       .header('X-Content-Type-Options', 'nosniff')
