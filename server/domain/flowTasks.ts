@@ -10,7 +10,7 @@ import { inspections, type InspectionRecord } from '../seed/smart/inspection'
 import { newId } from '../store'
 import { callerOf } from './auth'
 import { ApiError } from '../lib/envelope'
-import { badLinkMember, httpUrl } from '../lib/input'
+import { badLinkMember, httpUrl, walkMembers } from '../lib/input'
 import { addInspection, executorOf, findInspection, notStartable } from './inspections'
 import { originOf, withFileOrigin } from '../lib/media'
 import { requireOwner } from './rights'
@@ -109,9 +109,9 @@ function isChecklistField(value: unknown): value is FormSchema['fields'][number]
 
 /** A `url` member anywhere in `value` that is no web address (a file whose upload failed still has its local path). */
 function hasLocalUrl(value: unknown): boolean {
-  if (Array.isArray(value)) return value.some(hasLocalUrl)
-  if (!value || typeof value !== 'object') return false
-  return Object.entries(value).some(([key, v]) => (key === 'url' && httpUrl({ url: v }, 'url') === undefined) || hasLocalUrl(v))
+  let local = false
+  walkMembers(value, 'form', (key, v) => (local = key === 'url' && httpUrl({ url: v }, 'url') === undefined))
+  return local
 }
 
 /** The checklist of a submission; HTTP 400 when it is none or still points at local files. */
@@ -121,7 +121,7 @@ function submittedChecklist(value: unknown): FormSchema {
     throw new ApiError(400, '检查表内容不完整')
   }
   if (hasLocalUrl(form.fields)) throw new ApiError(400, '有附件尚未上传，请重新提交')
-  const badLink = badLinkMember(form)
+  const badLink = badLinkMember(form, 'form')
   if (badLink) throw new ApiError(400, `${badLink} 不是有效的网址`)
   return { ...form, name: String(form.name ?? ''), key: String(form.key ?? ''), fields: form.fields }
 }

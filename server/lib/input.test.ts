@@ -6,7 +6,7 @@ import { TENANT_IDS, USER_IDS } from '../seed/ids'
 import { actionRecords, actions } from '../seed/smart/action'
 import { schedulePlans } from '../seed/smart/schedule'
 import { bearer, freshServer, INSPECTOR_USER, signIn } from '../testSupport'
-import { httpUrl, LIMITS } from './input'
+import { badLinkMember, httpUrl, LIMITS, NESTING } from './input'
 
 describe('httpUrl', () => {
   it.each<[unknown, string | undefined]>([
@@ -27,6 +27,26 @@ describe('httpUrl', () => {
     [42, undefined],
   ])('%j gives %j', (value, expected) => {
     expect(httpUrl({ url: value }, 'url')).toBe(expected)
+  })
+})
+
+describe('badLinkMember', () => {
+  const deep = (depth: number, inner: unknown) => JSON.parse(`${'['.repeat(depth)}${JSON.stringify(inner)}${']'.repeat(depth)}`)
+
+  it.each<[string, unknown, string | undefined]>([
+    ['web addresses and empty links', { url: 'https://a.example/x.png', rows: [{ thumbUrl: '' }], name: 'blob:x' }, undefined],
+    ['a local path deep in a row', { rows: [{ cells: [{ photo_url: 'file:///sdcard/a.png' }] }] }, 'photo_url'],
+    ['a script link fifteen lists down', deep(14, { href: 'javascript:alert(1)' }), 'href'],
+  ])('finds %s', (_name, value, expected) => {
+    expect(badLinkMember(value, 'form')).toBe(expected)
+  })
+
+  it.each([
+    ['nested past the limit', deep(NESTING.depth, {})],
+    ['nested 100,000 deep', deep(100_000, 'x')],
+    ['holding more members than allowed', { rows: Array.from({ length: NESTING.members }, () => ({ a: 1 })) }],
+  ])('refuses a value %s with a 400 naming the field, without exhausting the stack', (_name, value) => {
+    expect(() => badLinkMember(value, 'form')).toThrow(expect.objectContaining({ status: 400, message: expect.stringContaining('form') }))
   })
 })
 

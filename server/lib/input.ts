@@ -160,20 +160,47 @@ export function httpUrl(fields: Fields, name: string): string | undefined {
   }
 }
 
+/** How deep and how large a structured field of a body may be. */
+export const NESTING = { depth: 16, members: 50_000 }
+
+/**
+ * Visits every member below `value` with its key and depth (1 for the members of `value` itself),
+ * without recursion, so no nesting can exhaust the stack; HTTP 400 naming `name` when it lies deeper
+ * or holds more members than `limits` allow. A visit answering true ends the walk.
+ */
+export function walkMembers(
+  value: unknown,
+  name: string,
+  visit: (key: string, member: unknown, depth: number) => boolean | void,
+  limits: { depth: number; members: number } = NESTING,
+): void {
+  const work: Array<{ value: object; depth: number }> = value && typeof value === 'object' ? [{ value, depth: 0 }] : []
+  let seen = 0
+  while (work.length) {
+    const { value: container, depth } = work.pop()!
+    if (depth >= limits.depth) throw new ApiError(400, `${name} 嵌套超过 ${limits.depth} 层`)
+    for (const [key, member] of Object.entries(container)) {
+      if (++seen > limits.members) throw new ApiError(400, `${name} 超过 ${limits.members} 项`)
+      if (visit(key, member, depth + 1)) return
+      if (member && typeof member === 'object') work.push({ value: member, depth: depth + 1 })
+    }
+  }
+}
+
 const LINK_MEMBER = /(url|uri|href|src|link)$/i
 
 /**
- * The name of the first link-like member (`url`, `thumbUrl`, `href`, `src`, …)
- * anywhere in `value` whose text is neither empty nor a web address: stored
- * records are shown by pages that open such members.
+ * The name of a link-like member (`url`, `thumbUrl`, `href`, `src`, …) anywhere in `value` whose
+ * text is neither empty nor a web address: stored records are shown by pages that open such
+ * members. HTTP 400 naming `name` when `value` is nested too deep or too large.
  */
-export function badLinkMember(value: unknown): string | undefined {
-  if (!value || typeof value !== 'object') return undefined
-  for (const [key, member] of Object.entries(value)) {
-    const bad = typeof member === 'string' ? (LINK_MEMBER.test(key) && httpUrl({ [key]: member }, key) === undefined ? key : undefined) : badLinkMember(member)
-    if (bad) return bad
-  }
-  return undefined
+export function badLinkMember(value: unknown, name: string): string | undefined {
+  let bad: string | undefined
+  walkMembers(value, name, (key, member) => {
+    if (typeof member === 'string' && LINK_MEMBER.test(key) && httpUrl({ [key]: member }, key) === undefined) bad = key
+    return bad !== undefined
+  })
+  return bad
 }
 
 /** Case-blind "contains" of a free-text filter; an empty filter matches everything. */

@@ -58,6 +58,26 @@ describe('with dev controls', () => {
     expect((await app.inject({ url: '/__dev/requests?path=/nothing' })).json().data).toEqual([])
   })
 
+  it.each([5_000, 100_000])('still reports the requests after a body nested %i deep, cut short', async (depth) => {
+    app = await freshServer()
+    const nested = '['.repeat(depth) + ']'.repeat(depth)
+    const wide = JSON.stringify(Array.from({ length: 50_000 }, (_, i) => ({ i })))
+    for (const target of [nested, wide]) {
+      const sent = await app.inject({
+        method: 'POST',
+        url: '/api/vexserver/v1/auth/verification/code',
+        headers: { 'content-type': 'application/json' },
+        payload: `{"action":"login","target":${target}}`,
+      })
+      expect(sent.statusCode).toBeLessThan(500)
+    }
+    const res = await app.inject({ url: '/__dev/requests?path=/api/vexserver/v1/auth/verification/code' })
+    expect(res.statusCode).toBe(200)
+    const seen = res.json().data
+    expect(seen.map((r: { body: { action: string } }) => r.body.action)).toEqual(['login', 'login'])
+    expect(res.body.length).toBeLessThan(200_000)
+  })
+
   it('last-code answers 404 for an account that was sent nothing', async () => {
     app = await freshServer()
     const res = await app.inject({ url: '/__dev/last-code?account=13800000001' })

@@ -139,6 +139,51 @@ describe('saving', () => {
   ])('refuses the save %j', async (body, status) => {
     expect((await as('zhang').post('/job-tickets/submitted', body)).status).toBe(status)
   })
+
+  /** A draft of the hot-work form with the values given as JSON text: too deep a list cannot be written by JSON.stringify. */
+  const draftOf = async (valuesJson: string) => {
+    const { access_token } = issueTokens(USER_IDS.zhang, TENANT_IDS.east)
+    const payload = `{"template_id":"${hotWork.template_id}","form_id":"${hotWork.form_id}","form_data":{"rule":[],"option":{"formData":${valuesJson}}}}`
+    const res = await demo.app.inject({ method: 'POST', url: `${BASE}/job-tickets/draft`, payload, headers: { ...bearer(access_token), 'content-type': 'application/json' } })
+    return { status: res.statusCode, ...res.json() }
+  }
+  const draft = (values: unknown) => draftOf(JSON.stringify(values))
+  const nested = (depth: number) => `{"work_content":${'['.repeat(depth)}${']'.repeat(depth)}}`
+
+  it.each<[string, () => string, string]>([
+    ['a value of 900 KB', () => JSON.stringify({ work_content: 'x'.repeat(900 * 1024) }), 'work_content'],
+    ['40,000 keys the form does not have', () => JSON.stringify(Object.fromEntries(Array.from({ length: 40_000 }, (_, i) => [`k${i}`, '1']))), '表单'],
+    ['51 keys the form does not have', () => JSON.stringify(Object.fromEntries(Array.from({ length: 51 }, (_, i) => [`k${i}`, '']))), '表单'],
+    ['a list of 5,001 rows', () => JSON.stringify({ gas_tests: Array.from({ length: 5_001 }, () => ({ test_position: 'a' })) }), 'form_data'],
+    ['a list nested 5,000 deep', () => nested(5_000), 'form_data'],
+    ['a list nested 100,000 deep', () => nested(100_000), 'form_data'],
+    ['a start time that is none', () => JSON.stringify({ start_time: '2026-13-45T99:99' }), 'start_time'],
+    ['a start time in words', () => JSON.stringify({ start_time: 'tomorrow' }), 'start_time'],
+    ['a start time that is no text', () => JSON.stringify({ start_time: 20260105 }), 'start_time'],
+    ['a period ending on no day', () => JSON.stringify({ work_period: ['2026-01-10', '2026-02-30'] }), 'work_period'],
+    ['a period of three dates', () => JSON.stringify({ work_period: ['2026-01-10', '2026-01-11', '2026-01-12'] }), 'work_period'],
+    ['a gas test at no time', () => JSON.stringify({ gas_tests: [{ test_time: '25:00', test_position: '罐内' }] }), 'test_time'],
+  ])('refuses %s with a 400 that says what', async (_name, values, said) => {
+    const before = jobTickets.length
+    const res = await draftOf(values())
+    expect([res.status, res.code]).toEqual([400, 400])
+    expect(res.msg).toContain(said)
+    expect(jobTickets).toHaveLength(before)
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['the values of a seeded permit as the page loads them', {}],
+    ['times as each picker and page writes them', { start_time: '2026-01-05T08:30', work_period: ['', '2026-01-11'], gas_tests: [{ test_time: '2026/01/10 08:00:00' }] }],
+    ['nothing filled in yet', { start_time: '', work_period: ['', ''], work_content: '', attachments: [], gas_tests: [] }],
+    ['the names the page gives tables of its own', { guardian_duties: '', safety_measures: '', fcTable__3: '' }],
+  ])('takes %s', async (name, given) => {
+    const seeded = jobTickets.find((t) => t.template_id === hotWork.template_id && t.creator_id === USER_IDS.zhang)!
+    const values = name.includes('seeded') ? (await as('zhang').get(`/job-tickets/${seeded.id}`)).data.form_data.option.formData : given
+    expect(Object.keys(values).length).toBeGreaterThan(2)
+    const res = await draft(values)
+    expect(res.code).toBe(200)
+    expect(jobTickets.find((t) => t.id === res.data.id)!.form_data.option.formData).toEqual(values)
+  })
 })
 
 describe('approving', () => {

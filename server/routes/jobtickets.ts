@@ -13,8 +13,9 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { callerOf, type Caller } from '../domain/auth'
 import { membersOf, userName } from '../domain/directory'
 import { ApiError, fail, ok, paginate } from '../lib/envelope'
-import { badLinkMember, bodyOf, idText, LIMITS, queryOf, text, type Fields } from '../lib/input'
+import { bodyOf, idText, LIMITS, queryOf, text, type Fields } from '../lib/input'
 import { originOf } from '../lib/media'
+import { checkedValues } from '../domain/permitValues'
 import { requireOwner } from '../domain/rights'
 import { storedPicturePath } from '../domain/storedFiles'
 import { findVisible, NOT_FOUND_MSG, visible } from '../domain/scope'
@@ -26,6 +27,7 @@ import { USER_IDS } from '../seed/ids'
 const BASE = '/api/vexserver/v1'
 const ANY_PERMIT_RIGHT = [RIGHTS.permitsCreated, RIGHTS.permitsApproval] as const
 const reads = { config: { right: ANY_PERMIT_RIGHT } }
+// The body carries the designer rules back, which can pass the usual limit; the values have limits of their own.
 const creates = { config: { right: RIGHTS.permitsCreated }, bodyLimit: 4 * 1024 * 1024 }
 const approves = { config: { right: RIGHTS.permitsApproval } }
 
@@ -103,18 +105,16 @@ function parseDocument(textValue: string): DesignerDocument | undefined {
 }
 
 /**
- * The filled values of a save: the one part of `form_data` taken from the body. The approvers'
- * pages open its files and pictures, so a link that is no web address (a path left on the
- * device) is refused.
+ * The filled values of a save, for the form of `rule`: the one part of `form_data` taken from the
+ * body. The approvers' pages open its files and pictures, so a link that is no web address (a path
+ * left on the device) is refused.
  */
-function filledValuesOf(body: Fields): Record<string, unknown> {
+function filledValuesOf(body: Fields, rule: unknown): Record<string, unknown> {
   const formData = body.form_data as { option?: { formData?: unknown } } | undefined
   const values = formData?.option?.formData
   if (values === undefined) return {}
   if (!values || typeof values !== 'object' || Array.isArray(values)) throw new ApiError(400, '表单数据格式无效')
-  const badLink = badLinkMember(values)
-  if (badLink) throw new ApiError(400, `${badLink} 不是有效的网址`)
-  return values as Record<string, unknown>
+  return checkedValues(values as Record<string, unknown>, rule)
 }
 
 function riskOf(templateName: string): string {
@@ -147,7 +147,6 @@ let ticketCounter = 0
 function save(request: FastifyRequest, status: 'DRAFT' | 'PENDING'): { id: string } {
   const caller = callerOf(request)
   const body = bodyOf(request)
-  const values = filledValuesOf(body)
   const now = dateTimeText(new Date())
   const id = idText(body, 'id')
   if (id) {
@@ -156,6 +155,7 @@ function save(request: FastifyRequest, status: 'DRAFT' | 'PENDING'): { id: strin
     if (!existing) throw new ApiError(404, NOT_FOUND_MSG)
     if (existing.creator_id !== caller.user.user_id) throw new ApiError(403, '只有创建人可以修改该作业票')
     if (existing.status !== 'DRAFT') throw new ApiError(400, '只有草稿可以修改')
+    const values = filledValuesOf(body, existing.form_data.rule)
     existing.form_data = { rule: existing.form_data.rule, option: { ...existing.form_data.option, formData: values } }
     existing.status = status
     existing.updated_at = now
@@ -171,6 +171,7 @@ function save(request: FastifyRequest, status: 'DRAFT' | 'PENDING'): { id: strin
   if (!form) throw new ApiError(400, '表单不存在')
   const doc = parseDocument(form.form_config)
   if (!doc) throw new ApiError(400, '表单配置无效')
+  const values = filledValuesOf(body, doc.rule)
   ticketCounter += 1
   const record: JobTicketRecord = {
     id: `jt-n${Date.now().toString(36)}${ticketCounter}`,
