@@ -41,6 +41,9 @@ export function settingsScript(settings) {
  */
 const REACHED_SETTINGS = ['apiUrl', 'qrServiceUrls', 'geocodingBaseUrl', 'formcreateUploadUrl']
 
+/** Settings that name where uploaded files are kept and played from (videos of issues and reports). */
+const MEDIA_SETTINGS = ['apiUrl', 'formcreateUploadUrl']
+
 /** The origin of an http(s) URL, else undefined. */
 export function originOf(url) {
   try {
@@ -65,14 +68,20 @@ export function extraOrigins(text = '') {
   return words
 }
 
+/** 'self', the origins of the named settings, then the extra origins, each once. */
+function sources(settings, names, extra) {
+  const named = names.flatMap((name) => [settings[name] ?? []].flat()).map(originOf)
+  return [...new Set(["'self'", ...named.filter(Boolean), ...extra])].join(' ')
+}
+
 /**
  * The Content-Security-Policy of the built app: scripts only from the app itself; images and
- * connections to the app, the services its settings name, and the extra origins; data: and
- * blob: for pictures taken or drawn on the device (shown, and read back for upload).
+ * connections to the app, the services its settings name, and the extra origins; media from the
+ * app and where uploads are kept; data: and blob: for pictures and videos taken or drawn on the
+ * device (shown, and read back for upload); no page may frame the app.
  */
 export function contentSecurityPolicy(settings, extra = []) {
-  const named = REACHED_SETTINGS.flatMap((name) => [settings[name] ?? []].flat()).map(originOf)
-  const reached = [...new Set(["'self'", ...named.filter(Boolean), ...extra])].join(' ')
+  const reached = sources(settings, REACHED_SETTINGS, extra)
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -81,11 +90,12 @@ export function contentSecurityPolicy(settings, extra = []) {
     "style-src 'self'",
     `img-src ${reached} data: blob:`,
     `connect-src ${reached} data: blob:`,
-    "media-src 'self' data: blob:",
+    `media-src ${sources(settings, MEDIA_SETTINGS, extra)} data: blob:`,
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
+    "frame-ancestors 'none'",
   ].join('; ')
 }
 

@@ -21,6 +21,7 @@ describe('contentSecurityPolicy', () => {
     expect(policy['object-src']).toEqual(["'none'"])
     expect(policy['base-uri']).toEqual(["'self'"])
     expect(policy['default-src']).toEqual(["'self'"])
+    expect(policy['frame-ancestors']).toEqual(["'none'"])
     expect(contentSecurityPolicy(settings)).not.toMatch(/unsafe|\*/)
   })
 
@@ -35,6 +36,15 @@ describe('contentSecurityPolicy', () => {
     const policy = directives(contentSecurityPolicy(given, extra))
     expect(policy['connect-src']).toEqual(["'self'", ...origins, 'data:', 'blob:'])
     expect(policy['img-src']).toEqual(["'self'", ...origins, 'data:', 'blob:'])
+  })
+
+  it.each([
+    ['the backend, whose uploads hold the videos of issues and reports', settings, [], ['https://api.example.com']],
+    ['the formcreate upload target, which keeps what it takes', { ...settings, formcreateUploadUrl: 'https://files.example.com/upload' }, [], ['https://api.example.com', 'https://files.example.com']],
+    ['no QR image or geocoding service', { ...settings, qrServiceUrls: ['https://qr.one.example'], geocodingBaseUrl: 'https://geo.example' }, [], ['https://api.example.com']],
+    ['the extra origins last', settings, ['http://127.0.0.1:*'], ['https://api.example.com', 'http://127.0.0.1:*']],
+  ])('plays media from the app and %s', (_case, given, extra, origins) => {
+    expect(directives(contentSecurityPolicy(given, extra))['media-src']).toEqual(["'self'", ...origins, 'data:', 'blob:'])
   })
 
   it('does not reach the web front end, which the app only links to', () => {

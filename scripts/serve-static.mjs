@@ -48,6 +48,9 @@ export function serveStatic(dir, port, { host = '127.0.0.1', env = process.env }
   const root = resolve(dir)
   const settings = settingsFromEnv(env)
   const policy = contentSecurityPolicy(settings, extraOrigins(env.CSP_EXTRA_ORIGINS))
+  // The settings stay as they were at start: compressed once, like the build's copies.
+  const script = settingsScript(settings)
+  const encodedScript = Object.fromEntries(Object.entries(ENCODE).map(([name, encode]) => [name, encode(Buffer.from(script), true)]))
   // A build without copies (the test harness, the benchmark's floor) is compressed here, once per file.
   const compressed = new Map()
   const encoded = async (target, mtime, encoding, body) => {
@@ -67,8 +70,13 @@ export function serveStatic(dir, port, { host = '127.0.0.1', env = process.env }
       return
     }
     if (path === '/settings.js') {
-      res.writeHead(200, { 'Content-Type': TYPES['.js'], 'Cache-Control': REVALIDATE })
-      res.end(settingsScript(settings))
+      const headers = { 'Content-Type': TYPES['.js'], 'Cache-Control': REVALIDATE, Vary: 'Accept-Encoding' }
+      const encoding = chosenEncoding(req.headers['accept-encoding'])
+      if (!encoding) {
+        res.writeHead(200, headers).end(script)
+        return
+      }
+      res.writeHead(200, { ...headers, 'Content-Encoding': encoding }).end(await encodedScript[encoding])
       return
     }
     // Stay inside the served folder whatever the request path says.

@@ -39,6 +39,18 @@ describe('serveStatic compression', () => {
     expect(await res.text()).toBe(script)
   })
 
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])('sends /settings.js to %j compressed as the rest (%s), revalidated each time', async (accepted, encoding) => {
+    const res = await fetch(`${base}/settings.js`, { headers: { 'accept-encoding': accepted } })
+    expect(res.headers.get('content-encoding')).toBe(encoding)
+    expect(res.headers.get('vary')).toMatch(/accept-encoding/i)
+    expect(res.headers.get('cache-control')).toBe('no-cache')
+    expect(await res.text()).toMatch(/^window\.__APP_SETTINGS__ = \{"apiUrl":/)
+  })
+
   it('sends pictures as they are, and the policy with every answer', async () => {
     const res = await fetch(`${base}/photo.png`, { headers: { 'accept-encoding': 'gzip, br' } })
     expect(res.headers.get('content-encoding')).toBeNull()

@@ -46,7 +46,12 @@ export function boundedCopy(value: unknown): unknown {
     const entries = Object.entries(from)
     const kept = entries.slice(0, Math.max(0, left))
     left -= kept.length
-    for (const [k, v] of kept) work.push({ from: v, into: copy, key: list ? Number(k) : k, depth: depth + 1 })
+    for (const [k, v] of kept) {
+      const at = list ? Number(k) : k
+      // Members keep their order: each is placed now and filled when its turn comes.
+      put(copy, at, undefined)
+      work.push({ from: v, into: copy, key: at, depth: depth + 1 })
+    }
     if (kept.length < entries.length) put(copy, list ? kept.length : CUT, CUT)
   }
   return root[0]

@@ -47,7 +47,7 @@ describe('report', () => {
     const panels = fields.filter((f: any) => f.operationControl).map((f: any) => f.operationControl)
     expect(panels).toEqual(expect.arrayContaining([
       expect.objectContaining({ notes: true, notesContent: expect.any(String) }),
-      expect.objectContaining({ medium: true, mediumList: { image: [expect.objectContaining({ url: expect.any(String) })], video: [], file: [expect.objectContaining({ url: expect.any(String) })] } }),
+      expect.objectContaining({ medium: true, mediumList: { image: [expect.objectContaining({ url: expect.any(String) })], video: [expect.objectContaining({ url: expect.stringMatching(/\/oss\/files\/demo-video-1\/patrol\.webm$/) })], file: [expect.objectContaining({ url: expect.any(String) })] } }),
       expect.objectContaining({ action: true, actionList: [expect.objectContaining({ id: expect.any(Number), status: expect.any(Number), title: expect.any(String), assigned_name: expect.any(String), deadline: expect.any(String) })] }),
     ]))
   })

@@ -162,6 +162,9 @@ function riskRequest() {
   return { image_url: `${settings.apiUrl}/oss/files/demo-photo-3/site-panel.png`, description: '配电柜', language: '中文', region: '中国大陆' }
 }
 
+/** A finding as the page saves it with its report. */
+const SAVED_FINDING = { risk_number: '1', risk_level: '中风险', risk_title: '通道堆放杂物', risk_description: 'd', legal_basis: 'l', suggestions: 's' }
+
 /** A plan of the caller's organisation with the given status. */
 function planWith(status: number): number {
   return schedulePlans.find((p) => p.tenant_id === ids.tenant && p.status === status)!.id
@@ -671,10 +674,10 @@ const CONTRACTS: Contract[] = [
   },
   {
     fn: 'createRiskReport',
-    call: (o) => airisk.createRiskReport({ report_id: 'report_1_abcdefghi', description: 'd', image_url: riskRequest().image_url, risk_items: { Items: [] } }, o),
+    call: (o) => airisk.createRiskReport({ report_id: 'report_1_abcdefghi', description: 'd', image_url: riskRequest().image_url, risk_items: { Items: [SAVED_FINDING] } }, o),
     method: 'POST',
     path: '/ai/risk/reports',
-    body: () => ({ report_id: 'report_1_abcdefghi', description: 'd', image_url: riskRequest().image_url, risk_items: { Items: [] } }),
+    body: () => ({ report_id: 'report_1_abcdefghi', description: 'd', image_url: riskRequest().image_url, risk_items: { Items: [SAVED_FINDING] } }),
   },
   { fn: 'listRiskReports', call: (o) => airisk.listRiskReports({ page_num: 1, page_size: 10, ...o }), method: 'GET', path: '/ai/risk/reports', query: { page_num: '1', page_size: '10' } },
   {

@@ -6,6 +6,7 @@ import { userName } from '../../domain/directory'
 import { addMinutes, dateTimeText, dayAt, dayText } from '../../lib/time'
 import { defineCollection } from '../../store'
 import { demoPhotoPath, type DemoPhoto } from '../demoPhotos'
+import { demoVideoPath } from '../demoVideo'
 import { seedTemplates, type FormField, type FormSchema } from '../flow'
 import { TENANT_IDS, USER_IDS } from '../ids'
 import { ISSUE_IDS } from '../issue'
@@ -159,7 +160,7 @@ function withPanel(form: FormSchema, processId: string, variant: number): FormSc
     }))
   const operationControl = {
     ...(variant % 2 === 0 ? { notes: true, notesContent: '现场已口头告知责任人' } : {}),
-    ...(variant === 0 ? { medium: true, mediumList: { image: [photo('panel', '附件_1')], video: [], file: [photo('sheet', '附件_2')] } } : {}),
+    ...(variant === 0 ? { medium: true, mediumList: { image: [photo('panel', '附件_1')], video: [{ url: demoVideoPath(), name: '视频_1', isTemp: false }], file: [photo('sheet', '附件_2')] } } : {}),
     ...(actionList.length ? { action: true, actionList } : {}),
   }
   if (!Object.keys(operationControl).length) return form
