@@ -2,9 +2,8 @@
 // first page's code is on its way while they are, instead of being asked for after them.
 import { loadRouteTable } from './config/routes'
 import { preloadStartPage, registerRoutes, startRoute } from './platform/pageStack/router'
-import { ENTRY_ROUTE, LOGIN_ROUTE } from './store/modules/identityNavigation'
+import { ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE } from '@/config/routePaths'
 
-const HOME_ROUTE = '/pages/sys/jobticket/index'
 
 registerRoutes(loadRouteTable())
 /** Resolves once the first page's code is in (or could not be had). */

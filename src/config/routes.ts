@@ -18,7 +18,7 @@ const platformBar = (titleText: string, extra: Partial<Bar> = {}): Bar => ({ tit
 const green = { backgroundColor: '#f2faf5', titleColor: '#000000' }
 
 /** Routes in table order; `meta` holds only what differs from "no flags, global bar". */
-const table: Array<[string, RouteMeta?]> = [
+const table = [
   ['pages/index', { isEntry: true, isQuit: true, navigationBar: custom('%tabBar.homeText%') }],
   ['pages/about/about', { isQuit: true, isTabBar: true, tabBarIndex: 3, navigationBar: platformBar('关于') }],
   ['pages/about/i18n', { navigationBar: platformBar('%app.name%') }],
@@ -98,7 +98,13 @@ const table: Array<[string, RouteMeta?]> = [
   ['pages/sys/Inspection/SchedulePlan/SchedulePlanDetialPopup'],
   ['pages/sys/Inspection/SchedulePlan/SchedulePlanDetialPopupMy'],
   ['pages/sys/Inspection/SchedulePlan/SchedulePlanEditPopup'],
-]
+] as const satisfies ReadonlyArray<readonly [string, RouteMeta?]>
+
+/** A path of the route table, as it is registered (`pages/sys/Question/detail`). */
+export type RoutePath = (typeof table)[number][0]
+
+/** A page's address as the page stack opens it: its path with a leading slash, and a query or none. */
+export type RouteUrl = `/${RoutePath}` | `/${RoutePath}?${string}`
 
 // The build lists the table's pages that exist (vite.plugins.ts), none of the parts they are made of.
 const pageModules = routePageModules as Record<string, () => Promise<{ default: unknown }>>

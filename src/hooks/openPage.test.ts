@@ -1,3 +1,4 @@
+import type { RouteUrl } from '@/config/routes'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createChannelPair } from '@/platform/pageStack/events'
 import { deviceStorage } from '@/platform/device/storage'
@@ -48,7 +49,7 @@ describe('openPage', () => {
 
   it('rejects as the navigation does when the page cannot open', async () => {
     navigateTo.mockRejectedValue({ errMsg: 'navigateTo:fail page "pages/x" is not found' })
-    await expect(openPage('/pages/x', { message: { name: 'm' } })).rejects.toEqual({ errMsg: 'navigateTo:fail page "pages/x" is not found' })
+    await expect(openPage('/pages/x' as RouteUrl, { message: { name: 'm' } })).rejects.toEqual({ errMsg: 'navigateTo:fail page "pages/x" is not found' })
   })
 
   it('opens one page for calls that come while one is opening, and opens again once it has settled', async () => {
@@ -58,8 +59,8 @@ describe('openPage', () => {
     const heard: unknown[] = []
     first.page.on('m', (payload) => heard.push(payload))
 
-    const opened = openPage('/pages/a', { message: { name: 'm', payload: 1 } })
-    const again = openPage('/pages/b', { storageCopy: { key: 'k', value: 'b' }, message: { name: 'm', payload: 2 } })
+    const opened = openPage('/pages/a' as RouteUrl, { message: { name: 'm', payload: 1 } })
+    const again = openPage('/pages/b' as RouteUrl, { storageCopy: { key: 'k', value: 'b' }, message: { name: 'm', payload: 2 } })
     expect(isOpeningPage()).toBe(true)
     arrive(first.opener)
     await expect(again).resolves.toBe(first.opener)
@@ -70,9 +71,9 @@ describe('openPage', () => {
     expect(isOpeningPage()).toBe(false)
 
     navigateTo.mockRejectedValueOnce({ errMsg: 'navigateTo:fail page "pages/x" is not found' })
-    await expect(openPage('/pages/x')).rejects.toBeTruthy()
+    await expect(openPage('/pages/x' as RouteUrl)).rejects.toBeTruthy()
     navigateTo.mockResolvedValueOnce(createChannelPair().opener)
-    await openPage('/pages/b')
+    await openPage('/pages/b' as RouteUrl)
     expect(navigateTo).toHaveBeenCalledTimes(3)
   })
 })

@@ -1,5 +1,6 @@
 // The opener's side of a hand-over: the query, a storage copy for the page to fall back on, the
 // message once the page is open, and listeners for its answers.
+import type { RouteUrl } from '@/config/routes'
 import { navigateTo } from '@/platform/pageStack/router'
 import { deviceStorage } from '@/platform/device/storage'
 import type { Listener, PageChannel } from '@/platform/types'
@@ -37,7 +38,7 @@ export function isOpeningPage(): boolean {
  * While another page is still opening nothing else happens and the call settles as that opening
  * does, so a double tap on any opener opens one page.
  */
-export function openPage(route: string, options: OpenPageOptions = {}): Promise<PageChannel> {
+export function openPage(route: RouteUrl, options: OpenPageOptions = {}): Promise<PageChannel> {
   if (opening) return opening
   const run = open(route, options).finally(() => {
     opening = null
@@ -46,7 +47,7 @@ export function openPage(route: string, options: OpenPageOptions = {}): Promise<
   return run
 }
 
-async function open(route: string, options: OpenPageOptions): Promise<PageChannel> {
+async function open(route: RouteUrl, options: OpenPageOptions): Promise<PageChannel> {
   if (options.storageCopy) {
     try {
       deviceStorage.set(options.storageCopy.key, options.storageCopy.value)

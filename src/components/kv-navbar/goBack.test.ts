@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, reLaunch } from '@/platform/pageStack/router'
-import { ENTRY_ROUTE } from '@/store/modules/identity'
+import { ENTRY_ROUTE } from '@/config/routePaths'
 import { goBack } from './goBack'
 
 vi.mock('@/platform/pageStack/router', () => ({

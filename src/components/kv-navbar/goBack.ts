@@ -1,5 +1,5 @@
 import { getCurrentPages, navigateBack, reLaunch } from '@/platform/pageStack/router'
-import { ENTRY_ROUTE } from '@/store/modules/identity'
+import { ENTRY_ROUTE } from '@/config/routePaths'
 import { logger } from '@/utils/log'
 
 /**

@@ -12,8 +12,8 @@ import { takeRefreshFlag } from '@/hooks/useRefreshFlag'
 import { logger } from '@/utils/log'
 import { IN_PROGRESS, statusCode, taskStatusBadge } from './taskDetailView'
 import { useTranslation } from '@/locale/useTranslation'
+import { EXECUTION_ROUTE } from '@/config/routePaths'
 
-export const EXECUTION_ROUTE = '/pages/sys/Inspection/InspectionIndexAdd'
 export const REASON_MAX = 100
 
 export interface TaskPopupProps {

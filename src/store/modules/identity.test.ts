@@ -7,7 +7,8 @@ import type { LoginResult, MeInfo } from '@/api/model/auth'
 import { useAuthStore } from './auth'
 import { useProxyStore } from './proxy'
 import { SESSION_EXPIRED_TEXT } from '@/utils/request/types'
-import { useIdentityStore, LOGIN_ROUTE, ENTRY_ROUTE, type AuthToken } from './identity'
+import { useIdentityStore, type AuthToken } from './identity'
+import { ENTRY_ROUTE, LOGIN_ROUTE } from '@/config/routePaths'
 
 const api = vi.hoisted(() => ({
   createSession: vi.fn(),

@@ -17,7 +17,7 @@ import { createTokenRenewal, hasTokenPair, stampExpiry, toAuthToken } from './id
 import { useProxyStore } from './proxy'
 import type { AuthToken, IdentityState, OrganizationRef, UserInfo } from './identityTypes'
 
-export { ENTRY_ROUTE, LOGIN_ROUTE, goToLogin } from './identityNavigation'
+export { goToLogin } from './identityNavigation'
 export type { AuthToken, IdentityState, OrganizationRef, RenewalDeferred, RenewalFailure, UserInfo } from './identityTypes'
 
 export const DEFAULT_AVATAR = '/static/images/icons/avatar_bird_blue@128x.png'

@@ -1,9 +1,8 @@
 // Where the identity store sends the user after signing in, out or expiring.
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/pageStack/router'
 import { logger } from '@/utils/log'
+import { ENTRY_ROUTE, LOGIN_ROUTE } from '@/config/routePaths'
 
-export const LOGIN_ROUTE = '/pages/auth/login/index'
-export const ENTRY_ROUTE = '/pages/index'
 
 function routeKey(route: string): string {
   return route.split('?')[0].replace(/^\/+|\/+$/g, '').toLowerCase()

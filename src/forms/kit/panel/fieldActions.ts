@@ -8,11 +8,10 @@ import type { NavigationError } from '@/platform/types'
 import type { DynamicFormState } from '../formState'
 import type { FieldActionItem, FormField } from '../formTypes'
 import { confirmed, entryAt, removeEntry } from './pickedFiles'
+import { ACTION_CREATE_ROUTE, ACTION_DETAIL_ROUTE } from '@/config/routePaths'
 
 const { t: say } = useTranslation('app.outcomes')
 
-export const ACTION_CREATE_ROUTE = '/pages/sys/Inspection/ActionAll/ActionAdd'
-export const ACTION_DETAIL_ROUTE = '/pages/sys/Inspection/ActionDetail'
 
 const K = 'components.dynamic-form'
 

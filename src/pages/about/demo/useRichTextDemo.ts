@@ -1,9 +1,13 @@
+import type { RouteUrl } from '@/config/routes'
 import { openPage } from '@/hooks/openPage'
 import { usePageScope } from '@/hooks/usePageScope'
 import type { ChosenImageFile } from '@/platform/media/media'
 import type { RichTextContext } from '@/platform/richText/types'
 import { logger } from '@/utils/log'
 import samplePicture from './assets/sample-cat.svg'
+
+// Not in the route table, on purpose: the demo's export has no page to go to.
+const NO_SUCH_EXPORT_PAGE = '/pages/out/out' as RouteUrl
 
 /** Toolbar items the demonstration leaves out. */
 export const EXCLUDED_TOOLS = ['direction', 'date', 'lineHeight', 'letterSpacing', 'listCheck']
@@ -28,6 +32,6 @@ export function useRichTextDemo() {
     },
     onAddLink: (href: string) => logger.log('==== addLink :', summary(href)),
     // No page receives the document: the opening fails and nothing is said of it.
-    onExport: (html: string) => void openPage('/pages/out/out', { message: { name: 'e-transmit-html', payload: { data: html } } }).catch(() => undefined),
+    onExport: (html: string) => void openPage(NO_SUCH_EXPORT_PAGE, { message: { name: 'e-transmit-html', payload: { data: html } } }).catch(() => undefined),
   }
 }

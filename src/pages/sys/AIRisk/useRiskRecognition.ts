@@ -1,5 +1,6 @@
 // The recognition page: the photo (uploaded when chosen), the description,
 // the jurisdiction, and the streamed assessment with its live list.
+import type { RouteUrl } from '@/config/routes'
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import { assessRiskStream, createRiskReport } from '@/api/airisk'
 import { RiskStreamError, type RiskItem, type RiskRecognitionResult } from '@/api/model/airisk'
@@ -22,7 +23,7 @@ export const ROUTES = {
   country: '/pages/sys/AIRisk/selectCountry',
   history: '/pages/sys/AIRisk/history',
   result: '/pages/sys/AIRisk/result',
-}
+} as const satisfies Record<string, RouteUrl>
 /** A report save may not hold the result back longer than this (ms). */
 export const REPORT_SAVE_LIMIT_MS = 10_000
 
@@ -91,7 +92,7 @@ export function useRiskRecognition() {
   }
 
   let navigating = false
-  async function open(route: string, options: Parameters<typeof openPage>[1] = {}): Promise<boolean> {
+  async function open(route: RouteUrl, options: Parameters<typeof openPage>[1] = {}): Promise<boolean> {
     if (navigating) return true
     navigating = true
     try {

@@ -1,5 +1,6 @@
 // The result page: the assessment as its opener hands it over (never from the
 // address, which anyone could forge), a prefilled issue per risk, the poster.
+import type { RouteUrl } from '@/config/routes'
 import { computed, ref } from 'vue'
 import type { RiskItem } from '@/api/model/airisk'
 import { openPage } from '@/hooks/openPage'
@@ -7,10 +8,9 @@ import { useTranslation } from '@/locale/useTranslation'
 import { getOpenerEventChannel } from '@/platform/pageStack/pageHooks'
 import { logger } from '@/utils/log'
 import { composeIssueDescription, emptyResult, mergeResultMessage, sceneCardText, type IssuePrefill, type RiskShareData } from './riskResult'
+import { ISSUE_CREATE_ROUTE, RISK_SHARE_ROUTE } from '@/config/routePaths'
 
 const K = 'pages.sys.airisk'
-export const ISSUE_CREATE_ROUTE = '/pages/sys/Question/QuestionAdd'
-export const SHARE_ROUTE = '/pages/sys/AIRisk/sharePreview'
 
 export function useRiskResult() {
   const { t } = useTranslation()
@@ -33,7 +33,7 @@ export function useRiskResult() {
   }
 
   let navigating = false
-  async function open(route: string, options: Parameters<typeof openPage>[1]): Promise<void> {
+  async function open(route: RouteUrl, options: Parameters<typeof openPage>[1]): Promise<void> {
     if (navigating) return
     navigating = true
     try {
@@ -61,7 +61,7 @@ export function useRiskResult() {
       risks: data.value.risks,
       pageSource: data.value.source,
     }
-    void open(SHARE_ROUTE, { message: { name: 'acceptShareData', payload } })
+    void open(RISK_SHARE_ROUTE, { message: { name: 'acceptShareData', payload } })
   }
 
   return { data, cardText, showCompletion, issuePrefill, reportProblem, openShare }

@@ -1,5 +1,7 @@
 // The routes of the asset pages and one guarded way to open a page from them: a second tap while
 // a page opens opens nothing more.
+import type { RouteUrl } from '@/config/routes'
+import { ACTION_CREATE_ROUTE, ACTION_DETAIL_ROUTE, EXECUTION_ROUTE, PLAN_CREATE_ROUTE } from '@/config/routePaths'
 import { openPage, type OpenPageOptions } from '@/hooks/openPage'
 import { logger } from '@/utils/log'
 
@@ -7,16 +9,16 @@ export const ASSET_ROUTES = {
   list: '/pages/sys/assets/index',
   detail: '/pages/sys/assets/detail',
   form: '/pages/sys/assets/AssetAdd',
-  schedulePlanAdd: '/pages/sys/Inspection/SchedulePlanAdd',
-  actionAdd: '/pages/sys/Inspection/ActionAll/ActionAdd',
-  actionDetail: '/pages/sys/Inspection/ActionDetail',
-  execution: '/pages/sys/Inspection/InspectionIndexAdd',
-} as const
+  schedulePlanAdd: PLAN_CREATE_ROUTE,
+  actionAdd: ACTION_CREATE_ROUTE,
+  actionDetail: ACTION_DETAIL_ROUTE,
+  execution: EXECUTION_ROUTE,
+} as const satisfies Record<string, RouteUrl>
 
 let opening = false
 
 /** True once the page is open; false when it did not open or another was opening. */
-export async function openAssetPage(route: string, options: OpenPageOptions = {}): Promise<boolean> {
+export async function openAssetPage(route: RouteUrl, options: OpenPageOptions = {}): Promise<boolean> {
   if (opening) return false
   opening = true
   try {

@@ -1,5 +1,6 @@
 // The settings page's state and actions, shared by the three skins: each mounted skin
 // holds its own picker values, and every lasting change goes through the stores.
+import type { RouteUrl } from '@/config/routes'
 import { computed, ref, watch } from 'vue'
 import { openPage } from '@/hooks/openPage'
 import { useUpgrader } from '@/hooks/useUpgrader'
@@ -63,7 +64,7 @@ export function useProfileSettings() {
     return title
   }
 
-  function open(route: string): void {
+  function open(route: RouteUrl): void {
     // A double tap opens the page once.
     openPage(route).catch((err) => logger.warn(`settings: ${route} did not open`, err))
   }

@@ -1,5 +1,6 @@
 // The profile core's state and actions: everything it shows is read live from the identity and
 // locale stores, and what it changes goes through them.
+import type { RouteUrl } from '@/config/routes'
 import { computed, ref } from 'vue'
 import { useAppEvent } from '@/hooks/useAppEvent'
 import { useGlobalLocale } from '@/hooks/useGlobalLocale'
@@ -10,7 +11,8 @@ import type { LocaleInfo } from '@/locale/localeList'
 import { useTranslation } from '@/locale/useTranslation'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { getLocale as getPlatformLocale } from '@/platform/device/system'
-import { LOGIN_ROUTE, useIdentityStore } from '@/store/modules/identity'
+import { useIdentityStore } from '@/store/modules/identity'
+import { LOGIN_ROUTE } from '@/config/routePaths'
 import { logger } from '@/utils/log'
 import { COLOURS } from '@/styles/tokens'
 import { formatOrgBadge, getAvatarInitials, maskPhone } from './profileText'
@@ -53,7 +55,7 @@ export function useProfileCore() {
   // The card reads the identity store, which the sender refreshed before telling.
   useAppEvent('userInfoUpdated', () => undefined)
 
-  function open(route: string): void {
+  function open(route: RouteUrl): void {
     // A double tap opens the page once.
     openPage(route).catch((err) => logger.warn(`profile: ${route} did not open`, err))
   }

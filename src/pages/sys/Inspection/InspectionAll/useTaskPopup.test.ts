@@ -2,8 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { effectScope } from 'vue'
 import type { InspectionProcess } from '@/api/model/smart/inspection'
 import { toListRow } from './inspectionRows'
-import { EXECUTION_ROUTE, REPORT_ROUTE, useTaskPopup } from './useTaskPopup'
+import { useTaskPopup } from './useTaskPopup'
 import { i18n } from '@/locale/i18n'
+import { EXECUTION_ROUTE, INSPECTION_REPORT_ROUTE } from '@/config/routePaths'
 
 // The messages checked here are the fixed Chinese texts, so the tests read them in simplified Chinese.
 const startLocale = i18n.global.locale.value
@@ -140,7 +141,7 @@ describe('refreshing after the execution page', () => {
     const popup = start()
     await popup.open(row({ status: 2 }))
     popup.viewReport()
-    expect(openRoute).toHaveBeenCalledWith(REPORT_ROUTE, { process_id: 'p1', tpl_id: 3, Chek_Name: '消防巡检' })
+    expect(openRoute).toHaveBeenCalledWith(INSPECTION_REPORT_ROUTE, { process_id: 'p1', tpl_id: 3, Chek_Name: '消防巡检' })
   })
 })
 

@@ -13,9 +13,8 @@ import { logger } from '@/utils/log'
 import { completionOf } from '@/forms/checklist/completion'
 import { statusLook, type InspectionListRow } from './inspectionRows'
 import { openRoute } from './openRoute'
+import { EXECUTION_ROUTE, INSPECTION_REPORT_ROUTE } from '@/config/routePaths'
 
-export const EXECUTION_ROUTE = '/pages/sys/Inspection/InspectionIndexAdd'
-export const REPORT_ROUTE = '/pages/sys/Inspection/ShareReport'
 
 /** The popup's inspection as the list row gave it, then as the backend tells it. */
 export interface TaskRecord {
@@ -145,7 +144,7 @@ export function useTaskPopup({ reloadList }: TaskPopupOptions) {
   function viewReport(): void {
     const record = task.value
     if (!record) return
-    void openRoute(REPORT_ROUTE, { process_id: record.processId, tpl_id: record.tplId, Chek_Name: record.name })
+    void openRoute(INSPECTION_REPORT_ROUTE, { process_id: record.processId, tpl_id: record.tplId, Chek_Name: record.name })
   }
 
   /** Taken once on show: true when the execution page was opened from the popup. */

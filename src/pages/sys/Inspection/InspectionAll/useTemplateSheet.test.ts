@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import type { InspectionTemplate } from '@/api/model/flow'
-import { EXECUTION_ROUTE } from './useTaskPopup'
 import { OPEN_DELAY_MS, useTemplateSheet } from './useTemplateSheet'
+import { EXECUTION_ROUTE } from '@/config/routePaths'
 
 const api = vi.hoisted(() => ({ listFlowTemplates: vi.fn(), pinFlowTemplate: vi.fn(), startInspectionFromTemplate: vi.fn() }))
 vi.mock('@/api/flow', () => api)

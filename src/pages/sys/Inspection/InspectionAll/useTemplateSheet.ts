@@ -10,8 +10,8 @@ import { sameId } from '@/components/pickers/ids'
 import { TEMPLATE_PAGE_SIZE, templatesInUse, withPinFlipped } from '@/components/pickers/template-select-picker/templates'
 import { logger } from '@/utils/log'
 import { openRoute } from './openRoute'
-import { EXECUTION_ROUTE } from './useTaskPopup'
 import { matchTemplates } from './templateSearch'
+import { EXECUTION_ROUTE } from '@/config/routePaths'
 
 /** The started inspection opens this long after the success toast. */
 export const OPEN_DELAY_MS = 300

@@ -15,9 +15,9 @@ import { hideLoading, showLoading } from '@/platform/feedback/ui'
 import { logger } from '@/utils/log'
 import { apiErrorText } from './apiErrorText'
 import { useActionDetail } from './useActionDetail'
+import { ACTION_EDIT_ROUTE } from '@/config/routePaths'
 
 const K = 'pages.sys.inspection'
-export const EDIT_ROUTE = '/pages/sys/Inspection/ActionEdit'
 /** A shown action older than this is fetched again when the page shows. */
 export const STALE_AFTER_MS = 5000
 
@@ -92,7 +92,7 @@ export function useActionDetailPage(pageId: () => string | number | undefined) {
     const actionId = action.action_id ?? ''
     const item: CorrectiveAction = { ...action }
     delete item.lastLoadTime
-    openPage(EDIT_ROUTE, {
+    openPage(ACTION_EDIT_ROUTE, {
       query: { instanceId: action.instance_id, actionId },
       storageCopy: { key: 'recentActionItem', value: item },
       message: { name: 'actionEditData', payload: { instanceId: action.instance_id, actionId, item } },

@@ -1,5 +1,6 @@
 // The report page's state: the inspection named by the query, its submitted checklist and the
 // figures drawn from it, and the two ways on (create an action, share by e-mail).
+import type { RouteUrl } from '@/config/routes'
 import { computed, ref, shallowRef } from 'vue'
 import { getFlowReport } from '@/api/flow'
 import { isAbortError } from '@/hooks/latest'
@@ -13,9 +14,8 @@ import { logger } from '@/utils/log'
 import { completionOf } from '@/forms/checklist/completion'
 import { createdActions, improvementItems, resultItems } from './reportSections'
 import { isRecord, nonEmptyText, type ReportField } from './reportTypes'
+import { ACTION_CREATE_ROUTE, REPORT_EMAIL_ROUTE } from '@/config/routePaths'
 
-export const SHARE_EMAIL_ROUTE = '/pages/sys/Inspection/ShareReportEmail'
-export const ACTION_ADD_ROUTE = '/pages/sys/Inspection/ActionAll/ActionAdd'
 
 /** Shown for an inspection the backend gives no completion time for. */
 export const NO_FINISH_TIME = '-'
@@ -85,7 +85,7 @@ export function useInspectionReport() {
 
   const fields = computed(() => content.value.fields)
 
-  function open(route: string, options: OpenPageOptions): void {
+  function open(route: RouteUrl, options: OpenPageOptions): void {
     openPage(route, options).catch((err: NavigationError) => toast.show(err?.errMsg ?? String(err)))
   }
 
@@ -102,10 +102,10 @@ export function useInspectionReport() {
     reload: load,
     /** Every create-action button opens the same form, bound to this inspection. */
     openCreateAction(): void {
-      if (ids.value) open(ACTION_ADD_ROUTE, { message: { name: 'createActionData', payload: { pageId: ids.value.process_id } } })
+      if (ids.value) open(ACTION_CREATE_ROUTE, { message: { name: 'createActionData', payload: { pageId: ids.value.process_id } } })
     },
     openShare(): void {
-      if (ids.value) open(SHARE_EMAIL_ROUTE, { query: { ...ids.value } })
+      if (ids.value) open(REPORT_EMAIL_ROUTE, { query: { ...ids.value } })
     },
   }
 }

@@ -18,14 +18,10 @@ import { onShow } from '@/platform/pageStack/pageHooks'
 import { logger } from '@/utils/log'
 import { linkedInspectionTag } from '../issueLabels'
 import { extractSuggestion } from '../suggestion'
+import { ACTION_CREATE_ROUTE, ACTION_DETAIL_ROUTE, EXECUTION_ROUTE, INSPECTION_REPORT_ROUTE, ISSUE_TEMPLATE_ROUTE } from '@/config/routePaths'
 
 const K = 'pages.sys.question'
 export const LINKED_FLAG = 'needRefreshActionInspection'
-export const TEMPLATE_ROUTE = '/pages/sys/Question/TemplateSelect'
-export const ACTION_ADD_ROUTE = '/pages/sys/Inspection/ActionAll/ActionAdd'
-export const ACTION_DETAIL_ROUTE = '/pages/sys/Inspection/ActionDetail'
-export const EXECUTION_ROUTE = '/pages/sys/Inspection/InspectionIndexAdd'
-export const REPORT_ROUTE = '/pages/sys/Inspection/ShareReport'
 
 /** The hand-over to action creation for an issue: title and suggestion from its description. */
 export function actionAddQuery(issueId: string, issue: Pick<Issue, 'title' | 'desc' | 'priority' | 'issue_type_name'>) {
@@ -173,14 +169,14 @@ export function useLinkedItems({ issueId, record, loaded }: { issueId: Ref<strin
 
   function createIssueInspection(): Promise<void> {
     addMenuOpen.value = false
-    return once(() => openPage(TEMPLATE_ROUTE, { query: { issue_id: issueId.value } }))
+    return once(() => openPage(ISSUE_TEMPLATE_ROUTE, { query: { issue_id: issueId.value } }))
   }
 
   function createIssueAction(): Promise<void> {
     addMenuOpen.value = false
     const refresh = () => void refreshLinkedItems()
     return once(() =>
-      openPage(ACTION_ADD_ROUTE, {
+      openPage(ACTION_CREATE_ROUTE, {
         query: actionAddQuery(issueId.value, record.value),
         events: { createActionBack: refresh, createActionDone: refresh },
       }),
@@ -192,7 +188,7 @@ export function useLinkedItems({ issueId, record, loaded }: { issueId: Ref<strin
   }
 
   function viewInspectionReport(): Promise<void> {
-    return once(() => openPage(REPORT_ROUTE, { query: { process_id: summary.processId, tpl_id: summary.tplId, Chek_Name: summary.name } }))
+    return once(() => openPage(INSPECTION_REPORT_ROUTE, { query: { process_id: summary.processId, tpl_id: summary.tplId, Chek_Name: summary.name } }))
   }
 
   return {

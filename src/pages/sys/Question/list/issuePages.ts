@@ -4,9 +4,8 @@ import type { Issue } from '@/api/model/issue'
 import { openPage } from '@/hooks/openPage'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useTranslation } from '@/locale/useTranslation'
+import { ISSUE_CREATE_ROUTE, ISSUE_DETAIL_ROUTE } from '@/config/routePaths'
 
-export const DETAIL_ROUTE = '/pages/sys/Question/detail'
-export const CREATE_ROUTE = '/pages/sys/Question/QuestionAdd'
 
 export function useIssuePages({ onDetailBack, onAdded }: { onDetailBack: () => void; onAdded: () => void }) {
   const { t } = useTranslation()
@@ -27,7 +26,7 @@ export function useIssuePages({ onDetailBack, onAdded }: { onDetailBack: () => v
 
   function openDetail(row: Issue): Promise<void> {
     return once(() =>
-      openPage(DETAIL_ROUTE, {
+      openPage(ISSUE_DETAIL_ROUTE, {
         query: { issueId: row.issue_id },
         storageCopy: { key: 'recentQuestionItem', value: row },
         message: { name: 'questionDetailData', payload: { issueId: row.issue_id, item: row } },
@@ -37,7 +36,7 @@ export function useIssuePages({ onDetailBack, onAdded }: { onDetailBack: () => v
   }
 
   function openCreate(): Promise<void> {
-    return once(() => openPage(CREATE_ROUTE, { events: { questionAddBack: () => onAdded() } }))
+    return once(() => openPage(ISSUE_CREATE_ROUTE, { events: { questionAddBack: () => onAdded() } }))
   }
 
   return { openDetail, openCreate }

@@ -1,5 +1,7 @@
 // What the home page offers: the tile sections and the create menu, each entry
 // with the permission code that shows it (none: always shown).
+import type { RouteUrl } from '@/config/routes'
+import { ACTION_CREATE_ROUTE, ISSUE_CREATE_ROUTE, PLAN_CREATE_ROUTE } from '@/config/routePaths'
 
 const IMAGES = '/static/images/home'
 const K = 'pages.sys.home'
@@ -10,7 +12,7 @@ export type HomeIcon = { image: string } | { kit: string; size: number; color?: 
 export interface HomeTile {
   labelKey: string
   icon: HomeIcon
-  route: string
+  route: RouteUrl
   auth?: string
 }
 
@@ -63,8 +65,8 @@ export const homeTiles: HomeSection[] = [
 ]
 
 export const homeCreateMenu: HomeMenuEntry[] = [
-  { place: 1, labelKey: `${K}.createAction`, icon: { image: homeImages.action }, route: '/pages/sys/Inspection/ActionAll/ActionAdd' },
-  { place: 2, labelKey: `${K}.createSchedule`, icon: { kit: 'calendar-o', size: 20, color: '#ffffff' }, route: '/pages/sys/Inspection/SchedulePlanAdd' },
+  { place: 1, labelKey: `${K}.createAction`, icon: { image: homeImages.action }, route: ACTION_CREATE_ROUTE },
+  { place: 2, labelKey: `${K}.createSchedule`, icon: { kit: 'calendar-o', size: 20, color: '#ffffff' }, route: PLAN_CREATE_ROUTE },
   { place: 3, labelKey: `${K}.createAsset`, icon: { image: homeImages.asset }, route: '/pages/sys/assets/AssetAdd', auth: 'asset:list' },
-  { place: 4, labelKey: `${K}.problemReport`, icon: { image: homeImages.issue }, route: '/pages/sys/Question/QuestionAdd', auth: 'issue:list' },
+  { place: 4, labelKey: `${K}.problemReport`, icon: { image: homeImages.issue }, route: ISSUE_CREATE_ROUTE, auth: 'issue:list' },
 ]

@@ -1,15 +1,17 @@
 // The tiles and create-menu entries the current user may see, and the sign-in
 // gate every one of them passes before its page opens.
+import type { RouteUrl } from '@/config/routes'
 import { computed } from 'vue'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePermission } from '@/hooks/usePermission'
 import { openPage } from '@/hooks/openPage'
 import type { NavigationError } from '@/platform/types'
-import { LOGIN_ROUTE, useIdentityStore } from '@/store/modules/identity'
+import { useIdentityStore } from '@/store/modules/identity'
+import { LOGIN_ROUTE } from '@/config/routePaths'
 import { homeCreateMenu, homeTiles, type HomeTile } from './homeMenu'
 
 /** Opens a page on top; a page that cannot open (not built, failed to load) says so in a toast. */
-export function openTile(route: string): void {
+export function openTile(route: RouteUrl): void {
   openPage(route).catch((err: NavigationError) => useFeedback().toast.show(err?.errMsg ?? String(err)))
 }
 

@@ -4,7 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { appEvents } from '@/platform/pageStack/events'
 import { mountPage } from '@/test/mountPage'
-import { EXECUTION_ROUTE, useInspectionIndex } from './useInspectionIndex'
+import { useInspectionIndex } from './useInspectionIndex'
+import { EXECUTION_ROUTE } from '@/config/routePaths'
 
 const getHomeBoard = vi.hoisted(() => vi.fn())
 vi.mock('@/api/smart/home', () => ({ getHomeBoard }))

@@ -12,8 +12,8 @@ import { usePageScope } from '@/hooks/usePageScope'
 import { logger } from '@/utils/log'
 import { dayText, shiftWeek, sundayOf, swipeStep, weekDays, weekMonth, yearMonthOf } from '@/utils/weeks'
 import { toDashboardTask, type DashboardTask } from './dashboardTasks'
+import { EXECUTION_ROUTE } from '@/config/routePaths'
 
-export const EXECUTION_ROUTE = '/pages/sys/Inspection/InspectionIndexAdd'
 
 const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'].map((day) => `pages.sys.workbench.${day}`)
 

@@ -4,9 +4,8 @@ import type { CorrectiveAction } from '@/api/model/smart/action'
 import { openPage } from '@/hooks/openPage'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useTranslation } from '@/locale/useTranslation'
+import { ACTION_CREATE_ROUTE, ACTION_DETAIL_ROUTE } from '@/config/routePaths'
 
-export const DETAIL_ROUTE = '/pages/sys/Inspection/ActionDetail'
-export const CREATE_ROUTE = '/pages/sys/Inspection/ActionAll/ActionAdd'
 /** Tells the create page that no inspection is the source. */
 const NO_SOURCE = 1
 
@@ -26,7 +25,7 @@ export function useActionPages(reload: () => void) {
     const ids = { instanceId: row.instance_id, actionId: row.action_id }
     return opened(
       () =>
-        openPage(DETAIL_ROUTE, {
+        openPage(ACTION_DETAIL_ROUTE, {
           query: ids,
           storageCopy: { key: 'recentActionItem', value: row },
           message: { name: 'actionDetailData', payload: { ...ids, item: row } },
@@ -39,7 +38,7 @@ export function useActionPages(reload: () => void) {
   function openCreate(): Promise<void> {
     return opened(
       () =>
-        openPage(CREATE_ROUTE, {
+        openPage(ACTION_CREATE_ROUTE, {
           message: { name: 'createActionData', payload: { pageId: NO_SOURCE } },
           events: reloadOn('createActionBack', 'createActionDone'),
         }),

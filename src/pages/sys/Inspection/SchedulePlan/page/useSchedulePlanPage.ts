@@ -13,9 +13,9 @@ import type { TimelineGroup } from './timeline'
 import { useScheduleCalendar } from './useScheduleCalendar'
 import { isPlanFiltered } from './planFilter'
 import { useSchedulePlanLists, type LoadOutcome } from './useSchedulePlanLists'
+import { PLAN_CREATE_ROUTE } from '@/config/routePaths'
 
 const K = 'pages.sys.inspection'
-export const ADD_ROUTE = '/pages/sys/Inspection/SchedulePlanAdd'
 
 export type SchedulePageTab = 'my' | 'manage' | 'overdue'
 export type ScheduleViewType = 'month' | 'week' | 'day'
@@ -156,7 +156,7 @@ export function useSchedulePlanPage() {
   }
 
   function openAddSchedule(): void {
-    openPage(ADD_ROUTE, {
+    openPage(PLAN_CREATE_ROUTE, {
       storageCopy: { key: 'currentSchedulePlanPage', value: JSON.stringify({ timestamp: Date.now(), pageType: 'schedulePlan' }) },
       message: { name: 'schedulePlanAddData', payload: { instanceId: '', item: null, pageType: 'add' } },
       events: { schedulePlanAddBack: () => void reloadAll(), schedulePlanAddDone: () => void reloadAll() },
