@@ -9,6 +9,7 @@ import { goBack } from '@/components/kv-navbar/goBack'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'
+import { useSave } from '@/hooks/useSave'
 import { useTranslation } from '@/locale/useTranslation'
 import { chooseImage } from '@/platform/media/media'
 import { onLoad } from '@/platform/pageStack/pageHooks'
@@ -33,9 +34,13 @@ export function useAssetForm() {
   const organisation = shallowRef<Tenant | null>(null)
   const images = ref<AssetImageEntry[]>([])
   const missing = reactive({ number: false, name: false, type: false })
-  const submitting = ref(false)
-  /** After a save the form stays closed until the page has gone. */
-  const saved = ref(false)
+  // Latched after a save: the form stays closed until the page has gone.
+  const save = useSave()
+  /** A save waits for the picture still uploading; taps meanwhile do nothing. */
+  const waitingForPicture = ref(false)
+  const submitting = computed(() => save.busy.value || waitingForPicture.value)
+  /** The organisation shown for an edited asset whose organisation has no name: that text is not sent. */
+  let unnamedOrganisation: Tenant | undefined
   let pictureChanged = false
   let backfillAllowed = true
   let upload: Promise<boolean> | null = null
@@ -52,7 +57,9 @@ export function useAssetForm() {
       fields.number = asset.res_no ?? ''
       fields.name = asset.name ?? ''
       fields.type = asset.res_type ?? ''
-      organisation.value = loadedOrganisation(asset, t(`${K}.unspecifiedOrg`)) ?? organisation.value
+      const own = loadedOrganisation(asset, t(`${K}.unspecifiedOrg`))
+      if (own) organisation.value = own
+      unnamedOrganisation = own && !asset.tenant_name ? own : undefined
       if (asset.img && backfillAllowed && !pictureChanged) {
         images.value = [{ url: asset.img, serverUrl: asset.img, isUploading: false }]
         backfillAllowed = false
@@ -111,29 +118,30 @@ export function useAssetForm() {
   }
 
   async function submit(): Promise<void> {
-    if (submitting.value || saved.value) return
+    if (submitting.value || save.done.value) return
     Object.assign(missing, missingFields(fields))
     if (anyMissing(missing)) return void toast.show({ content: t(`${K}.completeRequired`), icon: 'none' })
-    submitting.value = true
-    try {
-      // A picture still uploading is waited for; one that failed stops the save so the user can decide.
-      if (upload && !(await upload)) return
-      const owner = owningOrganisation(organisation.value, identity.getUserInfo, t(`${K}.unknownOrg`))
-      if (!owner) return void toast.error(t(`${K}.getOrgFailed`))
-      const img = pictureValue(images.value[0])
-      const reply = editing.value
-        ? await updateAsset({ record: assetUpdate(assetId.value, loaded.value, fields, img, owner), signal: scope.signal })
-        : await createAssets({ data: [newAssetRow(fields, img, owner)], signal: scope.signal })
-      if (reply.code !== 200) throw new Error(`code ${reply.code}`)
-      saved.value = true
-      toast.success(t(editing.value ? `${K}.updateSuccess` : `${K}.addSuccess`))
-      scope.later(goBack, BACK_DELAY_MS)
-    } catch (error) {
-      if (!isAbortError(error)) toast.error(t(editing.value ? `${K}.updateFailed` : `${K}.addFailed`))
-    } finally {
-      submitting.value = false
+    // A picture still uploading is waited for; one that failed stops the save so the user can decide.
+    if (upload) {
+      waitingForPicture.value = true
+      const stored = await upload.finally(() => (waitingForPicture.value = false))
+      if (!stored || scope.signal.aborted) return
     }
+    const chosen = organisation.value && organisation.value === unnamedOrganisation ? { ...organisation.value, name: '' } : organisation.value
+    const owner = owningOrganisation(chosen, identity.getUserInfo, t(`${K}.unknownOrg`))
+    if (!owner) return void toast.error(t(`${K}.getOrgFailed`))
+    const img = pictureValue(images.value[0])
+    const outcome = await save.run(
+      (call) =>
+        editing.value
+          ? updateAsset({ record: assetUpdate(assetId.value, loaded.value, fields, img, owner), ...call })
+          : createAssets({ data: [newAssetRow(fields, img, owner)], ...call }),
+      { failText: t(editing.value ? `${K}.updateFailed` : `${K}.addFailed`) },
+    )
+    if (outcome.kind !== 'done') return
+    toast.success(t(editing.value ? `${K}.updateSuccess` : `${K}.addSuccess`))
+    scope.later(goBack, BACK_DELAY_MS)
   }
 
-  return { editing, fields, organisation, images, missing, submitting, saved, uploading, pickPicture, removePicture, submit }
+  return { editing, fields, organisation, images, missing, submitting, saved: save.done, uploading, pickPicture, removePicture, submit }
 }

@@ -1,9 +1,8 @@
 // Adding a picture to the asset's media: choose it, upload it, record it on the asset, reload.
-import { ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { addAssetFiles } from '@/api/res'
-import { isAbortError } from '@/hooks/latest'
+import { useSave } from '@/hooks/useSave'
 import { useFeedback } from '@/platform/feedback/useFeedback'
-import type { PageScope } from '@/hooks/usePageScope'
 import { useTranslation } from '@/locale/useTranslation'
 import { chooseImage } from '@/platform/media/media'
 import { logger } from '@/utils/log'
@@ -13,10 +12,12 @@ const K = 'pages.sys.assets'
 
 const isCancel = (error: unknown) => String((error as { errMsg?: unknown } | null)?.errMsg ?? '').includes('cancel')
 
-export function useAssetMedia(assetId: Ref<string>, scope: PageScope, reload: () => Promise<void>) {
+export function useAssetMedia(assetId: Ref<string>, reload: () => Promise<void>) {
   const { t } = useTranslation()
   const { toast } = useFeedback()
-  const uploading = ref(false)
+  // Each picture is a save of its own: no latch.
+  const save = useSave({ once: false })
+  const uploading = save.busy
 
   async function uploadAssetMedia(): Promise<void> {
     if (uploading.value) return void toast.show({ content: t(`${K}.uploadingPleaseWait`), icon: 'none' })
@@ -32,24 +33,21 @@ export function useAssetMedia(assetId: Ref<string>, scope: PageScope, reload: ()
     // A second tap while the chooser was open may have started an upload meanwhile.
     if (uploading.value) return void toast.show({ content: t(`${K}.uploadingPleaseWait`), icon: 'none' })
     const name = `${t(`${K}.imageLabel`)}${Date.now()}.jpg`
-    uploading.value = true
-    toast.loading({ content: t(`${K}.uploading`), mask: true, duration: 0 })
-    try {
-      const sent = await uploadAssetImage(path)
-      if (!sent.success) throw new Error(sent.reason)
-      const reply = await addAssetFiles({ res_id: assetId.value, file: [{ name, url: sent.url, type: 0 }], signal: scope.signal })
-      if (reply.code !== 200) throw new Error(`code ${reply.code}`)
-      toast.hideLoading()
-      toast.success(t(`${K}.uploadSuccess`))
-      await reload()
-    } catch (error) {
-      toast.hideLoading()
-      if (isAbortError(error)) return
-      logger.warn('asset media: the picture was not added', error)
-      toast.error(t(`${K}.uploadFailedRetry`))
-    } finally {
-      uploading.value = false
-    }
+    // The upload and the record of it are one save: either failing is told once.
+    const outcome = await save.run(
+      async (call) => {
+        const sent = await uploadAssetImage(path)
+        if (!sent.success) {
+          logger.warn('asset media: the picture did not upload', sent.reason)
+          throw new Error('upload failed')
+        }
+        return addAssetFiles({ res_id: assetId.value, file: [{ name, url: sent.url, type: 0 }], ...call })
+      },
+      { busyText: t(`${K}.uploading`), failText: t(`${K}.uploadFailedRetry`) },
+    )
+    if (outcome.kind !== 'done') return
+    toast.success(t(`${K}.uploadSuccess`))
+    await reload()
   }
 
   return { uploading, uploadAssetMedia }

@@ -4,6 +4,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { listAssetTemplates, startAssetInspection } from '@/api/res'
 import type { AssetTemplateOption } from '@/api/model/res'
 import { isAbortError } from '@/hooks/latest'
+import { useSave } from '@/hooks/useSave'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import type { PageScope } from '@/hooks/usePageScope'
 import { useTranslation } from '@/locale/useTranslation'
@@ -21,7 +22,9 @@ export function useTemplateSheet(assetId: Ref<string>, scope: PageScope) {
   const open = ref(false)
   const templates = shallowRef<AssetTemplateOption[]>([])
   const selected = shallowRef<AssetTemplateOption | null>(null)
-  const starting = ref(false)
+  // Not latched: after the execution page the user may start another.
+  const save = useSave({ once: false })
+  const starting = save.busy
   const fetchTemplates = scope.latest((signal) => listAssetTemplates({ res_id: assetId.value, signal }))
   const loading = fetchTemplates.pending
 
@@ -55,20 +58,18 @@ export function useTemplateSheet(assetId: Ref<string>, scope: PageScope) {
 
   async function confirmTemplate(): Promise<void> {
     if (starting.value) return
-    if (!selected.value) return void toast.show({ content: t(`${K}.pleaseSelectTemplate`), icon: 'none' })
-    starting.value = true
-    try {
-      const reply = await startAssetInspection({ id: selected.value.id, user_name: CURRENT_USER, signal: scope.signal })
-      if (reply.code !== 200 || !reply.data) throw new Error(`code ${reply.code}`)
-      open.value = false
-      selected.value = null
-      const opened = await openAssetPage(ASSET_ROUTES.execution, { query: { id: reply.data.id, type: 'A', processId: reply.data.process_id } })
-      if (!opened) toast.error(t(`${K}.navigationFailed`))
-    } catch (error) {
-      if (!isAbortError(error)) toast.error(t(`${K}.inspectionFailed`))
-    } finally {
-      starting.value = false
-    }
+    const template = selected.value
+    if (!template) return void toast.show({ content: t(`${K}.pleaseSelectTemplate`), icon: 'none' })
+    const outcome = await save.run((call) => startAssetInspection({ id: template.id, user_name: CURRENT_USER, ...call }), {
+      failText: t(`${K}.inspectionFailed`),
+      succeeded: (reply) => reply.code === 200 && !!reply.data,
+    })
+    if (outcome.kind !== 'done') return
+    open.value = false
+    selected.value = null
+    const started = outcome.reply.data
+    const opened = await openAssetPage(ASSET_ROUTES.execution, { query: { id: started.id, type: 'A', processId: started.process_id } })
+    if (!opened) toast.error(t(`${K}.navigationFailed`))
   }
 
   return { open, templates, selected, loading, starting, openTemplateSheet, cancel, select, isSelected, confirmTemplate }

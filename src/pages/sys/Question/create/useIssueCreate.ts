@@ -6,6 +6,7 @@ import { assignIssue, createIssue, listIssueTypes } from '@/api/issue'
 import type { IssueAttachment, IssuePrefill, IssueType } from '@/api/model/issue'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'
+import { useSave } from '@/hooks/useSave'
 import { useTranslation } from '@/locale/useTranslation'
 import { getOpenerEventChannel, onLoad } from '@/platform/pageStack/pageHooks'
 import { chooseImage } from '@/platform/media/media'
@@ -73,9 +74,8 @@ export function useIssueCreate() {
   })
   const uploading = ref(false)
   const locating = ref(false)
-  const submitting = ref(false)
-  /** Set once the issue exists: the page is on its way back. */
-  const submitted = ref(false)
+  // Latched once the issue exists: the page is on its way back.
+  const save = useSave()
   const titleError = ref(false)
   const categoryError = ref(false)
 
@@ -217,7 +217,7 @@ export function useIssueCreate() {
   // ---- submit
 
   async function submit(): Promise<void> {
-    if (submitting.value || submitted.value) return
+    if (save.busy.value || save.done.value) return
     if (!form.title) {
       titleError.value = true
       return
@@ -230,34 +230,22 @@ export function useIssueCreate() {
       toast.show({ content: t(`${K}.uploading`), icon: 'none' })
       return
     }
-    submitting.value = true
-    toast.loading({ content: t(`${K}.submitting`), mask: true, duration: 0 })
-    try {
-      const request = buildIssueCreateRequest(form)
-      const reply = await createIssue({ request, signal: scope.signal })
-      toast.hideLoading()
-      if (reply.code !== 200) {
-        toast.show({ content: t(`${K}.submitFailed`), icon: 'none' })
-        return
-      }
-      submitted.value = true
-      if (request.assgined && request.assgined_name) {
-        assignIssue({ issue_id: String(reply.data), assgined: request.assgined, assgined_name: request.assgined_name }).catch((error) =>
-          logger.warn('issue assignment failed', error),
-        )
-      }
-      toast.success({ content: t(`${K}.submitSuccess`), duration: 2000 })
-      scope.later(() => {
-        channel.emit('questionAddBack', {})
-        void navigateBack().catch((error) => logger.warn('back after creating failed', error))
-      }, BACK_DELAY_MS)
-    } catch (error) {
-      toast.hideLoading()
-      if (!scope.signal.aborted) toast.show({ content: t(`${K}.submitFailedRetry`), icon: 'none' })
-      logger.warn('issue create failed', error)
-    } finally {
-      submitting.value = false
+    const request = buildIssueCreateRequest(form)
+    const outcome = await save.run((call) => createIssue({ request, ...call }), {
+      busyText: t(`${K}.submitting`),
+      failText: t(`${K}.submitFailedRetry`),
+    })
+    if (outcome.kind !== 'done') return
+    if (request.assgined && request.assgined_name) {
+      assignIssue({ issue_id: String(outcome.reply.data), assgined: request.assgined, assgined_name: request.assgined_name }).catch((error) =>
+        logger.warn('issue assignment failed', error),
+      )
     }
+    toast.success({ content: t(`${K}.submitSuccess`), duration: 2000 })
+    scope.later(() => {
+      channel.emit('questionAddBack', {})
+      void navigateBack().catch((error) => logger.warn('back after creating failed', error))
+    }, BACK_DELAY_MS)
   }
 
   function cancel(): void {
@@ -268,8 +256,8 @@ export function useIssueCreate() {
     form,
     uploading,
     locating,
-    submitting,
-    submitted,
+    submitting: save.busy,
+    submitted: save.done,
     titleError,
     categoryError,
     applyPrefill,

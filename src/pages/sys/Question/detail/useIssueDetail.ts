@@ -1,13 +1,14 @@
 // One issue on its detail page: where its id comes from (query, the list's message, the stored
 // row), its record and history, comments with pictures, the status change, deletion and the way
 // back. Writes need the id: without one they are refused on the page, not sent empty.
-import { reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { createIssueComment, deleteIssue, getIssue, listIssueLogs, updateIssueStatus } from '@/api/issue'
-import type { Issue, IssueLogEntry } from '@/api/model/issue'
+import type { Issue, IssueComment, IssueLogEntry } from '@/api/model/issue'
 import { isAbortError } from '@/hooks/latest'
 import { raiseRefreshFlag } from '@/hooks/useRefreshFlag'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'
+import { useSave } from '@/hooks/useSave'
 import { useTranslation } from '@/locale/useTranslation'
 import { chooseImage } from '@/platform/media/media'
 import { getOpenerEventChannel, onLoad } from '@/platform/pageStack/pageHooks'
@@ -37,6 +38,12 @@ export function emptyIssue(): Issue {
     content: '',
     file: [],
   }
+}
+
+/** The sheet marks the issue's status only when it is one of its two codes (none counts as unsolved). */
+export function preselectedStatus(current: unknown): 0 | 1 | null {
+  if (current === undefined || current === null || current === 0) return 0
+  return current === 1 ? 1 : null
 }
 
 export interface CommentPicture {
@@ -118,7 +125,9 @@ export function useIssueDetail() {
 
   // ---- comment
 
-  const comment = reactive({ text: '', pictures: [] as CommentPicture[], sending: false })
+  // The box saves again and again; `sending` follows the save.
+  const commentSave = useSave({ once: false })
+  const comment = reactive({ text: '', pictures: [] as CommentPicture[], sending: commentSave.busy })
 
   async function addCommentPicture(): Promise<void> {
     let path: string | undefined
@@ -150,7 +159,7 @@ export function useIssueDetail() {
   }
 
   async function sendIssueComment(): Promise<void> {
-    if (comment.sending) return
+    if (commentSave.busy.value) return
     if (!comment.text.trim()) {
       toast.show({ content: t(`${K}.pleaseInputComment`), icon: 'none' })
       return
@@ -160,40 +169,31 @@ export function useIssueDetail() {
       return
     }
     const finished = comment.pictures.filter((p) => !p.isUploading)
-    comment.sending = true
-    toast.loading({ content: t(`${K}.sending`), mask: true, duration: 0 })
-    try {
-      const reply = await createIssueComment({
-        issue_id: issueId.value,
-        comment: comment.text,
-        file: finished.length ? { files: finished.map(({ url, isUploading }) => ({ url, isUploading })) } : {},
-        signal: scope.signal,
-      })
-      toast.hideLoading()
-      if (reply.code !== 200) {
-        toast.error(t(`${K}.sendFailedRetry`))
-        return
-      }
-      toast.success(t(`${K}.commentSentSuccess`))
-      comment.text = ''
-      comment.pictures = comment.pictures.filter((p) => !finished.includes(p))
-      void loadIssueLogs()
-    } catch (error) {
-      toast.hideLoading()
-      if (!isAbortError(error)) toast.error(t(`${K}.sendFailedRetry`))
-    } finally {
-      comment.sending = false
+    const request: IssueComment = {
+      issue_id: issueId.value,
+      comment: comment.text,
+      file: finished.length ? { files: finished.map(({ url, isUploading }) => ({ url, isUploading })) } : {},
     }
+    const outcome = await commentSave.run((call) => createIssueComment({ ...request, ...call }), {
+      busyText: t(`${K}.sending`),
+      failText: t(`${K}.sendFailedRetry`),
+    })
+    if (outcome.kind !== 'done') return
+    toast.success(t(`${K}.commentSentSuccess`))
+    comment.text = ''
+    comment.pictures = comment.pictures.filter((p) => !finished.includes(p))
+    void loadIssueLogs()
   }
 
   // ---- status
 
-  const status = reactive({ open: false, chosen: 0 as number, saving: false })
+  // The status may change again (solved, then reopened): no latch.
+  const statusSave = useSave({ once: false })
+  /** `chosen` is null until a code the sheet offers is marked. */
+  const status = reactive({ open: false, chosen: null as 0 | 1 | null, saving: statusSave.busy })
 
   function openStatus(): void {
-    const current = record.value.status
-    // Only the two codes the sheet offers: an unknown code preselects nothing to resend.
-    status.chosen = current === 1 ? 1 : 0
+    status.chosen = preselectedStatus(record.value.status)
     status.open = true
   }
 
@@ -202,32 +202,26 @@ export function useIssueDetail() {
   }
 
   async function confirmStatus(): Promise<void> {
-    if (status.saving) return
+    const chosen = status.chosen
+    if (chosen === null || statusSave.busy.value) return
     if (!issueId.value) {
       toast.show({ content: t(`${K}.missingIssueId`), icon: 'none' })
       return
     }
-    const chosen = status.chosen === 1 ? 1 : 0
-    status.saving = true
-    try {
-      const reply = await updateIssueStatus({ issue_id: issueId.value, status: chosen, signal: scope.signal })
-      if (reply.code !== 200) {
-        toast.error(t(`${K}.statusUpdateFailed`))
-        return
-      }
-      record.value = { ...record.value, status: chosen }
-      status.open = false
-      toast.success(t(`${K}.statusUpdateSuccess`))
-    } catch (error) {
-      if (!isAbortError(error)) toast.error(t(`${K}.statusUpdateFailed`))
-    } finally {
-      status.saving = false
-    }
+    const outcome = await statusSave.run((call) => updateIssueStatus({ issue_id: issueId.value, status: chosen, ...call }), {
+      failText: t(`${K}.statusUpdateFailed`),
+    })
+    if (outcome.kind !== 'done') return
+    record.value = { ...record.value, status: chosen }
+    status.open = false
+    toast.success(t(`${K}.statusUpdateSuccess`))
   }
 
   // ---- delete and back
 
-  const deleting = ref(false)
+  // Latched once deleted: the page is on its way back.
+  const deleteSave = useSave()
+  const deleting = computed(() => deleteSave.busy.value || deleteSave.done.value)
 
   async function removeIssue(): Promise<void> {
     if (deleting.value) return
@@ -240,25 +234,14 @@ export function useIssueDetail() {
     } catch {
       return
     }
-    deleting.value = true
-    toast.loading({ content: t(`${K}.deleting`), mask: true, duration: 0 })
-    try {
-      const reply = await deleteIssue({ issue_id: issueId.value, signal: scope.signal })
-      toast.hideLoading()
-      if (reply.code !== 200) {
-        toast.error(t(`${K}.deleteFailed`))
-        deleting.value = false
-        return
-      }
-      toast.success(t(`${K}.deleteSuccess`))
-      raiseRefreshFlag(REFRESH_FLAG)
-      // Stays set: the page is on its way back.
-      scope.later(() => void navigateBack().catch((error) => logger.warn('back after deleting failed', error)), DELETE_BACK_MS)
-    } catch (error) {
-      toast.hideLoading()
-      deleting.value = false
-      if (!isAbortError(error)) toast.error(t(`${K}.deleteFailed`))
-    }
+    const outcome = await deleteSave.run((call) => deleteIssue({ issue_id: issueId.value, ...call }), {
+      busyText: t(`${K}.deleting`),
+      failText: t(`${K}.deleteFailed`),
+    })
+    if (outcome.kind !== 'done') return
+    toast.success(t(`${K}.deleteSuccess`))
+    raiseRefreshFlag(REFRESH_FLAG)
+    scope.later(() => void navigateBack().catch((error) => logger.warn('back after deleting failed', error)), DELETE_BACK_MS)
   }
 
   function back(): void {
