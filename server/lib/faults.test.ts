@@ -149,6 +149,13 @@ describe('connection faults', () => {
     expect(whole.match(/data:/g)).toHaveLength(5)
   })
 
+  it('cut after no chunk: the handler ran and the status came, the reply never does', async () => {
+    await setFault({ path: '/probe', count: 1, kind: 'cut', afterChunks: 0 })
+    const res = await fetch(`${base}/probe`)
+    expect(res.status).toBe(200)
+    await expect(res.text()).rejects.toThrow()
+  })
+
   it('cut: a plain reply arrives half way and fails', async () => {
     await setFault({ path: '/probe', count: 1, kind: 'cut' })
     const res = await fetch(`${base}/probe`)

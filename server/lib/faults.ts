@@ -86,7 +86,8 @@ function cutAfter(payload: unknown, chunks: number): Readable {
       payload.destroy()
     } else if (payload !== undefined && payload !== null) {
       const bytes = Buffer.isBuffer(payload) ? payload : Buffer.from(String(payload))
-      if (chunks > 0) yield bytes.subarray(0, Math.floor(bytes.length / 2))
+      // Even with no chunk the status goes out: the call was handled, only its reply is lost.
+      yield chunks > 0 ? bytes.subarray(0, Math.floor(bytes.length / 2)) : Buffer.alloc(0)
     }
     await sleep(50)
     throw new Error('reply cut by an injected fault')
