@@ -10,3 +10,6 @@ export function failureNotice(failure: unknown, ownText: string): string {
   if (isForbidden(failure)) return useTranslation().t('sys.api.noPermission')
   return serverMessage(failure) || ownText
 }
+
+/** The failure was a refusal for want of a right: a page that cannot show anything says so in its place. */
+export { isForbidden }

@@ -6,10 +6,11 @@ import { createAssets, getAssetDetail, updateAsset } from '@/api/res'
 import type { Asset } from '@/api/model/res'
 import type { Tenant } from '@/api/model/sys'
 import { goBack } from '@/components/kv-navbar/goBack'
+import { failureNotice, isForbidden } from '@/hooks/failureNotice'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'
-import { useSave } from '@/hooks/useSave'
+import { SaveStopped, useSave } from '@/hooks/useSave'
 import { useTranslation } from '@/locale/useTranslation'
 import { chooseImage } from '@/platform/media/media'
 import { onLoad } from '@/platform/pageStack/pageHooks'
@@ -36,9 +37,9 @@ export function useAssetForm() {
   const missing = reactive({ number: false, name: false, type: false })
   // Latched after a save: the form stays closed until the page has gone.
   const save = useSave()
-  /** A save waits for the picture still uploading; taps meanwhile do nothing. */
-  const waitingForPicture = ref(false)
-  const submitting = computed(() => save.busy.value || waitingForPicture.value)
+  const submitting = save.busy
+  /** The backend refused the asset pages for want of a right: the page says so in place of the form. */
+  const forbidden = ref(false)
   /** The organisation shown for an edited asset whose organisation has no name: that text is not sent. */
   let unnamedOrganisation: Tenant | undefined
   let pictureChanged = false
@@ -46,7 +47,7 @@ export function useAssetForm() {
   let upload: Promise<boolean> | null = null
   const uploading = computed(() => images.value.some((image) => image.isUploading))
 
-  const fetchAsset = scope.latest((signal) => getAssetDetail({ res_id: assetId.value, signal }))
+  const fetchAsset = scope.latest((signal) => getAssetDetail({ res_id: assetId.value, signal, errorMessageMode: 'none' }))
 
   async function loadAsset(): Promise<void> {
     try {
@@ -66,7 +67,8 @@ export function useAssetForm() {
       }
     } catch (error) {
       if (isAbortError(error)) return
-      toast.error(t(`${K}.getAssetDataFailed`))
+      if (isForbidden(error)) return void (forbidden.value = true)
+      toast.error(failureNotice(error, t(`${K}.getAssetDataFailed`)))
       scope.later(goBack, BACK_DELAY_MS)
     }
   }
@@ -118,24 +120,24 @@ export function useAssetForm() {
   }
 
   async function submit(): Promise<void> {
-    if (submitting.value || save.done.value) return
+    if (save.busy.value || save.done.value) return
     Object.assign(missing, missingFields(fields))
     if (anyMissing(missing)) return void toast.show({ content: t(`${K}.completeRequired`), icon: 'none' })
-    // A picture still uploading is waited for; one that failed stops the save so the user can decide.
-    if (upload) {
-      waitingForPicture.value = true
-      const stored = await upload.finally(() => (waitingForPicture.value = false))
-      if (!stored || scope.signal.aborted) return
-    }
-    const chosen = organisation.value && organisation.value === unnamedOrganisation ? { ...organisation.value, name: '' } : organisation.value
-    const owner = owningOrganisation(chosen, identity.getUserInfo, t(`${K}.unknownOrg`))
-    if (!owner) return void toast.error(t(`${K}.getOrgFailed`))
-    const img = pictureValue(images.value[0])
     const outcome = await save.run(
-      (call) =>
-        editing.value
+      async (call) => {
+        // A picture still uploading is waited for; one that failed (and said so) stops the save so the user can decide.
+        if (upload && !(await upload)) throw new SaveStopped()
+        const chosen = organisation.value && organisation.value === unnamedOrganisation ? { ...organisation.value, name: '' } : organisation.value
+        const owner = owningOrganisation(chosen, identity.getUserInfo, t(`${K}.unknownOrg`))
+        if (!owner) {
+          toast.error(t(`${K}.getOrgFailed`))
+          throw new SaveStopped()
+        }
+        const img = pictureValue(images.value[0])
+        return editing.value
           ? updateAsset({ record: assetUpdate(assetId.value, loaded.value, fields, img, owner), ...call })
-          : createAssets({ data: [newAssetRow(fields, img, owner)], ...call }),
+          : createAssets({ data: [newAssetRow(fields, img, owner)], ...call })
+      },
       { failText: t(editing.value ? `${K}.updateFailed` : `${K}.addFailed`) },
     )
     if (outcome.kind !== 'done') return
@@ -143,5 +145,5 @@ export function useAssetForm() {
     scope.later(goBack, BACK_DELAY_MS)
   }
 
-  return { editing, fields, organisation, images, missing, submitting, saved: save.done, uploading, pickPicture, removePicture, submit }
+  return { editing, forbidden, refuse: () => void (forbidden.value = true), fields, organisation, images, missing, submitting, saved: save.done, uploading, pickPicture, removePicture, submit }
 }

@@ -5,6 +5,7 @@ import { reactive, ref } from 'vue'
 import { assignIssue, createIssue, listIssueTypes } from '@/api/issue'
 import type { IssueAttachment, IssuePrefill, IssueType } from '@/api/model/issue'
 import { useFeedback } from '@/platform/feedback/useFeedback'
+import { isForbidden } from '@/hooks/failureNotice'
 import { usePageScope } from '@/hooks/usePageScope'
 import { useSave } from '@/hooks/useSave'
 import { useTranslation } from '@/locale/useTranslation'
@@ -78,6 +79,21 @@ export function useIssueCreate() {
   const save = useSave()
   const titleError = ref(false)
   const categoryError = ref(false)
+  /**
+   * Whether the user may report issues: the category list is asked for as the page opens, and a
+   * refusal for want of a right shows in place of the form before anything is typed.
+   */
+  const access = ref<'checking' | 'allowed' | 'forbidden'>('checking')
+
+  async function checkAccess(): Promise<void> {
+    try {
+      await listIssueTypes({ signal: scope.signal, errorMessageMode: 'none' })
+      access.value = 'allowed'
+    } catch (error) {
+      // Any other failure leaves the form to the user: the category picker asks again.
+      if (!scope.signal.aborted) access.value = isForbidden(error) ? 'forbidden' : 'allowed'
+    }
+  }
 
   async function matchIssueType(text: string): Promise<IssueType | null> {
     try {
@@ -112,6 +128,7 @@ export function useIssueCreate() {
   })
 
   onLoad((query) => {
+    void checkAccess()
     void applyPrefill(prefillOf(query)).finally(() => {
       if (!form.issueDate) form.issueDate = nowValue()
     })
@@ -254,6 +271,7 @@ export function useIssueCreate() {
 
   return {
     form,
+    access,
     uploading,
     locating,
     submitting: save.busy,

@@ -4,6 +4,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { createIssueComment, deleteIssue, getIssue, listIssueLogs, updateIssueStatus } from '@/api/issue'
 import type { Issue, IssueComment, IssueLogEntry } from '@/api/model/issue'
+import { failureNotice, isForbidden } from '@/hooks/failureNotice'
 import { isAbortError } from '@/hooks/latest'
 import { raiseRefreshFlag } from '@/hooks/useRefreshFlag'
 import { useFeedback } from '@/platform/feedback/useFeedback'
@@ -87,33 +88,42 @@ export function useIssueDetail() {
     }
   })
 
-  const fetchIssue = scope.latest((signal, id: string) => getIssue({ issue_id: id, signal }))
-  const fetchLogs = scope.latest((signal, id: string) => listIssueLogs({ issue_id: id, signal }))
+  const fetchIssue = scope.latest((signal, id: string) => getIssue({ issue_id: id, signal, errorMessageMode: 'none' }))
+  const fetchLogs = scope.latest((signal, id: string) => listIssueLogs({ issue_id: id, signal, errorMessageMode: 'none' }))
+  /** The backend refused the issue for want of a right: the page says so and offers nothing. */
+  const forbidden = ref(false)
+
+  /** Tells a failed load once: a refusal as the page's notice, anything else in a toast. */
+  function loadFailed(error: unknown): void {
+    if (isAbortError(error)) return
+    if (isForbidden(error)) forbidden.value = true
+    else toast.error(failureNotice(error, t(`${K}.loadFailed`)))
+  }
 
   async function loadIssue(): Promise<void> {
     toast.loading({ content: t(`${K}.loading`), mask: true, duration: 0 })
     try {
       const reply = await fetchIssue(issueId.value)
+      toast.hideLoading()
       if (reply.code === 200 && reply.data) record.value = { ...record.value, ...reply.data }
       else toast.error(t(`${K}.loadFailed`))
     } catch (error) {
-      if (!isAbortError(error)) toast.error(t(`${K}.loadFailed`))
-    } finally {
       toast.hideLoading()
+      loadFailed(error)
     }
   }
 
   async function loadIssueLogs(): Promise<void> {
-    if (!issueId.value) return
+    if (!issueId.value || forbidden.value) return
     toast.loading({ content: t(`${K}.loading`), mask: true, duration: 0 })
     try {
       const reply = await fetchLogs(issueId.value)
+      toast.hideLoading()
       if (reply.code === 200) logs.value = reply.data?.data ?? []
       else toast.error(t(`${K}.loadFailed`))
     } catch (error) {
-      if (!isAbortError(error)) toast.error(t(`${K}.loadFailed`))
-    } finally {
       toast.hideLoading()
+      loadFailed(error)
     }
   }
 
@@ -264,6 +274,7 @@ export function useIssueDetail() {
     logs,
     tab,
     loaded,
+    forbidden,
     loadIssue,
     loadIssueLogs,
     showTab,

@@ -5,6 +5,7 @@
 import { computed, ref } from 'vue'
 import { listIssues } from '@/api/issue'
 import type { Issue, IssueFilter } from '@/api/model/issue'
+import { failureNotice, isForbidden } from '@/hooks/failureNotice'
 import { usePagedList } from '@/hooks/usePagedList'
 import { takeRefreshFlag } from '@/hooks/useRefreshFlag'
 import { useFeedback } from '@/platform/feedback/useFeedback'
@@ -21,6 +22,8 @@ export function useIssueList({ enabled }: { enabled: () => boolean }) {
   const activeTab = ref<IssueListTab>('unsolved')
   const sortKey = ref<IssueSortKey>('issue_date')
   const filter = ref<IssueFilter>({})
+  /** The backend refused the list for want of a right: the page says so and offers nothing. */
+  const forbidden = ref(false)
 
   const list = usePagedList<Issue, IssueFilter>({
     query: {},
@@ -28,14 +31,15 @@ export function useIssueList({ enabled }: { enabled: () => boolean }) {
     // Rows of other statuses are dropped from a page yet counted in its total: the total ends it.
     shortPageEnds: false,
     fetch: async ({ page_num, page_size, query, signal }) => {
-      const reply = await listIssues({ filter: issueKeyword(query), page_num, page_size, signal })
+      const reply = await listIssues({ filter: issueKeyword(query), page_num, page_size, signal, errorMessageMode: 'none' })
       if (reply.code !== 200) return undefined
       const stamp = Date.now()
       const rows = (reply.data?.data ?? []).filter((row) => tabOf(row) !== undefined).map((row) => ({ ...row, lastRefreshTime: stamp }))
       return { rows, total: reply.data?.total ?? 0 }
     },
-    onFailure: () => {
-      if (enabled()) toast.show({ content: t(`${K}.loadFailedRetry`), icon: 'none' })
+    onFailure: (error) => {
+      if (isForbidden(error)) forbidden.value = true
+      else if (enabled()) toast.show({ content: failureNotice(error, t(`${K}.loadFailedRetry`)), icon: 'none' })
     },
   })
 
@@ -77,5 +81,5 @@ export function useIssueList({ enabled }: { enabled: () => boolean }) {
 
   onShow(checkFlag)
 
-  return { list, tabs, shown, anyRows, activeTab, sortKey, filter, reload, applyFilter, refresh, loadMore, checkFlag }
+  return { list, forbidden, tabs, shown, anyRows, activeTab, sortKey, filter, reload, applyFilter, refresh, loadMore, checkFlag }
 }
