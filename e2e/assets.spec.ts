@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { TENANT_IDS } from '../server/seed/ids'
 import { expect, fullUser, inspectionUser, test, type FaultKind, type FaultOptions, type KitUi, type SeenRequest } from './support/fixtures'
+import { recordMessages, shownMessages } from './support/saveFaults'
 import { pullDown } from './support/touch'
 
 const LIST = 'pages/sys/assets/index'
@@ -113,6 +114,15 @@ test.describe('the list', () => {
     await pullDown(page, list.getByTestId('asset-scroll'))
     await expect.poll(async () => (await listBodies(requests)).length).toBe(3)
     expect((await listBodies(requests)).at(-1)?.filter).toEqual(sent?.filter)
+  })
+
+  test('a device name of blanks is sent as typed', async ({ page, signIn, ui, requests }) => {
+    const list = await openList(page, signIn, ui)
+    const popup = await openFilter(page, list)
+    await popup.getByTestId('filter-name').locator('input').fill('   ')
+    await popup.getByTestId('filter-confirm').click()
+    await expect.poll(async () => (await listBodies(requests)).length).toBe(2)
+    expect((await listBodies(requests)).at(-1)?.filter).toEqual({ name: '   ', type: [], tenant: [] })
   })
 
   test('a filter confirmed while an older load is slow shows only the newer result', async ({ page, signIn, ui, fault }) => {
@@ -308,6 +318,40 @@ test('saves the QR image from the next service when the first one fails', async 
   expect((await requests('/chart')).map((r) => (r.query as Record<string, string>).chs)).toEqual(['300x300'])
 })
 
+const TYPES_PATH = '/api/res/type/combox/list'
+const TENANTS_PATH = '/api/sys/tenant/combox_tenant_list'
+
+test.describe('a filter list that cannot be had says so once', () => {
+  const cases: { name: string; path: string; kind: FaultKind; options: FaultOptions; said: string }[] = [
+    { name: 'types refused without a message', path: TYPES_PATH, kind: 'envelope', options: { code: 500, msg: '' }, said: '获取设备类型列表失败' },
+    { name: 'types refused with the backend\'s words', path: TYPES_PATH, kind: 'envelope', options: { code: 4001, msg: '类型目录维护中' }, said: '类型目录维护中' },
+    { name: 'types without data in a reply of 200', path: TYPES_PATH, kind: 'envelope', options: { code: 200, msg: '' }, said: '获取设备类型列表失败' },
+    { name: 'types over a dropped connection', path: TYPES_PATH, kind: 'drop', options: { count: 30 }, said: '网络错误，请重试' },
+    { name: 'organisations refused without a message', path: TENANTS_PATH, kind: 'envelope', options: { code: 500, msg: '' }, said: '获取组织列表失败' },
+    { name: 'organisations over a dropped connection', path: TENANTS_PATH, kind: 'drop', options: { count: 30 }, said: '网络错误，请重试' },
+  ]
+  for (const item of cases) {
+    test(item.name, async ({ page, signIn, ui, fault }) => {
+      await recordMessages(page)
+      const list = await openList(page, signIn, ui)
+      await fault(item.path, item.kind, item.options)
+      await openFilter(page, list)
+      await expect.poll(() => shownMessages(page)).toEqual([item.said])
+      await page.waitForLoadState('networkidle')
+      expect(await shownMessages(page)).toEqual([item.said])
+    })
+  }
+
+  test('a list that cannot load says the quoted text once', async ({ page, signIn, fault }) => {
+    await recordMessages(page)
+    await fault(LIST_PATH, 'drop', { count: 30 })
+    await signIn(fullUser, LIST)
+    await expect.poll(() => shownMessages(page)).toEqual(['获取资产详情失败'])
+    await page.waitForLoadState('networkidle')
+    expect(await shownMessages(page)).toEqual(['获取资产详情失败'])
+  })
+})
+
 const faultOptions: Partial<Record<FaultKind, FaultOptions>> = {
   status: { status: 500 },
   envelope: {},
@@ -315,6 +359,7 @@ const faultOptions: Partial<Record<FaultKind, FaultOptions>> = {
   delay: { delayMs: 3000 },
 }
 
+// The backend's own message stands for a failure it explained; the page's text for one it did not.
 interface FaultCase {
   name: string
   path: string
@@ -333,7 +378,7 @@ const faultCases: FaultCase[] = [
       await expect(page.locator('.van-toast--loading')).toBeHidden()
       return {
         send: () => pullDown(page, list.getByTestId('asset-scroll')),
-        failed: /资产列表加载失败/,
+        failed: /获取资产详情失败|服务器繁忙，请稍后再试/,
         kept: () => expect(list.getByTestId('asset-row')).toHaveCount(20),
         busy: list.locator('.van-pull-refresh__head .van-loading'),
         done: list.locator('.van-pull-refresh__head .van-loading'),
@@ -353,7 +398,7 @@ const faultCases: FaultCase[] = [
       await page.getByTestId('asset-type-sheet').getByText('完成', { exact: true }).click()
       return {
         send: () => form.getByTestId('asset-submit').click(),
-        failed: /新增失败，请重试/,
+        failed: /新增失败，请重试|服务器繁忙，请稍后再试/,
         kept: () => expect(form.getByTestId('field-name').locator('input')).toHaveValue('故障测试设备'),
         done: page.locator('.van-toast').filter({ hasText: '资产新增成功' }),
       }
@@ -369,7 +414,7 @@ const faultCases: FaultCase[] = [
       await form.getByTestId('field-name').locator('input').fill('办公楼消防栓（改）')
       return {
         send: () => form.getByTestId('asset-submit').click(),
-        failed: /更新失败，请重试/,
+        failed: /更新失败，请重试|服务器繁忙，请稍后再试/,
         kept: () => expect(form.getByTestId('field-name').locator('input')).toHaveValue('办公楼消防栓（改）'),
         done: page.locator('.van-toast').filter({ hasText: '资产更新成功' }),
       }
@@ -386,7 +431,7 @@ const faultCases: FaultCase[] = [
           await detail.getByTestId('menu-archive').click()
           await page.locator('.van-dialog:visible').getByText('确定', { exact: true }).click()
         },
-        failed: /归档失败，请重试/,
+        failed: /归档失败，请重试|服务器繁忙，请稍后再试/,
         done: page.locator('.van-toast').filter({ hasText: '归档成功' }),
       }
     },
@@ -401,7 +446,7 @@ const faultCases: FaultCase[] = [
           await detail.getByTestId('open-more-menu').click()
           await attachPhoto(page, detail.getByTestId('menu-upload'))
         },
-        failed: /上传失败，请重试/,
+        failed: /上传失败，请重试|服务器繁忙，请稍后再试/,
         done: page.locator('.van-toast').filter({ hasText: '上传成功' }),
       }
     },

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, fullUser, inspectionUser, test, type FaultKind, type FaultOptions, type SeenRequest } from './support/fixtures'
+import { expect, fullUser, HOME_ROUTE, inspectionUser, test, type FaultKind, type FaultOptions, type SeenRequest } from './support/fixtures'
 
 const LIST = 'pages/sys/Question/index'
 const ADD = 'pages/sys/Question/QuestionAdd'
@@ -85,6 +85,7 @@ test.describe('the issue list', () => {
     await filter.getByTestId('filter-title-input').fill('灭火器')
     await expect(filter.getByTestId('filter-all-title')).toHaveAttribute('aria-pressed', 'false')
     await shot('issues/filter-zh')
+    await expect(filter.getByTestId('filter-confirm')).toHaveText('确认')
     await filter.getByTestId('filter-confirm').click()
     await expect(list.getByTestId('row-title').first()).toContainText('灭火器')
     for (const title of await list.getByTestId('row-title').allTextContents()) expect(title).toContain('灭火器')
@@ -113,6 +114,29 @@ test.describe('the issue list', () => {
     await page.getByRole('tab', { name: '问题汇报' }).click()
     await expect(page.getByTestId('issue-denied')).toHaveText('暂无权限查看问题汇报')
     await expect(page.getByTestId('add-issue')).toHaveCount(0)
+  })
+})
+
+test.describe('after an organisation switch', () => {
+  test('the home page\'s issue tab shows the new organisation\'s rows', async ({ page, signIn, shot }) => {
+    await signIn(fullUser)
+    const home = pageOf(page, HOME_ROUTE)
+    const row = (id: string) => home.locator(`[data-testid="issue-row"][data-id="${id}"]`)
+    await home.getByRole('tab', { name: '问题汇报' }).click()
+    await expect(row('iss-0001')).toBeVisible()
+
+    await home.getByRole('tab', { name: '我的' }).click()
+    await home.getByTestId('profile-organization').click()
+    const popup = page.getByTestId('organization-popup')
+    await popup.getByTestId('organization-row').filter({ hasText: '华南生产基地' }).click()
+    await popup.getByTestId('organization-switch').click()
+    await expect(popup).toBeHidden()
+
+    await home.getByRole('tab', { name: '问题汇报' }).click()
+    await expect(row('iss-0001')).toHaveCount(0)
+    await home.getByTestId('tab-solved').click()
+    await expect(row('iss-0046')).toBeVisible()
+    await shot('issues/home-tab-after-switch-zh')
   })
 })
 

@@ -1,5 +1,6 @@
 import type { Asset, AssetFile, AssetFilter, AssetScheduleItem, AssetTemplateOption, AssetTodoItem, AssetType, AssetUpdate, DeviceOption, NewAssetRow } from './model/res'
 import type { PagedRows, WireId } from './model/common'
+import { httpClient } from '@/api/client'
 import { postParams, type CallOptions } from './postParams'
 
 export function listAssetTypes(call: CallOptions = {}) {
@@ -14,8 +15,9 @@ export function listDeviceOptions({ member_id, ...call }: CallOptions & { member
   return postParams<DeviceOption[]>('/api/res/combox/list', { member_id }, call)
 }
 
-export function listAssets({ page_num, page_size, filter, ...call }: CallOptions & { page_num: number; page_size: number; filter: AssetFilter }) {
-  return postParams<PagedRows<Asset>>('/api/res/list', { page_num, page_size, sort: [], filter }, call)
+/** The name filter goes as typed, blanks included: the body is not trimmed. */
+export function listAssets({ page_num, page_size, filter, errorMessageMode = 'message', signal }: CallOptions & { page_num: number; page_size: number; filter: AssetFilter }) {
+  return httpClient.post<PagedRows<Asset>>({ url: '/api/res/list', params: { page_num, page_size, sort: [], filter }, signal }, { errorMessageMode, formatDate: false })
 }
 
 export function addAssetFiles({ res_id, file, ...call }: CallOptions & { res_id: WireId; file: AssetFile[] }) {

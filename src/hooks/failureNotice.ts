@@ -13,3 +13,9 @@ export function failureNotice(failure: unknown, ownText: string): string {
 
 /** The failure was a refusal for want of a right: a page that cannot show anything says so in its place. */
 export { isForbidden }
+
+/** The backend answered and refused (an envelope with another code), as against no usable answer at all. */
+export function isRefusalReply(failure: unknown): boolean {
+  const body = failure !== null && typeof failure === 'object' ? (failure as { data?: unknown }).data : undefined
+  return body !== null && typeof body === 'object' && typeof (body as { code?: unknown }).code === 'number'
+}

@@ -1,5 +1,8 @@
+import { setActivePinia, createPinia } from 'pinia'
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
+import { useIdentityStore } from '@/store/modules/identity'
+import type { UserInfo } from '@/store/modules/identityTypes'
 import { appEvents } from '@/platform/pageStack/events'
 import { mountPage } from '@/test/mountPage'
 import { usePagedList, type PagedList, type PagedListOptions, type PageReply, type PageRequest } from './usePagedList'
@@ -42,6 +45,47 @@ function mountList<Q>(options: PagedListOptions<Row, Q>) {
   )
   return { list, page }
 }
+
+describe('after a move to another organisation', () => {
+  function signedInto(id: string) {
+    setActivePinia(createPinia())
+    const identity = useIdentityStore()
+    const move = (to: string) => (identity.state.userInfo = { name: 'li', tenantId: { id: to, code: to, name: to } } as UserInfo)
+    move(id)
+    return move
+  }
+
+  it.each([
+    ['in front, at once', false],
+    ['below another page, when it shows again', true],
+  ])('a loaded list asks for page 1 again: %s', async (_name, below) => {
+    const move = signedInto('t-1')
+    const { fetch, asked } = backend(45)
+    const { list, page } = mountList({ fetch, query: undefined })
+    await list.reload()
+    await list.loadMore()
+    if (below) page.hide()
+    move('t-2')
+    await nextTick()
+    expect(asked).toEqual(below ? [1, 2] : [1, 2, 1])
+    page.show()
+    await vi.waitFor(() => expect(asked).toEqual([1, 2, 1]))
+    // Shown again with nothing changed: nothing more.
+    page.hide()
+    page.show()
+    await nextTick()
+    expect(asked).toEqual([1, 2, 1])
+  })
+
+  it('a list the page never asked for stays unasked', async () => {
+    const move = signedInto('t-1')
+    const { fetch, asked } = backend(45)
+    mountList({ fetch, query: undefined })
+    move('t-2')
+    await nextTick()
+    expect(asked).toEqual([])
+  })
+})
 
 const ids = (rows: readonly Row[]) => rows.map((row) => row.id)
 

@@ -6,6 +6,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { isAbortError } from './latest'
 import { useAppEvent } from './useAppEvent'
+import { onOrganisationChange } from './useOrganisationChange'
 import { usePageScope, type PageScope } from './usePageScope'
 import { useRefreshFlag, type RefreshFlagOptions } from './useRefreshFlag'
 
@@ -108,6 +109,9 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
   const isLoadingMore = ref(false)
   const refreshing = ref(false)
 
+  /** Whether the page has asked for this list at all (a list it never shows is never loaded behind its back). */
+  let asked = false
+
   const fetchPage = scope.latest((signal, pageNum: number, criteria: Q) =>
     options.fetch({ page_num: pageNum, page_size: pageSize, query: criteria, signal }),
   )
@@ -135,6 +139,7 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
    * page's worth of new rows shows: otherwise the user would stand at an end that is not one.
    */
   async function run(first: number, append: boolean, criteria: Q, onFailure = options.onFailure): Promise<LoadOutcome> {
+    asked = true
     isLoadingMore.value = append
     isLoading.value = !append
     const shownBefore = append ? shownOf(loaded.value, criteria).length : 0
@@ -186,6 +191,10 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
     useRefreshFlag(key, () => void reload(), flagOptions)
   }
   for (const name of options.reloadOnEvents ?? []) useAppEvent(name, () => void reload())
+  // The rows belong to the organisation they were loaded in.
+  onOrganisationChange(() => {
+    if (asked) void reload()
+  })
 
   return { rows, loaded, query, page, total, noMoreData, isLoading, isLoadingMore, refreshing, footer, reload, loadMore, refresh }
 }

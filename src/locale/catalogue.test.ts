@@ -96,7 +96,7 @@ const leafCounts: [string, number | '-', number | '-', number | '-', number | '-
   ['pages.sys.workbench', 143, 143, '-', '-'],
   // With the loading text of deleting, which no page quoted.
   ['pages.sys.question', 171, 171, '-', '-'],
-  ['components.map-picker', 12, 12, '-', '-'],
+  ['components.baidu-map-picker', 12, 12, '-', '-'],
   // Two shapes: the Japanese and traditional-Chinese files keep the older, longer one.
   ['pages.sys.profile', 35, 35, 76, 76],
   ['pages.sys.profile-new', 101, 101, '-', '-'],

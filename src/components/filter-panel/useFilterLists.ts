@@ -5,6 +5,7 @@ import { shallowRef, type Ref, type ShallowRef } from 'vue'
 import { listDeviceOptions } from '@/api/res'
 import { listFlowTemplates } from '@/api/flow'
 import { listTenantOptions } from '@/api/sys'
+import { failureNotice, isRefusalReply } from '@/hooks/failureNotice'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'
@@ -21,23 +22,36 @@ export interface FilterList<T> {
 /** Every template, whatever its status, in the order received. */
 export const TEMPLATE_PAGE_SIZE = 1000
 
+/** What a filter says when a list cannot be had: the backend refused it, or no list came. */
+export interface FilterListTexts {
+  refused: string
+  failed: string
+}
+
 /**
- * One option list of a filter popup, asked for once, now. A reply without data toasts
- * `loadFailed`, a failed request `networkError`; the list then stays empty.
+ * One option list of a filter popup, asked for once, now. A reply without data says `refused`, a
+ * refusal the backend's message else `refused`; a failed request, or data that holds no list
+ * (`rowsOf` gives undefined), says `failed`; the list then stays empty.
  */
-export function useFilterList<R, T>(fetch: (signal: AbortSignal) => Promise<ApiEnvelope<R>>, rowsOf: (data: R) => T[]): FilterList<T> {
+export function useFilterList<R, T>(
+  fetch: (signal: AbortSignal) => Promise<ApiEnvelope<R>>,
+  rowsOf: (data: R) => T[] | undefined,
+  texts?: FilterListTexts,
+): FilterList<T> {
   const { t } = useTranslation()
   const { toast } = useFeedback()
+  const said = texts ?? { refused: t('pages.sys.inspection.loadFailed'), failed: t('pages.sys.inspection.networkError') }
   const rows = shallowRef<T[]>([])
   const run = usePageScope().latest(fetch)
   run().then(
     (reply) => {
-      if (reply.code === 200 && reply.data) rows.value = rowsOf(reply.data)
-      else toast.show(t('pages.sys.inspection.loadFailed'))
+      if (reply.code !== 200 || !reply.data) return void toast.show(said.refused)
+      const found = rowsOf(reply.data)
+      if (found) rows.value = found
+      else toast.show(said.failed)
     },
     (error) => {
-      // The HTTP client has shown its own message already; this one says which part is missing.
-      if (!isAbortError(error)) toast.show(t('pages.sys.inspection.networkError'))
+      if (!isAbortError(error)) toast.show(failureNotice(error, isRefusalReply(error) ? said.refused : said.failed))
     },
   )
   return { rows, loading: run.pending }
