@@ -191,11 +191,13 @@ test.describe('creating and editing', () => {
     await page.getByTestId('asset-type-sheet').getByText('完成', { exact: true }).click()
     await expect(page.getByTestId('asset-type-sheet')).toBeHidden()
     await expect(page.locator('.van-toast--loading')).toBeHidden()
+    // The field shows the placeholder; the placeholder is not the organisation's name.
+    await expect(form).toContainText('未指定组织')
     await shot('assets/edit-zh')
     await form.getByTestId('asset-submit').click()
     await expect(detail).toBeVisible()
     const [sent] = (await requests('/api/res/update')).map((r) => r.body)
-    expect(sent).toMatchObject({ res_id: 'res-0013', tenant_id: TENANT_IDS.eastWorkshop, res_type: 'storage' })
+    expect(sent).toMatchObject({ res_id: 'res-0013', tenant_id: TENANT_IDS.eastWorkshop, tenant_name: '', res_type: 'storage' })
     await expect(detail.getByTestId('fact-type')).toHaveText('存储设备')
   })
 
@@ -333,8 +335,8 @@ test.describe('a filter list that cannot be had says so once', () => {
   for (const item of cases) {
     test(item.name, async ({ page, signIn, ui, fault }) => {
       await recordMessages(page)
-      const list = await openList(page, signIn, ui)
       await fault(item.path, item.kind, item.options)
+      const list = await openList(page, signIn, ui)
       await openFilter(page, list)
       await expect.poll(() => shownMessages(page)).toEqual([item.said])
       await page.waitForLoadState('networkidle')
