@@ -143,7 +143,8 @@ test.describe('the list', () => {
   test('hides the add button from members without the asset right', async ({ page, signIn }) => {
     await signIn(inspectionUser, LIST)
     const list = pageOf(page, LIST)
-    await expect(list.getByTestId('open-filter')).toBeVisible()
+    // The backend refuses them the list too: the page says so and offers nothing.
+    await expect(list.getByTestId('no-permission')).toBeVisible()
     await expect(list.getByTestId('add-asset')).toHaveCount(0)
   })
 })
