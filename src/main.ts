@@ -5,7 +5,6 @@ import 'virtual:uno.css'
 import './styles/base.css'
 import App from './App.vue'
 import { appConfig } from './config/app'
-import { i18n } from './locale/i18n'
 import { loadFirstTexts, loadLocales, startupLocales } from './locale/loadLocales'
 import { interceptorPlugin, arrayAtPolyfill } from './interceptors/request'
 import { registerLayouts } from './components/layouts/registerLayouts'
@@ -26,7 +25,6 @@ if (!startsFromDevice) void import('virtual:uno:icons.css')
 const app = createApp(App)
 // The order matters: later plugins rely on the earlier ones.
 app.use(store)
-app.use(i18n)
 app.use(interceptorPlugin)
 app.use(arrayAtPolyfill)
 registerLayouts(app)

@@ -33,9 +33,10 @@ describe('loadLocales', () => {
   it('gives the facility the assembled trees of the locales asked for, and no others', async () => {
     const { i18n, loadLocales, isLocaleReady } = await fresh()
     await loadLocales(['ja', 'fr'])
-    expect(Object.keys(i18n.global.messages.value)).toEqual(['ja'])
+    expect(['en', 'zh-Hans', 'zh-Hant', 'fr'].map((code) => i18n.global.getLocaleMessage(code))).toEqual([{}, {}, {}, {}])
     expect(i18n.global.getLocaleMessage('ja')).toEqual(await loadAppMessages('ja'))
-    expect(i18n.global.t('tabBar.homeText', {}, { locale: 'ja' })).toBe('トップページ')
+    i18n.global.locale.value = 'ja'
+    expect(i18n.global.t('tabBar.homeText')).toBe('トップページ')
     expect([isLocaleReady('ja'), isLocaleReady('fr'), isLocaleReady('en')]).toEqual([true, true, false])
   })
 
@@ -50,7 +51,8 @@ describe('loadLocales', () => {
 
   it('starts with the sign-in page\'s texts, and joins the rest to them when the whole tree is asked for', async () => {
     const { i18n, loadLocales, loadFirstTexts, isLocaleReady } = await fresh()
-    const t = (key: string) => i18n.global.t(key, {}, { locale: 'en' })
+    i18n.global.locale.value = 'en'
+    const t = (key: string) => i18n.global.t(key)
     await loadFirstTexts(['en'])
     expect(t('pages.auth.login.pageTitle')).not.toBe('pages.auth.login.pageTitle')
     expect(t('tabBar.homeText')).toBe('Home')

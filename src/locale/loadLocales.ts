@@ -31,11 +31,11 @@ function loadPart(code: PlatformLocale, part: CataloguePart): Promise<void> {
       .then((tree) => {
         // The parts arrive in any order: the second joins the tree the first began.
         if (loaded.has(code)) {
-          i18n.global.mergeLocaleMessage(code, tree as Record<string, any>)
+          i18n.global.mergeLocaleMessage(code, tree)
           // Only a tree in use changes what is drawn: every page would redraw for nothing.
           if (inUse(code)) textsRevision.value += 1
         } else {
-          i18n.global.setLocaleMessage(code, tree as Record<string, any>)
+          i18n.global.setLocaleMessage(code, tree)
         }
         loaded.set(code, new Set([...(loaded.get(code) ?? []), part]))
       })

@@ -1,5 +1,4 @@
-import type { NamedValue } from 'vue-i18n'
-import { i18n, textsRevision } from '@/locale/i18n'
+import { i18n, textsRevision, type NamedValue } from '@/locale/i18n'
 
 export type Translate = (key: string, ...values: unknown[]) => string
 

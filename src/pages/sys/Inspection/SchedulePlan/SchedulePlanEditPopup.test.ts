@@ -153,7 +153,7 @@ describe('plan edit popup', () => {
 
   it.each<[string, () => void, string]>([
     ['a failed call', () => api.updateSchedulePlan.mockRejectedValueOnce(new Error('HTTP 500')), 'Save failed, please try again'],
-    ['a reply that is no envelope', () => api.updateSchedulePlan.mockResolvedValueOnce(undefined), i18n.global.t('pages.sys.inspection.saveFailed', {}, { locale: 'en' })],
+    ['a reply that is no envelope', () => api.updateSchedulePlan.mockResolvedValueOnce(undefined), 'Save Failed'],
   ])('stays open with the form after %s', async (_name, fail, text) => {
     fail()
     const { wrapper, save } = await open(plan())
