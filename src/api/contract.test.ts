@@ -756,6 +756,7 @@ const NOT_CALLS = new Set([
   'getUserAgent',
   'tenantRows',
   'postParams',
+  'loadHttpClient',
   'asBearer',
   'actionTypeContent',
   'toScheduleTask',

@@ -1,5 +1,11 @@
 // What goes on the wire and what comes back: headers, query strings, bodies.
-import { isPlainObject } from 'lodash-es'
+
+/** A record made by an object literal (or without a prototype): no class instance, list, Blob or FormData. */
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false
+  const proto = Object.getPrototypeOf(value)
+  return proto === Object.prototype || proto === null
+}
 
 /** Header values as text; absent values are left out. */
 export function headerRecord(header: Record<string, unknown> | undefined): Record<string, string> {

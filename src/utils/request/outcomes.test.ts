@@ -88,7 +88,7 @@ beforeAll(async () => {
   // The texts of the test locale (English), as start-up loads them.
   const { loadLocales, startupLocales } = await import('@/locale/loadLocales')
   await loadLocales(startupLocales())
-  ;({ httpClient } = await import('@/api/client'))
+  httpClient = await (await import('@/api/client')).loadHttpClient()
   ;({ useIdentityStore } = await import('@/store/modules/identity'))
   ;({ connectRequestLayer } = await import('@/logics/appSetup'))
   interceptorPlugin.install!({} as never)

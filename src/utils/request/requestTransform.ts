@@ -5,6 +5,7 @@ import { useTranslation } from '@/locale/useTranslation'
 import type { PlatformResponse } from '@/platform/types'
 import { logger } from '@/utils/log'
 import { getAuthProvider, type RenewalOutcome } from './authProvider'
+import { isEnvelope } from './envelope'
 import { httpStatusMessage } from './httpStatusMessage'
 import { replay, RequestRetry } from './RequestRetry'
 import {
@@ -17,13 +18,6 @@ import {
   type RequestOptions,
   type RequestTransform,
 } from './types'
-
-/** An object with a numeric `code` and a `data` or `msg` field. */
-export function isEnvelope(body: unknown): body is ApiEnvelope {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return false
-  const record = body as Record<string, unknown>
-  return typeof record.code === 'number' && ('data' in record || 'msg' in record)
-}
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== ''
 

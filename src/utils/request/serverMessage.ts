@@ -1,4 +1,4 @@
-import { isEnvelope } from './requestTransform'
+import { isEnvelope } from './envelope'
 import type { RequestError } from './types'
 
 /** The backend's own words for a failure: the `msg` of the body it sent; "" when it gave none. */
