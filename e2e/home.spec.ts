@@ -86,9 +86,16 @@ async function expectOpened(page: Page, ui: KitUi, route: string): Promise<void>
 }
 
 test('the entry route leaves the home page alone on the stack', async ({ page }) => {
+  // The cover is up for a second only: what it said is noted as it shows, so a slow check cannot miss it.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const cover = document.querySelector('[data-page-route="pages/sys/jobticket/index"] [data-testid="home-loading"]')
+      if (cover?.textContent?.trim()) Object.assign(window, { coverText: cover.textContent.trim() })
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
   await page.goto('/index.html')
   await expect(page).toHaveURL(new RegExp(`#/${HOME}$`))
-  await expect(pageOf(page, HOME).getByTestId('home-loading')).toContainText('加载中...')
+  await expect.poll(() => page.evaluate(() => (window as unknown as { coverText?: string }).coverText)).toBe('加载中...')
   await ready(pageOf(page, HOME))
   await expect(page.locator('.platform-page')).toHaveCount(1)
 })
