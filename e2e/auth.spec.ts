@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, fullUser, inspectionUser, storedToken, test } from './support/fixtures'
+import { recordMessages, shownMessages } from './support/saveFaults'
 
 const LOGIN = 'pages/auth/login/index'
 const RESET = 'pages/auth/login/resetpassword'
@@ -252,8 +253,10 @@ test('an access token running out while signed in is renewed without the user no
   await expect(ui.toast('登录失效')).toHaveCount(0)
 })
 
-test('a refused renewal says "登录失效，请重新登录" and returns to the sign-in page', async ({ page, signIn, backend, requests, ui }) => {
+test('a refused renewal says "登录失效，请重新登录" and returns to the sign-in page', async ({ page, signIn, backend, requests }) => {
   await page.clock.install()
+  // The clock runs on in steps until the renewal is tried, which may carry it past the toast's time.
+  await recordMessages(page)
   await signIn(fullUser)
   await expect(pageOf(page, HOME)).toBeVisible()
   // The issue tab loads its first page as the home page opens; that call ends before the tokens die.
@@ -269,7 +272,7 @@ test('a refused renewal says "登录失效，请重新登录" and returns to the
     })
     .toBeGreaterThan(0)
 
-  await expect(ui.toast('登录失效，请重新登录')).toBeVisible()
+  await expect.poll(() => shownMessages(page)).toContain('登录失效，请重新登录')
   await expect(page).toHaveURL(new RegExp(`#/${LOGIN}$`))
   await expect(pageOf(page, LOGIN)).toBeVisible()
   await expect(page.locator('.platform-page')).toHaveCount(1)

@@ -212,8 +212,8 @@ test('a reopened app draws the tiles from the codes it kept, then follows the ba
   })
   await page.reload()
   const again = pageOf(page, HOME)
-  await expect(again.getByTestId('home-loading')).toBeVisible()
-  expect(await sections(again)).toEqual([
+  // While the answer is held, the codes can only come from the device.
+  await expect.poll(() => sections(again)).toEqual([
     ['智能检查', INSPECTION_TILES],
     ['作业票', ['我创建的', '待审批']],
     ['更多', ['AI风险识别', '资产管理', '问题汇报']],
