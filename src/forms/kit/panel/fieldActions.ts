@@ -9,6 +9,7 @@ import type { DynamicFormState } from '../formState'
 import type { FieldActionItem, FormField } from '../formTypes'
 import { confirmed, entryAt, removeEntry } from './pickedFiles'
 import { ACTION_CREATE_ROUTE, ACTION_DETAIL_ROUTE } from '@/config/routePaths'
+import { CREATE_ACTION_DATA, pageMessage } from '@/config/pageMessages'
 
 const { t: say } = useTranslation('app.outcomes')
 
@@ -81,7 +82,7 @@ export async function createFieldAction(state: DynamicFormState, field: FormFiel
   state.pendingActionPageId.value = pageId
   try {
     await openPage(ACTION_CREATE_ROUTE, {
-      message: { name: 'createActionData', payload: { pageId, sourceType: 'dynamic-form', fieldInfo: detached(field), editableDeadline: false } },
+      message: pageMessage(CREATE_ACTION_DATA, { pageId, sourceType: 'dynamic-form', fieldInfo: detached(field), editableDeadline: false }),
       events: {
         createActionBack: () => {
           if (isPending(state, field)) state.pendingActionField.value = null

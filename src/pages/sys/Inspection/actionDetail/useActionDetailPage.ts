@@ -16,6 +16,7 @@ import { logger } from '@/utils/log'
 import { apiErrorText } from './apiErrorText'
 import { useActionDetail } from './useActionDetail'
 import { ACTION_EDIT_ROUTE } from '@/config/routePaths'
+import { RECENT_ACTION_ITEM } from '@/config/pageMessages'
 
 const K = 'pages.sys.inspection'
 /** A shown action older than this is fetched again when the page shows. */
@@ -39,7 +40,7 @@ export function useActionDetailPage(pageId: () => string | number | undefined) {
   const source = usePageRecord<CorrectiveAction | undefined, DetailMessage, Partial<CorrectiveAction>>({
     channelEvent: 'actionDetailData',
     queryKey: ['instanceId', 'id'],
-    storageKey: 'recentActionItem',
+    storageKey: RECENT_ACTION_ITEM,
     fromStorage: (row) => row?.instance_id,
     fallback: pageId,
     messageWait: 3000,
@@ -94,7 +95,7 @@ export function useActionDetailPage(pageId: () => string | number | undefined) {
     delete item.lastLoadTime
     openPage(ACTION_EDIT_ROUTE, {
       query: { instanceId: action.instance_id, actionId },
-      storageCopy: { key: 'recentActionItem', value: item },
+      storageCopy: { key: RECENT_ACTION_ITEM, value: item },
       message: { name: 'actionEditData', payload: { instanceId: action.instance_id, actionId, item } },
       events: { actionEditBack: () => void reloadActionData(), actionEditDone: () => void reloadActionData() },
     }).catch((error: unknown) => {

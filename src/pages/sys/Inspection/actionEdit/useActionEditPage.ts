@@ -11,6 +11,7 @@ import { getOpenerEventChannel, onUnload, usePageContext } from '@/platform/page
 import { logger } from '@/utils/log'
 import { computed, ref } from 'vue'
 import { useActionEdit } from './useActionEdit'
+import { RECENT_ACTION_ITEM } from '@/config/pageMessages'
 
 const K = 'pages.sys.inspection'
 /** Read by the detail page when it shows again. */
@@ -67,7 +68,7 @@ export function useActionEditPage(pageId: () => string | number | undefined, clo
   const source = usePageRecord<CorrectiveAction | undefined, EditMessage, Partial<CorrectiveAction> | null>({
     channelEvent: 'actionEditData',
     queryKey: ['instanceId', 'id'],
-    storageKey: 'recentActionItem',
+    storageKey: RECENT_ACTION_ITEM,
     fromStorage: (row) => row?.instance_id,
     fallback: pageId,
     messageWait: MESSAGE_WAIT_MS,

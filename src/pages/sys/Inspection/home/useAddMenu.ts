@@ -6,6 +6,7 @@ import { useFeedback } from '@/platform/feedback/useFeedback'
 import { openPage } from '@/hooks/openPage'
 import { useTranslation } from '@/locale/useTranslation'
 import { ACTION_CREATE_ROUTE, PLAN_CREATE_ROUTE } from '@/config/routePaths'
+import { CREATE_ACTION_DATA, pageMessage } from '@/config/pageMessages'
 
 
 /** Tells action creation that the action belongs to no inspection. */
@@ -36,6 +37,6 @@ export function useAddMenu(onAnswer: () => void) {
         ['schedulePlanAddBack', 'schedulePlanAddDone'],
       ),
     newAction: () =>
-      openCreation(ACTION_CREATE_ROUTE, { name: 'createActionData', payload: { pageId: NO_INSPECTION } }, ['createActionBack', 'createActionDone']),
+      openCreation(ACTION_CREATE_ROUTE, pageMessage(CREATE_ACTION_DATA, { pageId: NO_INSPECTION }), ['createActionBack', 'createActionDone']),
   }
 }

@@ -15,6 +15,7 @@ import { completionOf } from '@/forms/checklist/completion'
 import { createdActions, improvementItems, resultItems } from './reportSections'
 import { isRecord, nonEmptyText, type ReportField } from './reportTypes'
 import { ACTION_CREATE_ROUTE, REPORT_EMAIL_ROUTE } from '@/config/routePaths'
+import { CREATE_ACTION_DATA, pageMessage } from '@/config/pageMessages'
 
 
 /** Shown for an inspection the backend gives no completion time for. */
@@ -102,7 +103,7 @@ export function useInspectionReport() {
     reload: load,
     /** Every create-action button opens the same form, bound to this inspection. */
     openCreateAction(): void {
-      if (ids.value) open(ACTION_CREATE_ROUTE, { message: { name: 'createActionData', payload: { pageId: ids.value.process_id } } })
+      if (ids.value) open(ACTION_CREATE_ROUTE, { message: pageMessage(CREATE_ACTION_DATA, { pageId: ids.value.process_id }) })
     },
     openShare(): void {
       if (ids.value) open(REPORT_EMAIL_ROUTE, { query: { ...ids.value } })

@@ -19,6 +19,7 @@ import { logger } from '@/utils/log'
 import { linkedInspectionTag } from '../issueLabels'
 import { extractSuggestion } from '../suggestion'
 import { ACTION_CREATE_ROUTE, ACTION_DETAIL_ROUTE, EXECUTION_ROUTE, INSPECTION_REPORT_ROUTE, ISSUE_TEMPLATE_ROUTE } from '@/config/routePaths'
+import { RECENT_ACTION_ITEM } from '@/config/pageMessages'
 
 const K = 'pages.sys.question'
 export const LINKED_FLAG = 'needRefreshActionInspection'
@@ -160,7 +161,7 @@ export function useLinkedItems({ issueId, record, loaded }: { issueId: Ref<strin
     return once(() =>
       openPage(ACTION_DETAIL_ROUTE, {
         query: ids,
-        storageCopy: { key: 'recentActionItem', value: row },
+        storageCopy: { key: RECENT_ACTION_ITEM, value: row },
         message: { name: 'actionDetailData', payload: { ...ids, item: row } },
         events: { actionDetailBack: reload, actionDetailDone: reload },
       }),

@@ -12,6 +12,7 @@ import { deadlineAt } from '../../actionForm/formModel'
 import { PAGE_FORM } from './createForms'
 import { handoverFromMessage, initialHandover, presetsFromQuery, type CreateHandover } from './handover'
 import { useActionCreate } from './useActionCreate'
+import { CREATE_ACTION_DATA } from '@/config/pageMessages'
 
 /** Read by the issue detail page when it shows again. */
 export const ISSUE_REFRESH_FLAG = 'needRefreshActionInspection'
@@ -74,7 +75,7 @@ export function useActionAddPage() {
     if (presets.asset) void presetOrganisation(presets.asset.id, presets.asset.tenantName)
     handover.value = { ...handover.value, issue_id: queryIssue }
     // After the load step: what the opener sent meanwhile is kept for this listener.
-    channel?.on('createActionData', (message: unknown) => {
+    channel?.on(CREATE_ACTION_DATA, (message: unknown) => {
       handover.value = handoverFromMessage(message, queryIssue)
     })
   })

@@ -5,6 +5,7 @@ import { openPage } from '@/hooks/openPage'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useTranslation } from '@/locale/useTranslation'
 import { ACTION_CREATE_ROUTE, ACTION_DETAIL_ROUTE } from '@/config/routePaths'
+import { CREATE_ACTION_DATA, RECENT_ACTION_ITEM, pageMessage } from '@/config/pageMessages'
 
 /** Tells the create page that no inspection is the source. */
 const NO_SOURCE = 1
@@ -27,7 +28,7 @@ export function useActionPages(reload: () => void) {
       () =>
         openPage(ACTION_DETAIL_ROUTE, {
           query: ids,
-          storageCopy: { key: 'recentActionItem', value: row },
+          storageCopy: { key: RECENT_ACTION_ITEM, value: row },
           message: { name: 'actionDetailData', payload: { ...ids, item: row } },
           events: reloadOn('actionDetailBack', 'actionDetailDone'),
         }),
@@ -39,7 +40,7 @@ export function useActionPages(reload: () => void) {
     return opened(
       () =>
         openPage(ACTION_CREATE_ROUTE, {
-          message: { name: 'createActionData', payload: { pageId: NO_SOURCE } },
+          message: pageMessage(CREATE_ACTION_DATA, { pageId: NO_SOURCE }),
           events: reloadOn('createActionBack', 'createActionDone'),
         }),
       // The create page says nothing when it cannot open.
