@@ -47,7 +47,10 @@ export function tenantRows(data: MyTenantList | null | undefined): MyTenant[] | 
   return Array.isArray(data?.data) ? data.data : undefined
 }
 
+/** Codes of a deletion that went through: some backends answer 0 once the account is gone. */
+export const ACCOUNT_DELETED_CODES = [0, 200]
+
 /** Deletes the signed-in user's account; the reason goes as the JSON body. */
 export function deleteAccount({ reason, errorMessageMode = 'message', signal }: CallOptions & { reason: string }) {
-  return httpClient.delete<unknown>({ url: Api.account, params: { reason }, signal }, { errorMessageMode })
+  return httpClient.delete<unknown>({ url: Api.account, params: { reason }, signal }, { errorMessageMode, successCodes: ACCOUNT_DELETED_CODES })
 }

@@ -68,6 +68,17 @@ describe('transformResponseHook', () => {
     })
   })
 
+  it.each<[string, number, RequestOptions, 'resolves' | 'rejects']>([
+    ['code 0 where the call counts it', 0, { successCodes: [0, 200] }, 'resolves'],
+    ['code 200 where the call counts it', 200, { successCodes: [0, 200] }, 'resolves'],
+    ['code 0 by default', 0, {}, 'rejects'],
+    ['code 200 where the call counts only 0', 200, { successCodes: [0] }, 'rejects'],
+  ])('takes %s as the call says', async (_label, code, options, outcome) => {
+    const body = { code, msg: '', data: null }
+    if (outcome === 'resolves') await expect(transformResponseHook(response(body), options)).resolves.toBe(body)
+    else await expect(transformResponseHook(response(body), options)).rejects.toMatchObject({ data: body })
+  })
+
   it.each([
     ['message', '已保存', 'toast'],
     ['message', '', 'toast'],

@@ -167,6 +167,8 @@ function shouldRetry(options: RequestOptions, method: string | undefined, errCod
   return Array.isArray(retry.methods) ? retry.methods.some((m) => String(m).toUpperCase() === upper) : upper === 'GET'
 }
 
+const SUCCESS_CODES = [200]
+
 export const requestTransform: RequestTransform = {
   beforeRequestHook: (config) => config,
 
@@ -177,7 +179,7 @@ export const requestTransform: RequestTransform = {
     if (!body) return body
     if (!isEnvelope(body)) return body
     const status = response.statusCode
-    if (status >= 200 && status <= 399 && body.code === 200) {
+    if (status >= 200 && status <= 399 && (options.successCodes ?? SUCCESS_CODES).includes(body.code)) {
       showSuccess(options.successMessageMode, body)
       return body
     }

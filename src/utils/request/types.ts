@@ -40,6 +40,8 @@ export interface RequestOptions {
   isReturnNativeResponse?: boolean
   /** False: resolve with the body as it came. */
   isTransformResponse?: boolean
+  /** The envelope codes that are a success for this call; 200 alone by default. */
+  successCodes?: number[]
   /** A call other than GET also carries its params and body fields in the query string. */
   joinParamsToUrl?: boolean
   /** Write dates as "YYYY-MM-DD HH:mm:ss" and trim texts in the body. */
