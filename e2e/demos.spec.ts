@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { EVERY_ATTEMPT, expect, fullUser, test, type FaultKind, type FaultOptions, type SeenRequest } from './support/fixtures'
+import { EVERY_ATTEMPT, expect, fullUser, HOME_ROUTE, test, type FaultKind, type FaultOptions, type SeenRequest } from './support/fixtures'
 import { APP_ID } from '../src/config/app'
 import { doubleTap } from './support/doubleTap'
 
@@ -294,6 +294,24 @@ test.describe('the rich-text page', () => {
     expect(errors).toEqual([])
   })
 })
+
+for (const [route, heading] of [
+  [ABOUT, '大家好，我是演示君'],
+  [LOGIN, '登录'],
+] as const) {
+  test(`${route} opened by its address stays, with the home item selected`, async ({ page, signIn }) => {
+    // The home item names no registered page: the bar's switch to it fails and the page stays.
+    await page.goto('/settings.js')
+    await page.evaluate((key) => localStorage.setItem(key, JSON.stringify({ index: 'home' })), `${APP_ID}-app-tabbar-default`)
+    await signIn(fullUser, route)
+    const view = pageOf(page, route)
+    await expect(view.getByRole('heading', { name: heading })).toBeVisible()
+    // Long enough for a switch the bar started on load to have replaced it.
+    await page.waitForTimeout(1000)
+    await expect(view).toBeVisible()
+    await expect(pageOf(page, HOME_ROUTE)).toHaveCount(0)
+  })
+}
 
 test('the demonstration sign-in screen shows its card, and its controls do nothing', async ({ page, openPage, shot }) => {
   await selectTab(page, 'task')

@@ -18,12 +18,14 @@ import KvTabbar from './index.vue'
 import type { TabItem } from './tabItems'
 
 const TAB_PAGES = new Set(['pages/about/login', 'pages/about/spEditor', 'pages/about/about', 'pages/sys/profile/index'])
+const OTHER_PAGES = new Set(['pages/sys/jobticket/index', 'pages/sys/workbench/index'])
 
 vi.mock('@/platform/pageStack/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/pageStack/router')>()),
   getCurrentPages: vi.fn(() => []),
   getRoute: vi.fn((url: string) => {
     const path = url.replace(/^\//, '')
+    if (!TAB_PAGES.has(path) && !OTHER_PAGES.has(path)) return undefined
     return { path, meta: { isTabBar: TAB_PAGES.has(path) } } as RouteRecord
   }),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -139,7 +141,8 @@ describe('kv-tabbar selection', () => {
   })
 
   it('opens the home page afresh from the home item, as it is no tab page', async () => {
-    const { w } = await mountBar()
+    useTabbarStore().setIndex('workbench')
+    const { w } = await mountBar({}, { route: 'pages/about/spEditor' })
     await cell(w, 'home').trigger('click')
     await flushPromises()
     expect(reLaunch).toHaveBeenCalledWith('/pages/sys/jobticket/index')
@@ -147,8 +150,8 @@ describe('kv-tabbar selection', () => {
   })
 
   it('shows the runtime failure in a toast when the page cannot open', async () => {
-    vi.mocked(switchTab).mockRejectedValueOnce({ errMsg: 'switchTab:fail page "pages/about/spEditor" is not found' })
     const { w } = await mountBar()
+    vi.mocked(switchTab).mockRejectedValueOnce({ errMsg: 'switchTab:fail page "pages/about/spEditor" is not found' })
     await cell(w, 'workbench').trigger('click')
     await flushPromises()
     expect(showToast).toHaveBeenCalledWith({ title: 'switchTab:fail page "pages/about/spEditor" is not found', icon: 'none' })
@@ -177,7 +180,7 @@ describe('kv-tabbar selection', () => {
     expect(useTabbarStore().getIndex).toBe(0)
     expect(w.emitted('switch')).toBeUndefined()
     expect(ctx.title.value).toBe('before')
-    expect(switchTab).not.toHaveBeenCalled()
+    expect(switchTab).not.toHaveBeenCalledWith('/pages/about/spEditor')
     expect(activeCaption(w)).toBe('Home')
   })
 
@@ -228,6 +231,16 @@ describe('kv-tabbar page load', () => {
     const { ctx } = await mountBar(props, { route })
     expect(ctx.title.value).toBe('Workbench')
     expect(switchTab).not.toHaveBeenCalled()
+  })
+
+  it('leaves a page opened by its address in place when the stored home item names no page', async () => {
+    vi.mocked(switchTab).mockRejectedValueOnce({ errMsg: 'switchTab:fail page "pages/index/index" is not found' })
+    useTabbarStore().setIndex('home')
+    await mountBar({}, { route: 'pages/about/about' })
+    await flushPromises()
+    expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
   })
 })
 

@@ -6,14 +6,13 @@ import type { TabItem, TabKey } from '@/store/modules/tabItemTypes'
 
 export type { IconType, TabItem, TabKey } from '@/store/modules/tabItemTypes'
 
-/** The page the home item opens: the app's home page (the configured path names no page). */
+/** The page a tap on the home item opens: the app's home page (the configured path names no page). */
 export const HOME_TAB_PAGE = 'pages/sys/jobticket/index'
 
 export const defaultTabList: TabItem[] = appConfig.tabBar.list.map((item) => ({
   ...item,
   id: item.id || item.pagePath,
   iconType: item.iconType || 'local',
-  ...(item.id === 'home' ? { pagePath: HOME_TAB_PAGE } : {}),
 }))
 
 export function itemKey(item: TabItem, position: number): TabKey {
