@@ -211,6 +211,8 @@ test.describe('in English', () => {
   test('draws the create and edit forms in English', async ({ page, signIn, ui, openPage, shot }) => {
     const { form } = await openCreateFromList(page, signIn, ui)
     await expect(page.locator('.van-nav-bar__title:visible')).toHaveText('Create Action')
+    // The field asks for a type; "action type" is the error's wording.
+    await expect(form.getByTestId('field-actionType')).toContainText('Please select type')
     await form.getByTestId('action-form-save').click()
     await expect(form.getByTestId('error-title')).toHaveText('Please fill in action title')
     await shot('actions/create-en')

@@ -77,6 +77,8 @@ test.describe('plan creation page', () => {
     for (const [name, label, texts] of cases) {
       await pickCycle(page, view, label)
       for (const text of texts) await expect(view.locator('.plan-form').getByText(text).first()).toBeVisible()
+      // The weekdays by their short names, as the week's window is written on the plan.
+      if (name === 'weekly') for (const day of ['周一', '周五']) await expect(view.locator('.plan-form')).toContainText(day)
       await shot(`schedule/create-${name}-zh`)
     }
     await field(view, 'cycle').locator('.picker-field').click()
@@ -112,6 +114,7 @@ test.describe('plan edit popup', () => {
     await expect(field(popup, 'title').locator('input')).toHaveValue('配电房电气周检')
     await expect(field(popup, 'cycle')).toContainText('每周执行')
     await expect(popup.getByText('开始星期')).toBeVisible()
+    await expect(popup.locator('.plan-form')).toContainText('周一')
     await shot('schedule/edit-weekly-zh')
     await field(popup, 'title').locator('input').fill('配电房电气周检（夜）')
     await popup.locator('[data-action="save"]').click()
