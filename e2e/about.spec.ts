@@ -53,7 +53,8 @@ test('the fire body shows the product facts; the water body the support entries,
   await expect(about).toContainText('安全 ▪ 高效 ▪ 协同')
   await expect(about.locator('[data-link]')).toHaveText([/官方网站\s*www\.example\.com/, /官方邮箱\s*support@example\.com/, /服务热线\s*\+86 400-000-0000/])
   for (const id of ['website', 'email', 'hotline']) await about.locator(`[data-link="${id}"]`).click()
-  expect(await opened()).toEqual(['https://www.example.com/', 'mailto:support%40example.com', 'tel:+864000000000'])
+  // The address as written: a mail app that does not decode "%40" would get no address at all.
+  expect(await opened()).toEqual(['https://www.example.com/', 'mailto:support@example.com', 'tel:+864000000000'])
 })
 
 test('the hotline icon follows the theme colour; a colour of no option takes yellow', async ({ page, openPage }) => {
@@ -122,6 +123,7 @@ test('about and contact in English, Japanese and traditional Chinese', async ({ 
     const contact = await openPage(CONTACT)
     await expect(contact.locator('.contact__heading').first()).toHaveText(heading)
     await expect(contact.locator('.contact__label')).toHaveText(heading)
+    if (locale === 'en') await expect(contact).toContainText('We are committed to providing you with the highest quality service')
     await contact.getByTestId('contact-chat').click()
     await expect(page.locator('.van-toast').filter({ hasText: chat })).toBeVisible()
     await expect(page.locator('.van-toast')).toBeHidden()

@@ -33,13 +33,15 @@ describe('device locale', () => {
 describe('support links', () => {
   it.each([
     ['https://www.example.com/help', 'http', 'https://www.example.com/help'],
-    [' support@example.com ', 'mail', 'mailto:support%40example.com'],
+    [' support@example.com ', 'mail', 'mailto:support@example.com'],
+    ['first.last+ehs@example.com', 'mail', 'mailto:first.last%2Behs@example.com'],
     ['+86 400-000-0000', 'tel', 'tel:+864000000000'],
     ['400 (800) 1234 ext. 5', 'tel', 'tel:40080012345'],
     ['1+2', 'tel', 'tel:12'],
     ['javascript:alert(1)', 'http', null],
     ['a@b.c?cc=x@evil.example', 'mail', null],
-    ['a@b.c?subject=hi', 'mail', 'mailto:a%40b.c%3Fsubject%3Dhi'],
+    ['a@b.c?subject=hi', 'mail', 'mailto:a@b.c%3Fsubject%3Dhi'],
+    ['a@b.c&body=x', 'mail', 'mailto:a@b.c%26body%3Dx'],
     ['not an address', 'mail', null],
     ['call us', 'tel', null],
     ['', 'http', null],

@@ -118,11 +118,17 @@ export type LinkKind = 'http' | 'mail' | 'tel'
 
 const MAIL_ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
+/** The "@" stays as written (mail apps read it so); around it nothing can add a header or a field. */
+function mailLink(address: string): string {
+  const at = address.lastIndexOf('@')
+  return `mailto:${encodeURIComponent(address.slice(0, at))}@${encodeURIComponent(address.slice(at + 1))}`
+}
+
 /** The link a support value opens as its kind, or null for a value that is not of that kind. */
 export function linkFor(value: string, kind: LinkKind): string | null {
   const text = value.trim()
   if (kind === 'http') return /^https?:\/\/\S+$/i.test(text) ? text : null
-  if (kind === 'mail') return MAIL_ADDRESS.test(text) ? `mailto:${encodeURIComponent(text)}` : null
+  if (kind === 'mail') return MAIL_ADDRESS.test(text) ? mailLink(text) : null
   // A number is dialled from its digits and a leading plus only.
   const number = text.replace(/[^\d+]/g, '').replace(/(?!^)\+/g, '')
   return /\d/.test(number) ? `tel:${number}` : null
