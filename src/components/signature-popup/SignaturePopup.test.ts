@@ -22,8 +22,10 @@ vi.mock('@/platform/media/SignaturePad.vue', () => ({
 
 const drawing = (over: object = {}) => ({ tempFilePath: 'blob:drawn', width: 700, height: 600, success: true, empty: false, ...over })
 
+const save = vi.fn<(url: string) => Promise<boolean>>()
+
 function openPopup(props: Record<string, unknown> = {}) {
-  return mount(SignaturePopup, { props: { modelValue: false, ...props }, attachTo: document.body })
+  return mount(SignaturePopup, { props: { modelValue: false, save, ...props }, attachTo: document.body })
 }
 
 const byTestId = (id: string) => document.body.querySelector<HTMLElement>(`[data-testid="${id}"]`)
@@ -35,10 +37,11 @@ beforeEach(() => {
   pad.clear.mockReset()
   feedback.success.mockReset()
   feedback.error.mockReset()
+  save.mockReset().mockResolvedValue(true)
 })
 
 describe('SignaturePopup', () => {
-  it('hands back a drawing and closes; a blank pad or a failed export keeps it open', async () => {
+  it('saves a drawing and closes; a blank pad or a failed export keeps it open', async () => {
     const wrapper = openPopup()
     await wrapper.setProps({ modelValue: true })
     expect(byTestId('signature-popup')?.querySelector('.pad-stub')?.getAttribute('data-width')).toBe(String(390 - 32 - 4))
@@ -52,12 +55,38 @@ describe('SignaturePopup', () => {
     byTestId('signature-popup-confirm')!.click()
     await flushPromises()
     expect(feedback.error).toHaveBeenLastCalledWith({ content: 'Failed to export signature' })
-    expect(wrapper.emitted('confirm')).toBeUndefined()
+    expect(save).not.toHaveBeenCalled()
 
     pad.exportPng.mockResolvedValueOnce(drawing())
     byTestId('signature-popup-confirm')!.click()
     await flushPromises()
-    expect(wrapper.emitted('confirm')).toEqual([['blob:drawn']])
+    expect(save.mock.calls).toEqual([['blob:drawn']])
+    expect(wrapper.emitted('update:modelValue')).toEqual([[false]])
+  })
+
+  it('stays open with the pad as drawn while the save runs and after it failed', async () => {
+    const wrapper = openPopup()
+    await wrapper.setProps({ modelValue: true })
+    const made = pad.made
+    let finish!: (stored: boolean) => void
+    save.mockImplementation(() => new Promise((resolve) => (finish = resolve)))
+    pad.exportPng.mockResolvedValue(drawing())
+    byTestId('signature-popup-confirm')!.click()
+    await flushPromises()
+    // A second tap while the save runs sends nothing more.
+    byTestId('signature-popup-confirm')!.click()
+    await flushPromises()
+    expect(save).toHaveBeenCalledTimes(1)
+    finish(false)
+    await flushPromises()
+    expect(wrapper.emitted('update:modelValue')).toBeUndefined()
+    expect(pad.made).toBe(made)
+    expect(pad.clear).not.toHaveBeenCalled()
+
+    save.mockResolvedValue(true)
+    byTestId('signature-popup-confirm')!.click()
+    await flushPromises()
+    expect(save).toHaveBeenCalledTimes(2)
     expect(wrapper.emitted('update:modelValue')).toEqual([[false]])
   })
 
@@ -68,7 +97,8 @@ describe('SignaturePopup', () => {
     byTestId('signature-popup-confirm')!.click()
     await flushPromises()
     expect(feedback.error).toHaveBeenCalledWith({ content: 'Signature component not initialized' })
-    expect(wrapper.emitted('confirm')).toBeUndefined()
+    expect(save).not.toHaveBeenCalled()
+    expect(wrapper.emitted('update:modelValue')).toBeUndefined()
   })
 
   it('opens on the saved signature, and keeps the last tab when there is none', async () => {
@@ -78,7 +108,7 @@ describe('SignaturePopup', () => {
     expect(byTestId('signature-popup-clear')).toBeNull()
     byTestId('signature-saved')!.click()
     await flushPromises()
-    expect(wrapper.emitted('confirm')).toEqual([['https://files/sign.png']])
+    expect(save.mock.calls).toEqual([['https://files/sign.png']])
 
     await wrapper.setProps({ modelValue: false, userSignature: '' })
     await wrapper.setProps({ modelValue: true })
@@ -86,7 +116,7 @@ describe('SignaturePopup', () => {
     // Without a saved signature, confirm on this tab does nothing.
     byTestId('signature-popup-confirm')!.click()
     await flushPromises()
-    expect(wrapper.emitted('confirm')).toHaveLength(1)
+    expect(save).toHaveBeenCalledTimes(1)
   })
 
   it('blanks the pad on each opening but not on a tab switch, and clears on demand', async () => {

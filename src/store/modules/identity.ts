@@ -187,11 +187,11 @@ export const useIdentityStore = defineStore(
       })
     }
 
-    async function moveToOrganization(tenantId: WireId): Promise<void> {
+    async function moveToOrganization(tenantId: WireId, errorMessageMode: ErrorMessageMode): Promise<void> {
       const refresh = state.value.token?.refreshToken
       if (!refresh) throw new Error('no refresh token to switch with')
       const started = session
-      const reply = await switchTenant({ refresh_token: refresh, target_tenant_id: String(tenantId), errorMessageMode: 'message' })
+      const reply = await switchTenant({ refresh_token: refresh, target_tenant_id: String(tenantId), errorMessageMode })
       const result = reply?.code === 200 ? reply.data : undefined
       if (started !== session) {
         // Signed out meanwhile: the pair just issued must not stay alive on the backend.
@@ -211,11 +211,12 @@ export const useIdentityStore = defineStore(
     /**
      * Moves the session to another of the user's organisations: done once the
      * new tokens are stored with their expiry and the user record is reloaded.
-     * A call while one runs shares it, since the refresh token is spent once.
+     * A call while one runs shares it, since the refresh token is spent once. Not tied to a
+     * page: once sent, the new tokens must be kept even if the page that asked has closed.
      */
-    function switchOrganization(tenantId: WireId): Promise<void> {
+    function switchOrganization(tenantId: WireId, { errorMessageMode = 'message' }: { errorMessageMode?: ErrorMessageMode } = {}): Promise<void> {
       if (switching) return switching
-      switching = withRefreshToken(() => moveToOrganization(tenantId)).finally(() => {
+      switching = withRefreshToken(() => moveToOrganization(tenantId, errorMessageMode)).finally(() => {
         switching = null
       })
       return switching

@@ -6,6 +6,7 @@ import { openPage } from '@/hooks/openPage'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePagedList } from '@/hooks/usePagedList'
 import { usePageScope } from '@/hooks/usePageScope'
+import { useSave } from '@/hooks/useSave'
 import { useTranslation } from '@/locale/useTranslation'
 import { useLocaleStore } from '@/store/modules/locale'
 import { logger } from '@/utils/log'
@@ -51,28 +52,24 @@ export function useRiskHistory() {
     }
   }
 
-  let deleting = false
+  // One delete at a time; after it, another entry may go.
+  const deletion = useSave({ once: false })
   async function askDelete(entry: HistoryEntry): Promise<void> {
-    if (deleting) return
+    if (deletion.busy.value) return
     try {
       await modal.confirm({ title: t(`${K}.deleteConfirmTitle`), content: t(`${K}.deleteConfirmContent`), confirmText: t(`${K}.confirm`), cancelText: t(`${K}.cancel`) })
     } catch {
       return
     }
-    deleting = true
-    toast.loading({ content: '', mask: true, duration: 0 })
-    try {
-      await deleteRiskReport({ id: entry.id, signal: scope.signal })
-      toast.hideLoading()
-      toast.success({ content: t(`${K}.deleteSuccess`), duration: 2000 })
-      await list.reload()
-    } catch (error) {
-      logger.warn('risk report not deleted', error)
-      toast.hideLoading()
-      if (!scope.signal.aborted) toast.error({ content: t(`${K}.deleteFailed`), duration: 2000 })
-    } finally {
-      deleting = false
-    }
+    const outcome = await deletion.run((call) => deleteRiskReport({ id: entry.id, ...call }), {
+      busyText: t('common.loading'),
+      failText: t(`${K}.deleteFailed`),
+      // Success is a reply at all: the client rejects every refusal.
+      succeeded: () => true,
+    })
+    if (outcome.kind !== 'done') return
+    toast.success({ content: t(`${K}.deleteSuccess`), duration: 2000 })
+    await list.reload()
   }
 
   return { list, groups, openEntry, askDelete }

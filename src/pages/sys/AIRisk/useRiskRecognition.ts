@@ -7,6 +7,7 @@ import { RiskStreamError, type RiskItem, type RiskRecognitionResult } from '@/ap
 import { openPage } from '@/hooks/openPage'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'
+import { SaveStopped, useSave, type SaveCall } from '@/hooks/useSave'
 import { useTranslation } from '@/locale/useTranslation'
 import { chooseImage, type MediaSource } from '@/platform/media/media'
 import { randomBytes } from '@/platform/device/system'
@@ -27,6 +28,19 @@ export const ROUTES = {
 /** A report save may not hold the result back longer than this (ms). */
 export const REPORT_SAVE_LIMIT_MS = 10_000
 
+/** The assessment failed: its text is said once the save has ended. */
+class AssessmentFailed extends SaveStopped {
+  constructor(readonly text: string) {
+    super(text)
+  }
+}
+
+interface Assessment {
+  result: RiskRecognitionResult
+  /** Set when the result holds risks and a report was asked for. */
+  report?: { id: string; saved: boolean }
+}
+
 export function useRiskRecognition() {
   const { t } = useTranslation()
   const { toast, modal } = useFeedback()
@@ -40,12 +54,14 @@ export function useRiskRecognition() {
   const jurisdictionCode = ref('CN')
   const isUploading = ref(false)
   const isRecognizing = ref(false)
+  // From the tap to the result page: the stream, then the report. Again after coming back.
+  const assessment = useSave({ once: false })
   // Each risk replaces the list with a fresh one; the rows themselves are never changed.
   const progressRisks = shallowRef<readonly RiskItem[]>([])
 
   const countryName = computed(() => (jurisdictionCode.value ? getCountryLabel(jurisdictionCode.value, locale.value) : ''))
   const previewSrc = computed(() => localImagePath.value || uploadedImageUrl.value)
-  const canRecognize = computed(() => uploadedImageUrl.value !== '' && !isRecognizing.value)
+  const canRecognize = computed(() => uploadedImageUrl.value !== '' && !assessment.busy.value)
 
   // The newest pick wins: an older upload that ends later changes nothing.
   let uploadTurn = 0
@@ -142,13 +158,10 @@ export function useRiskRecognition() {
     }
   }
 
-  async function startRiskRecognition(): Promise<void> {
-    if (isRecognizing.value) return
-    if (!uploadedImageUrl.value) return void toast.warning({ content: t(`${K}.pleaseSelectImage`) })
-    if (isUploading.value) return void toast.warning({ content: t(`${K}.uploadingWait`) })
+  async function assess(call: SaveCall): Promise<Assessment> {
+    const description = descriptionText.value || t(`${K}.noDescription`)
     isRecognizing.value = true
     progressRisks.value = []
-    const description = descriptionText.value || t(`${K}.noDescription`)
     let result: RiskRecognitionResult
     try {
       result = await assessRiskStream(
@@ -157,36 +170,49 @@ export function useRiskRecognition() {
           progressRisks.value = soFar
           await nextTick()
         },
-        { signal: scope.signal },
+        { signal: call.signal },
       )
     } catch (error) {
-      isRecognizing.value = false
       progressRisks.value = []
-      if (!scope.signal.aborted) toast.error({ content: failureText(error) })
-      return
+      if (call.signal.aborted) throw error
+      throw new AssessmentFailed(failureText(error))
+    } finally {
+      isRecognizing.value = false
     }
-    isRecognizing.value = false
     if (!result.risks?.length) {
       progressRisks.value = []
+      return { result }
+    }
+    const id = makeReportId(Date.now(), randomBytes)
+    const saved = await saveReport(id, description, result)
+    progressRisks.value = []
+    return { result, report: { id, saved } }
+  }
+
+  async function startRiskRecognition(): Promise<void> {
+    if (assessment.busy.value) return
+    if (!uploadedImageUrl.value) return void toast.warning({ content: t(`${K}.pleaseSelectImage`) })
+    if (isUploading.value) return void toast.warning({ content: t(`${K}.uploadingWait`) })
+    const outcome = await assessment.run(assess, { failText: t(`${K}.recognitionFailed`), succeeded: () => true })
+    if (outcome.kind === 'failed' && outcome.error instanceof AssessmentFailed) toast.error({ content: outcome.error.text })
+    if (outcome.kind !== 'done') return
+    const { result, report } = outcome.reply
+    if (!report) {
       await modal.show({ title: t(`${K}.recognitionResult`), content: t(`${K}.noRiskDetected`), confirmText: t(`${K}.understood`), confirmColor: COLOURS.brand, showCancel: false })
       return
     }
-    const reportId = makeReportId(Date.now(), randomBytes)
-    const saved = await saveReport(reportId, description, result)
-    progressRisks.value = []
-    if (scope.signal.aborted) return
     const payload: RiskResultData = {
       image: uploadedImageUrl.value,
       desc: descriptionText.value,
       result: result.recognition_result ?? '',
       time: result.execution_time ?? 0,
       risks: result.risks,
-      reportId,
+      reportId: report.id,
       source: 'recognition',
     }
     const opened = await open(ROUTES.result, { message: { name: 'acceptRiskData', payload } })
     if (!opened) toast.error({ content: t(`${K}.navigationFailed`) })
-    else if (!saved) toast.error({ content: t(`${K}.reportNotSaved`) })
+    else if (!report.saved) toast.error({ content: t(`${K}.reportNotSaved`) })
   }
 
   return {

@@ -74,7 +74,8 @@ describe('the organisation page', () => {
     view.choose(view.lines.value[1])
     await Promise.all([view.confirmTenantSwitch(), view.confirmTenantSwitch()])
     expect(move).toHaveBeenCalledTimes(1)
-    expect(move).toHaveBeenCalledWith('t2')
+    // The client says nothing itself: the page tells the one message.
+    expect(move).toHaveBeenCalledWith('t2', { errorMessageMode: 'none' })
     expect(feedback.toast.success).toHaveBeenCalledWith({ content: 'Switched successfully' })
     vi.advanceTimersByTime(1499)
     expect(goBack).not.toHaveBeenCalled()
@@ -82,14 +83,19 @@ describe('the organisation page', () => {
     expect(goBack).toHaveBeenCalledTimes(1)
   })
 
-  it('stays after a failed switch, and a closed page does not go back later', async () => {
+  it('stays after a failed switch with the server’s reason, and a closed page does not go back later', async () => {
     api.listMyTenants.mockResolvedValue(ok(ROWS))
-    vi.spyOn(useIdentityStore(), 'switchOrganization').mockRejectedValue(new Error('refused'))
+    const move = vi.spyOn(useIdentityStore(), 'switchOrganization').mockRejectedValue({ errCode: 200, data: { code: 4003, msg: '该组织已停用', data: null } })
     const { view, page } = mountSwitch()
     await view.loadTenantTree()
     view.choose(view.lines.value[2])
     await view.confirmTenantSwitch()
-    expect(feedback.toast.show).toHaveBeenCalledWith({ content: 'Failed to switch' })
+    expect(feedback.toast.show.mock.calls).toEqual([[{ content: '该组织已停用', icon: 'none' }]])
+    expect(view.switching.value).toBe(false)
+    move.mockRejectedValue(new Error('offline'))
+    vi.advanceTimersByTime(400)
+    await view.confirmTenantSwitch()
+    expect(feedback.toast.show).toHaveBeenLastCalledWith({ content: 'Failed to switch', icon: 'none' })
     expect(view.switching.value).toBe(false)
 
     view.cancel()

@@ -5,7 +5,9 @@ import { listMyTenants, tenantRows } from '@/api/me'
 import type { WireId } from '@/api/model/common'
 import { goBack } from '@/components/kv-navbar/goBack'
 import { sameId } from '@/components/pickers/ids'
+import { failureNotice } from '@/hooks/failureNotice'
 import { usePageScope } from '@/hooks/usePageScope'
+import { useSave } from '@/hooks/useSave'
 import { useTranslation } from '@/locale/useTranslation'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useIdentityStore } from '@/store/modules/identity'
@@ -25,13 +27,15 @@ export function useOrganizationSwitch() {
   const roots = ref<TenantNode[]>([])
   const chosen = ref<WireId>('')
   const shown = ref(true)
-  const switching = ref(false)
+  const switchSave = useSave()
+  /** A switch runs, or went through and the page is on its way back. */
+  const switching = computed(() => switchSave.busy.value || switchSave.done.value)
   const lines = computed<TenantLine[]>(() => flattenTenantTree(roots.value))
   const currentId = () => identity.getUserInfo?.organization?.id ?? ''
 
   async function loadTenantTree(): Promise<void> {
     try {
-      const reply = await listMyTenants({ errorMessageMode: 'message', signal: scope.signal })
+      const reply = await listMyTenants({ errorMessageMode: 'none', signal: scope.signal })
       const rows = tenantRows(reply?.data)
       if (!rows) {
         toast.show({ content: t(`${K}.organizationDataFormatError`) })
@@ -42,7 +46,7 @@ export function useOrganizationSwitch() {
     } catch (error) {
       if (scope.signal.aborted) return
       logger.warn('organisation list did not load', error)
-      toast.show({ content: t(`${K}.getOrganizationInfoFailed`) })
+      toast.show({ content: failureNotice(error, t(`${K}.getOrganizationInfoFailed`)) })
     }
   }
 
@@ -61,17 +65,13 @@ export function useOrganizationSwitch() {
       toast.show({ content: t(`${K}.alreadyCurrentOrganization`) })
       return
     }
-    switching.value = true
-    try {
-      await identity.switchOrganization(target)
-    } catch (error) {
-      logger.warn('organisation switch failed', error)
-      switching.value = false
-      toast.show({ content: t(`${K}.switchFailed`) })
-      return
-    }
+    // The switch belongs to the session, not to the page: it gets no signal of the page's.
+    const outcome = await switchSave.run(({ errorMessageMode }) => identity.switchOrganization(target, { errorMessageMode }), {
+      failText: t(`${K}.switchFailed`),
+      succeeded: () => true,
+    })
+    if (outcome.kind !== 'done') return
     toast.success({ content: t(`${K}.switchSuccess`) })
-    // Stays busy until it leaves, so nothing more is sent from here.
     scope.later(goBack, BACK_AFTER_SWITCH_MS)
   }
 

@@ -6,6 +6,7 @@ import type { MyTenant } from '@/api/model/auth'
 import type { WireId } from '@/api/model/common'
 import { sameId } from '@/components/pickers/ids'
 import { usePageScope } from '@/hooks/usePageScope'
+import { useSave } from '@/hooks/useSave'
 import { useTranslation } from '@/locale/useTranslation'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useIdentityStore } from '@/store/modules/identity'
@@ -25,7 +26,9 @@ export function useOrganizationPopup() {
   const chosen = ref<WireId | null>(null)
   const rows = ref<MyTenant[]>([])
   const loading = ref(false)
-  const switching = ref(false)
+  // The popup switches again after a switch, to another organisation.
+  const switchSave = useSave({ once: false })
+  const switching = switchSave.busy
 
   const current = computed(() => identity.getUserInfo?.organization)
   const currentId = computed<WireId | undefined>(() => current.value?.id)
@@ -70,20 +73,14 @@ export function useOrganizationPopup() {
 
   async function switchOrganization(): Promise<void> {
     const target = chosen.value
-    if (!canSwitch.value || !filled(target) || switching.value) return
-    switching.value = true
-    toast.loading({ content: t(`${K}.switchingText`), mask: true })
-    try {
-      await identity.switchOrganization(target)
-    } catch (error) {
-      logger.warn('organisation switch failed', error)
-      toast.hideLoading()
-      toast.error({ content: t(`${K}.orgSwitchFailed`) })
-      return
-    } finally {
-      switching.value = false
-    }
-    toast.hideLoading()
+    if (!canSwitch.value || !filled(target)) return
+    // The switch belongs to the session, not to the page: it gets no signal of the page's.
+    const outcome = await switchSave.run(({ errorMessageMode }) => identity.switchOrganization(target, { errorMessageMode }), {
+      busyText: t(`${K}.switchingText`),
+      failText: t(`${K}.orgSwitchFailed`),
+      succeeded: () => true,
+    })
+    if (outcome.kind !== 'done') return
     toast.success({ content: t(`${K}.orgSwitchSuccess`) })
     close()
     void loadMyTenants()

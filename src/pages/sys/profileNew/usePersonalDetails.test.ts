@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DOUBLE_TAP_MS } from '@/platform/pageStack/doubleTap'
 import { appEvents } from '@/platform/pageStack/events'
 import { useIdentityStore } from '@/store/modules/identity'
 import { mountPage } from '@/test/mountPage'
@@ -15,6 +16,7 @@ const api = vi.hoisted(() => ({
   deleteAccount: vi.fn(),
   getSignature: vi.fn(),
   updateSignature: vi.fn(),
+  ACCOUNT_DELETED_CODES: [0, 200],
 }))
 vi.mock('@/api/me', () => api)
 vi.mock('@/api/sys', () => api)
@@ -26,6 +28,10 @@ const goBack = vi.hoisted(() => vi.fn())
 vi.mock('@/components/kv-navbar/goBack', () => ({ goBack }))
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
+/** A failure message as the save helper shows it. */
+const said = (content: string) => ({ content, icon: 'none' })
+/** The user's next tap, after a double tap's time. */
+const later = () => vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS + 1)
 const ME = { user_id: 'u1', name: 'Lin', email: 'lin@example.com', phone: '13800000000', sex: 1, avatar: '', sign: 's', tenant_info: { tenant_id: 't1', display_name: 'Plant A' } }
 
 function mountDetails() {
@@ -114,9 +120,10 @@ describe('saveProfile', () => {
     details.nameEditor.text = '  Lina '
     details.applyNameEdit()
     upload.mockResolvedValue({ success: false, message: 'Upload failed' })
+    feedback.toast.show.mockClear()
     await details.saveProfile()
     expect(api.updateCurrentUser).not.toHaveBeenCalled()
-    expect(feedback.toast.show).toHaveBeenLastCalledWith({ content: 'Upload failed' })
+    expect(feedback.toast.show.mock.calls).toEqual([[{ content: 'Upload failed' }]])
     expect(details.form.value).toMatchObject({ name: 'Lina', avatar: 'blob:http://app/1' })
     expect(details.saving.value).toBe(false)
   })
@@ -131,38 +138,46 @@ describe('saveProfile', () => {
     expect([details.nameEditor.open, details.form.value.name]).toEqual([true, 'Lin'])
   })
 
-  it('says the save failed and stays', async () => {
+  it.each([
+    ['the server’s reason', { errCode: 200, data: { code: 400, msg: '用户名不能超过50个字符', data: null } }, '用户名不能超过50个字符'],
+    ['its own text without one', new Error('offline'), 'Save failed'],
+  ])('says the save failed with %s, once, and stays', async (_label, error, shown) => {
     const { details } = await loaded()
-    api.updateCurrentUser.mockRejectedValue(new Error('500'))
+    api.updateCurrentUser.mockRejectedValue(error)
     await details.saveProfile()
-    expect(feedback.toast.show).toHaveBeenCalledWith({ content: 'Save failed' })
+    expect(api.updateCurrentUser).toHaveBeenCalledWith(expect.objectContaining({ errorMessageMode: 'none' }))
+    expect(feedback.toast.show.mock.calls).toEqual([[said(shown)]])
     expect([details.saving.value, details.leaving.value]).toEqual([false, false])
   })
 })
 
 describe('the signature', () => {
-  it('changes only once the backend stored it: a refused save keeps the old one', async () => {
+  it('changes only once the backend stored it: a refused save keeps the old one and the popup', async () => {
+    vi.useFakeTimers()
     const { details } = await loaded()
     await details.loadSignature()
     upload.mockResolvedValue({ success: true, url: 'https://files.example.com/new.png' })
     api.updateSignature.mockRejectedValueOnce(new Error('refused'))
-    await details.confirmSignature('blob:http://app/sign')
-    expect(feedback.toast.show).toHaveBeenCalledWith({ content: 'Failed to save signature' })
+    expect(await details.confirmSignature('blob:http://app/sign')).toBe(false)
+    expect(feedback.toast.show).toHaveBeenCalledWith(said('Failed to save signature'))
     expect(details.signatureUrl.value).toBe('https://files.example.com/old.png')
 
-    await details.confirmSignature('blob:http://app/sign')
+    await later()
+    expect(await details.confirmSignature('blob:http://app/sign')).toBe(true)
     expect(details.signatureUrl.value).toBe('https://files.example.com/new.png')
     expect(feedback.toast.success).toHaveBeenCalledWith({ content: 'Signature saved successfully' })
   })
 
   it('stores the saved signature again without an upload, and a failed upload stores nothing', async () => {
+    vi.useFakeTimers()
     const { details } = await loaded()
     await details.confirmSignature('https://files.example.com/old.png')
     expect(upload).not.toHaveBeenCalled()
     expect(api.updateSignature).toHaveBeenCalledWith(expect.objectContaining({ signature: 'https://files.example.com/old.png' }))
 
+    await later()
     upload.mockResolvedValue({ success: false, message: '' })
-    await details.confirmSignature('blob:http://app/sign')
+    expect(await details.confirmSignature('blob:http://app/sign')).toBe(false)
     expect(feedback.toast.hideLoading).toHaveBeenCalled()
     expect(feedback.toast.show).toHaveBeenLastCalledWith({ content: 'Signature upload failed' })
     expect(api.updateSignature).toHaveBeenCalledTimes(1)
@@ -194,15 +209,16 @@ describe('the account deletion', () => {
     details.deletion.reason = ' no longer needed '
     api.deleteAccount.mockRejectedValueOnce(new Error('500'))
     await details.confirmAccountDeletion()
-    expect(feedback.toast.show).toHaveBeenLastCalledWith({ content: 'Failed to delete account' })
+    expect(feedback.toast.show).toHaveBeenLastCalledWith(said('Failed to delete account'))
     expect([details.deletion.open, details.deletion.reason]).toEqual([true, ' no longer needed '])
     await vi.advanceTimersByTimeAsync(3000)
     expect(logout).not.toHaveBeenCalled()
 
-    api.deleteAccount.mockResolvedValue(ok(null))
+    // The backend answers 0 once the account is gone.
+    api.deleteAccount.mockResolvedValue({ code: 0, msg: '', data: null })
     await Promise.all([details.confirmAccountDeletion(), details.confirmAccountDeletion()])
     expect(api.deleteAccount).toHaveBeenCalledTimes(2)
-    expect(api.deleteAccount).toHaveBeenLastCalledWith({ reason: 'no longer needed', errorMessageMode: 'message' })
+    expect(api.deleteAccount).toHaveBeenLastCalledWith(expect.objectContaining({ reason: 'no longer needed', errorMessageMode: 'none' }))
     expect(details.deletion.open).toBe(false)
     expect(feedback.toast.success).toHaveBeenCalledWith({ content: 'Account deleted successfully', duration: 1500 })
     await vi.advanceTimersByTimeAsync(1499)

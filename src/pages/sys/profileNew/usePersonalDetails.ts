@@ -1,12 +1,14 @@
 // Personal details: the page's own copy of the profile, saved by the save button; the
 // signature, stored as soon as it is confirmed; and the account deletion.
 import { computed, reactive, ref } from 'vue'
-import { deleteAccount, getCurrentUser, getMyPermissions, updateCurrentUser } from '@/api/me'
+import { ACCOUNT_DELETED_CODES, deleteAccount, getCurrentUser, getMyPermissions, updateCurrentUser } from '@/api/me'
 import type { MeInfo } from '@/api/model/auth'
 import { getSignature, updateSignature } from '@/api/sys'
 import { goBack } from '@/components/kv-navbar/goBack'
 import { useMediaPermission } from '@/hooks/useMediaPermission'
+import { failureNotice } from '@/hooks/failureNotice'
 import { usePageScope } from '@/hooks/usePageScope'
+import { SaveStopped, useSave } from '@/hooks/useSave'
 import { useTranslation } from '@/locale/useTranslation'
 import { appEvents } from '@/platform/pageStack/events'
 import { useFeedback } from '@/platform/feedback/useFeedback'
@@ -34,6 +36,21 @@ export const SIGNATURE_RETRY_MS = 1000
 export const REASON_LIMIT = 200
 
 const WEB_ADDRESS = /^https?:\/\//i
+
+/** A picture of ours that did not upload: the page says its reason once the save has ended. */
+class UploadFailed extends SaveStopped {
+  constructor(readonly reason: string) {
+    super(reason)
+  }
+}
+
+/** A profile save went through: code 200, `success` true, or any data. */
+function profileSaved(reply: unknown): boolean {
+  const answer = reply as { code?: unknown; success?: unknown; data?: unknown } | null | undefined
+  return answer?.code === 200 || answer?.success === true || (answer?.data !== undefined && answer?.data !== null)
+}
+
+const accountDeleted = (reply: unknown) => ACCOUNT_DELETED_CODES.includes((reply as { code?: unknown } | null | undefined)?.code as number)
 
 function formOf(me: MeInfo): ProfileForm {
   return {
@@ -67,11 +84,10 @@ export function usePersonalDetails() {
   const nameEditor = reactive({ open: false, text: '' })
   const signatureOpen = ref(false)
   const deletion = reactive({ open: false, reason: '' })
-  const saving = ref(false)
-  /** Set once a save went through: the page is on its way back and sends nothing more. */
-  const leaving = ref(false)
-  const savingSignature = ref(false)
-  const deleting = ref(false)
+  const profileSave = useSave()
+  // The signature is stored again each time the popup confirms one.
+  const signatureSave = useSave({ once: false })
+  const deletionSave = useSave()
   // Only a picture picked during this visit is uploaded; the stored one goes back as it is.
   let pickedAvatar: string | undefined
   let signatureRetried = false
@@ -83,7 +99,7 @@ export function usePersonalDetails() {
   })
 
   async function loadForm(): Promise<void> {
-    const reply = await getCurrentUser({ errorMessageMode: 'message', signal: scope.signal })
+    const reply = await getCurrentUser({ errorMessageMode: 'none', signal: scope.signal })
     if (reply?.data) form.value = formOf(reply.data)
   }
 
@@ -96,7 +112,7 @@ export function usePersonalDetails() {
     } catch (error) {
       if (scope.signal.aborted) return
       logger.warn('personal details did not load', error)
-      toast.show({ content: t(`${K}.getUserInfoFailed`) })
+      toast.show({ content: failureNotice(error, t(`${K}.getUserInfoFailed`)) })
     }
   }
 
@@ -164,87 +180,65 @@ export function usePersonalDetails() {
     }
   }
 
-  async function saveProfile(): Promise<void> {
-    if (saving.value || leaving.value) return
-    saving.value = true
-    try {
-      let avatar = form.value.avatar || undefined
-      if (avatar && avatar === pickedAvatar) {
-        const upload = await uploadProfileFile(avatar, t)
-        if (!upload.success || !upload.url) {
-          toast.show({ content: upload.message || t(`${K}.avatarUploadFailed`) })
-          return
-        }
-        avatar = upload.url
-      }
-      const { name, sex, sign } = form.value
-      const body = {
-        name,
-        sex: sex ?? 0,
-        ...(avatar ? { avatar } : {}),
-        sign: sign ?? '',
-        display_name: name,
-        ...(avatar ? { display_avatar: avatar } : {}),
-      }
-      let reply
-      try {
-        reply = await updateCurrentUser({ ...body, errorMessageMode: 'message', signal: scope.signal })
-      } catch (error) {
-        if (scope.signal.aborted) return
-        logger.warn('profile save failed', error)
-        toast.show({ content: t(`${K}.saveFailed`) })
-        return
-      }
-      const answer = reply as { code?: number; success?: boolean; data?: unknown; message?: string; msg?: string } | undefined
-      if (!(answer?.code === 200 || answer?.success === true || (answer?.data !== undefined && answer?.data !== null))) {
-        toast.show({ content: answer?.message || answer?.msg || t(`${K}.saveFailed`) })
-        return
-      }
-      leaving.value = true
-      pickedAvatar = undefined
-      form.value = { ...form.value, avatar }
-      await reloadProfile()
-      appEvents.emit('userInfoUpdated', { name: form.value.name, avatar })
-      toast.success({ content: t(`${K}.saveSuccess`) })
-      scope.later(goBack, BACK_AFTER_SAVE_MS)
-    } finally {
-      saving.value = false
-    }
+  /** What the upload said, once the save's mask is down. */
+  function tellUpload(outcome: { kind: string; error?: unknown }): void {
+    if (outcome.kind === 'failed' && outcome.error instanceof UploadFailed) toast.show({ content: outcome.error.reason })
   }
 
-  async function storeSignature(url: string): Promise<void> {
-    try {
-      await updateSignature({ signature: url, errorMessageMode: 'message', signal: scope.signal })
-    } catch (error) {
-      if (scope.signal.aborted) return
-      logger.warn('signature not saved', error)
-      toast.show({ content: t(`${K}.signatureSaveFailed`) })
-      return
-    }
+  async function saveProfile(): Promise<void> {
+    let avatar = form.value.avatar || undefined
+    const outcome = await profileSave.run(
+      async (call) => {
+        if (avatar && avatar === pickedAvatar) {
+          const upload = await uploadProfileFile(avatar, t)
+          if (!upload.success || !upload.url) throw new UploadFailed(upload.message || t(`${K}.avatarUploadFailed`))
+          avatar = upload.url
+        }
+        const { name, sex, sign } = form.value
+        return updateCurrentUser({
+          name,
+          sex: sex ?? 0,
+          ...(avatar ? { avatar } : {}),
+          sign: sign ?? '',
+          display_name: name,
+          ...(avatar ? { display_avatar: avatar } : {}),
+          ...call,
+        })
+      },
+      { failText: t(`${K}.saveFailed`), succeeded: profileSaved },
+    )
+    tellUpload(outcome)
+    if (outcome.kind !== 'done') return
+    pickedAvatar = undefined
+    form.value = { ...form.value, avatar }
+    await reloadProfile()
+    appEvents.emit('userInfoUpdated', { name: form.value.name, avatar })
+    toast.success({ content: t(`${K}.saveSuccess`) })
+    scope.later(goBack, BACK_AFTER_SAVE_MS)
+  }
+
+  /** The signature popup's save: true once the backend stored it, so the popup may close. */
+  async function confirmSignature(value: string): Promise<boolean> {
+    if (!value) return false
+    const local = !WEB_ADDRESS.test(value)
+    let url = value
+    const outcome = await signatureSave.run(
+      async (call) => {
+        if (local) {
+          const upload = await uploadProfileFile(value, t)
+          if (!upload.success || !upload.url) throw new UploadFailed(upload.message || t(`${K}.signatureUploadFailed`))
+          url = upload.url
+        }
+        return updateSignature({ signature: url, ...call })
+      },
+      { ...(local ? { busyText: t(`${K}.uploadingSignature`) } : {}), failText: t(`${K}.signatureSaveFailed`) },
+    )
+    tellUpload(outcome)
+    if (outcome.kind !== 'done') return false
     signatureUrl.value = url
     signatureRetried = false
     toast.success({ content: t(`${K}.signatureSaved`) })
-  }
-
-  async function confirmSignature(value: string): Promise<void> {
-    if (savingSignature.value || !value) return
-    savingSignature.value = true
-    try {
-      if (WEB_ADDRESS.test(value)) {
-        await storeSignature(value)
-        return
-      }
-      toast.loading({ content: t(`${K}.uploadingSignature`), mask: true })
-      const upload = await uploadProfileFile(value, t)
-      toast.hideLoading()
-      if (!upload.success || !upload.url) {
-        toast.show({ content: upload.message || t(`${K}.signatureUploadFailed`) })
-        return
-      }
-      await storeSignature(upload.url)
-    } finally {
-      savingSignature.value = false
-    }
+    return true
   }
 
   function openDeletion(): void {
@@ -258,28 +252,17 @@ export function usePersonalDetails() {
   }
 
   async function confirmAccountDeletion(): Promise<void> {
-    if (deleting.value) return
     const reason = deletion.reason.trim()
     if (!reason) {
       toast.show({ content: textOr('deleteAccountReasonRequired', '请输入注销原因') })
       return
     }
-    deleting.value = true
-    toast.loading({ content: textOr('deleting', '注销中...'), mask: true })
-    let confirmed = false
-    try {
-      // The client resolves only a confirmed deletion; anything else rejects.
-      const reply = await deleteAccount({ reason, errorMessageMode: 'message' })
-      confirmed = reply?.code === 200
-    } catch (error) {
-      logger.warn('account deletion failed', error)
-    }
-    toast.hideLoading()
-    if (!confirmed) {
-      deleting.value = false
-      toast.show({ content: textOr('deleteAccountFailed', '账号注销失败') })
-      return
-    }
+    const outcome = await deletionSave.run((call) => deleteAccount({ reason, ...call }), {
+      busyText: textOr('deleting', '注销中...'),
+      failText: textOr('deleteAccountFailed', '账号注销失败'),
+      succeeded: accountDeleted,
+    })
+    if (outcome.kind !== 'done') return
     cancelDeletion()
     toast.success({ content: textOr('deleteAccountSuccess', '账号注销成功'), duration: SIGN_OUT_AFTER_DELETION_MS })
     // Not tied to the page: the account is gone, so the sign-out happens even if the user leaves first.
@@ -296,9 +279,11 @@ export function usePersonalDetails() {
     nameEditor,
     signatureOpen,
     deletion,
-    saving,
-    leaving,
-    deleting,
+    /** A profile save runs. */
+    saving: profileSave.busy,
+    /** The profile was saved: the page is on its way back and sends nothing more. */
+    leaving: profileSave.done,
+    deleting: deletionSave.busy,
     loadProfile,
     loadSignature,
     signatureFailed,
