@@ -35,5 +35,10 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // The plugin-timing report is for tuning the build, not for everyone who starts the app.
+    rolldownOptions: { checks: { bundlerTimings: false } },
+  },
 })

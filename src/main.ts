@@ -11,6 +11,7 @@ import { registerLayouts } from './components/layouts/registerLayouts'
 import { store } from './store'
 import { setDefaultTimeouts } from './platform/request'
 import { logger } from './utils/log'
+import { loadIconClasses } from './styles/iconClasses'
 
 setDefaultTimeouts(appConfig.networkTimeout)
 // The texts load while the app below is set up (the fallback ones were asked for by the page
@@ -20,7 +21,7 @@ const loadTexts = startsOnSignIn ? loadFirstTexts : loadLocales
 const textsLoaded = loadTexts(startupLocales()).catch((error) => logger.error('start-up: the texts could not be loaded', error))
 // The icon classes, a large part of the styles, stay out of the style sheet that holds up the first
 // paint: the sign-in and home pages show none and have them once drawn (App.vue); any other first page now.
-if (!startsFromDevice) void import('virtual:uno:icons.css')
+if (!startsFromDevice) void loadIconClasses()
 
 const app = createApp(App)
 // The order matters: later plugins rely on the earlier ones.
