@@ -63,9 +63,8 @@ export function useRiskHistory() {
     }
     const outcome = await deletion.run((call) => deleteRiskReport({ id: entry.id, ...call }), {
       busyText: t('common.loading'),
+      // A reply that is no envelope of code 200 (an error page answered with 200) deleted nothing we know of.
       failText: t(`${K}.deleteFailed`),
-      // Success is a reply at all: the client rejects every refusal.
-      succeeded: () => true,
     })
     if (outcome.kind !== 'done') return
     toast.success({ content: t(`${K}.deleteSuccess`), duration: 2000 })
