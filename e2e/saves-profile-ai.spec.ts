@@ -152,11 +152,12 @@ async function longPressReport({ page, ui }: Setup): Promise<Locator> {
 
 /** The stream's own texts in a Chinese interface (a status line, a refusal's words), the page's in English. */
 function streamMessage(fault: SaveFault, locale: SaveLocale): string {
-  if (locale === 'en-US') return fault.kind === 'drop' ? 'Network request failed' : 'Recognition failed, please try again'
+  // A connection that broke, before the reply or in it, is a network failure.
+  const network = fault.kind === 'drop' || fault.kind === 'cut'
+  if (locale === 'en-US') return network ? 'Network request failed' : 'Recognition failed, please try again'
   if (fault.kind === 'status') return 'Internal Server Error'
   if (fault.kind === 'envelope') return fault.serverMsg![locale]
-  if (fault.kind === 'drop') return '网络请求失败'
-  return '识别失败，请重试'
+  return network ? '网络请求失败' : '识别失败，请重试'
 }
 
 const CASES: SaveCase[] = [
