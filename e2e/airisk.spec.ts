@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, fullUser, test } from './support/fixtures'
+import { DOUBLE_TAP_MS } from '../src/platform/pageStack/doubleTap'
 import { tapsReach } from './support/touch'
 
 const RECOGNITION = 'pages/sys/AIRisk/index'
@@ -126,6 +127,8 @@ test.describe('recognising the risks of a photo', () => {
     await expect(ui.toast('网络请求失败')).toBeVisible()
     await expect(recognition.getByTestId('overlay')).toHaveCount(0)
     await expect(recognition.getByTestId('recognize')).toBeEnabled()
+    // The retry is a tap of its own: one within a double tap's time of the failure is not.
+    await page.waitForTimeout(DOUBLE_TAP_MS)
     await recognition.getByTestId('recognize').tap()
     await expect(pageOf(page, 'pages/sys/AIRisk/result').getByTestId('risk-card').first()).toBeVisible({ timeout: 15_000 })
   })

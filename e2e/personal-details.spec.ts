@@ -232,7 +232,8 @@ const faultCases: FaultCase[] = [
       const details = await openDetails(page, signIn, ui)
       return {
         send: () => signNew(page, details),
-        failed: /签名保存失败/,
+        // The backend's own words first, the page's text when it gave none.
+        failed: /签名保存失败|服务器繁忙/,
         kept: () => expect(details.getByTestId('cell-signature')).toContainText('未设置'),
         done: ui.toast('签名保存成功'),
       }
@@ -248,7 +249,7 @@ const faultCases: FaultCase[] = [
       await dialog.locator('textarea').fill('故障测试')
       return {
         send: () => dialog.getByTestId('deletion-confirm').click(),
-        failed: /账号注销失败/,
+        failed: /账号注销失败|服务器繁忙/,
         kept: async () => {
           await expect(dialog.locator('textarea')).toHaveValue('故障测试')
           await expect(pageOf(page, DETAILS)).toBeVisible()
@@ -269,7 +270,7 @@ const faultCases: FaultCase[] = [
       await popup.getByTestId('organization-row').filter({ hasText: '华南生产基地' }).click()
       return {
         send: () => popup.getByTestId('organization-switch').click(),
-        failed: /切换组织失败/,
+        failed: /切换组织失败|服务器繁忙/,
         kept: async () => {
           await expect(popup.getByTestId('organization-row').filter({ hasText: '华南生产基地' })).toHaveAttribute('aria-pressed', 'true')
           await expect(home.getByTestId('profile-organization')).toContainText('华东生...')
@@ -287,7 +288,7 @@ const faultCases: FaultCase[] = [
       await dialog.getByTestId('organization-line').filter({ hasText: '华南生产基地' }).click()
       return {
         send: () => dialog.getByTestId('organization-confirm').click(),
-        failed: /切换失败/,
+        failed: /切换失败|服务器繁忙/,
         kept: () => expect(dialog.getByTestId('organization-line').filter({ hasText: '华南生产基地' })).toHaveAttribute('aria-checked', 'true'),
         done: ui.toast('切换成功'),
       }
@@ -317,6 +318,18 @@ test.describe('faults', () => {
       })
     }
   }
+})
+
+test('a deletion answered with code 0 is done: the account is gone and the user goes to sign-in', async ({ page, signIn, ui, fault }) => {
+  const details = await openDetails(page, signIn, ui)
+  await details.getByTestId('open-deletion').click()
+  const dialog = page.getByTestId('deletion-dialog')
+  await dialog.locator('textarea').fill('不再使用')
+  await fault(DELETE_PATH, 'envelope', { code: 0, msg: '账号已注销', method: 'DELETE' })
+  await dialog.getByTestId('deletion-confirm').click()
+  await expect(ui.toast('账号注销成功')).toBeVisible()
+  await expect(ui.toast('账号注销失败')).toHaveCount(0)
+  await expect(pageOf(page, LOGIN)).toBeVisible()
 })
 
 test('the switch carries the tenant in the body, never as the query string', async ({ page, signIn, requests }) => {

@@ -276,7 +276,7 @@ for (const locale of SAVE_LOCALES) {
 
     for (const save of CASES) {
       for (const fault of saveFaults(locale)) {
-        test(`${save.name} under ${fault.name}`, async ({ page, signIn, ui, fault: inject }) => {
+        test(`${save.name} under ${fault.name}`, async ({ page, signIn, ui, fault: inject, shot }) => {
           const errors: string[] = []
           page.on('pageerror', (err) => errors.push(err.message))
           await recordMessages(page)
@@ -295,6 +295,7 @@ for (const locale of SAVE_LOCALES) {
           expect((await shownMessages(page)).slice(before)).toEqual([expected])
           expect(calls()).toBe(1)
           await save.kept(setup)
+          if (fault.kind === 'envelope') await shot(`saves/${save.name.replaceAll(' ', '-')}-${locale}`)
           expect(errors).toEqual([])
         })
       }
