@@ -156,6 +156,13 @@ describe('connection faults', () => {
     await expect(res.text()).rejects.toThrow()
   })
 
+  it('cut after no chunk of a stream: the status comes, no line does', async () => {
+    await setFault({ path: '/stream', count: 1, kind: 'cut', afterChunks: 0 })
+    const res = await fetch(`${base}/stream`)
+    expect(res.status).toBe(200)
+    await expect(res.text()).rejects.toThrow()
+  })
+
   it('cut: a plain reply arrives half way and fails', async () => {
     await setFault({ path: '/probe', count: 1, kind: 'cut' })
     const res = await fetch(`${base}/probe`)

@@ -84,6 +84,8 @@ function cutAfter(payload: unknown, chunks: number): Readable {
         yield chunk
       }
       payload.destroy()
+      // A stream cut before its first chunk still sends its status, as a plain reply does.
+      if (passed === 0) yield Buffer.alloc(0)
     } else if (payload !== undefined && payload !== null) {
       const bytes = Buffer.isBuffer(payload) ? payload : Buffer.from(String(payload))
       // Even with no chunk the status goes out: the call was handled, only its reply is lost.
