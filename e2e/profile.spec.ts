@@ -67,6 +67,23 @@ test('signed in, the card shows the user; the language switch changes every text
   expect(await page.evaluate(() => document.documentElement.innerText.includes('Logout'))).toBe(false)
 })
 
+test('the profile background runs down to the tab bar, with no other band below the card', async ({ signIn, page }) => {
+  await signIn(fullUser, HOME_ROUTE)
+  const home = pageOf(page, HOME_ROUTE)
+  const core = await profileTab(home)
+  const colours = await home.locator('.home__tabbar').evaluate((bar, coreEl) => {
+    const y = bar.getBoundingClientRect().top - 2
+    const seen = [40, 195, 350].map((x) => {
+      let el: Element | null = document.elementFromPoint(x, y)
+      // The first ancestor that paints a background is what shows there.
+      while (el && getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0)') el = el.parentElement
+      return el ? getComputedStyle(el).backgroundColor : ''
+    })
+    return { seen, core: getComputedStyle(coreEl as Element).backgroundColor }
+  }, await core.elementHandle())
+  expect(colours.seen).toEqual([colours.core, colours.core, colours.core])
+})
+
 test('the two cards without content say so', async ({ signIn, page, ui }) => {
   await signIn(fullUser, HOME_ROUTE)
   const core = await profileTab(pageOf(page, HOME_ROUTE))
