@@ -266,6 +266,21 @@ test.describe('the issue detail', () => {
     await expect(pageOf(page, LIST).locator(`[data-testid="issue-row"][data-id="${LINKED}"]`)).toHaveCount(0)
   })
 
+  test('a status the sheet does not know marks nothing, and confirming needs a choice', async ({ page, signIn, requests }) => {
+    await signIn(fullUser, `${DETAIL}?issueId=iss-0003`)
+    const detail = pageOf(page, DETAIL)
+    await expect(detail.getByTestId('issue-status')).toHaveText('未知状态')
+    await detail.getByTestId('process').click()
+    const sheet = page.getByTestId('status-sheet')
+    await expect(sheet.locator('.sheet__option.on')).toHaveCount(0)
+    await expect(page.getByTestId('status-confirm')).toBeDisabled()
+    await page.getByTestId('status-confirm').click({ force: true })
+    await page.getByTestId('status-option-1').click()
+    await page.getByTestId('status-confirm').click()
+    await expect(detail.getByTestId('issue-status')).toHaveText('已解决')
+    expect((await bodies(requests, '/api/issue/update/status')).map((b) => b.status)).toEqual([1])
+  })
+
   test('opens the report with its share link and QR code drawn in the app', async ({ page, signIn, requests, shot }) => {
     const detail = await openDetail(page, signIn)
     await detail.getByTestId('open-more').click()
