@@ -146,11 +146,14 @@ test('signed out: public tiles only, the prompt, and every tap leads to sign-in'
 
 test('a user with every code sees all tiles and four menu entries, each opening its route', async ({ page, signIn, ui }) => {
   const home = await openAs(page, signIn, fullUser)
-  expect(await sections(home)).toEqual([
-    ['智能检查', INSPECTION_TILES],
-    ['作业票', ['我创建的', '待审批']],
-    ['更多', ['AI风险识别', '资产管理', '问题汇报']],
-  ])
+  // A first launch keeps no codes yet: the tiles follow the launch's check, which runs after the first paint.
+  await expect
+    .poll(() => sections(home))
+    .toEqual([
+      ['智能检查', INSPECTION_TILES],
+      ['作业票', ['我创建的', '待审批']],
+      ['更多', ['AI风险识别', '资产管理', '问题汇报']],
+    ])
 
   const tiles: Array<[string, string]> = [
     ['检查执行', 'pages/sys/Inspection/InspectionAll/index'],
