@@ -80,7 +80,8 @@ function detailOf(t: JobTicketRecord, origin: string) {
     ...summaryOf(t),
     form_id: t.form_id,
     form_data: withFileUrls(t.form_data, origin),
-    todo_tasks: waitingSteps(t).map((s) => ({ task_id: s.task_id, task_name: s.task_name, user_id: s.assignee_id, user_name: userName(s.assignee_id), type: s.type, title: s.title })),
+    // A real backend's steps name no approver: some seeded permits answer as one does.
+    todo_tasks: waitingSteps(t).map((s) => ({ task_id: s.task_id, task_name: s.task_name, ...(t.unnamed_steps ? {} : { user_id: s.assignee_id }), user_name: userName(s.assignee_id), type: s.type, title: s.title })),
     task_data: t.steps.filter((s) => s.decision).map((s) => ({
       task_name: s.task_name,
       user_name: userName(s.assignee_id),

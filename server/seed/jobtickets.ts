@@ -63,6 +63,8 @@ export interface JobTicketRecord {
   updated_at: string
   form_data: DesignerDocument
   steps: ApprovalStepRecord[]
+  /** Its waiting steps are told without their approver's id, as a real backend tells them. */
+  unnamed_steps?: boolean
 }
 
 export const PERMIT_TEMPLATE_IDS = {
@@ -249,7 +251,10 @@ function seedTickets(): JobTicketRecord[] {
   for (let i = 0; i < APPROVAL_COUNT; i++) {
     const status = APPROVAL_STATUSES[i % APPROVAL_STATUSES.length]
     // The demo user decides first; Wang, an approver without administration, second.
-    rows.push(ticket(`jt-a${String(i + 1).padStart(3, '0')}`, i + 3, status, USER_IDS.ding, TENANT_IDS.east, stepsFor(status, USER_IDS.zhang, USER_IDS.wang), 3 + i * 7))
+    const row = ticket(`jt-a${String(i + 1).padStart(3, '0')}`, i + 3, status, USER_IDS.ding, TENANT_IDS.east, stepsFor(status, USER_IDS.zhang, USER_IDS.wang), 3 + i * 7)
+    // Every tenth (jt-a010, jt-a020, …) names no approver on its waiting steps.
+    if ((i + 1) % 10 === 0) row.unnamed_steps = true
+    rows.push(row)
   }
   // Another site's permit: out of the east site's scope even for its approver.
   rows.push(ticket('jt-south-001', 1, 'PENDING', USER_IDS.liu, TENANT_IDS.south, stepsFor('PENDING', USER_IDS.zhang, USER_IDS.liu), 12))

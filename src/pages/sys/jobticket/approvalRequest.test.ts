@@ -30,6 +30,10 @@ describe('approvalRequest', () => {
     const steps = [{ task_id: 'a', task_name: '', user_name: '', user_id: 'me' }, { task_id: 'b', task_name: '', user_name: '', user_id: 'other' }]
     expect(ownSteps(steps, 'me').map((s) => s.task_id)).toEqual(['a'])
     expect(ownSteps(steps, undefined)).toEqual([])
+    // A backend that names no approver on its steps: the first waiting step is the user's.
+    const unnamed = [{ task_id: 'c', task_name: '', user_name: '' }, { task_id: 'd', task_name: '', user_name: '' }]
+    expect(ownSteps(unnamed, 'me').map((s) => s.task_id)).toEqual(['c'])
+    expect(ownSteps([], 'me')).toEqual([])
     expect([isSavedSignature('https://x/s.png'), isSavedSignature('blob:http://x/1'), isSavedSignature('httpx')]).toEqual([true, false, false])
   })
 })

@@ -24,9 +24,15 @@ export function approvalRequest(step: TodoTask, decision: ApprovalDecision, sign
   return request
 }
 
-/** The waiting steps that are the signed-in user's own. */
+/**
+ * The waiting steps that are the signed-in user's own: those naming the user, or, where the
+ * backend names no approver on its steps, the first one.
+ */
 export function ownSteps(steps: readonly TodoTask[] | undefined, userId: string | undefined): TodoTask[] {
-  return userId ? (steps ?? []).filter((s) => s.user_id === userId) : []
+  const list = steps ?? []
+  if (!userId) return []
+  if (!list.some((s) => s.user_id)) return list.slice(0, 1)
+  return list.filter((s) => s.user_id === userId)
 }
 
 /** A saved signature is a web address; a drawing is a local image. */

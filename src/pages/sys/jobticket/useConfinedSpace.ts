@@ -1,8 +1,8 @@
 // The confined-space permit: the form of the configured template (the built-in one when the
 // backend gives none), the application time written in, and the draft and the submission sent
-// through the permit API. Only a form the backend gave can be saved: the built-in one belongs to
-// no stored form.
-import { ref, shallowRef, type Ref } from 'vue'
+// through the permit API. A save names the backend's form: while the built-in one is drawn, a
+// save first asks for the backend's form again and sends what was typed with it.
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import { listJobTicketTemplateForms, saveJobTicketDraft, submitJobTicket } from '@/api/jobtickets'
 import { goBack } from '@/components/kv-navbar/goBack'
 import { transformApiDataToTemplate } from '@/forms/designer/transform'
@@ -12,9 +12,9 @@ import type { FormcreateItem } from '@/forms/formcreate/formcreateRules'
 import { listUserOptions } from '@/forms/permit/userOptions'
 import { isAbortError } from '@/hooks/latest'
 import { usePageScope } from '@/hooks/usePageScope'
+import { SaveStopped, useSave, type SaveCall } from '@/hooks/useSave'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { appSettings } from '@/settings'
-import type { ApiEnvelope } from '@/utils/request/types'
 import { defaultConfinedSpaceTemplate } from './confinedSpaceTemplate'
 import { saveBody } from './permitValues'
 
@@ -56,12 +56,26 @@ export function applyTimeField(template: readonly FormcreateItem[]): string | un
   return undefined
 }
 
-/** The stored form the page drew, which a save names. */
+/** The stored form a save names. */
 interface StoredForm {
   formId: string
   rule: unknown[]
   option: Record<string, unknown> | undefined
 }
+
+type FormsReply = Awaited<ReturnType<typeof listJobTicketTemplateForms>>
+
+/** The first form of the reply with its designer document; undefined when the reply has none. */
+function firstForm(reply: FormsReply): { stored: StoredForm; config: string } | undefined {
+  if (reply.code !== 200) throw new Error(reply.msg)
+  const first = Array.isArray(reply.data) ? reply.data[0] : undefined
+  if (!first) return undefined
+  if (typeof first.form_config !== 'string') throw new Error('form without its configuration')
+  const doc = JSON.parse(first.form_config) as { rule?: unknown[]; option?: Record<string, unknown> }
+  return { stored: { formId: String(first.id), rule: Array.isArray(doc.rule) ? doc.rule : [], option: doc.option }, config: first.form_config }
+}
+
+const NO_FORM = '未加载到作业票表单，无法保存'
 
 export function useConfinedSpace(form: Ref<FormcreateHandle | undefined>) {
   const scope = usePageScope()
@@ -70,8 +84,11 @@ export function useConfinedSpace(form: Ref<FormcreateHandle | undefined>) {
   const rules = shallowRef<unknown[]>([])
   const tableRowData = ref<TableRowData>({})
   const submitting = ref(false)
-  const sending = ref<'' | 'draft' | 'submit'>('')
-  const done = ref(false)
+  // A draft is saved again and again; the submission once.
+  const draftSave = useSave({ once: false })
+  const submitSave = useSave()
+  const sending = computed<'' | 'draft' | 'submit'>(() => (submitSave.busy.value ? 'submit' : draftSave.busy.value ? 'draft' : ''))
+  const done = submitSave.done
   let stored: StoredForm | undefined
   // Saved once, the draft is the permit every later save goes to.
   let draftId = ''
@@ -80,30 +97,43 @@ export function useConfinedSpace(form: Ref<FormcreateHandle | undefined>) {
 
   async function loadFormConfig(): Promise<void> {
     try {
-      const reply = await listJobTicketTemplateForms({ templateId: appSettings.confinedSpaceTemplateId, errorMessageMode: 'message', signal: scope.signal })
-      if (reply.code !== 200) throw new Error(reply.msg)
-      const first = Array.isArray(reply.data) ? reply.data[0] : undefined
-      if (!first) {
+      const found = firstForm(await listJobTicketTemplateForms({ templateId: appSettings.confinedSpaceTemplateId, errorMessageMode: 'message', signal: scope.signal }))
+      if (!found) {
         formTemplate.value = builtIn()
         return
       }
-      if (typeof first.form_config !== 'string') throw new Error('form without its configuration')
       const users = await listUserOptions()
-      const { template, rules: hiding } = transformApiDataToTemplate(first.form_config, users)
+      const { template, rules: hiding } = transformApiDataToTemplate(found.config, users)
       if (!template.length) {
         formTemplate.value = builtIn()
         return
       }
-      const doc = JSON.parse(first.form_config) as { rule?: unknown[]; option?: Record<string, unknown> }
       formTemplate.value = template as FormcreateItem[]
       rules.value = hiding
-      tableRowData.value = extractTableRowData(first.form_config)
-      stored = { formId: String(first.id), rule: Array.isArray(doc.rule) ? doc.rule : [], option: doc.option }
+      tableRowData.value = extractTableRowData(found.config)
+      stored = found.stored
     } catch (failure) {
       if (isAbortError(failure)) throw failure
       toast.error({ content: '加载表单配置失败，使用默认配置' })
       formTemplate.value = builtIn()
     }
+  }
+
+  /** The backend's form for a save: asked for again while the built-in one is drawn. */
+  async function storedForm(call: SaveCall): Promise<StoredForm> {
+    if (stored) return stored
+    let found: ReturnType<typeof firstForm>
+    try {
+      found = firstForm(await listJobTicketTemplateForms({ templateId: appSettings.confinedSpaceTemplateId, ...call }))
+    } catch (failure) {
+      if (isAbortError(failure)) throw failure
+    }
+    if (!found) {
+      toast.show({ content: NO_FORM, icon: 'none' })
+      throw new SaveStopped()
+    }
+    stored = found.stored
+    return stored
   }
 
   function fillApplyTime(): void {
@@ -139,31 +169,12 @@ export function useConfinedSpace(form: Ref<FormcreateHandle | undefined>) {
 
   const busy = () => submitting.value || sending.value !== '' || done.value
 
-  async function send(action: 'draft' | 'submit', values: Values): Promise<void> {
-    const [succeeded, failed] = action === 'draft' ? ['草稿保存成功', '保存草稿失败'] : ['作业票提交成功！', '提交失败']
-    if (!stored) {
-      toast.error({ content: '未加载到作业票表单，无法保存' })
-      return
-    }
+  async function send(action: 'draft' | 'submit', call: SaveCall, values: Values) {
+    const target = await storedForm(call)
     const templateId = appSettings.confinedSpaceTemplateId
-    const base = draftId ? { id: draftId, template_id: templateId, form_id: draftId } : { template_id: templateId, form_id: stored.formId }
-    try {
-      const call = action === 'draft' ? saveJobTicketDraft : submitJobTicket
-      const reply: ApiEnvelope<{ id?: string } | null> = await call({ ...saveBody(base, stored.rule, stored.option, values), signal: scope.signal })
-      if (reply.code !== 200) {
-        toast.error({ content: reply.msg || failed })
-        return
-      }
-      toast.success({ content: succeeded })
-      if (action === 'submit') {
-        done.value = true
-        scope.later(goBack, BACK_DELAY_MS)
-      } else if (reply.data?.id) {
-        draftId = String(reply.data.id)
-      }
-    } catch (failure) {
-      if (!isAbortError(failure)) toast.error({ content: failed })
-    }
+    const base = draftId ? { id: draftId, template_id: templateId, form_id: draftId } : { template_id: templateId, form_id: target.formId }
+    const body = { ...saveBody(base, target.rule, target.option, values), ...call }
+    return action === 'draft' ? saveJobTicketDraft(body) : submitJobTicket(body)
   }
 
   async function handleSubmit(): Promise<void> {
@@ -185,13 +196,11 @@ export function useConfinedSpace(form: Ref<FormcreateHandle | undefined>) {
 
   /** The checked form's shown values: the submission. */
   async function handleSuccess(values: Values): Promise<void> {
-    if (sending.value || done.value) return
-    sending.value = 'submit'
-    try {
-      await send('submit', values)
-    } finally {
-      sending.value = ''
-    }
+    if (draftSave.busy.value) return
+    const outcome = await submitSave.run((call) => send('submit', call, values), { failText: '提交失败' })
+    if (outcome.kind !== 'done') return
+    toast.success({ content: '作业票提交成功！' })
+    scope.later(goBack, BACK_DELAY_MS)
   }
 
   /** A draft keeps everything typed, after the files picked are sent. */
@@ -202,12 +211,17 @@ export function useConfinedSpace(form: Ref<FormcreateHandle | undefined>) {
       return
     }
     if (busy()) return
-    sending.value = 'draft'
-    try {
-      if (await instance.prepare()) await send('draft', { ...instance.form })
-    } finally {
-      sending.value = ''
-    }
+    const outcome = await draftSave.run(
+      async (call) => {
+        if (!(await instance.prepare())) throw new SaveStopped()
+        return send('draft', call, { ...instance.form })
+      },
+      { failText: '保存草稿失败' },
+    )
+    if (outcome.kind !== 'done') return
+    toast.success({ content: '草稿保存成功' })
+    const id = (outcome.reply.data as { id?: unknown } | null | undefined)?.id
+    if (id) draftId = String(id)
   }
 
   return { formTemplate, rules, tableRowData, submitting, sending, done, start, handleSubmit, handleSuccess, saveDraft }

@@ -2,13 +2,13 @@
 // keep the values, and save or submit them once, going back after a confirmed save.
 import { ref, shallowRef } from 'vue'
 import { getJobTicket, isPathId, listJobTicketTemplateForms, saveJobTicketDraft, submitJobTicket } from '@/api/jobtickets'
-import type { ApiEnvelope } from '@/utils/request/types'
 import { goBack } from '@/components/kv-navbar/goBack'
 import { transformApiDataToTemplate } from '@/forms/designer/transform'
 import type { RenderItem } from '@/forms/designer/types'
 import { listUserOptions } from '@/forms/permit/userOptions'
 import { isAbortError } from '@/hooks/latest'
 import { usePageScope } from '@/hooks/usePageScope'
+import { SaveStopped, useSave } from '@/hooks/useSave'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { draftFormData, initFormData, saveBody } from './permitValues'
 
@@ -43,8 +43,7 @@ export function usePermitEditor(kind: 'create' | 'edit') {
   const ready = ref(false)
   const items = shallowRef<RenderItem[]>([])
   const formData = ref<Values>({})
-  const busy = ref(false)
-  const done = ref(false)
+  const save = useSave()
   const ids = { id: '', templateId: '', formId: '' }
   let rule: unknown[] = []
   let option: Record<string, unknown> | undefined
@@ -116,28 +115,22 @@ export function usePermitEditor(kind: 'create' | 'edit') {
   }
 
   async function send(action: 'draft' | 'submit', form: PermitFormHandle | undefined): Promise<void> {
-    if (busy.value || done.value || !ready.value) return
-    busy.value = true
+    if (!ready.value) return
     const [ok, failed] = action === 'draft' ? ['草稿保存成功', '保存草稿失败'] : ['提交成功', '提交失败']
-    try {
-      if (form && !(await form.prepare())) return
-      const base = kind === 'edit' ? { id: ids.id, template_id: ids.templateId, form_id: ids.formId } : { template_id: ids.templateId, form_id: ids.formId }
-      const body = saveBody(base, rule, option, formData.value)
-      const call = action === 'draft' ? saveJobTicketDraft : submitJobTicket
-      const reply: ApiEnvelope<unknown> = await call({ ...body, signal: scope.signal })
-      if (reply.code === 200) {
-        done.value = true
-        toast.success({ content: ok })
-        scope.later(goBack, BACK_DELAY_MS)
-      } else {
-        toast.error({ content: reply.msg || failed })
-      }
-    } catch (failure) {
-      if (!isAbortError(failure)) toast.error({ content: failed })
-    } finally {
-      busy.value = false
-    }
+    const outcome = await save.run(
+      async (call) => {
+        // A picture that could not be sent stops the save; it has said so.
+        if (form && !(await form.prepare())) throw new SaveStopped()
+        const base = kind === 'edit' ? { id: ids.id, template_id: ids.templateId, form_id: ids.formId } : { template_id: ids.templateId, form_id: ids.formId }
+        const body = saveBody(base, rule, option, formData.value)
+        return (action === 'draft' ? saveJobTicketDraft : submitJobTicket)({ ...body, ...call })
+      },
+      { failText: failed },
+    )
+    if (outcome.kind !== 'done') return
+    toast.success({ content: ok })
+    scope.later(goBack, BACK_DELAY_MS)
   }
 
-  return { loading, error, ready, items, formData, busy, done, start, reload: () => void load().catch(() => undefined), update, send }
+  return { loading, error, ready, items, formData, busy: save.busy, done: save.done, start, reload: () => void load().catch(() => undefined), update, send }
 }
