@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { EVERY_ATTEMPT, expect, fullUser, test, type FaultKind, type FaultOptions } from './support/fixtures'
+import { recordMessages, shownMessages } from './support/saveFaults'
 import { drawSignature } from './support/signature'
 
 const PAGE = 'pages/sys/jobticket/confined-space'
@@ -76,19 +77,44 @@ test.describe('the confined-space permit', () => {
     await expect(page.getByTestId('ticket-status')).toHaveText('待审批')
   })
 
-  test('draws the built-in permit, with its preset rows and the application time, when the forms cannot be read', async ({ page, signIn, fault, requests, ui, shot }) => {
+  test('draws the built-in permit, with its preset rows and the application time, when the forms cannot be read', async ({ page, signIn, fault, ui, shot }) => {
     await fault(FORMS, 'status', { status: 500, count: 10 })
     await signIn(fullUser, PAGE)
     const form = pageOf(page)
     await expect(ui.toast('加载表单配置失败，使用默认配置')).toBeVisible()
     await expect(form.getByTestId('fc-table-guardian_duties').locator('tbody tr')).toHaveCount(15)
     await expect(form.getByTestId('fc-table-risk_identification').locator('tbody tr')).toHaveCount(13)
-    await expect(form.locator('#field-apply_time')).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+    // Written as the page writes it, in a box nobody types into.
+    const applied = form.locator('#field-apply_time')
+    await expect(applied).toHaveValue(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/)
+    await expect(applied).toBeDisabled()
+    await expect(ui.loading()).toBeHidden()
     await shot('permits/confined-builtin-zh')
-    // No stored form stands behind it: nothing is claimed.
+  })
+
+  test('a save on the built-in permit asks for the backend form again: said once while it fails, then sent with what was typed', async ({ page, signIn, fault, requests, backend }) => {
+    await recordMessages(page)
+    await fault(FORMS, 'status', { status: 500, count: 10_000 })
+    await signIn(fullUser, PAGE)
+    const form = pageOf(page)
+    await expect(form.getByTestId('fc-table-guardian_duties')).toBeVisible()
+    await form.locator('#field-space_name').fill('5号储罐')
+    await form.locator('#field-original_medium').fill('氮气')
+    const before = (await shownMessages(page)).length
     await form.getByTestId('confined-draft').click()
-    await expect(ui.toast('未加载到作业票表单，无法保存')).toBeVisible()
+    await expect.poll(async () => (await shownMessages(page)).slice(before)).toEqual(['未加载到作业票表单，无法保存'])
     expect(await requests(DRAFT)).toHaveLength(0)
+    await expect(form.locator('#field-space_name')).toHaveValue('5号储罐')
+    await expect(form.getByTestId('confined-draft')).toBeEnabled()
+
+    // The backend answers again: the next tap sends the typed values with its form.
+    await backend.reset({ sessions: false })
+    await page.waitForTimeout(400)
+    await form.getByTestId('confined-draft').click()
+    await expect(page.locator('.van-toast').filter({ hasText: '草稿保存成功' })).toBeVisible()
+    const [draft] = (await requests(DRAFT)).map((r) => r.body as Body)
+    expect(draft).toMatchObject({ template_id: 'jtt-confined-space', form_id: 'jtt-confined-space-form-1', form_data: { option: { formData: { space_name: '5号储罐', original_medium: '氮气' } } } })
+    expect(draft.form_data.rule.length).toBeGreaterThan(0)
   })
 
   const FAULTS: Array<[string, FaultKind, FaultOptions]> = [

@@ -63,4 +63,24 @@ describe('FormCreate', () => {
     expect(note.style.color).toBe('red')
     expect(note.style.position).toBe('')
   })
+
+  it('shows the message of every failing field at once, a row control and a table included', async () => {
+    const wrapper = mount(FormCreate, { attachTo: document.body })
+    const api = wrapper.vm as unknown as { initData: (t: FormcreateItem[], r: unknown[]) => void; validate: () => Promise<void> }
+    api.initData(
+      [
+        { type: 'input', field: 'space', text: '受限空间名字', is_required: true },
+        { type: 'fcRow', field: 'row', children: [{ type: 'col', props: { span: 12 }, children: [{ type: 'input', field: 'unit', title: '申请单位', $required: true }] }] },
+        { type: 'tableForm', field: 'crew', text: '作业人', is_required: true, table_columns: [{ field: 'name', text: '姓名' }] },
+      ],
+      [],
+    )
+    await flushPromises()
+    await api.validate()
+    await flushPromises()
+    const shown = wrapper.findAll('[role="alert"]').map((a) => a.text())
+    expect(shown).toEqual(['请输入受限空间名字', '请输入申请单位', '请输入作业人'])
+    // A placeholder of a row control falls back to the catalogue's, named by its title.
+    expect(wrapper.find('#field-unit').attributes('placeholder')).toBe('Please enter 申请单位')
+  })
 })

@@ -1,7 +1,7 @@
 // Formcreate items as the permit elements the renderer draws: same controls,
 // the formcreate labels, placeholders and required marks.
 import type { DesignerRule } from '@/forms/designer/types'
-import { asRule, childrenOf } from '@/forms/designer/designerKinds'
+import { asRule, childrenOf, isPersonnelKind } from '@/forms/designer/designerKinds'
 import type { FormcreateItem } from './formcreateRules'
 
 type Translate = (key: string, values?: Record<string, unknown>) => string
@@ -41,17 +41,34 @@ export function simpleElement(item: FormcreateItem, t: Translate): DesignerRule 
   }
 }
 
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
+
+/**
+ * A control of a row's column as the renderer draws it: a "datetime-local" input is a plain text
+ * box, and the placeholder is the control's `props` one, else its own, else the catalogue's.
+ */
+function columnControl(control: DesignerRule, t: Translate): DesignerRule {
+  const type = String(control.type ?? '')
+  const picker = type === 'datePicker' || type === 'select' || isPersonnelKind(type)
+  if (!control.field || !(picker || type === 'input')) return control
+  const props = { ...(control.props ?? {}) }
+  if (type === 'input' && props.type === 'datetime-local') props.type = 'text'
+  const field = textOf(control.title)
+  props.placeholder = textOf(props.placeholder) || textOf(control.placeholder) || t(picker ? 'pleaseSelect' : 'pleaseInput', { field })
+  return { ...control, props }
+}
+
 /**
  * A row's columns, drawn one below the other as the permit rows are: a column's span then only
  * narrows its fields (a half-width date clipped to "2026-…"), so each takes the whole row.
  */
-export function rowElement(item: FormcreateItem): DesignerRule {
+export function rowElement(item: FormcreateItem, t: Translate): DesignerRule {
   return {
     type: 'fcRow',
     children: childrenOf(item)
       .map(asRule)
       .filter((c): c is DesignerRule => c?.type === 'col')
-      .map((c) => ({ ...c, props: { ...c.props, span: 24 } })),
+      .map((c) => ({ ...c, props: { ...c.props, span: 24 }, children: childrenOf(c).map((k) => { const control = asRule(k); return control ? columnControl(control, t) : k }) })),
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyStartingValues, firstFailure, hiddenFields, isAffirmative, requiredRules, shownValues, type FormcreateItem } from './formcreateRules'
+import { applyStartingValues, failures, hiddenFields, isAffirmative, requiredRules, shownValues, type FormcreateItem } from './formcreateRules'
 
 const row = (...controls: object[]): FormcreateItem => ({ type: 'fcRow', children: [{ type: 'col', props: { span: 12 }, children: controls }, { type: 'other' }] })
 
@@ -61,8 +61,8 @@ describe('required fields', () => {
   it('read is_required, else $required, row controls included; hidden ones drop out', () => {
     expect(requiredRules(template, {}).map((r) => [r.field, r.message])).toEqual([['a', '请输入甲'], ['b', '请输入乙'], ['d', '请输入丁']])
     expect(requiredRules(template, { a: true }).map((r) => r.field)).toEqual(['b', 'd'])
-    expect(firstFailure({ a: 'x', b: ' ', d: 'y' }, requiredRules(template, {}))?.field).toBe('b')
-    expect(firstFailure({ a: 'x', b: [], d: 'y' }, requiredRules(template, {}))?.field).toBe('b')
+    expect(failures({ a: 'x', b: ' ', d: 'y' }, requiredRules(template, {})).map((r) => r.field)).toEqual(['b'])
+    expect(failures({ a: '', b: [], d: 'y' }, requiredRules(template, {})).map((r) => r.field)).toEqual(['a', 'b'])
   })
 
   it('hand over the shown values only', () => {

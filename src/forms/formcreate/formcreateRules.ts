@@ -118,9 +118,9 @@ export function requiredRules(template: readonly FormcreateItem[], hidden: Recor
   return out
 }
 
-/** The first failing required rule, if any: empty as the form kit's submit check reads it. */
-export function firstFailure(values: Values, rules: readonly RequiredRule[]): RequiredRule | undefined {
-  return rules.find((r) => PLAIN_EMPTINESS.submit(values[r.field]))
+/** Every failing required rule, in form order: empty as the form kit's submit check reads it. */
+export function failures(values: Values, rules: readonly RequiredRule[]): RequiredRule[] {
+  return rules.filter((r) => PLAIN_EMPTINESS.submit(values[r.field]))
 }
 
 export function isAffirmative(value: unknown): boolean {

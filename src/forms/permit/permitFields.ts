@@ -71,9 +71,15 @@ function defaultTip(kind: PermitKind): string {
   return ''
 }
 
-const DAY = 'YYYY-MM-DD'
 const DAY_TIME = 'YYYY-MM-DD HH:mm'
 const isHttp = (v: unknown): v is string => typeof v === 'string' && /^https?:\/\//.test(v)
+
+/** A date range as the permit keeps it: two day texts, start first, "" for an end not chosen. */
+function dayPair(value: unknown): [string, string] {
+  const pair = Array.isArray(value) ? value : []
+  const day = (v: unknown) => (typeof v === 'string' ? v : '')
+  return [day(pair[0]), day(pair[1])]
+}
 
 /** The page's value as the engine's kind holds it. */
 export function decodeValue(kind: PermitKind, value: unknown): unknown {
@@ -81,10 +87,8 @@ export function decodeValue(kind: PermitKind, value: unknown): unknown {
     case 'checkbox':
     case 'multiple':
       return Array.isArray(value) ? [...value] : []
-    case 'daterange': {
-      const pair = Array.isArray(value) ? value : []
-      return pair.slice(0, 2).map((d) => (typeof d === 'string' && d && dayjs(d).isValid() ? dayjs(d).valueOf() : undefined))
-    }
+    case 'daterange':
+      return dayPair(value)
     case 'media':
       return Array.isArray(value)
         ? value.map((f) => asRule(f)).filter((f) => f && typeof f.url === 'string').map((f) => ({ name: String(f!.name ?? ''), url: String(f!.url), isTemp: false }))
@@ -102,10 +106,8 @@ export function encodeValue(kind: PermitKind, value: unknown): unknown {
     case 'checkbox':
     case 'multiple':
       return Array.isArray(value) ? [...value] : []
-    case 'daterange': {
-      const pair = Array.isArray(value) ? value : []
-      return [0, 1].map((i) => (typeof pair[i] === 'number' ? dayjs(pair[i] as number).format(DAY) : ''))
-    }
+    case 'daterange':
+      return dayPair(value)
     case 'media':
       return (Array.isArray(value) ? (value as FieldAttachment[]) : []).filter((f) => f && !f.isTemp && isHttp(f.url)).map((f) => ({ name: f.name, url: f.url }))
     case 'signature': {

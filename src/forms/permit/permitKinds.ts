@@ -1,10 +1,15 @@
-// The permit's kind table: the checklist's blocks, with the two kinds only permits have.
+// The permit's kind table: the checklist's blocks, the permit's own pickers, and the two kinds only permits have.
 import ScanField from '@/forms/kit/fields/ScanField.vue'
 import { FIELD_KINDS } from '@/forms/kit/fieldKinds'
 import { extendKinds } from '@/forms/kit/kinds'
+import PermitDateRange from './PermitDateRange.vue'
 import PermitDateTime from './PermitDateTime.vue'
+import PermitSelect from './PermitSelect.vue'
 
 export const PERMIT_KINDS = extendKinds(FIELD_KINDS, {
   datetime: { block: PermitDateTime },
+  daterange: { block: PermitDateRange },
+  select: { block: PermitSelect },
+  multiple: { block: PermitSelect },
   scancode: { block: ScanField },
 })
