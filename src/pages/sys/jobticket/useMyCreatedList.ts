@@ -44,7 +44,7 @@ export function useMyCreatedList() {
     tabOf: myTabOf,
     query: emptyMyCreatedFilter(),
     pageSize: MY_PAGE_SIZE,
-    fetch: ({ page_num, page_size, query, signal }) => listCreatedJobTickets({ page_num, page_size, ...createdQuery(query), signal }),
+    fetch: ({ query, ...call }) => listCreatedJobTickets({ ...call, ...createdQuery(query) }),
     failureKey: 'pages.sys.jobticket.myCreatedList.loadFailed',
   })
 

@@ -3,6 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { getJobTicket, isPathId, listJobTicketTemplateForms, saveJobTicketDraft, submitJobTicket } from '@/api/jobtickets'
 import { goBack } from '@/components/kv-navbar/goBack'
+import { failureNotice, isForbidden } from '@/hooks/failureNotice'
 import { transformApiDataToTemplate } from '@/forms/designer/transform'
 import type { RenderItem } from '@/forms/designer/types'
 import { listUserOptions } from '@/forms/permit/userOptions'
@@ -41,6 +42,7 @@ export function usePermitEditor(kind: 'create' | 'edit') {
   const loading = ref(false)
   const error = ref('')
   const ready = ref(false)
+  const refused = ref(false)
   const items = shallowRef<RenderItem[]>([])
   const formData = ref<Values>({})
   const save = useSave()
@@ -57,7 +59,8 @@ export function usePermitEditor(kind: 'create' | 'edit') {
   }
 
   async function loadTemplateForm(signal: AbortSignal): Promise<void> {
-    const reply = await listJobTicketTemplateForms({ templateId: ids.templateId, signal })
+    const reply = await listJobTicketTemplateForms({ templateId: ids.templateId, signal, errorMessageMode: 'none' })
+    if (isForbidden(reply)) throw reply
     const form = reply.code === 200 && Array.isArray(reply.data) ? reply.data[0] : undefined
     if (!form) {
       error.value = '未找到表单配置'
@@ -68,7 +71,8 @@ export function usePermitEditor(kind: 'create' | 'edit') {
   }
 
   async function loadDraft(signal: AbortSignal): Promise<void> {
-    const reply = await getJobTicket({ id: ids.id, signal })
+    const reply = await getJobTicket({ id: ids.id, signal, errorMessageMode: 'none' })
+    if (isForbidden(reply)) throw reply
     const ticket = reply.code === 200 ? reply.data : undefined
     if (!ticket) {
       error.value = '未找到作业票详情'
@@ -95,8 +99,10 @@ export function usePermitEditor(kind: 'create' | 'edit') {
       if (isAbortError(failure)) throw failure
       // A form that does not parse shows the error view: nothing to fill, nothing to save.
       ready.value = false
-      const text = kind === 'create' ? '加载表单配置失败' : '加载作业票详情失败'
+      const text = failureNotice(failure, kind === 'create' ? '加载表单配置失败' : '加载作业票详情失败')
       error.value = text
+      // Without the right, trying again changes nothing.
+      refused.value = isForbidden(failure)
       toast.error({ content: text })
     } finally {
       loading.value = false
@@ -132,5 +138,5 @@ export function usePermitEditor(kind: 'create' | 'edit') {
     scope.later(goBack, BACK_DELAY_MS)
   }
 
-  return { loading, error, ready, items, formData, busy: save.busy, done: save.done, start, reload: () => void load().catch(() => undefined), update, send }
+  return { loading, error, ready, refused, items, formData, busy: save.busy, done: save.done, start, reload: () => void load().catch(() => undefined), update, send }
 }

@@ -4,6 +4,7 @@ import { computed, onMounted, ref, type Ref } from 'vue'
 import type { JobTicketSummary } from '@/api/model/jobticket'
 import type { PagedRows } from '@/api/model/common'
 import type { ApiEnvelope } from '@/utils/request/types'
+import { failureNotice } from '@/hooks/failureNotice'
 import { usePagedList } from '@/hooks/usePagedList'
 import { useTranslation } from '@/locale/useTranslation'
 import { useFeedback } from '@/platform/feedback/useFeedback'
@@ -14,7 +15,8 @@ export interface PermitListOptions<Tab extends string, Q> {
   tabOf: (status: string) => Tab | undefined
   query: Q
   pageSize: number
-  fetch: (page: { page_num: number; page_size: number; query: Q; signal: AbortSignal }) => Promise<ApiEnvelope<PagedRows<JobTicketSummary>>>
+  /** One page; the call goes with the client's own messages off (`errorMessageMode` 'none'): the list tells its failures. */
+  fetch: (page: { page_num: number; page_size: number; query: Q; signal: AbortSignal; errorMessageMode: 'none' }) => Promise<ApiEnvelope<PagedRows<JobTicketSummary>>>
   failureKey: string
   reloadOnEvents?: string[]
 }
@@ -28,14 +30,16 @@ export function usePermitList<Tab extends string, Q>(options: PermitListOptions<
     query: options.query,
     pageSize: options.pageSize,
     fetch: async (page) => {
-      const reply = await options.fetch(page)
-      if (reply.code !== 200 || !reply.data) return undefined
+      const reply = await options.fetch({ ...page, errorMessageMode: 'none' })
+      // A refusal is a failure to tell (no permission, say), not a page without rows.
+      if (reply.code !== 200) throw reply
+      if (!reply.data) return undefined
       return { rows: reply.data.data ?? [], total: reply.data.total ?? 0 }
     },
     // The count of pages decides the end, not a short page.
     shortPageEnds: false,
     reloadOnEvents: options.reloadOnEvents,
-    onFailure: () => toast.error({ content: t(options.failureKey) }),
+    onFailure: (error) => toast.error({ content: failureNotice(error, t(options.failureKey)) }),
   })
 
   const tabs = computed(() => {

@@ -1,8 +1,9 @@
 // One permit shown read-only: the permit, its form, and the AI pre-assessment of
-// the check items its filled form confirmed. The form shows as soon as it is
-// read; the assessment follows on its own (it has a short time limit).
+// the check items its filled form confirmed. The form shows once the assessment
+// has ended (it has a short time limit) or was not needed.
 import { ref, shallowRef } from 'vue'
 import { assessRisk, getJobTicket, isPathId } from '@/api/jobtickets'
+import { failureNotice, isForbidden } from '@/hooks/failureNotice'
 import type { AssessmentResult, JobTicket } from '@/api/model/jobticket'
 import { extractTableRowData } from '@/forms/designer/tableRows'
 import { transformApiDataToTemplate } from '@/forms/designer/transform'
@@ -20,6 +21,8 @@ export function useTicketDetail() {
   const items = shallowRef<RenderItem[]>([])
   const values = ref<Record<string, unknown>>({})
   const loaded = ref(false)
+  /** What the failed load said, shown in place of the form (no permission, say). */
+  const failure = ref('')
   const assessing = ref(false)
   const result = shallowRef<AssessmentResult>()
 
@@ -27,10 +30,10 @@ export function useTicketDetail() {
     if (!checkItems.length) return
     assessing.value = true
     try {
-      const reply = await assessRisk({ check_items: checkItems, context: id, signal: scope.signal })
+      const reply = await assessRisk({ check_items: checkItems, context: id, signal: scope.signal, errorMessageMode: 'none' })
       if (reply.code === 200 && reply.data) result.value = reply.data
-    } catch (failure) {
-      if (!isAbortError(failure)) toast.error({ content: 'AI风险评估失败' })
+    } catch (error) {
+      if (!isAbortError(error)) toast.error({ content: failureNotice(error, 'AI风险评估失败') })
     } finally {
       assessing.value = false
     }
@@ -42,7 +45,8 @@ export function useTicketDetail() {
       return
     }
     try {
-      const reply = await getJobTicket({ id, signal: scope.signal })
+      const reply = await getJobTicket({ id, signal: scope.signal, errorMessageMode: 'none' })
+      if (isForbidden(reply)) throw reply
       if (!reply.data) {
         toast.error({ content: '获取作业票详情失败' })
         return
@@ -63,12 +67,15 @@ export function useTicketDetail() {
       }
       items.value = template
       values.value = (form.option?.formData as Record<string, unknown> | undefined) ?? {}
-      loaded.value = true
       await assess(id, confirmedCheckItems(extractTableRowData(text), template, values.value))
-    } catch (failure) {
-      if (!isAbortError(failure)) toast.error({ content: '加载作业票详情失败' })
+      loaded.value = true
+    } catch (error) {
+      if (isAbortError(error)) return
+      const text = failureNotice(error, '加载作业票详情失败')
+      if (isForbidden(error)) failure.value = text
+      toast.error({ content: text })
     }
   }
 
-  return { ticket, items, values, loaded, assessing, result, load }
+  return { ticket, items, values, loaded, failure, assessing, result, load }
 }
