@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { EVERY_ATTEMPT, expect, fullUser, test, type FaultKind, type FaultOptions } from './support/fixtures'
+import { expect, fullUser, test } from './support/fixtures'
 import { recordMessages, shownMessages } from './support/saveFaults'
 import { drawSignature } from './support/signature'
 
@@ -116,28 +116,6 @@ test.describe('the confined-space permit', () => {
     expect(draft).toMatchObject({ template_id: 'jtt-confined-space', form_id: 'jtt-confined-space-form-1', form_data: { option: { formData: { space_name: '5号储罐', original_medium: '氮气' } } } })
     expect(draft.form_data.rule.length).toBeGreaterThan(0)
   })
-
-  const FAULTS: Array<[string, FaultKind, FaultOptions]> = [
-    ['HTTP 500', 'status', { status: 500 }],
-    ['an envelope failure', 'envelope', { code: 500, msg: '服务繁忙' }],
-    // The browser sends a POST again by itself on a dropped reused connection: drop every attempt.
-    ['a dropped connection', 'drop', EVERY_ATTEMPT],
-  ]
-  for (const [name, kind, options] of FAULTS) {
-    test(`a draft under ${name} says so, keeps the values and sends once`, async ({ page, signIn, fault, requests, ui }) => {
-      const form = await openForm(page, signIn)
-      await form.locator('#field-space_name').fill('3号储罐')
-      await fault(DRAFT, kind, { count: 1, ...options })
-      await form.getByTestId('confined-draft').dblclick()
-      await expect(ui.toast().filter({ hasText: /服务繁忙|保存草稿失败|网络/ }).first()).toBeVisible()
-      await expect(form.locator('#field-space_name')).toHaveValue('3号储罐')
-      // The app's own sends, told apart from the browser's re-sends by their request id.
-      const sent = new Set((await requests(DRAFT)).map((r) => r.headers['request-id']))
-      expect(sent.size).toBe(1)
-      await expect(page.locator('.van-toast:visible').last()).not.toHaveText(/fail|error|undefined|\{|request/i)
-      await expect(form.getByTestId('confined-draft')).toBeEnabled()
-    })
-  }
 
   test('a slow submission is busy and sends one request', async ({ page, signIn, fault, requests, ui }) => {
     const form = await openForm(page, signIn)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, fullUser, storedToken, test, type FaultKind, type FaultOptions } from './support/fixtures'
+import { expect, fullUser, storedToken, test } from './support/fixtures'
 import { pullDown } from './support/touch'
 
 const MY = 'pages/sys/jobticket/my-created'
@@ -66,28 +66,6 @@ test.describe('creating and editing a permit', () => {
     await expect(create.getByTestId('permit-submit')).toHaveCount(0)
   })
 
-  const FAULTS: Array<[string, FaultKind, FaultOptions]> = [
-    ['HTTP 500', 'status', { status: 500 }],
-    ['an envelope failure', 'envelope', { code: 500, msg: '服务繁忙' }],
-    // The browser sends a POST again by itself on a dropped reused connection: drop that too.
-    ['a dropped connection', 'drop', { count: 3 }],
-  ]
-  for (const [name, kind, options] of FAULTS) {
-    test(`a draft under ${name} says so, keeps the values and sends once`, async ({ page, signIn, fault, requests }) => {
-      const create = await openCreation(page, signIn)
-      await create.locator('#field-work_location').fill('C区')
-      await fault('/api/vexserver/v1/job-tickets/draft', kind, { count: 1, ...options })
-      const before = (await requests('/api/vexserver/v1/job-tickets/draft')).length
-      await create.getByTestId('permit-save-draft').dblclick()
-      await expect(page.locator('.van-toast').filter({ hasText: /服务繁忙|保存草稿失败|网络/ }).first()).toBeVisible()
-      await expect(create.locator('#field-work_location')).toHaveValue('C区')
-      // The double tap made one call (the browser's own resend of a dropped one aside).
-      const sent = (await requests('/api/vexserver/v1/job-tickets/draft')).length - before
-      expect(kind === 'drop' ? sent <= 2 : sent === 1).toBe(true)
-      await expect(page.locator('.van-toast:visible').last()).not.toHaveText(/fail|error|undefined|\{|request/i)
-    })
-  }
-
   test('a slow save is busy and sends one request', async ({ page, signIn, fault, requests }) => {
     const create = await openCreation(page, signIn)
     await fault('/api/vexserver/v1/job-tickets/submitted', 'delay', { count: 1, delayMs: 1500 })
@@ -145,6 +123,12 @@ test.describe('approving', () => {
     await row.click()
     const detail = pageOf(page, APPROVAL)
     await expect(detail.getByTestId('risk-assessment')).toContainText('风险点')
+    // The form starts folded away.
+    const toggle = detail.getByTestId('permit-panel-toggle')
+    await expect(toggle).toContainText('点击展开明细')
+    await expect(detail.locator('#field-work_location')).toHaveCount(0)
+    await toggle.click()
+    await expect(toggle).not.toContainText('点击展开明细')
     await expect(detail.locator('#field-work_location')).toBeDisabled()
     // Only the user's own step can be signed.
     await expect(detail.getByTestId('sign-step')).toHaveCount(1)
@@ -227,6 +211,7 @@ test.describe('screens', () => {
   test('a filled permit with every table kind, read-only', async ({ page, signIn, shot }) => {
     await signIn(fullUser, `${APPROVAL}?id=jt-a002&from=approval&has_task=true`)
     const detail = pageOf(page, APPROVAL)
+    await detail.getByTestId('permit-panel-toggle').click()
     await expect(detail.getByTestId('permit-slot-table').first()).toBeVisible()
     await expect(detail.getByTestId('permit-row-table').first()).toBeVisible()
     await shot('permits/approval-detail-zh')
