@@ -1,0 +1,187 @@
+// Every field kind of the seeded hot-work permit, filled by finger on the creation page and then
+// tapped on the read-only pages, where nothing opens and nothing changes.
+import type { Locator, Page } from '@playwright/test'
+import { expect, fullUser, test } from './support/fixtures'
+import { drawSignature } from './support/signature'
+
+const CREATE = 'pages/sys/jobticket/create-ticket'
+const DETAIL = 'pages/sys/jobticket/detail'
+const APPROVAL = 'pages/sys/jobticket/approval-detail'
+const pageOf = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`)
+const field = (scope: Locator, key: string) => scope.locator(`[id="field-${key}"]`)
+
+// The smallest picture there is: one white pixel.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
+
+let pageErrors: string[] = []
+test.beforeEach(({ page }) => {
+  pageErrors = []
+  page.on('pageerror', (err) => pageErrors.push(err.message))
+})
+test.afterEach(() => {
+  expect(pageErrors).toEqual([])
+})
+
+/** Picks `day` of the month shown in the calendar sheet that is open. */
+async function pickDay(page: Page, day: number): Promise<void> {
+  const sheet = page.locator('.picker-sheet:visible')
+  await sheet.locator('.calendar-month__cell:not(.calendar-month__cell--other)').filter({ hasText: new RegExp(`^${day}$`) }).click()
+  await sheet.locator('.picker-sheet__confirm').click()
+  await expect(sheet).toHaveCount(0)
+}
+
+/** Picks `text` on the one-column picker that is open. */
+async function pickOnWheel(page: Page, text: string): Promise<void> {
+  const picker = page.locator('.van-picker:visible')
+  await picker.locator('.van-picker-column__item').filter({ hasText: text }).click()
+  // The wheel settles on the tapped row before the confirm takes it.
+  await expect(picker.locator('.van-picker-column__item--selected, .van-picker-column__item[aria-selected="true"]').filter({ hasText: text })).toHaveCount(1)
+  await picker.locator('.van-picker__confirm').click()
+  await expect(picker).toHaveCount(0)
+}
+
+test.describe('the hot-work permit, every field kind', () => {
+  test('is filled by finger and saved as it shows', async ({ page, signIn, requests, ui, shot }) => {
+    await signIn(fullUser, `${CREATE}?templateId=jtt-hot-work&templateName=${encodeURIComponent('动火作业')}`)
+    const form = pageOf(page, CREATE)
+    await expect(field(form, 'work_location')).toBeVisible()
+    await expect(ui.loading()).toBeHidden()
+    await shot('permits/create-zh')
+
+    // Texts.
+    await field(form, 'apply_unit').fill('一车间')
+    await field(form, 'work_location').fill('B区5号装置')
+    await field(form, 'work_content').fill('更换法兰垫片')
+    await field(form, 'internal_no').fill('DH-2001')
+
+    // A date with its time.
+    await field(form, 'start_time').locator('.picker-field').click()
+    await page.locator('.picker-sheet:visible .calendar-month__cell:not(.calendar-month__cell--other)').filter({ hasText: /^15$/ }).click()
+    await page.locator('.picker-sheet:visible .picker-sheet__confirm').click()
+    await expect(field(form, 'start_time')).toContainText(/\d{4}-\d{2}-15 \d{2}:\d{2}/)
+
+    // A range: nothing made up until picked, days only.
+    const range = field(form, 'work_period')
+    await expect(range).toContainText('开始日期')
+    await expect(range).toContainText('至')
+    await expect(range).toContainText('结束日期')
+    await range.getByTestId('range-start').locator('.picker-field').click()
+    await pickDay(page, 10)
+    await range.getByTestId('range-end').locator('.picker-field').click()
+    await pickDay(page, 12)
+    const [start, end] = [await range.getByTestId('range-start').innerText(), await range.getByTestId('range-end').innerText()]
+    expect(start).toMatch(/^\d{4}-\d{2}-10$/)
+    expect(end).toMatch(/^\d{4}-\d{2}-12$/)
+
+    // A select and a personnel selector: one row each, a wheel to pick on.
+    const level = form.getByTestId('permit-select-fire_level')
+    await expect(level).toContainText('请选择')
+    await expect(level).toContainText('▼')
+    await level.locator('.picker-field').click()
+    await pickOnWheel(page, '二级')
+    await expect(level).toContainText('二级')
+    const leader = form.getByTestId('permit-select-task_leader')
+    await expect(leader.getByRole('radio')).toHaveCount(0)
+    await leader.locator('.picker-field').click()
+    await pickOnWheel(page, '李娜')
+    await expect(leader).toContainText('李娜')
+    // Several people on a sheet of ticks.
+    const operators = form.getByTestId('permit-select-operators')
+    await operators.locator('.picker-field').click()
+    const sheet = page.locator('.picker-sheet:visible')
+    await sheet.getByRole('checkbox', { name: '王强' }).click()
+    await sheet.getByRole('checkbox', { name: '赵敏' }).click()
+    await sheet.locator('.picker-sheet__confirm').click()
+    await expect(operators).toContainText('王强、赵敏')
+
+    // Choices, and the cells of the slot tables.
+    await field(form, 'other_special').getByRole('radio', { name: '是' }).click()
+    await field(form, 'fire_methods').getByRole('checkbox', { name: '电焊' }).click()
+    await field(form, 'gd_1').getByRole('checkbox').first().click()
+    await field(form, 'sm_1').getByRole('radio').first().click()
+    await field(form, 'sm_by_1').fill('王强')
+
+    // A row of the row table, through its dialog.
+    const rows = form.getByTestId('permit-row-table').first()
+    await rows.getByTestId('permit-row-edit').first().click()
+    const dialog = page.getByTestId('permit-row-dialog')
+    await field(dialog, 'test_position').fill('罐内上部')
+    await field(dialog, 'tester').fill('赵敏')
+    await dialog.getByTestId('permit-row-save').click()
+    await expect(rows.getByTestId('permit-row-card').first()).toContainText('罐内上部')
+
+    // A picture and a signature.
+    const photos = field(form, 'attachments')
+    const chooser = page.waitForEvent('filechooser')
+    await photos.getByTestId('media-add').click()
+    await ui.dialog().getByRole('button', { name: '同意' }).click()
+    await (await chooser).setFiles([{ name: 'site.png', mimeType: 'image/png', buffer: PNG }])
+    await expect(photos.getByTestId('media-cell')).toHaveCount(1)
+    const pad = field(form, 'applicant_sign')
+    await drawSignature(page, pad.getByTestId('signature-canvas'))
+    await pad.getByTestId('signature-confirm').click()
+    await expect(form.getByTestId('permit-signature-image')).toBeVisible()
+
+    await form.getByTestId('permit-save-draft').click()
+    await expect(ui.toast('草稿保存成功')).toBeVisible()
+    const [draft] = await requests('/api/vexserver/v1/job-tickets/draft')
+    const values = (draft.body as { form_data: { option: { formData: Record<string, unknown> } } }).form_data.option.formData
+    expect(values).toMatchObject({
+      apply_unit: '一车间',
+      work_content: '更换法兰垫片',
+      internal_no: 'DH-2001',
+      start_time: expect.stringMatching(/^\d{4}-\d{2}-15 \d{2}:\d{2}$/),
+      work_period: [start, end],
+      fire_level: 'second',
+      task_leader: expect.any(String),
+      operators: [expect.any(String), expect.any(String)],
+      other_special: '1',
+      fire_methods: ['电焊'],
+      sm_by_1: '王强',
+      gas_tests: [expect.objectContaining({ test_position: '罐内上部', tester: '赵敏' })],
+      attachments: [expect.objectContaining({ url: expect.stringMatching(/\/oss\/files\//) })],
+      applicant_sign: expect.stringMatching(/\/oss\/files\//),
+    })
+  })
+
+  for (const [name, route, open] of [
+    ['the permit detail', `${DETAIL}?id=jt-c010`, false],
+    ['the approval detail', `${APPROVAL}?id=jt-a007&from=approval&has_task=true`, true],
+  ] as const) {
+    test(`on ${name} every control is locked: a tap opens nothing and changes nothing`, async ({ page, signIn }) => {
+      await signIn(fullUser, route)
+      const shown = pageOf(page, route.split('?')[0])
+      if (open) await shown.getByTestId('permit-panel-toggle').click()
+      await expect(field(shown, 'work_location')).toBeDisabled()
+      const before = await shown.locator('.permit-form').first().innerText()
+
+      for (const key of ['apply_unit', 'work_content', 'internal_no', 'sm_by_1']) await expect(field(shown, key)).toBeDisabled()
+      const taps: Locator[] = [
+        field(shown, 'start_time').locator('.picker-field'),
+        field(shown, 'work_period').getByTestId('range-start').locator('.picker-field'),
+        field(shown, 'work_period').getByTestId('range-end').locator('.picker-field'),
+        shown.getByTestId('permit-select-fire_level').locator('.picker-field'),
+        shown.getByTestId('permit-select-task_leader').locator('.picker-field'),
+        shown.getByTestId('permit-select-operators').locator('.picker-field'),
+        field(shown, 'other_special').getByRole('radio', { name: '否' }),
+        field(shown, 'fire_methods').getByRole('checkbox', { name: '打磨' }),
+        field(shown, 'gd_3').getByRole('checkbox').first(),
+        field(shown, 'sm_3').getByRole('radio').first(),
+      ]
+      for (const target of taps) {
+        await target.scrollIntoViewIfNeeded()
+        await target.click()
+        await expect(page.locator('.picker-sheet:visible, .van-picker:visible')).toHaveCount(0)
+      }
+      // No clearing, no editing, no adding, no signing.
+      await expect(shown.locator('.time-range__clear')).toHaveCount(0)
+      await expect(shown.getByTestId('permit-row-edit')).toHaveCount(0)
+      await expect(shown.getByTestId('permit-row-add')).toHaveCount(0)
+      await expect(shown.getByTestId('media-add')).toHaveCount(0)
+      await expect(shown.getByTestId('signature-canvas')).toHaveCount(0)
+      await expect(shown.getByTestId('permit-picture').first()).toBeVisible()
+      await expect(shown.getByTestId('permit-signature-image')).toBeVisible()
+      expect(await shown.locator('.permit-form').first().innerText()).toBe(before)
+    })
+  }
+})
