@@ -95,10 +95,10 @@ test.describe('the hot-work permit, every field kind', () => {
     await expect(operators).toContainText('王强、赵敏')
 
     // Choices, and the cells of the slot tables.
-    await field(form, 'other_special').getByRole('radio', { name: '是' }).click()
-    await field(form, 'fire_methods').getByRole('checkbox', { name: '电焊' }).click()
-    await field(form, 'gd_1').getByRole('checkbox').first().click()
-    await field(form, 'sm_1').getByRole('radio').first().click()
+    await form.getByRole('radiogroup', { name: '是否涉及其他特殊作业' }).getByRole('radio', { name: '是' }).click()
+    await form.getByRole('group', { name: '动火方式' }).getByRole('checkbox', { name: '电焊' }).click()
+    await form.getByTestId('permit-slot-table').nth(0).getByRole('checkbox').first().click()
+    await form.getByTestId('permit-slot-table').nth(1).getByRole('radio').first().click()
     await field(form, 'sm_by_1').fill('王强')
 
     // A row of the row table, through its dialog.
@@ -111,7 +111,7 @@ test.describe('the hot-work permit, every field kind', () => {
     await expect(rows.getByTestId('permit-row-card').first()).toContainText('罐内上部')
 
     // A picture and a signature.
-    const photos = field(form, 'attachments')
+    const photos = form.locator('.df-block').filter({ hasText: '现场照片' })
     const chooser = page.waitForEvent('filechooser')
     await photos.getByTestId('media-add').click()
     await ui.dialog().getByRole('button', { name: '同意' }).click()
@@ -153,7 +153,8 @@ test.describe('the hot-work permit, every field kind', () => {
       const shown = pageOf(page, route.split('?')[0])
       if (open) await shown.getByTestId('permit-panel-toggle').click()
       await expect(field(shown, 'work_location')).toBeDisabled()
-      const before = await shown.locator('.permit-form').first().innerText()
+      // Blocks out of view skip their layout, so the text is read, not the drawn text.
+      const before = await shown.locator('.permit-form').first().textContent()
 
       for (const key of ['apply_unit', 'work_content', 'internal_no', 'sm_by_1']) await expect(field(shown, key)).toBeDisabled()
       const taps: Locator[] = [
@@ -163,14 +164,15 @@ test.describe('the hot-work permit, every field kind', () => {
         shown.getByTestId('permit-select-fire_level').locator('.picker-field'),
         shown.getByTestId('permit-select-task_leader').locator('.picker-field'),
         shown.getByTestId('permit-select-operators').locator('.picker-field'),
-        field(shown, 'other_special').getByRole('radio', { name: '否' }),
-        field(shown, 'fire_methods').getByRole('checkbox', { name: '打磨' }),
-        field(shown, 'gd_3').getByRole('checkbox').first(),
-        field(shown, 'sm_3').getByRole('radio').first(),
+        shown.getByRole('radiogroup', { name: '是否涉及其他特殊作业' }).getByRole('radio', { name: '否' }),
+        shown.getByRole('group', { name: '动火方式' }).getByRole('checkbox', { name: '打磨' }),
+        shown.getByTestId('permit-slot-table').nth(0).getByRole('checkbox').nth(2),
+        shown.getByTestId('permit-slot-table').nth(1).getByRole('radio', { name: '是' }).nth(2),
       ]
       for (const target of taps) {
         await target.scrollIntoViewIfNeeded()
-        await target.click()
+        // A finger taps a locked row just the same.
+        await target.click({ force: true })
         await expect(page.locator('.picker-sheet:visible, .van-picker:visible')).toHaveCount(0)
       }
       // No clearing, no editing, no adding, no signing.
@@ -181,7 +183,7 @@ test.describe('the hot-work permit, every field kind', () => {
       await expect(shown.getByTestId('signature-canvas')).toHaveCount(0)
       await expect(shown.getByTestId('permit-picture').first()).toBeVisible()
       await expect(shown.getByTestId('permit-signature-image')).toBeVisible()
-      expect(await shown.locator('.permit-form').first().innerText()).toBe(before)
+      expect(await shown.locator('.permit-form').first().textContent()).toBe(before)
     })
   }
 })
