@@ -48,9 +48,8 @@ async function fillRequired(page: Page, form: Locator): Promise<void> {
 type Body = { id?: string; template_id: string; form_id: string; form_data: { rule: unknown[]; option: { formData: Record<string, unknown> } } }
 
 test.describe('the confined-space permit', () => {
-  test('is saved as a draft, then submitted as the same permit once its required fields are filled', async ({ page, signIn, requests, ui, shot }) => {
+  test('is saved as a draft, then submitted as the same permit once its required fields are filled', async ({ page, signIn, requests, ui }) => {
     const form = await openForm(page, signIn)
-    await shot('permits/confined-zh')
     await form.locator('#field-space_name').fill('1号储罐')
     await form.getByTestId('confined-draft').click()
     await expect(ui.toast('草稿保存成功')).toBeVisible()
@@ -134,10 +133,9 @@ test.describe('the confined-space permit', () => {
 test.describe('in English', () => {
   test.use({ locale: 'en-US' })
 
-  test('the confined-space permit stays Chinese', async ({ page, signIn, ui, shot }) => {
+  test('the confined-space permit stays Chinese', async ({ page, signIn, ui }) => {
     const form = await openForm(page, signIn)
     await expect(form.getByTestId('confined-submit')).toHaveText('提交作业票')
     await expect(ui.loading()).toBeHidden()
-    await shot('permits/confined-en')
   })
 })

@@ -41,12 +41,11 @@ async function pickOnWheel(page: Page, text: string): Promise<void> {
 }
 
 test.describe('the hot-work permit, every field kind', () => {
-  test('is filled by finger and saved as it shows', async ({ page, signIn, requests, ui, shot }) => {
+  test('is filled by finger and saved as it shows', async ({ page, signIn, requests, ui }) => {
     await signIn(fullUser, `${CREATE}?templateId=jtt-hot-work&templateName=${encodeURIComponent('动火作业')}`)
     const form = pageOf(page, CREATE)
     await expect(field(form, 'work_location')).toBeVisible()
     await expect(ui.loading()).toBeHidden()
-    await shot('permits/create-zh')
 
     // Texts.
     await field(form, 'apply_unit').fill('一车间')

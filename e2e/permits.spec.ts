@@ -31,12 +31,11 @@ async function openCreation(page: Page, signIn: (u?: typeof fullUser, r?: string
 }
 
 test.describe('creating and editing a permit', () => {
-  test('a draft is saved, found under 创建中, reopened with its values and submitted', async ({ page, signIn, requests, shot }) => {
+  test('a draft is saved, found under 创建中, reopened with its values and submitted', async ({ page, signIn, requests }) => {
     const create = await openCreation(page, signIn)
     await create.locator('#field-work_location').fill('B区5号装置')
     await create.locator('#field-work_content').fill('更换法兰垫片')
     await create.getByRole('radio', { name: '是' }).first().click()
-    await shot('permits/create-zh')
     await create.getByTestId('permit-save-draft').click()
     await expect(page.getByText('草稿保存成功')).toBeVisible()
     const list = pageOf(page, MY)
@@ -207,18 +206,41 @@ test.describe('approving', () => {
   })
 })
 
-test.describe('screens', () => {
-  test('a filled permit with every table kind, read-only', async ({ page, signIn, shot }) => {
-    await signIn(fullUser, `${APPROVAL}?id=jt-a002&from=approval&has_task=true`)
-    const detail = pageOf(page, APPROVAL)
-    await detail.getByTestId('permit-panel-toggle').click()
-    await expect(detail.getByTestId('permit-slot-table').first()).toBeVisible()
-    await expect(detail.getByTestId('permit-row-table').first()).toBeVisible()
-    await shot('permits/approval-detail-zh')
-    await detail.getByTestId('permit-row-table').first().scrollIntoViewIfNeeded()
-    await shot('permits/tables-zh')
+for (const [locale, tag] of [['zh-CN', 'zh'], ['en-US', 'en']] as const) {
+  test.describe(`screens in ${locale}`, () => {
+    test.use({ locale })
+
+    test('creation, the approval detail folded and open, the permit detail and the confined-space permit', async ({ page, signIn, shot, ui }) => {
+      await signIn(fullUser, `${CREATE}?templateId=jtt-hot-work&templateName=${encodeURIComponent('动火作业')}`)
+      await expect(pageOf(page, CREATE).locator('#field-work_location')).toBeVisible()
+      await expect(ui.loading()).toBeHidden()
+      await shot(`permits/create-${tag}`)
+
+      await signIn(fullUser, `${APPROVAL}?id=jt-a002&from=approval&has_task=true`)
+      const detail = pageOf(page, APPROVAL)
+      const toggle = detail.getByTestId('permit-panel-toggle')
+      await expect(toggle).toBeVisible()
+      await expect(ui.loading()).toBeHidden()
+      await shot(`permits/approval-folded-${tag}`)
+      await toggle.click()
+      await expect(detail.getByTestId('permit-slot-table').first()).toBeVisible()
+      await expect(detail.getByTestId('permit-row-table').first()).toBeVisible()
+      await shot(`permits/approval-open-${tag}`)
+      await detail.getByTestId('waiting-steps').scrollIntoViewIfNeeded()
+      await shot(`permits/approval-steps-${tag}`)
+
+      await signIn(fullUser, `${DETAIL}?id=jt-c010`)
+      await expect(pageOf(page, DETAIL).locator('#field-work_location')).toBeVisible()
+      await expect(ui.loading()).toBeHidden()
+      await shot(`permits/detail-${tag}`)
+
+      await signIn(fullUser, 'pages/sys/jobticket/confined-space')
+      await expect(page.locator('#field-space_name')).toBeVisible()
+      await expect(ui.loading()).toBeHidden()
+      await shot(`permits/confined-${tag}`)
+    })
   })
-})
+}
 
 test.describe('in English', () => {
   test.use({ locale: 'en-US' })
