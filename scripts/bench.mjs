@@ -3,9 +3,9 @@
 // Chromium. The app is built from a copy of the sources whose catalogue is topped up to its
 // full size, into dist-bench/. Prints every figure with its spread and its verdict against the
 // target; a timing whose middle half of runs straddles its target is "too wide to judge".
-// Then the form benchmark (bench/form/run.mjs), the streaming one (bench/stream/run.mjs) and
-// Lighthouse on the served build (bench/lighthouse/run.mjs); `--only startup|form|stream|lighthouse`
-// runs one of them. `--only kinds` (never part of a full run) breaks the form down by field kind.
+// Then the form benchmark (bench/form/run.mjs), the streaming one (bench/stream/run.mjs), the long
+// lists (bench/lists/run.mjs) and Lighthouse on the served build (bench/lighthouse/run.mjs);
+// `--only startup|form|stream|lists|lighthouse` runs one of them. `--only kinds` (never part of a full run) breaks the form down by field kind.
 // Exit code: 1 when the run itself broke, 2 when feature code loads at start-up or the start-up
 // JS or CSS is over its budget (all fixed by the build, unlike the timings).
 import { execFileSync, spawn } from 'node:child_process'
@@ -18,6 +18,7 @@ import { FOLDERS, writeFullSizeCatalogue } from '../bench/catalogue.mjs'
 import { runFormKindsBench } from '../bench/form/kinds.mjs'
 import { runFormBench } from '../bench/form/run.mjs'
 import { runLighthouseBench } from '../bench/lighthouse/run.mjs'
+import { runListsBench } from '../bench/lists/run.mjs'
 import { runStreamBench } from '../bench/stream/run.mjs'
 import { chunkRecorder, FEATURE_RULES, inspectChunks } from '../bench/startup.mjs'
 import { freePort } from './free-port.mjs'
@@ -40,7 +41,7 @@ const CSS_TARGET = 40_000
 const WAIT_MS = 30_000
 const HOME_WAIT_MS = 15_000
 
-const SECTIONS = ['startup', 'form', 'stream', 'lighthouse', 'kinds']
+const SECTIONS = ['startup', 'form', 'stream', 'lists', 'lighthouse', 'kinds']
 const onlyAt = process.argv.indexOf('--only')
 const only = onlyAt < 0 ? undefined : process.argv[onlyAt + 1]
 
@@ -402,6 +403,9 @@ async function main() {
     }
     if (only === undefined || only === 'stream') {
       await runStreamBench({ openCold: () => coldPage(browser), cleanup: (step) => undo.push(step) })
+    }
+    if (only === undefined || only === 'lists') {
+      await runListsBench({ openCold: () => coldPage(browser), cleanup: (step) => undo.push(step) })
     }
     return passed
   } finally {

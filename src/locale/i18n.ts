@@ -88,3 +88,6 @@ export const i18n = createAppI18n()
  * would keep showing their keys.
  */
 export const textsRevision = shallowRef(0)
+
+/** Changes whenever a translated text may: a key for memoised rows that show translations. */
+export const textsInUse = (): string => `${i18n.global.locale.value}#${textsRevision.value}`
