@@ -155,6 +155,11 @@ async function oneList(openCold, appUrl, token, list) {
       // The rows of the page are in once the growth after its reply was seen.
       await page.waitForFunction((wanted) => window.listBench.grown.some((g) => g.at >= window.listBench.replies[wanted]), k, { timeout: WAIT_MS, polling: 50 })
     }
+    // To the end of the list, so scrolling back loads nothing more.
+    while (!(await scope.getByTestId('list-no-more').isVisible())) {
+      await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForTimeout(200)
+    }
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
     const scriptSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value

@@ -67,10 +67,17 @@ export function toListRow(process: InspectionProcess): InspectionListRow {
   }
 }
 
+// A row is never changed, so its time is read once however often a growing list is sorted.
+const instants = new WeakMap<InspectionListRow, number>()
+
 /** The instant of a row's time; a row without one sorts as the oldest. */
 function instantOf(row: InspectionListRow): number {
+  const known = instants.get(row)
+  if (known !== undefined) return known
   const value = row.time ? dayjs(row.time).valueOf() : Number.NaN
-  return Number.isNaN(value) ? Number.NEGATIVE_INFINITY : value
+  const at = Number.isNaN(value) ? Number.NEGATIVE_INFINITY : value
+  instants.set(row, at)
+  return at
 }
 
 /** The rows by time, newest or earliest first; rows of the same time keep their order. */

@@ -9,7 +9,7 @@ import type { FilterResult } from '@/components/filter-panel/filterResult'
 import { usePagedList } from '@/hooks/usePagedList'
 import { useTranslation } from '@/locale/useTranslation'
 import { useFeedback } from '@/platform/feedback/useFeedback'
-import { groupRowsByDay, sortRows, toListRow } from './inspectionRows'
+import { groupRowsByDay, sortRows, toListRow, type InspectionListRow } from './inspectionRows'
 import { isFiltered, processFacts, requestCriteria, rowMatches, type InspectionListFilter } from './listCriteria'
 
 export const PAGE_SIZE = 20
@@ -30,8 +30,15 @@ export function useInspectionList() {
     onFailure: () => toast.show(t('pages.sys.inspection.loadFailed')),
   })
 
+  // A process's row is made once, so a page appended leaves the rows above it as they were.
+  const made = new WeakMap<InspectionProcess, InspectionListRow>()
+  const rowOf = (process: InspectionProcess): InspectionListRow => {
+    let row = made.get(process)
+    if (!row) made.set(process, (row = toListRow(process)))
+    return row
+  }
   // The order is the device's own: the backend is asked for no order, so both orders show the same rows.
-  const rows = computed(() => sortRows(list.rows.value.map(toListRow), sort.value))
+  const rows = computed(() => sortRows(list.rows.value.map(rowOf), sort.value))
   const groups = computed(() => groupRowsByDay(rows.value))
   const totalPages = computed(() => Math.ceil(list.total.value / PAGE_SIZE))
   const filtered = computed(() => isFiltered(list.query.value))
