@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { h } from 'vue'
@@ -35,6 +35,17 @@ vi.mock('@/platform/feedback/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback/ui')>()),
   showToast: vi.fn(),
 }))
+
+// The bar loads its panel's parts on first use; loading them here keeps that import, slow on a
+// busy machine, out of the test that opens the panel.
+beforeAll(async () => {
+  await Promise.all([
+    import('@/components/kv-floating-panel/index.vue'),
+    import('@/components/kv-folder/index.vue'),
+    import('@/components/kv-tabbar-sort/index.vue'),
+    import('@/components/kv-data-sort/index.vue'),
+  ])
+}, 30_000)
 
 const startLocale = i18n.global.locale.value
 let pinia: Pinia
@@ -260,8 +271,12 @@ describe('kv-tabbar more cell', () => {
     useTabbarStore().setList(list)
     const { w } = await mountBar({ showMore: true, switchTab: false })
     await w.find('.kv-tabbar__more').trigger('click')
-    // The panel's parts load on first use: an import that takes seconds on a busy machine.
-    await vi.waitFor(() => expect(w.findAll('.kv-tabbar__avatar-text').map((t) => t.text())).toEqual(['Task']), { timeout: 15_000 })
+    // The async parts resolve from the modules loaded before the tests; the entry's text is drawn
+    // before its gesture part has resolved, so wait for both.
+    await vi.waitFor(() => {
+      expect(w.findAll('.kv-tabbar__avatar-text').map((t) => t.text())).toEqual(['Task'])
+      expect(w.findComponent(KvGesture).exists()).toBe(true)
+    })
     w.findComponent(KvGesture).vm.$emit('click', {})
     await flushPromises()
     expect(w.emitted('switch')?.[0][0]).toMatchObject({ id: 'b', index: 3, avatarType: 'icon-class', avatar: 'i-b' })
