@@ -1,6 +1,6 @@
 // What each kind of failure leads to, end to end: the real client, hooks,
 // interceptor, platform request and identity store against the dev backend.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createPinia, setActivePinia } from 'pinia'
 import type { KitModalOptions, KitToastOptions } from '@/platform/feedback/useFeedback'
@@ -33,7 +33,11 @@ let httpClient: HttpClient
 let t: (key: string) => string
 let useIdentityStore: typeof import('@/store/modules/identity').useIdentityStore
 let connectRequestLayer: () => void
-let heldRenewalReply: Promise<void> | undefined
+/** The next reply on `path` waits in the backend for `release`; `reached` tells the test it is there. */
+let held: { path: string; reached: () => void; release: Promise<void> } | undefined
+let releaseHeld: (() => void) | undefined
+/** Those waiting for the backend to answer requests on a path; `count` are still to come. */
+const awaitedAnswers: { path: string; count: number; done: () => void }[] = []
 const hosts = {
   toast: { show: vi.fn(), success: vi.fn(), error: vi.fn((_o: KitToastOptions) => {}), info: vi.fn(), warning: vi.fn(), loading: vi.fn(), hideLoading: vi.fn(), close: vi.fn() },
   notify: { showNotify: vi.fn(), closeNotify: vi.fn() },
@@ -71,10 +75,25 @@ const shownErrors = () => [
 beforeAll(async () => {
   const { buildServer } = await import('../../../server/app')
   server = await buildServer({ devControls: true })
-  // Holds a renewal's reply after the backend has already issued the new pair.
+  // Holds a reply after the backend has already done the work, e.g. issued a renewal's new pair.
+  // A CORS preflight is answered before the request log sees it, so it is neither held nor counted.
   server.addHook('onSend', async (request, _reply, payload) => {
-    if (request.method === 'POST' && request.url.split('?')[0] === REFRESH_PATH) await heldRenewalReply
+    const hold = held
+    if (request.method === 'OPTIONS' || hold?.path !== request.url.split('?')[0]) return payload
+    held = undefined
+    hold.reached()
+    await hold.release
     return payload
+  })
+  server.addHook('onResponse', async (request) => {
+    if (request.method === 'OPTIONS') return
+    const path = request.url.split('?')[0]
+    for (const waiting of awaitedAnswers.filter((a) => a.path === path)) {
+      if (--waiting.count === 0) {
+        awaitedAnswers.splice(awaitedAnswers.indexOf(waiting), 1)
+        waiting.done()
+      }
+    }
   })
   await server.listen({ port: 0, host: '127.0.0.1' })
   const address = server.server.address()
@@ -99,6 +118,24 @@ beforeAll(async () => {
 afterAll(async () => {
   await server?.close()
 })
+
+afterEach(() => {
+  held = undefined
+  releaseHeld?.()
+  awaitedAnswers.length = 0
+})
+
+/** Holds the next reply on `path`; settles once the backend has it ready. */
+function holdNextReply(path: string): Promise<void> {
+  let release!: () => void
+  return new Promise<void>((reached) => {
+    held = { path, reached, release: new Promise<void>((resolve) => (release = resolve)) }
+    releaseHeld = release
+  })
+}
+
+/** Settles once the backend has answered `count` more requests on `path`, such as ones the app sends without waiting. */
+const answered = (path: string, count: number) => new Promise<void>((done) => awaitedAnswers.push({ path, count, done }))
 
 beforeEach(async () => {
   vi.clearAllMocks()
@@ -376,12 +413,12 @@ describe('failure outcomes against the dev backend', () => {
 
 describe('an aborted GET', () => {
   it('fails with the abort text and is not sent again', async () => {
-    await fault({ path: GET_PATH, kind: 'delay', delayMs: 1000, count: 1 })
+    const onBackend = holdNextReply(GET_PATH)
     const call = httpClient.get({ url: GET_PATH })
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    await onBackend
     httpClient.abort()
+    // A retry is part of the call, so it would have been sent, and answered, before the call settles.
     await expect(call).rejects.toMatchObject({ errMsg: expect.stringContaining('abort') })
-    await new Promise((resolve) => setTimeout(resolve, 300))
     expect(await seen(GET_PATH)).toHaveLength(1)
     expect(shownErrors()).toEqual([])
   })
@@ -427,18 +464,18 @@ describe('sessions the app lets go of', () => {
     const identity = useIdentityStore()
     const before = identity.getToken!.refreshToken
     await expireAccessToken()
-    let release!: () => void
-    heldRenewalReply = new Promise((resolve) => (release = resolve))
+    const renewed = holdNextReply(REFRESH_PATH)
+    const bothClosed = answered(SESSION_END_PATH, 2)
 
     const call = httpClient.get({ url: GET_PATH })
-    await vi.waitFor(async () => expect(await seen(REFRESH_PATH)).toHaveLength(1))
+    await renewed
     await identity.logout()
-    release()
-    heldRenewalReply = undefined
+    releaseHeld!()
     await expect(call).rejects.toMatchObject({ errCode: 401 })
 
     expect(identity.isLogined).toBe(false)
-    await vi.waitFor(async () => expect(await closed()).toHaveLength(2))
+    await bothClosed
+    expect(await closed()).toHaveLength(2)
     const [signOut, dropped] = await closed()
     expect(signOut).toBe(before)
     expect(dropped).not.toBe(before)
@@ -448,14 +485,19 @@ describe('sessions the app lets go of', () => {
 
   it('a sign-in whose user record does not load closes the session it was issued', async () => {
     const identity = useIdentityStore()
+    // Sign-out closes its session without waiting; let that land before the log is cleared.
+    const signedOut = answered(SESSION_END_PATH, 1)
     await identity.logout()
+    await signedOut
     await dev('/reset', {})
     await fault({ path: ME_PATH, kind: 'drop', count: 1 })
+    const issuedClosed = answered(SESSION_END_PATH, 1)
 
     await expect(identity.login({ ...ACCOUNT, go: '' }, 'none')).rejects.toBeDefined()
 
     expect(identity.isLogined).toBe(false)
-    await vi.waitFor(async () => expect(await closed()).toHaveLength(1))
+    await issuedClosed
+    expect(await closed()).toHaveLength(1)
     expect((await refreshWith((await closed())[0])).status).toBe(401)
   })
 })
