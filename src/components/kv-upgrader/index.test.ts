@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises as flushPending, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useTranslation } from '@/locale/useTranslation'
@@ -28,6 +28,12 @@ async function flushPromises(): Promise<void> {
   await vi.dynamicImportSettled()
   await flushPending()
 }
+
+// The dialog's code loads when it is first drawn; loading it here keeps that import, slow on a
+// busy machine, out of the first test that opens the dialog.
+beforeAll(async () => {
+  await import('./UpgraderDialog.vue')
+}, 30_000)
 
 const { t } = useTranslation()
 const KEY = toUpgraderKey('')

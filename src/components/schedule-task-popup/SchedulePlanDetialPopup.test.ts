@@ -23,6 +23,8 @@ vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast 
 const nav = vi.hoisted(() => ({ openPage: vi.fn(async () => ({})) }))
 vi.mock('@/hooks/openPage', () => nav)
 
+const Layout = defineComponent((_props, { slots }) => () => h('div', slots.default?.()))
+
 function detail(over: Partial<ScheduleTaskDetail> = {}): ScheduleTaskDetail {
   return { title: '模版A', status: 1, tenant_name: '一车间', res_name: '泵房', assigned_name: '张伟', job_type: 1, start_tm: '2025-08-05 09:00:00', ...over }
 }
@@ -42,7 +44,8 @@ function open(props: { Taskid: number; Statu?: number; CTitle?: string }) {
         onClose: () => events.close++,
       }),
   })
-  const page = mountPage(Host, { attachTo: document.body })
+  // The app registers its layouts globally; here the layout only hands on its content.
+  const page = mountPage(Host, { attachTo: document.body, global: { stubs: { DefaultLayout: Layout } } })
   const find = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
   return { state, events, page, find }
 }
