@@ -213,12 +213,15 @@ test.describe('in English', () => {
     await expect(page.locator('.van-nav-bar__title:visible')).toHaveText('Create Action')
     // The field asks for a type; "action type" is the error's wording.
     await expect(form.getByTestId('field-actionType')).toContainText('Please select type')
+    await expect(form.getByTestId('field-deadline')).toContainText('Deadline')
+    await expect(form.getByTestId('field-deadline')).not.toContainText('截止时间')
     await form.getByTestId('action-form-save').click()
     await expect(form.getByTestId('error-title')).toHaveText('Please fill in action title')
     await shot('actions/create-en')
 
     const edit = await openEdit(page, signIn, openPage)
     await expect(edit.getByTestId('action-form-save')).toHaveText('Save')
+    await expect(edit.getByTestId('field-deadline')).toContainText('Deadline')
     await shot('actions/edit-en')
   })
 })

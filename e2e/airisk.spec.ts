@@ -181,6 +181,32 @@ test.describe('in an English interface', () => {
     await shot('airisk-share-en')
   })
 
+  test('the failure toast wraps between words, never inside one', async ({ page, signIn, fault, ui, shot }) => {
+    const recognition = await openRecognition(page, signIn)
+    await recognition.getByTestId('description').locator('textarea').fill('switchboard')
+    await fault(STREAM_PATH, 'malformed', {})
+    await recognition.getByTestId('recognize').tap()
+    const toast = ui.toast('Recognition failed, please try again')
+    await expect(toast).toBeVisible()
+    // A word drawn on two lines has two boxes.
+    const split = await toast.evaluate((box) => {
+      const broken: string[] = []
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? ''
+        for (const match of text.matchAll(/\S+/g)) {
+          const range = document.createRange()
+          range.setStart(node, match.index)
+          range.setEnd(node, match.index + match[0].length)
+          if (range.getClientRects().length > 1) broken.push(match[0])
+        }
+      }
+      return broken
+    })
+    expect(split).toEqual([])
+    await shot('airisk/failure-toast-en')
+  })
+
   test('the history groups by month, reopens a report without the completion line and deletes one', async ({ page, signIn, requests, ui, shot }) => {
     await signIn(fullUser, 'pages/sys/AIRisk/history')
     const history = pageOf(page, 'pages/sys/AIRisk/history')

@@ -45,6 +45,8 @@ function toKitToast(o: KitToastOptions, look: ToastLook): KitToastProps {
     ...look,
     ...named,
     message: o.msg ?? '',
+    // The kit breaks anywhere by default, which splits English words; CJK still wraps per character.
+    wordBreak: 'break-word',
     position: o.position,
     zIndex: o.zIndex,
     // A loading toast stays until it is closed unless the caller gives a duration.

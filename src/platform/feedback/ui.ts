@@ -39,6 +39,8 @@ let showing: 'toast' | 'loading' | undefined
 function openToast(kind: 'toast' | 'loading', options: KitToastOptions): void {
   showing = kind
   showKitToast({
+    // The kit breaks anywhere by default, which splits English words; CJK still wraps per character.
+    wordBreak: 'break-word',
     ...options,
     onClose: () => {
       if (showing === kind) showing = undefined
