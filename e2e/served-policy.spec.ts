@@ -24,14 +24,14 @@ const REPORT = 'pages/sys/Inspection/ShareReport'
 /** A completed inspection whose item answered against its expectation carries a photo, a clip and a sheet. */
 const COMPLETED = { process_id: 'ip-0001', tpl_id: '1001', Chek_Name: '消防安全日常检查' }
 
-test('the served policy plays a report video from the backend and lets no page frame the app', async ({ page, apiUrl, signIn, openPage }) => {
+test('the served policy plays a report video from the backend and lets no other site frame the app', async ({ page, apiUrl, signIn, openPage }) => {
   const refused: string[] = []
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) refused.push(message.text())
   })
   const document = await page.request.get('/index.html')
   const policy = document.headers()['content-security-policy']
-  expect(policy).toContain("frame-ancestors 'none'")
+  expect(policy).toContain("frame-ancestors 'self'")
   expect(policy).toMatch(new RegExp(`media-src 'self' ${apiUrl.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `))
 
   await signIn(fullUser)

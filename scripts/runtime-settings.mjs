@@ -95,7 +95,8 @@ export function contentSecurityPolicy(settings, extra = []) {
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
-    "frame-ancestors 'none'",
+    // The first-run prompt frames the app's own packaged documents; no other site may frame it.
+    "frame-ancestors 'self'",
   ].join('; ')
 }
 

@@ -21,7 +21,7 @@ describe('contentSecurityPolicy', () => {
     expect(policy['object-src']).toEqual(["'none'"])
     expect(policy['base-uri']).toEqual(["'self'"])
     expect(policy['default-src']).toEqual(["'self'"])
-    expect(policy['frame-ancestors']).toEqual(["'none'"])
+    expect(policy['frame-ancestors']).toEqual(["'self'"])
     expect(contentSecurityPolicy(settings)).not.toMatch(/unsafe|\*/)
   })
 
