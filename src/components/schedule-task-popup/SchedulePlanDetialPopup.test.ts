@@ -18,7 +18,7 @@ afterAll(() => {
 
 const api = vi.hoisted(() => ({ scheduleDetail: vi.fn(), skipScheduleCheck: vi.fn() }))
 vi.mock('@/api/smart/schedule', async (actual) => ({ ...(await actual<object>()), ...api }))
-const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
+const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 const nav = vi.hoisted(() => ({ openPage: vi.fn(async () => ({})) }))
 vi.mock('@/hooks/openPage', () => nav)
@@ -149,14 +149,14 @@ describe('skipping', () => {
 
   it.each([
     ['a refusal', () => Promise.reject(new Error('500'))],
-    ['a reply that is not 200', async () => ({ code: 500, msg: 'x', data: null })],
+    ['a reply that is not 200', async () => ({ code: 500, msg: '', data: null })],
   ])('keeps the reason after %s', async (_, reply) => {
     api.skipScheduleCheck.mockImplementationOnce(reply)
     const { type, submit, input, events } = await sheet()
     await type('设备停机')
     submit().click()
     await flushPromises()
-    expect(toast.error).toHaveBeenCalledWith({ content: '提交失败' })
+    expect(toast.show.mock.calls).toEqual([[{ content: '提交失败', icon: 'none' }]])
     expect(input.value).toBe('设备停机')
     expect(events.close).toBe(0)
   })

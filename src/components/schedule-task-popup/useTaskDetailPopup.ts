@@ -8,6 +8,7 @@ import { isAbortError } from '@/hooks/latest'
 import { openPage } from '@/hooks/openPage'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'
+import { useSave } from '@/hooks/useSave'
 import { takeRefreshFlag } from '@/hooks/useRefreshFlag'
 import { logger } from '@/utils/log'
 import { IN_PROGRESS, statusCode, taskStatusBadge } from './taskDetailView'
@@ -46,7 +47,8 @@ export function useTaskDetailPopup(props: TaskPopupProps, emit: TaskPopupEmit) {
 
   const sheetOpen = ref(false)
   const reason = ref('')
-  const submitting = ref(false)
+  // The popup hides on success; a task shown anew may be skipped again.
+  const skip = useSave({ once: false })
   const trimmedReason = computed(() => reason.value.trim())
 
   const badge = computed(() => (detail.value ? taskStatusBadge(detail.value.status) : null))
@@ -117,22 +119,14 @@ export function useTaskDetailPopup(props: TaskPopupProps, emit: TaskPopupEmit) {
       toast.show({ content: say('plan.skipReasonMissing') })
       return
     }
-    if (submitting.value || !hasId(props.Taskid)) return
-    submitting.value = true
-    try {
-      const reply = await skipScheduleCheck({ comment: trimmedReason.value, id: Number(props.Taskid), params: '', signal: scope.signal })
-      if (reply?.code === 200) {
-        toast.success({ content: say('common.submitted') })
-        closeSheet()
-        hide()
-      } else {
-        toast.error({ content: say('common.submitFailed') })
-      }
-    } catch (error) {
-      if (!isAbortError(error)) toast.error({ content: say('common.submitFailed') })
-    } finally {
-      submitting.value = false
-    }
+    if (!hasId(props.Taskid)) return
+    const id = Number(props.Taskid)
+    const comment = trimmedReason.value
+    const outcome = await skip.run((call) => skipScheduleCheck({ comment, id, params: '', ...call }), { failText: say('common.submitFailed') })
+    if (outcome.kind !== 'done') return
+    toast.success({ content: say('common.submitted') })
+    closeSheet()
+    hide()
   }
 
   return {
@@ -144,7 +138,7 @@ export function useTaskDetailPopup(props: TaskPopupProps, emit: TaskPopupEmit) {
     canAct,
     sheetOpen,
     reason,
-    submitting,
+    submitting: skip.busy,
     trimmedReason,
     hide,
     openScheduleCheck,

@@ -10,10 +10,8 @@ import ActionEdit from './ActionEdit.vue'
 
 const api = vi.hoisted(() => ({ InspectionActionDetial: vi.fn(), listActionTypes: vi.fn(), updateAction: vi.fn() }))
 vi.mock('@/api/smart/action', () => api)
-const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
+const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
-const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/feedback/ui', () => ui)
 const nav = vi.hoisted(() => ({ goBack: vi.fn() }))
 vi.mock('@/components/kv-navbar/goBack', () => nav)
 vi.mock('@/components/kv-navbar/index.vue', async () => (await import('@/test/navbarStub')).navbarStubModule())
@@ -47,11 +45,11 @@ const envelope = (data: unknown) => ({ code: 200, msg: 'ok', data })
 
 beforeEach(() => {
   i18n.global.locale.value = 'zh-Hans'
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] })
   api.InspectionActionDetial.mockReset().mockImplementation(({ instance_id }: { instance_id: string }) => Promise.resolve(envelope({ ...ACTION, instance_id })))
   api.listActionTypes.mockReset().mockResolvedValue(envelope([{ action_type: 'rectify', name: '安全整改' }]))
   api.updateAction.mockReset().mockResolvedValue(envelope(null))
-  for (const fn of [...Object.values(toast), ...Object.values(ui), nav.goBack]) fn.mockReset()
+  for (const fn of [...Object.values(toast), nav.goBack]) fn.mockReset()
   deviceStorage.remove('needRefreshActionDetail')
   deviceStorage.remove('recentActionItem')
 })
@@ -147,7 +145,9 @@ describe('edit page: saving', () => {
     await flushPromises()
     await typeText(wrapper, 'title', '更换全部灭火器')
     await save()
-    expect(Object.keys(sentBody())).toEqual(['title', 'res_id', 'priority', 'tenant_id', 'is_group', 'assigned', 'one', 'job_type', 'params', 'expire_tm', 'action_type', 'content', 'desc', 'instance_id'])
+    expect(Object.keys(sentBody())).toEqual(['title', 'res_id', 'priority', 'tenant_id', 'is_group', 'assigned', 'one', 'job_type', 'params', 'expire_tm', 'action_type', 'content', 'desc', 'instance_id', 'signal', 'errorMessageMode'])
+    // The client shows nothing itself: the page tells a failure once.
+    expect(sentBody().errorMessageMode).toBe('none')
     expect(sentBody()).toMatchObject({ title: '更换全部灭火器', instance_id: 'a-1', priority: 2, tenant_id: 't-1', res_id: 'res-1', expire_tm: '2025-06-05 09:05:00', action_type: 'rectify' })
     expect(toast.success).toHaveBeenCalledWith({ content: '保存成功', duration: 2000 })
     vi.advanceTimersByTime(1499)
@@ -175,7 +175,7 @@ describe('edit page: saving', () => {
   })
 
   it('sends the moment of saving for a record without a readable deadline', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] })
     vi.setSystemTime(new Date(2025, 6, 1, 8, 7, 6))
     api.InspectionActionDetial.mockResolvedValue(envelope({ ...ACTION, expire_tm: 'soon' }))
     const { wrapper, save } = open({ query: { instanceId: 'a-1' } })
@@ -187,7 +187,7 @@ describe('edit page: saving', () => {
 
   it.each<[string, () => Promise<unknown>, string]>([
     ['a failed call', () => Promise.reject({ errCode: 500, errMsg: 'Internal Server Error' }), '保存失败，请重试'],
-    ['a reply without code 200', () => Promise.resolve({}), '保存失败'],
+    ['a reply without code 200', () => Promise.resolve({}), '保存失败，请重试'],
   ])('%s keeps the page and the changed values', async (_case, reply, text) => {
     api.updateAction.mockImplementationOnce(reply)
     const { wrapper, save, heard } = open({ channel: true, query: { instanceId: 'a-1' } })

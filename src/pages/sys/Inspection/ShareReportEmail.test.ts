@@ -8,7 +8,7 @@ import ShareReportEmail from './ShareReportEmail.vue'
 
 const api = vi.hoisted(() => ({ shareInspectionReport: vi.fn() }))
 vi.mock('@/api/smart/inspection', () => api)
-const feedback = vi.hoisted(() => ({ toast: { success: vi.fn(), error: vi.fn() }, modal: { confirm: vi.fn() } }))
+const feedback = vi.hoisted(() => ({ toast: { show: vi.fn(), success: vi.fn(), error: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }, modal: { confirm: vi.fn() } }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 const back = vi.hoisted(() => ({ goBack: vi.fn() }))
 vi.mock('@/components/kv-navbar/goBack', () => back)
@@ -23,8 +23,7 @@ beforeEach(() => {
   i18n.global.locale.value = 'zh-Hans'
   pinia = createPinia()
   api.shareInspectionReport.mockReset().mockResolvedValue(OK)
-  feedback.toast.success.mockReset()
-  feedback.toast.error.mockReset()
+  for (const fn of Object.values(feedback.toast)) fn.mockReset()
   feedback.modal.confirm.mockReset().mockResolvedValue({ confirm: true, cancel: false })
   back.goBack.mockReset()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -141,13 +140,14 @@ describe('report e-mail share page', () => {
   })
 
   it('shows the failure once, keeps the form and lets the user send again', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] })
     api.shareInspectionReport.mockRejectedValueOnce({ errCode: 200, errMsg: '邮件服务暂不可用', data: { code: 500, msg: '邮件服务暂不可用', data: null } })
     const form = openForm()
     await form.type('Receiver', 'safety@example.com')
     await form.type('copy', 'boss@example.com')
     await form.type('title', '报告')
     await form.send()
-    expect(feedback.toast.error.mock.calls).toEqual([['邮件服务暂不可用']])
+    expect(feedback.toast.show.mock.calls).toEqual([[{ content: '邮件服务暂不可用', icon: 'none' }]])
     expect(feedback.toast.success).not.toHaveBeenCalled()
     expect([form.input('Receiver'), form.input('copy'), form.input('title')].map((i) => (i.element as HTMLInputElement).value)).toEqual([
       'safety@example.com',
@@ -156,6 +156,10 @@ describe('report e-mail share page', () => {
     ])
     expect(form.page.wrapper.find('[data-testid="share-send"]').classes()).not.toContain('van-button--loading')
 
+    // The second tap of the same double tap sends nothing; a tap after it sends again.
+    await form.send()
+    expect(api.shareInspectionReport).toHaveBeenCalledOnce()
+    vi.advanceTimersByTime(400)
     await form.send()
     expect(api.shareInspectionReport).toHaveBeenCalledTimes(2)
     expect(feedback.toast.success).toHaveBeenCalledOnce()
@@ -168,7 +172,7 @@ describe('report e-mail share page', () => {
     await form.type('title', '报告')
     await form.send()
     expect(feedback.toast.success).not.toHaveBeenCalled()
-    expect(feedback.toast.error).toHaveBeenCalledWith('发送失败，请重试')
+    expect(feedback.toast.show.mock.calls).toEqual([[{ content: '发送失败，请重试', icon: 'none' }]])
   })
 
   it('goes back one page on cancel', async () => {

@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useProxyStore } from '@/store/modules/proxy'
-import { useConnectionForm } from './useConnectionForm'
+import { effectScope } from 'vue'
+import { useConnectionForm as formOfPage } from './useConnectionForm'
+
+// The form belongs to a page: its save ends with the page's scope.
+const useConnectionForm = () => effectScope().run(formOfPage)!
 
 const router = vi.hoisted(() => ({
   pages: 2,
@@ -76,17 +80,18 @@ describe('connection settings form', () => {
     expect(form.busy.value).toBe(false)
   })
 
-  it('ignores taps while one is handled, and after a save that is leaving', async () => {
+  it('goes back once for a double tap, and takes no tap after a save that is leaving', async () => {
     const form = useConnectionForm()
-    let pass!: () => void
-    const validate = vi.fn(() => new Promise<void>((resolve) => (pass = resolve)))
+    const passes: Array<() => void> = []
+    const validate = vi.fn(() => new Promise<void>((resolve) => passes.push(resolve)))
     const first = form.submit(validate)
+    const second = form.submit(validate)
+    for (const pass of passes) pass()
+    await Promise.all([first, second])
+    expect(router.navigateBack).toHaveBeenCalledOnce()
+    expect(form.busy.value).toBe(true)
     await form.submit(validate)
-    expect(validate).toHaveBeenCalledOnce()
-    pass()
-    await first
-    await form.submit(validate)
-    expect(validate).toHaveBeenCalledOnce()
+    expect(validate).toHaveBeenCalledTimes(2)
     expect(router.navigateBack).toHaveBeenCalledOnce()
   })
 })

@@ -1,7 +1,9 @@
 // The connection settings form: a copy of the connection map that reaches the
 // map only when every field passes and OK is tapped.
-import { reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
 import { goBack } from '@/components/kv-navbar/goBack'
+import { useSave } from '@/hooks/useSave'
+import { useTranslation } from '@/locale/useTranslation'
 import { useProxyStore } from '@/store/modules/proxy'
 import { logger } from '@/utils/log'
 import { connectionFields, type ConnectionValues } from './connectionFields'
@@ -14,30 +16,25 @@ const isFieldFailure = (err: unknown) => Array.isArray(err) && err.every((e) => 
 
 export function useConnectionForm() {
   const proxy = useProxyStore()
+  const { t: say } = useTranslation('app.outcomes')
   const model = reactive(
     Object.fromEntries(connectionFields.map(({ key }) => [key, proxy.state[key] ?? ''])) as ConnectionValues,
   )
-  const busy = ref(false)
+  // Saved, the page is on its way out: another tap would go back twice.
+  const saving = useSave()
 
   async function submit(validate: ValidateForm): Promise<void> {
-    // A second tap while the first is still being handled does nothing.
-    if (busy.value) return
-    busy.value = true
+    if (saving.busy.value || saving.done.value) return
     try {
       await validate()
     } catch (err) {
       if (!isFieldFailure(err)) logger.error('connection settings: validation failed', err)
-      busy.value = false
       return
     }
-    if (!proxy.set({ ...model })) {
-      logger.error('connection settings: the connection map refused a value')
-      busy.value = false
-      return
-    }
-    // Stays busy: the page is on its way out, and another tap would go back twice.
-    goBack()
+    const outcome = await saving.run(async () => proxy.set({ ...model }), { failText: say('common.saveFailed'), succeeded: (kept) => kept })
+    if (outcome.kind === 'refused') logger.error('connection settings: the connection map refused a value')
+    if (outcome.kind === 'done') goBack()
   }
 
-  return { model, busy, submit, cancel: goBack }
+  return { model, busy: computed(() => saving.busy.value || saving.done.value), submit, cancel: goBack }
 }

@@ -11,10 +11,8 @@ const api = vi.hoisted(() => ({ createAction: vi.fn() }))
 vi.mock('@/api/smart/action', () => api)
 const assets = vi.hoisted(() => ({ getAssetDetail: vi.fn() }))
 vi.mock('@/api/res', () => assets)
-const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
+const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
-const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/feedback/ui', () => ui)
 const nav = vi.hoisted(() => ({ goBack: vi.fn() }))
 vi.mock('@/components/kv-navbar/goBack', () => nav)
 vi.mock('@/components/kv-navbar/index.vue', async () => (await import('@/test/navbarStub')).navbarStubModule())
@@ -32,11 +30,11 @@ const OPENED_AT = new Date(2025, 5, 5, 9, 5, 30)
 
 beforeEach(() => {
   i18n.global.locale.value = 'zh-Hans'
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] })
   vi.setSystemTime(OPENED_AT)
   api.createAction.mockReset().mockResolvedValue({ code: 200, msg: 'ok', data: { instance_id: 'i-9', id: 9 } })
   assets.getAssetDetail.mockReset().mockResolvedValue({ code: 200, msg: '', data: { res_id: 'res-3', tenant_id: 't-asset', tenant_name: '华东基地一车间' } })
-  for (const fn of [...Object.values(toast), ...Object.values(ui), nav.goBack]) fn.mockReset()
+  for (const fn of [...Object.values(toast), nav.goBack]) fn.mockReset()
   deviceStorage.remove('needRefreshActionInspection')
 })
 afterEach(() => {
@@ -84,7 +82,7 @@ describe('create page: required checks', () => {
     expect(shownErrors(wrapper)).toEqual(['executor'])
     expect(wrapper.find('[data-testid="error-executor"]').text()).toBe('请选择执行者')
     expect(api.createAction).not.toHaveBeenCalled()
-    expect(ui.showLoading).not.toHaveBeenCalled()
+    expect(toast.loading).not.toHaveBeenCalled()
 
     await pick(wrapper, 'executor', EXECUTOR)
     expect(shownErrors(wrapper)).toEqual([])
@@ -215,13 +213,13 @@ describe('create page: hand-over and answers', () => {
 describe('create page: failed saves', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     ['a failed call', () => Promise.reject({ errCode: 500, errMsg: 'Internal Server Error' }), `${K}.saveFailedRetry`],
-    ['a reply without code 200', () => Promise.resolve({ msg: 'odd' }), `${K}.saveFailed`],
+    ['a reply without code 200 or message', () => Promise.resolve({ msg: '' }), `${K}.saveFailedRetry`],
   ])('%s keeps the page and its values, and the user may save again', async (_case, reply, key) => {
     api.createAction.mockImplementationOnce(reply)
     const { wrapper, save, heard } = open({ channel: true })
     await fillRequired(wrapper)
     await save()
-    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(toast.hideLoading).toHaveBeenCalled()
     expect(toast.show).toHaveBeenCalledWith({ content: i18n.global.t(key), icon: 'none' })
     vi.advanceTimersByTime(1000)
     expect(nav.goBack).not.toHaveBeenCalled()

@@ -7,10 +7,8 @@ import ActionAddPopup from './ActionAddPopup.vue'
 
 const api = vi.hoisted(() => ({ createAction: vi.fn() }))
 vi.mock('@/api/smart/action', () => api)
-const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
+const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
-const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/feedback/ui', () => ui)
 vi.mock('@/components/pickers/action-type-select-picker/ActionTypeSelectPicker.vue', async () => (await import('@/test/actionFormTesting')).pickerModule('actionType'))
 vi.mock('@/components/pickers/device-select-picker/DeviceSelectPicker.vue', async () => (await import('@/test/actionFormTesting')).pickerModule('device'))
 vi.mock('@/components/pickers/priority-select-picker/prioritySelectPicker.vue', async () => (await import('@/test/actionFormTesting')).pickerModule('priority'))
@@ -23,10 +21,10 @@ const startLocale = i18n.global.locale.value
 
 beforeEach(() => {
   i18n.global.locale.value = 'en'
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] })
   vi.setSystemTime(new Date(2025, 5, 5, 9, 5, 30))
   api.createAction.mockReset().mockResolvedValue({ code: 200, msg: 'ok', data: { instance_id: 'i-9' } })
-  for (const fn of [...Object.values(toast), ...Object.values(ui)]) fn.mockReset()
+  for (const fn of [...Object.values(toast)]) fn.mockReset()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -76,7 +74,7 @@ describe('create popup', () => {
     await pick(wrapper, 'priority', 0)
     await save()
     expect(api.createAction.mock.calls[0][0]).toMatchObject({ priority: 0, process_id: '', expire_tm: '2025-06-05 09:05:00', desc: 'Boxes block the east exit' })
-    expect(ui.showLoading).toHaveBeenCalledWith({ title: 'Saving...', mask: true })
+    expect(toast.loading).toHaveBeenCalledWith({ content: 'Saving...', mask: true, duration: 0 })
     expect(pickerValue(wrapper, 'deadline')).toEqual({ date: '2025-06-05', hour: 9, minute: 5 })
     vi.advanceTimersByTime(500)
     await flushPromises()

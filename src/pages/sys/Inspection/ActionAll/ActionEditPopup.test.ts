@@ -8,10 +8,8 @@ import ActionEditPopup from './ActionEditPopup.vue'
 
 const api = vi.hoisted(() => ({ InspectionActionDetial: vi.fn(), listActionTypes: vi.fn(), updateAction: vi.fn() }))
 vi.mock('@/api/smart/action', () => api)
-const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
+const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
-const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/feedback/ui', () => ui)
 vi.mock('@/components/pickers/action-type-select-picker/ActionTypeSelectPicker.vue', async () => (await import('@/test/actionFormTesting')).pickerModule('actionType'))
 vi.mock('@/components/pickers/device-select-picker/DeviceSelectPicker.vue', async () => (await import('@/test/actionFormTesting')).pickerModule('device'))
 vi.mock('@/components/pickers/priority-select-picker/prioritySelectPicker.vue', async () => (await import('@/test/actionFormTesting')).pickerModule('priority'))
@@ -37,11 +35,11 @@ const envelope = (data: unknown) => ({ code: 200, msg: 'ok', data })
 
 beforeEach(() => {
   i18n.global.locale.value = 'zh-Hans'
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] })
   api.InspectionActionDetial.mockReset().mockImplementation(({ instance_id }: { instance_id: string }) => Promise.resolve(envelope(action(instance_id, `标题 ${instance_id}`))))
   api.listActionTypes.mockReset().mockResolvedValue(envelope([]))
   api.updateAction.mockReset().mockResolvedValue(envelope(null))
-  for (const fn of [...Object.values(toast), ...Object.values(ui)]) fn.mockReset()
+  for (const fn of [...Object.values(toast)]) fn.mockReset()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -108,7 +106,7 @@ describe('edit popup', () => {
     expect(pickerValue(wrapper, 'organization')).toMatchObject({ name: '华东' })
     await save()
     expect(api.updateAction.mock.calls[0][0]).toMatchObject({ instance_id: 'a-1', expire_tm: '2025-06-05 09:05:00', action_type: 'rectify' })
-    expect(ui.showLoading).toHaveBeenCalledWith({ title: i18n.global.t('pages.sys.inspection.savingInProgress'), mask: true })
+    expect(toast.loading).toHaveBeenCalledWith({ content: i18n.global.t('pages.sys.inspection.savingInProgress'), mask: true, duration: 0 })
     await save()
     expect(api.updateAction).toHaveBeenCalledOnce()
     vi.advanceTimersByTime(1500)

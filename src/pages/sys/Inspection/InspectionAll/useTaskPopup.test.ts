@@ -159,26 +159,33 @@ describe('more menu', () => {
   it.each([
     ['copy', 'copyInspection', '复制成功', '复制出错，稍后可重新尝试', { status: 1 }],
     ['archive', 'archiveInspection', '归档成功', '归档出错，稍后可重新尝试', { status: 2 }],
-  ] as const)('%s: success reloads the list, a refusal says so, a failure leaves it to the client', async (entry, call, done, refused, state) => {
+  ] as const)('%s: success reloads the list; each failure is told once, in the server’s words when it gave any', async (entry, call, done, failed, state) => {
+    vi.useFakeTimers({ toFake: ['performance'] })
     const popup = start()
     await popup.open(row(state))
+    const again = async () => {
+      // Past the double tap's window: each tap is a try of its own.
+      vi.advanceTimersByTime(400)
+      await popup[entry]()
+    }
 
     api[call].mockResolvedValueOnce(ok(null))
     await popup[entry]()
-    expect(api[call]).toHaveBeenCalledWith({ process_id: 'p1' })
+    expect(api[call]).toHaveBeenCalledWith({ process_id: 'p1', signal: expect.any(AbortSignal), errorMessageMode: 'none' })
     expect(toast.success).toHaveBeenCalledWith(done)
     expect(reloadList).toHaveBeenCalledTimes(1)
 
-    api[call].mockResolvedValueOnce({ code: 400, msg: 'no', data: null })
-    await popup[entry]()
-    expect(toast.error).toHaveBeenCalledWith(refused)
-
-    api[call].mockRejectedValueOnce({ errCode: 500, errMsg: '服务器错误' })
-    await popup[entry]()
-    expect(toast.error).toHaveBeenCalledTimes(1)
+    api[call].mockResolvedValueOnce({ code: 400, msg: '', data: null })
+    await again()
+    api[call].mockRejectedValueOnce({ errCode: 500, errMsg: '服务器错误', data: { code: 500, msg: '巡检已被删除' } })
+    await again()
+    api[call].mockRejectedValueOnce({ errCode: 0, errMsg: 'Network Error' })
+    await again()
+    expect(toast.show.mock.calls.map(([arg]) => arg.content)).toEqual([failed, '巡检已被删除', failed])
     expect(reloadList).toHaveBeenCalledTimes(1)
-    expect(toast.loading).toHaveBeenCalledTimes(3)
-    expect(toast.hideLoading).toHaveBeenCalledTimes(3)
+    expect(toast.loading).toHaveBeenCalledTimes(4)
+    expect(toast.hideLoading).toHaveBeenCalledTimes(4)
+    vi.useRealTimers()
   })
 
   it('sends one copy for a second tap while the first runs', async () => {

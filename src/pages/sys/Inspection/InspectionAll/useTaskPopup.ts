@@ -8,6 +8,7 @@ import type { ReportField } from '@/api/model/smart/inspection'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'
+import { useSave, type SaveCall } from '@/hooks/useSave'
 import { useTranslation } from '@/locale/useTranslation'
 import { logger } from '@/utils/log'
 import { completionOf } from '@/forms/checklist/completion'
@@ -53,7 +54,8 @@ export function useTaskPopup({ reloadList }: TaskPopupOptions) {
   const fields = shallowRef<ReportField[]>([])
   /** Set when the execution page was opened from here, so the popup and the list follow on return. */
   const returning = ref(false)
-  let writing = false
+  // Copy and archive share one save: one write at a time, and each may run again.
+  const writing = useSave({ once: false })
 
   const look = computed(() => (task.value ? statusLook(task.value.status, task.value.startFlag) : null))
   const percent = computed(() => completionOf(fields.value).percent)
@@ -170,32 +172,18 @@ export function useTaskPopup({ reloadList }: TaskPopupOptions) {
   /** The actions popup closed: its changes show in the figures. */
   const actionsClosed = () => lookUpInto('figures')
 
-  async function write(send: (processId: WireId) => Promise<{ code: number }>, done: string, refused: string): Promise<void> {
+  async function write(send: (processId: WireId, call: SaveCall) => Promise<{ code: number }>, done: string, failText: string): Promise<void> {
     const record = task.value
-    if (!record || writing) return
-    writing = true
-    toast.loading({ content: t('pages.sys.inspection.processing'), mask: true })
-    let code: number | undefined
-    try {
-      code = (await send(record.processId)).code
-    } catch (error) {
-      // The HTTP client has shown why.
-      logger.warn('task popup: write failed', error)
-    }
-    toast.hideLoading()
-    writing = false
-    if (code === undefined || scope.signal.aborted) return
-    if (code !== 200) {
-      toast.error(refused)
-      return
-    }
+    if (!record) return
+    const outcome = await writing.run((call) => send(record.processId, call), { busyText: t('pages.sys.inspection.processing'), failText })
+    if (outcome.kind !== 'done') return
     toast.success(done)
     reloadList()
   }
 
   function copy(): Promise<void> {
     moreOpen.value = false
-    return write((process_id) => copyInspection({ process_id }), say('inspectionList.copied'), say('inspectionList.copyFailed'))
+    return write((process_id, call) => copyInspection({ process_id, ...call }), say('inspectionList.copied'), say('inspectionList.copyFailed'))
   }
 
   function archive(): Promise<void> {
@@ -204,7 +192,7 @@ export function useTaskPopup({ reloadList }: TaskPopupOptions) {
       toast.error(say('inspectionList.cannotArchive'))
       return Promise.resolve()
     }
-    return write((process_id) => archiveInspection({ process_id }), say('inspectionList.archived'), say('inspectionList.archiveFailed'))
+    return write((process_id, call) => archiveInspection({ process_id, ...call }), say('inspectionList.archived'), say('inspectionList.archiveFailed'))
   }
 
   return {

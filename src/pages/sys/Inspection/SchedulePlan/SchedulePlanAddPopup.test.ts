@@ -7,10 +7,8 @@ import SchedulePlanAddPopup from './SchedulePlanAddPopup.vue'
 
 const api = vi.hoisted(() => ({ createSchedulePlan: vi.fn() }))
 vi.mock('@/api/smart/schedule', () => api)
-const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
+const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
-const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/feedback/ui', () => ui)
 vi.mock('@/components/pickers/template-select-picker/TemplateSelectPicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('template'))
 vi.mock('@/components/pickers/tenant-select-picker/TenantSelectPicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('organisation'))
 vi.mock('@/components/pickers/device-select-picker/DeviceSelectPicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('device'))
@@ -24,10 +22,10 @@ const MADE = new Date(2025, 5, 5, 9, 5, 30)
 
 beforeEach(() => {
   i18n.global.locale.value = 'en'
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] })
   vi.setSystemTime(MADE)
   api.createSchedulePlan.mockReset().mockResolvedValue({ code: 200, msg: '', data: { id: 3 } })
-  for (const fn of [...Object.values(toast), ...Object.values(ui)]) fn.mockReset()
+  for (const fn of [...Object.values(toast)]) fn.mockReset()
 })
 afterEach(() => {
   vi.useRealTimers()

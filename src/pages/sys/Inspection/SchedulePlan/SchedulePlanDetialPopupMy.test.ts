@@ -7,7 +7,7 @@ import { deferred, reply } from '@/test/pickerTesting'
 import SchedulePlanDetialPopupMy from './SchedulePlanDetialPopupMy.vue'
 
 vi.mock('@/api/smart/schedule', () => ({ stopSchedulePlans: vi.fn(), startSchedulePlans: vi.fn(), deleteSchedulePlans: vi.fn() }))
-const feedback = vi.hoisted(() => ({ toast: { success: vi.fn(), error: vi.fn() } }))
+const feedback = vi.hoisted(() => ({ toast: { show: vi.fn(), success: vi.fn(), error: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() } }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 
 const Slot = defineComponent((_props, { slots }) => () => h('div', slots.default?.()))
@@ -121,7 +121,7 @@ describe('pause, resume and delete', () => {
     await dialog(wrapper, name).find('[data-testid="plan-confirm-ok"]').trigger('click')
     await flushPromises()
     // The record's id, not the Taskid the opener passed beside it.
-    expect(call).toHaveBeenCalledWith({ ids: [41] })
+    expect(call).toHaveBeenCalledWith({ ids: [41], signal: expect.any(AbortSignal), errorMessageMode: 'none' })
     expect(feedback.toast.success).toHaveBeenCalledWith({ content: success })
     expect(log).toEqual([['update:show', false], ['close']])
     expect(dialog(wrapper, name).isVisible()).toBe(false)
@@ -144,18 +144,18 @@ describe('pause, resume and delete', () => {
   })
 
   it.each([
-    ['a rejected call', () => Promise.reject(new Error('500'))],
-    ['a refusal envelope', () => Promise.resolve(reply(null, 500, 'no'))],
-    ['a reply that is no envelope', () => Promise.resolve('')],
-    ['a code sent as text', () => Promise.resolve({ code: '201', data: null })],
-  ])('after %s: the failure toast, the dialog and the popup stay, the button is free again', async (_case, answer) => {
+    ['a rejected call', () => Promise.reject(new Error('500')), 'Pause failed'],
+    ['a refusal envelope', () => Promise.resolve(reply(null, 500, '计划已被删除')), '计划已被删除'],
+    ['a reply that is no envelope', () => Promise.resolve(''), 'Pause failed'],
+    ['a code sent as text', () => Promise.resolve({ code: '201', data: null }), 'Pause failed'],
+  ])('after %s: the failure toast, the dialog and the popup stay, the button is free again', async (_case, answer, shown) => {
     vi.mocked(stopSchedulePlans).mockImplementation(answer as never)
     const { wrapper, log } = await openPopup()
     await byTest(wrapper, 'plan-pause').trigger('click')
     const ok = dialog(wrapper, 'pause').find('[data-testid="plan-confirm-ok"]')
     await ok.trigger('click')
     await flushPromises()
-    expect(feedback.toast.error).toHaveBeenCalledWith({ content: 'Pause failed' })
+    expect(feedback.toast.show.mock.calls).toEqual([[{ content: shown, icon: 'none' }]])
     expect(feedback.toast.success).not.toHaveBeenCalled()
     expect(log).toEqual([])
     expect(dialog(wrapper, 'pause').isVisible()).toBe(true)
@@ -188,7 +188,7 @@ describe('pause, resume and delete', () => {
     await byTest(wrapper, 'plan-delete').trigger('click')
     await dialog(wrapper, 'delete').find('[data-testid="plan-confirm-ok"]').trigger('click')
     await flushPromises()
-    expect(deleteSchedulePlans).toHaveBeenCalledWith({ ids: [41] })
+    expect(deleteSchedulePlans).toHaveBeenCalledWith({ ids: [41], signal: expect.any(AbortSignal), errorMessageMode: 'none' })
     expect(log).toEqual([['update:show', false], ['close']])
   })
 })

@@ -8,10 +8,8 @@ import SchedulePlanEditPopup from './SchedulePlanEditPopup.vue'
 
 const api = vi.hoisted(() => ({ updateSchedulePlan: vi.fn() }))
 vi.mock('@/api/smart/schedule', () => api)
-const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
+const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
-const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/feedback/ui', () => ui)
 vi.mock('@/components/pickers/template-select-picker/TemplateSelectPicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('template'))
 vi.mock('@/components/pickers/tenant-select-picker/TenantSelectPicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('organisation'))
 vi.mock('@/components/pickers/device-select-picker/DeviceSelectPicker.vue', async () => (await import('@/test/planFormTesting')).planPickerModule('device'))
@@ -43,10 +41,10 @@ const plan = (over: Partial<SchedulePlan> = {}): SchedulePlan => ({
 
 beforeEach(() => {
   i18n.global.locale.value = 'en'
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] })
   vi.setSystemTime(new Date(2025, 5, 5, 9, 5, 30))
   api.updateSchedulePlan.mockReset().mockResolvedValue({ code: 200, msg: '修改成功', data: { id: 12 } })
-  for (const fn of [...Object.values(toast), ...Object.values(ui)]) fn.mockReset()
+  for (const fn of [...Object.values(toast)]) fn.mockReset()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -86,8 +84,9 @@ describe('plan edit popup', () => {
       tpl_id: 1002,
       id: 12,
       signal: expect.any(AbortSignal),
+      errorMessageMode: 'none',
     })
-    expect(ui.showLoading).toHaveBeenCalledWith({ title: 'Saving...', mask: true })
+    expect(toast.loading).toHaveBeenCalledWith({ content: 'Saving...', mask: true, duration: 0 })
   })
 
   it.each<[string, Partial<SchedulePlan>, (w: Awaited<ReturnType<typeof open>>['wrapper']) => Promise<void>, string]>([
@@ -153,7 +152,7 @@ describe('plan edit popup', () => {
 
   it.each<[string, () => void, string]>([
     ['a failed call', () => api.updateSchedulePlan.mockRejectedValueOnce(new Error('HTTP 500')), 'Save failed, please try again'],
-    ['a reply that is no envelope', () => api.updateSchedulePlan.mockResolvedValueOnce(undefined), 'Save Failed'],
+    ['a reply that is no envelope', () => api.updateSchedulePlan.mockResolvedValueOnce(undefined), 'Save failed, please try again'],
   ])('stays open with the form after %s', async (_name, fail, text) => {
     fail()
     const { wrapper, save } = await open(plan())

@@ -11,10 +11,8 @@ const api = vi.hoisted(() => ({ createSchedulePlan: vi.fn() }))
 vi.mock('@/api/smart/schedule', () => api)
 const assets = vi.hoisted(() => ({ getAssetDetail: vi.fn() }))
 vi.mock('@/api/res', () => assets)
-const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
+const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
-const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/feedback/ui', () => ui)
 const nav = vi.hoisted(() => ({ goBack: vi.fn() }))
 vi.mock('@/components/kv-navbar/goBack', () => nav)
 vi.mock('@/components/kv-navbar/index.vue', async () => (await import('@/test/navbarStub')).navbarStubModule())
@@ -33,11 +31,11 @@ const ok = { code: 200, msg: '创建成功', data: { id: 9 } }
 
 beforeEach(() => {
   i18n.global.locale.value = 'en'
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] })
   vi.setSystemTime(OPENED_AT)
   api.createSchedulePlan.mockReset().mockResolvedValue(ok)
   assets.getAssetDetail.mockReset().mockResolvedValue({ code: 200, msg: '', data: { res_id: 'res-0003', tenant_id: 't-asset', tenant_name: '华东基地一车间' } })
-  for (const fn of [...Object.values(toast), ...Object.values(ui), nav.goBack]) fn.mockReset()
+  for (const fn of [...Object.values(toast), nav.goBack]) fn.mockReset()
   deviceStorage.remove('needRefreshSchedulePlan')
 })
 afterEach(() => {
@@ -100,6 +98,7 @@ describe('plan creation page', () => {
       title: '配电房周检',
       tpl_id: 1002,
       signal: expect.any(AbortSignal),
+      errorMessageMode: 'none',
     })
   })
 
@@ -160,7 +159,7 @@ describe('plan creation page', () => {
     await fillRequired(wrapper)
     await save()
     await save()
-    expect(ui.showLoading).toHaveBeenCalledWith({ title: i18n.global.t(`${K}.saving`), mask: true })
+    expect(toast.loading).toHaveBeenCalledWith({ content: i18n.global.t(`${K}.saving`), mask: true, duration: 0 })
     answer(ok)
     await flushPromises()
     await save()
@@ -185,7 +184,7 @@ describe('plan creation page', () => {
   })
 
   it.each<[string, () => void, string]>([
-    ['a reply that is no envelope', () => api.createSchedulePlan.mockResolvedValueOnce(''), `${K}.saveFailed`],
+    ['a reply that is no envelope', () => api.createSchedulePlan.mockResolvedValueOnce(''), `${K}.saveFailedRetry`],
     ['a failed call', () => api.createSchedulePlan.mockRejectedValueOnce(new Error('HTTP 500')), `${K}.saveFailedRetry`],
   ])('after %s keeps the form, says so, and saves again on the next tap', async (_name, fail, key) => {
     fail()
@@ -194,7 +193,7 @@ describe('plan creation page', () => {
     await fillRequired(wrapper)
     await save()
     expect(toast.show).toHaveBeenCalledWith({ content: i18n.global.t(key), icon: 'none' })
-    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(toast.hideLoading).toHaveBeenCalled()
     expect((wrapper.find('.plan-form input').element as HTMLInputElement).value).toBe('配电房周检')
     vi.advanceTimersByTime(5000)
     expect(nav.goBack).not.toHaveBeenCalled()

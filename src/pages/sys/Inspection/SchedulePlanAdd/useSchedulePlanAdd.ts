@@ -1,5 +1,6 @@
 // The creation page around the plan form: presets from the query, the answers to its opener,
 // the refresh flag, and leaving.
+import { once } from 'lodash-es'
 import { reactive } from 'vue'
 import { createSchedulePlan } from '@/api/smart/schedule'
 import { goBack } from '@/components/kv-navbar/goBack'
@@ -29,7 +30,6 @@ export function useSchedulePlanAdd(onClose: () => void) {
   const scope = usePageScope()
   const model = reactive<PlanFormModel>(initialPlanForm(onceFromNow(Date.now())))
   let saved = false
-  let leaving = false
 
   function tell(name: 'schedulePlanAddDone' | 'schedulePlanAddBack'): void {
     try {
@@ -39,17 +39,14 @@ export function useSchedulePlanAdd(onClose: () => void) {
     }
   }
 
-  function leave(): void {
-    if (leaving) return
-    leaving = true
-    goBack()
-  }
+  // The back tap and the step after a save may both ask; the page goes back once.
+  const leave = once(goBack)
 
   const { errors, busy, save } = useSchedulePlanSave({
     model,
     required: CREATE_REQUIRED,
     window: () => buildScheduleTimeWindow({ cycle: model.cycle, settings: model.settings, once: model.once }),
-    send: (request, signal) => createSchedulePlan({ ...request, signal }),
+    send: (request, call) => createSchedulePlan({ ...request, ...call }),
     done: () => {
       saved = true
       raiseRefreshFlag(PLAN_REFRESH_FLAG)

@@ -11,7 +11,7 @@ const api = vi.hoisted(() => ({
   deleteAction: vi.fn(),
 }))
 vi.mock('@/api/smart/action', () => api)
-const toast = vi.hoisted(() => ({ show: vi.fn(), error: vi.fn(), success: vi.fn() }))
+const toast = vi.hoisted(() => ({ show: vi.fn(), error: vi.fn(), success: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
 const modal = vi.hoisted(() => ({ confirm: vi.fn(), alert: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast, modal }) }))
 const media = vi.hoisted(() => ({ chooseImage: vi.fn() }))
@@ -89,7 +89,7 @@ describe('the status sheet', () => {
     expect(detail.sheet.pending.value).toBe(1)
     detail.sheet.choose(2)
     await detail.sheet.complete()
-    expect(api.updateActionStatus).toHaveBeenCalledWith({ instance_id: 'a-1', status: 2, desc: '', url: '' })
+    expect(api.updateActionStatus).toHaveBeenCalledWith({ instance_id: 'a-1', status: 2, desc: '', url: '', signal: expect.any(AbortSignal), errorMessageMode: 'none' })
     expect(record.value?.status).toBe(2)
     expect(detail.header.value.badge).toBe('已完成')
     expect(detail.sheet.open.value).toBe(false)
@@ -127,10 +127,11 @@ describe('the status sheet', () => {
     expect(api.updateActionStatus).toHaveBeenCalledTimes(1)
   })
 
-  it.each<[string, DetailHost['variant'], () => void, string | undefined]>([
-    ['a server error on the page', 'page', () => api.updateActionStatus.mockRejectedValueOnce({ errCode: 500, errMsg: 'x' }), 'Server error'],
+  it.each<[string, DetailHost['variant'], () => void, string]>([
+    ['a server error on the page', 'page', () => api.updateActionStatus.mockRejectedValueOnce({ errCode: 500, errMsg: 'x' }), 'Status update failed'],
+    ['a refusal with the server’s words', 'page', () => api.updateActionStatus.mockRejectedValueOnce({ errCode: 500, data: { code: 4001, msg: '行动已关闭' } }), '行动已关闭'],
     ['a reply without code 200 on the page', 'page', () => api.updateActionStatus.mockResolvedValueOnce({}), 'Status update failed'],
-    ['a failure in the popup', 'popup', () => api.updateActionStatus.mockRejectedValueOnce({ errCode: 500 }), undefined],
+    ['a failure in the popup', 'popup', () => api.updateActionStatus.mockRejectedValueOnce({ errCode: 500 }), 'Status update failed'],
   ])('keeps the sheet open and the status after %s', async (_name, variant, fail, message) => {
     const { detail, host, record } = start(variant)
     fail()
@@ -140,8 +141,7 @@ describe('the status sheet', () => {
     expect(record.value?.status).toBe(1)
     expect(detail.sheet.open.value).toBe(true)
     expect(host.changed).not.toHaveBeenCalled()
-    const shown = toast.error.mock.calls.map(([arg]) => (typeof arg === 'string' ? arg : arg.content))
-    expect(shown).toEqual(message ? [message] : [])
+    expect(toast.show.mock.calls).toEqual([[{ content: message, icon: 'none' }]])
   })
 })
 
@@ -168,7 +168,7 @@ describe('the void sheet', () => {
     expect(api.updateActionStatus).not.toHaveBeenCalled()
     finish()
     await Promise.all([picking, submitting])
-    expect(api.updateActionStatus).toHaveBeenCalledWith({ instance_id: 'a-1', status: 3, desc: '设备已报废', url: 'https://files/blob:e1.jpg' })
+    expect(api.updateActionStatus).toHaveBeenCalledWith({ instance_id: 'a-1', status: 3, desc: '设备已报废', url: 'https://files/blob:e1.jpg', signal: expect.any(AbortSignal), errorMessageMode: 'none' })
     expect(record.value?.status).toBe(3)
     expect(detail.voidSheet.open.value).toBe(false)
     expect(detail.voidSheet.reason.value).toBe('')
@@ -182,11 +182,11 @@ describe('the void sheet', () => {
     const picking = detail.voidSheet.evidence.pick()
     finish()
     await picking
-    api.updateActionStatus.mockRejectedValueOnce({ errCode: 403 })
+    api.updateActionStatus.mockRejectedValueOnce({ errCode: 500 })
     detail.sheet.choose(3)
     detail.voidSheet.reason.value = '重复'
     await detail.voidSheet.submit()
-    expect(toast.error).toHaveBeenCalledWith('Submit failed')
+    expect(toast.show).toHaveBeenCalledWith({ content: 'Submit failed', icon: 'none' })
     expect(record.value?.status).toBe(1)
     expect(detail.voidSheet.open.value).toBe(true)
     expect(detail.voidSheet.reason.value).toBe('重复')
@@ -233,7 +233,7 @@ describe('the comment box', () => {
     const sending = detail.comment.send()
     finish()
     await Promise.all([picking, sending])
-    expect(api.createActionRecord).toHaveBeenCalledWith({ instance_id: 'a-1', desc: '已更换', url: 'https://files/blob:c1.jpg' })
+    expect(api.createActionRecord).toHaveBeenCalledWith({ instance_id: 'a-1', desc: '已更换', url: 'https://files/blob:c1.jpg', signal: expect.any(AbortSignal), errorMessageMode: 'none' })
     expect(detail.comment.text.value).toBe('')
     expect(detail.comment.images.items.value).toEqual([])
     expect(api.listActionRecords).toHaveBeenCalledTimes(2)
@@ -241,7 +241,7 @@ describe('the comment box', () => {
   })
 
   it.each<[string, () => void, string]>([
-    ['refused', () => api.createActionRecord.mockResolvedValueOnce({ code: 0 }), 'Comment could not be sent'],
+    ['refused', () => api.createActionRecord.mockResolvedValueOnce({ code: 0 }), 'Sending the comment failed'],
     ['failed', () => api.createActionRecord.mockRejectedValueOnce({ errCode: 500 }), 'Sending the comment failed'],
   ])('keeps text and photo when the comment is %s', async (_name, fail, message) => {
     const { detail } = start()
@@ -252,7 +252,7 @@ describe('the comment box', () => {
     fail()
     detail.comment.text.value = '已更换'
     await detail.comment.send()
-    expect(toast.error).toHaveBeenCalledWith(message)
+    expect(toast.show.mock.calls).toEqual([[{ content: message, icon: 'none' }]])
     expect(detail.comment.text.value).toBe('已更换')
     expect(detail.comment.images.items.value).toHaveLength(1)
   })
@@ -281,7 +281,7 @@ describe('deleting', () => {
     detail.menuDelete()
     expect(detail.deleteDialog.open.value).toBe(true)
     await detail.deleteDialog.confirm()
-    expect(api.deleteAction).toHaveBeenCalledWith({ instance_id: 'a-1' })
+    expect(api.deleteAction).toHaveBeenCalledWith({ instance_id: 'a-1', signal: expect.any(AbortSignal), errorMessageMode: 'none' })
     expect(toast.success).toHaveBeenCalledWith('Deleted')
     expect(host.deleted).toHaveBeenCalledTimes(1)
   })
@@ -291,7 +291,7 @@ describe('deleting', () => {
     api.deleteAction.mockRejectedValueOnce({ errCode: 500 })
     detail.menuDelete()
     await detail.deleteDialog.confirm()
-    expect(toast.error).toHaveBeenCalledWith('Delete failed')
+    expect(toast.show).toHaveBeenCalledWith({ content: 'Delete failed', icon: 'none' })
     expect(detail.deleteDialog.open.value).toBe(true)
     expect(host.deleted).not.toHaveBeenCalled()
   })

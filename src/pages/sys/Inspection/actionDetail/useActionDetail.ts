@@ -4,7 +4,7 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import { deleteAction } from '@/api/smart/action'
 import type { CorrectiveAction } from '@/api/model/smart/action'
-import { isAbortError } from '@/hooks/latest'
+import { useSave } from '@/hooks/useSave'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useTranslation } from '@/locale/useTranslation'
 import { statusBadgeText } from '../actionShared/labels'
@@ -83,7 +83,8 @@ export function useActionDetail(host: DetailHost) {
   const share = useShareLink(() => shareTexts(variant, t))
 
   const deleteOpen = ref(false)
-  const deleteBusy = ref(false)
+  // Deleted, the action is gone: the detail takes no second delete.
+  const deleteSave = useSave()
 
   function toggleMore(): void {
     moreOpen.value = loaded.value && !moreOpen.value
@@ -110,22 +111,11 @@ export function useActionDetail(host: DetailHost) {
       if (page) toast.error(say('action.deleteBadParams'))
       return
     }
-    if (deleteBusy.value) return
-    deleteBusy.value = true
-    try {
-      const reply = await deleteAction({ instance_id: instanceId })
-      if (reply?.code === 200) {
-        toast.success(say('common.deleted'))
-        deleteOpen.value = false
-        host.deleted()
-      } else {
-        toast.error(say('common.deleteFailed'))
-      }
-    } catch (error) {
-      if (!isAbortError(error)) toast.error(say('common.deleteFailed'))
-    } finally {
-      deleteBusy.value = false
-    }
+    const outcome = await deleteSave.run((call) => deleteAction({ instance_id: instanceId, ...call }), { failText: say('common.deleteFailed') })
+    if (outcome.kind !== 'done') return
+    toast.success(say('common.deleted'))
+    deleteOpen.value = false
+    host.deleted()
   }
 
   /** Drops everything chosen or shown for the previous action. */
@@ -133,6 +123,7 @@ export function useActionDetail(host: DetailHost) {
     tab.value = 'basic'
     moreOpen.value = false
     deleteOpen.value = false
+    deleteSave.release()
     share.open.value = false
     history.clear()
     comment.clear()
@@ -161,7 +152,7 @@ export function useActionDetail(host: DetailHost) {
     ...sheets,
     comment,
     share,
-    deleteDialog: { open: deleteOpen, busy: deleteBusy, confirm: confirmDelete, cancel: () => void (deleteOpen.value = false) },
+    deleteDialog: { open: deleteOpen, busy: deleteSave.busy, confirm: confirmDelete, cancel: () => void (deleteOpen.value = false) },
     reset,
   }
 }

@@ -6,12 +6,12 @@ import { goBack } from '@/components/kv-navbar/goBack'
 import { isAbortError } from '@/hooks/latest'
 import { openPage } from '@/hooks/openPage'
 import { useFeedback } from '@/platform/feedback/useFeedback'
+import { usePageMask } from '@/hooks/usePageMask'
 import { usePageRecord } from '@/hooks/usePageRecord'
 import { useRefreshFlag } from '@/hooks/useRefreshFlag'
 import { useTranslation } from '@/locale/useTranslation'
 import { getOpenerEventChannel, onShow, onUnload, usePageContext } from '@/platform/pageStack/pageHooks'
 import { getNetworkType } from '@/platform/device/system'
-import { hideLoading, showLoading } from '@/platform/feedback/ui'
 import { logger } from '@/utils/log'
 import { apiErrorText } from './apiErrorText'
 import { useActionDetail } from './useActionDetail'
@@ -34,6 +34,7 @@ export function useActionDetailPage(pageId: () => string | number | undefined) {
   const { t } = useTranslation()
   const { t: say } = useTranslation('app.outcomes')
   const { toast } = useFeedback()
+  const mask = usePageMask()
   const hasOpener = usePageContext()?.info.hasOpener === true
   const channel = hasOpener ? getOpenerEventChannel() : undefined
 
@@ -81,11 +82,11 @@ export function useActionDetailPage(pageId: () => string | number | undefined) {
     } catch {
       // Not knowing the network is no reason not to try.
     }
-    showLoading({ title: t(`${K}.loading`), mask: true })
+    mask.show(t(`${K}.loading`))
     try {
       await source.reload()
     } finally {
-      hideLoading()
+      mask.hide()
     }
   }
 

@@ -1,7 +1,7 @@
 // The comment box under the history: a text and a photo, sent as one history entry.
 import { ref, type Ref } from 'vue'
 import { createActionRecord } from '@/api/smart/action'
-import { isAbortError } from '@/hooks/latest'
+import { useSave } from '@/hooks/useSave'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useTranslation, type Translate } from '@/locale/useTranslation'
 import { commentTexts, type DetailVariant } from './detailTexts'
@@ -21,7 +21,8 @@ export function useCommentBox({ variant, t, id, sent }: CommentBoxOptions) {
   const { t: say } = useTranslation('app.outcomes')
   const page = variant === 'page'
   const text = ref('')
-  const busy = ref(false)
+  // A comment box sends again and again.
+  const saving = useSave({ once: false })
   const images = useActionImages(() => commentTexts(variant, t), t)
 
   async function send(): Promise<void> {
@@ -32,25 +33,20 @@ export function useCommentBox({ variant, t, id, sent }: CommentBoxOptions) {
     }
     const desc = text.value.trim()
     // Photos alone are no comment.
-    if (!desc || busy.value) return
-    busy.value = true
-    try {
-      // A photo still on its way goes with the comment.
-      await images.settled()
-      const reply = await createActionRecord({ instance_id: instanceId, desc, url: images.firstUrl() })
-      if (reply?.code === 200) {
-        text.value = ''
-        images.clear()
-        await sent()
-        if (page) toast.success(say('action.commentSent'))
-      } else if (page) {
-        toast.error(say('action.commentFailed'))
-      }
-    } catch (error) {
-      if (page && !isAbortError(error)) toast.error(say('action.commentSendFailed'))
-    } finally {
-      busy.value = false
-    }
+    if (!desc) return
+    const outcome = await saving.run(
+      async (call) => {
+        // A photo still on its way goes with the comment.
+        await images.settled()
+        return createActionRecord({ instance_id: instanceId, desc, url: images.firstUrl(), ...call })
+      },
+      { failText: say('action.commentSendFailed') },
+    )
+    if (outcome.kind !== 'done') return
+    text.value = ''
+    images.clear()
+    await sent()
+    if (page) toast.success(say('action.commentSent'))
   }
 
   function clear(): void {
@@ -58,5 +54,5 @@ export function useCommentBox({ variant, t, id, sent }: CommentBoxOptions) {
     images.clear()
   }
 
-  return { text, busy, images, send, clear }
+  return { text, busy: saving.busy, images, send, clear }
 }

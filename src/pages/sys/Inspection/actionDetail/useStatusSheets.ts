@@ -3,11 +3,10 @@
 import { ref, type Ref } from 'vue'
 import { updateActionStatus } from '@/api/smart/action'
 import type { ActionStatus, CorrectiveAction } from '@/api/model/smart/action'
-import { isAbortError } from '@/hooks/latest'
+import { useSave } from '@/hooks/useSave'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useTranslation, type Translate } from '@/locale/useTranslation'
 import { STATUS_CODES } from '../actionShared/labels'
-import { apiErrorText } from './apiErrorText'
 import { evidenceTexts, type DetailVariant } from './detailTexts'
 import { useActionImages } from './useActionImages'
 
@@ -30,11 +29,12 @@ export function useStatusSheets({ variant, t, record, changed }: StatusSheetsOpt
 
   const sheetOpen = ref(false)
   const pending = ref<ActionStatus>(0)
-  const busy = ref(false)
+  // The status may change again and again; each sheet closes on success.
+  const statusSave = useSave({ once: false })
 
   const voidOpen = ref(false)
   const reason = ref('')
-  const voidBusy = ref(false)
+  const voidSave = useSave({ once: false })
   const evidence = useActionImages(() => evidenceTexts(t), t)
 
   function openSheet(): void {
@@ -57,7 +57,7 @@ export function useStatusSheets({ variant, t, record, changed }: StatusSheetsOpt
 
   /** The sheet's complete button. */
   async function complete(): Promise<void> {
-    if (busy.value) return
+    if (statusSave.busy.value) return
     const id = record.value?.instance_id
     if (!id) {
       if (page) toast.error(say('action.statusBadParams'))
@@ -69,22 +69,14 @@ export function useStatusSheets({ variant, t, record, changed }: StatusSheetsOpt
       return
     }
     if (status === STATUS_CODES.void) return choose(status)
-    busy.value = true
-    try {
-      const reply = await updateActionStatus({ instance_id: id, status, desc: '', url: '' })
-      if (reply?.code === 200) {
-        if (record.value?.instance_id === id) record.value.status = status
-        sheetOpen.value = false
-        if (page) toast.success(say('common.operationSucceeded'))
-        changed()
-      } else if (page) {
-        toast.error(say('action.statusUpdateFailed'))
-      }
-    } catch (error) {
-      if (page && !isAbortError(error)) toast.error({ content: apiErrorText(error, t, say('action.statusUpdateFailed')), duration: 2000 })
-    } finally {
-      busy.value = false
-    }
+    const outcome = await statusSave.run((call) => updateActionStatus({ instance_id: id, status, desc: '', url: '', ...call }), {
+      failText: say('action.statusUpdateFailed'),
+    })
+    if (outcome.kind !== 'done') return
+    if (record.value?.instance_id === id) record.value.status = status
+    sheetOpen.value = false
+    if (page) toast.success(say('common.operationSucceeded'))
+    changed()
   }
 
   /** Closing the void sheet, by any means, drops the reason. */
@@ -104,32 +96,27 @@ export function useStatusSheets({ variant, t, record, changed }: StatusSheetsOpt
       toast.show({ content: say('action.voidReasonMissing'), icon: 'none' })
       return
     }
-    if (voidBusy.value) return
+    if (voidSave.busy.value) return
     const id = record.value?.instance_id
     if (!id) {
       if (page) toast.error(say('action.submitBadParams'))
       return
     }
-    voidBusy.value = true
-    try {
-      // Evidence still on its way goes with the reason.
-      await evidence.settled()
-      const reply = await updateActionStatus({ instance_id: id, status: STATUS_CODES.void, desc, url: evidence.firstUrl() })
-      if (reply?.code === 200) {
-        toast.success(say('common.submitted'))
-        if (record.value?.instance_id === id) record.value.status = STATUS_CODES.void
-        evidence.clear()
-        closeVoid()
-        sheetOpen.value = false
-        changed()
-      } else {
-        toast.error(say('common.submitFailed'))
-      }
-    } catch (error) {
-      if (!isAbortError(error)) toast.error(say('common.submitFailed'))
-    } finally {
-      voidBusy.value = false
-    }
+    const outcome = await voidSave.run(
+      async (call) => {
+        // Evidence still on its way goes with the reason.
+        await evidence.settled()
+        return updateActionStatus({ instance_id: id, status: STATUS_CODES.void, desc, url: evidence.firstUrl(), ...call })
+      },
+      { failText: say('common.submitFailed') },
+    )
+    if (outcome.kind !== 'done') return
+    toast.success(say('common.submitted'))
+    if (record.value?.instance_id === id) record.value.status = STATUS_CODES.void
+    evidence.clear()
+    closeVoid()
+    sheetOpen.value = false
+    changed()
   }
 
   /** Another action is shown: nothing chosen for the last one stays. */
@@ -141,8 +128,8 @@ export function useStatusSheets({ variant, t, record, changed }: StatusSheetsOpt
   }
 
   return {
-    sheet: { open: sheetOpen, pending, busy, openSheet, cancel, choose, complete },
-    voidSheet: { open: voidOpen, reason, busy: voidBusy, evidence, submit: submitVoid, cancel: cancelVoid, close: closeVoid },
+    sheet: { open: sheetOpen, pending, busy: statusSave.busy, openSheet, cancel, choose, complete },
+    voidSheet: { open: voidOpen, reason, busy: voidSave.busy, evidence, submit: submitVoid, cancel: cancelVoid, close: closeVoid },
     reset,
   }
 }

@@ -6,9 +6,9 @@ import { InspectionActionDetial, listActionTypes, updateAction } from '@/api/sma
 import type { ActionType, CorrectiveAction } from '@/api/model/smart/action'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
+import { useSave } from '@/hooks/useSave'
 import { useTranslation } from '@/locale/useTranslation'
 import { deadlineAt, emptyActionForm, isFieldEmpty, requestValues, type ActionFormField, type ActionFormModel } from '../actionForm/formModel'
-import { useSaveRun } from '../actionForm/useSaveRun'
 import { buildActionUpdateRequest } from '../actionShared/requests'
 import { editValuesOf } from './editValues'
 
@@ -28,7 +28,7 @@ export function useActionEdit(host: EditHost) {
   const { t } = useTranslation()
   const { toast } = useFeedback()
   const model = reactive<ActionFormModel>(emptyActionForm())
-  const runner = useSaveRun()
+  const saving = useSave()
   /** The copy of the loaded action; its id is the one a save sends. */
   const loaded = shallowRef<CorrectiveAction>()
   /** The action asked for last. */
@@ -73,7 +73,7 @@ export function useActionEdit(host: EditHost) {
 
   async function save(): Promise<void> {
     const target = loaded.value
-    if (runner.busy.value || !ready.value || !target) return
+    if (saving.busy.value || saving.done.value || !ready.value || !target) return
     if (isFieldEmpty(model, 'title')) {
       toast.show({ content: t(`${K}.pleaseFillActionTitle`), icon: 'none' })
       return
@@ -86,20 +86,18 @@ export function useActionEdit(host: EditHost) {
     // A record without a readable deadline: the picker shows the present moment, and that is sent.
     model.deadline ??= deadlineAt(now)
     const body = buildActionUpdateRequest(requestValues(model, model.deadline), target.instance_id, now)
-    const outcome = await runner.run(t(host.loadingKey), () => updateAction(body))
-    if (outcome.kind === 'done') {
-      toast.success({ content: t(`${K}.saveSuccess`), duration: 2000 })
-      host.saved()
-    } else if (outcome.kind === 'refused') {
-      toast.show({ content: t(`${K}.saveFailed`), icon: 'none' })
-    } else if (outcome.kind === 'failed') {
-      toast.show({ content: t(`${K}.saveFailedRetry`), icon: 'none' })
-    }
+    const outcome = await saving.run((call) => updateAction({ ...body, ...call }), { busyText: t(host.loadingKey), failText: t(`${K}.saveFailedRetry`) })
+    if (outcome.kind !== 'done') return
+    toast.success({ content: t(`${K}.saveSuccess`), duration: 2000 })
+    host.saved()
   }
+
+  // Saved, the form stays busy until it goes (or, in a popup, is shown anew).
+  const busy = computed(() => saving.busy.value || saving.done.value)
 
   /** What the body shows, given whether a load is under way. */
   const viewState = (loading: Readonly<Ref<boolean>>) =>
     computed<EditViewState>(() => (ready.value ? 'ready' : loading.value ? 'loading' : 'failed'))
 
-  return { model, loaded, wanted, ready, load, set, save, busy: runner.busy, release: runner.release, viewState }
+  return { model, loaded, wanted, ready, load, set, save, busy, release: saving.release, viewState }
 }

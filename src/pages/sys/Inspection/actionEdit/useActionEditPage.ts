@@ -9,6 +9,7 @@ import { raiseRefreshFlag } from '@/hooks/useRefreshFlag'
 import { useTranslation } from '@/locale/useTranslation'
 import { getOpenerEventChannel, onUnload, usePageContext } from '@/platform/pageStack/pageHooks'
 import { logger } from '@/utils/log'
+import { once } from 'lodash-es'
 import { computed, ref } from 'vue'
 import { useActionEdit } from './useActionEdit'
 import { RECENT_ACTION_ITEM } from '@/config/pageMessages'
@@ -35,7 +36,6 @@ export function useActionEditPage(pageId: () => string | number | undefined, clo
   const hasOpener = usePageContext()?.info.hasOpener === true
   const channel = hasOpener ? getOpenerEventChannel() : undefined
   const scope = usePageScope()
-  let leaving = false
 
   function tellOpener(name: EditNotice): void {
     try {
@@ -51,12 +51,11 @@ export function useActionEditPage(pageId: () => string | number | undefined, clo
     closed()
   }
 
-  function leave(name: EditNotice): void {
-    if (leaving) return
-    leaving = true
+  // The back tap and the step after a save may both ask; the page goes back once.
+  const leave = once((name: EditNotice) => {
     notify(name)
     goBack()
-  }
+  })
 
   const edit = useActionEdit({
     loadingKey: `${K}.saving`,

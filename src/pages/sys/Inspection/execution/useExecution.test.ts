@@ -15,7 +15,7 @@ vi.mock('@/api/smart/schedule', () => ({ startScheduleCheck: api.startScheduleCh
 vi.mock('@/api/flow', () => ({ completeTask: api.completeTask }))
 const nav = vi.hoisted(() => ({ goBack: vi.fn() }))
 vi.mock('@/components/kv-navbar/goBack', () => nav)
-const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() }))
+const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 vi.mock('@/platform/pageStack/pageHooks', async (original) => ({ ...(await original<object>()), pageScrollTo: vi.fn(async () => {}) }))
 
@@ -83,11 +83,16 @@ beforeEach(() => {
   for (const mock of [nav.goBack, toast.show, toast.success, toast.error, vi.mocked(pageScrollTo)]) mock.mockReset()
   for (const key of FLAG_KEYS) deviceStorage.remove(key)
   vi.spyOn(console, 'warn').mockImplementation(() => {})
+  // The double tap's window runs on this clock.
+  vi.useFakeTimers({ toFake: ['performance'] })
 })
 afterEach(() => {
   i18n.global.locale.value = startLocale
+  vi.useRealTimers()
   vi.restoreAllMocks()
 })
+/** Past the double tap: the next tap is the user's own second try. */
+const afterDoubleTap = () => vi.advanceTimersByTime(400)
 
 async function openPage(query: Record<string, string>) {
   const page = mountPage(InspectionIndexAdd, { route: 'pages/sys/Inspection/InspectionIndexAdd', query, global: { plugins: [pinia], stubs: { DefaultLayout: Slot } } })
@@ -189,27 +194,28 @@ describe('submitting', () => {
     form.fieldMediumFiles.k2 = [waiting]
     const { tap, submit } = await openPage({ id: 'ip-7', type: 'I' })
     await tap()
-    expect(toast.show).toHaveBeenCalledWith({ content: '有文件尚未上传成功，请再次提交', duration: 3000 })
+    expect(toast.show.mock.calls).toEqual([[{ content: '有文件尚未上传成功，请再次提交', icon: 'none' }]])
     expect(api.completeTask).not.toHaveBeenCalled()
     expect(submit.attributes('disabled')).toBeUndefined()
     form.uploadAllTempAttachments.mockImplementation(async () => {
       form.fieldMediumFiles.k2 = [{ url: 'https://files.example.com/1.png', name: '附件_1', isTemp: false }]
     })
+    afterDoubleTap()
     await tap()
     expect(form.uploadAllTempAttachments).toHaveBeenCalledTimes(2)
     expect(api.completeTask).toHaveBeenCalledOnce()
   })
 
   it.each([
-    ['the check', () => form.validateForceWithDetails.mockImplementation(() => { throw new Error('x') })],
-    ['the uploads', () => form.uploadAllTempAttachments.mockRejectedValue(new Error('x'))],
-    ['reading the form', () => form.getFormData.mockImplementation(() => { throw new Error('x') })],
-  ])('an error in %s shows the form-error toast and sends nothing', async (_name, arrange) => {
+    ['the check', () => form.validateForceWithDetails.mockImplementation(() => { throw new Error('x') }), { duration: 2000 }],
+    ['the uploads', () => form.uploadAllTempAttachments.mockRejectedValue(new Error('x')), { icon: 'none' }],
+    ['reading the form', () => form.getFormData.mockImplementation(() => { throw new Error('x') }), { icon: 'none' }],
+  ])('an error in %s shows the form-error toast once and sends nothing', async (_name, arrange, look) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     arrange()
     const { tap } = await openPage({ id: 'ip-7', type: 'I' })
     await tap()
-    expect(toast.show).toHaveBeenCalledWith({ content: '表单验证出错，请检查输入', duration: 2000 })
+    expect(toast.show.mock.calls).toEqual([[{ content: '表单验证出错，请检查输入', ...look }]])
     expect(api.completeTask).not.toHaveBeenCalled()
   })
 
@@ -226,6 +232,10 @@ describe('submitting', () => {
     expect(submit.classes()).not.toContain('van-button--loading')
     expect(nav.goBack).not.toHaveBeenCalled()
     expect(flags()).toEqual({})
+    // The second tap of the same double tap sends nothing; a tap after it tries again.
+    await tap()
+    expect(api.completeTask).toHaveBeenCalledOnce()
+    afterDoubleTap()
     await tap()
     expect(api.completeTask).toHaveBeenCalledTimes(2)
     expect(nav.goBack).toHaveBeenCalledOnce()
@@ -257,20 +267,23 @@ describe('submitting', () => {
     expect(nav.goBack).toHaveBeenCalledOnce()
   })
 
-  it('any other failed completion shows the client’s text for it and stays', async () => {
-    api.completeTask.mockRejectedValueOnce({ errCode: 500, errMsg: '服务器繁忙，请稍后再试' })
+  it.each([
+    ['with the server’s words', { errCode: 500, errMsg: 'Internal Server Error', data: { code: 500, msg: '服务器繁忙，请稍后再试' } }, '服务器繁忙，请稍后再试'],
+    ['without them', { errCode: 0, errMsg: 'Network Error' }, '提交失败'],
+  ])('any other failed completion says so once (%s) and stays', async (_name, failure, shown) => {
+    api.completeTask.mockRejectedValueOnce(failure)
     const { tap } = await openPage({ id: 'ip-7', type: 'I' })
     await tap()
-    expect(toast.error).toHaveBeenCalledWith('服务器繁忙，请稍后再试')
+    expect(toast.show.mock.calls).toEqual([[{ content: shown, icon: 'none' }]])
     expect(nav.goBack).not.toHaveBeenCalled()
     expect(flags()).toEqual({})
   })
 
   it('a reply with another code shows the failure toast and stays', async () => {
-    api.completeTask.mockResolvedValue({ code: 400, msg: 'no', data: null })
+    api.completeTask.mockResolvedValue({ code: 400, msg: '', data: null })
     const { tap } = await openPage({ id: 'ip-7', type: 'I' })
     await tap()
-    expect(toast.error).toHaveBeenCalledWith('提交失败')
+    expect(toast.show.mock.calls).toEqual([[{ content: '提交失败', icon: 'none' }]])
     expect(nav.goBack).not.toHaveBeenCalled()
     expect(flags()).toEqual({})
   })

@@ -10,11 +10,12 @@ import type { FieldAttachment, FormDataSnapshot, FormSchema, FormValidationResul
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'
+import { useSave, type SaveCall } from '@/hooks/useSave'
 import { raiseRefreshFlag } from '@/hooks/useRefreshFlag'
 import { useTranslation } from '@/locale/useTranslation'
 import { onLoad, pageScrollTo } from '@/platform/pageStack/pageHooks'
 import { logger } from '@/utils/log'
-import type { RequestError } from '@/utils/request/types'
+import type { ApiEnvelope, RequestError } from '@/utils/request/types'
 import { hasPendingFile, submittedFormData } from './formData'
 import { parseFormSchema } from './parseFormSchema'
 
@@ -44,8 +45,15 @@ export function isAlreadyCompleted(error: unknown): boolean {
   return failure?.errCode === 409 || (failure?.data as { code?: unknown } | undefined)?.code === 409
 }
 
-/** The text the HTTP client gives a failure it was told not to show. */
-const failureText = (error: unknown) => (error as Partial<RequestError> | null)?.errMsg ?? ''
+/** A submission stopped before it was sent; the form keeps everything and `data.msg` says why. */
+class HeldSubmission extends Error {
+  readonly data: { msg: string }
+  constructor(msg: string) {
+    super(msg)
+    this.name = 'HeldSubmission'
+    this.data = { msg }
+  }
+}
 
 const queryText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
@@ -66,7 +74,8 @@ export function useExecution(form: Ref<ChecklistForm | null>) {
   const schema = ref<FormSchema>({ fields: [] })
   const taskId = ref<WireId>('')
   const taskState = ref<TaskState>('idle')
-  const submitting = ref(false)
+  // Once sent, the page is on its way back: the button stays busy.
+  const submission = useSave()
 
   async function start(): Promise<void> {
     if (!id.value || taskState.value === 'loading') return
@@ -97,78 +106,71 @@ export function useExecution(form: Ref<ChecklistForm | null>) {
     void start()
   })
 
-  /** The filled checklist with every file uploaded; undefined when the submission stops here. */
-  async function filledChecklist(checklist: ChecklistForm): Promise<FormSchema | undefined> {
+  /** Whether every required field is filled; the first missing one is scrolled to and named. */
+  async function checked(checklist: ChecklistForm): Promise<boolean> {
     // A signature confirmed just before the tap counts once its upload is done.
     await checklist.waitForUploads()
     const result = checklist.validateForceWithDetails()
-    if (!result.isValid) {
-      await nextTick()
-      void pageScrollTo({ elementId: `field-${result.errorFields[0].name}`, offsetTop: -50, duration: 300 })
-      toast.show({ content: missingFieldsText(t, result), duration: 3000 })
-      return undefined
+    if (result.isValid) return true
+    await nextTick()
+    void pageScrollTo({ elementId: `field-${result.errorFields[0].name}`, offsetTop: -50, duration: 300 })
+    toast.show({ content: missingFieldsText(t, result), duration: 3000 })
+    return false
+  }
+
+  /** The checklist with every file uploaded; a `HeldSubmission` says why it stops here. */
+  async function uploaded(checklist: ChecklistForm): Promise<FormSchema> {
+    let snapshot: FormDataSnapshot
+    try {
+      await checklist.uploadAllTempAttachments()
+      snapshot = checklist.getFormData()
+    } catch (error) {
+      logger.error('the checklist could not be read', error)
+      throw new HeldSubmission(t(`${K}.formValidationError`))
     }
-    await checklist.uploadAllTempAttachments()
-    const snapshot = checklist.getFormData()
     // A file still waiting (its upload failed, the form showed which) would reach the backend as
     // a device path; the form keeps everything, so the next tap tries those uploads again.
-    if (hasPendingFile(snapshot.schema, snapshot.data, checklist.fieldMediumFiles)) {
-      toast.show({ content: t(`${K}.uploadsNotFinished`), duration: 3000 })
-      return undefined
-    }
+    if (hasPendingFile(snapshot.schema, snapshot.data, checklist.fieldMediumFiles)) throw new HeldSubmission(t(`${K}.uploadsNotFinished`))
     return snapshot.schema
   }
 
-  async function send(checklist: FormSchema): Promise<boolean> {
+  /** Uploads and sends; a completion already saved by an earlier tap whose reply was lost counts as done. */
+  async function sendChecklist(checklist: ChecklistForm, call: SaveCall): Promise<'already done' | ApiEnvelope<unknown>> {
+    const filled = await uploaded(checklist)
     try {
-      const reply = await completeTask({ task_id: taskId.value, form_data: submittedFormData(checklist), signal: scope.signal, errorMessageMode: 'none' })
-      if (reply.code !== 200) {
-        toast.error(t(`${K}.submitFailed`))
-        return false
-      }
+      return await completeTask({ task_id: taskId.value, form_data: submittedFormData(filled), ...call })
     } catch (error) {
-      if (isAbortError(error)) return false
-      // An earlier tap was saved but its reply was lost: this task is done.
-      if (!isAlreadyCompleted(error)) {
-        logger.warn('the checklist could not be submitted', error)
-        toast.error(failureText(error))
-        return false
-      }
+      if (isAlreadyCompleted(error)) return 'already done'
+      throw error
     }
-    toast.success(t(`${K}.submitSuccess`))
-    const flags = FLAGS[type.value]
-    if (flags) raiseRefreshFlag(flags.flag, { key: flags.companion, value: id.value })
-    goBack()
-    return true
   }
 
   async function submitInspection(): Promise<void> {
     const checklist = form.value
-    // A second tap while one submission runs is dropped.
-    if (!checklist || submitting.value) return
-    submitting.value = true
-    let sent = false
+    if (!checklist || submission.busy.value || submission.done.value) return
     try {
-      let filled: FormSchema | undefined
-      try {
-        filled = await filledChecklist(checklist)
-      } catch (error) {
-        logger.error('the checklist could not be read', error)
-        toast.show({ content: t(`${K}.formValidationError`), duration: 2000 })
-        return
-      }
-      if (filled) sent = await send(filled)
-    } finally {
-      // After a success the page is on its way back: the button stays busy.
-      if (!sent) submitting.value = false
+      if (!(await checked(checklist))) return
+    } catch (error) {
+      logger.error('the checklist could not be checked', error)
+      toast.show({ content: t(`${K}.formValidationError`), duration: 2000 })
+      return
     }
+    const outcome = await submission.run((call) => sendChecklist(checklist, call), {
+      failText: t(`${K}.submitFailed`),
+      succeeded: (reply) => reply === 'already done' || reply.code === 200,
+    })
+    if (outcome.kind !== 'done') return
+    toast.success(t(`${K}.submitSuccess`))
+    const flags = FLAGS[type.value]
+    if (flags) raiseRefreshFlag(flags.flag, { key: flags.companion, value: id.value })
+    goBack()
   }
 
   return {
     id,
     schema,
     taskState,
-    submitting,
+    submitting: computed(() => submission.busy.value || submission.done.value),
     title: computed(() => (typeof schema.value.name === 'string' ? schema.value.name : '')),
     canSubmit: computed(() => taskState.value === 'ready'),
     start,

@@ -1,16 +1,14 @@
 // The e-mail share form: three texts, the address checks while typing and on send, and the send
 // itself, which goes once however often the button is tapped.
-import { reactive, ref, shallowRef, watch } from 'vue'
+import { computed, reactive, shallowRef, watch } from 'vue'
 import { shareInspectionReport } from '@/api/smart/inspection'
 import { goBack } from '@/components/kv-navbar/goBack'
-import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'
+import { useSave } from '@/hooks/useSave'
 import { useTranslation } from '@/locale/useTranslation'
 import { onLoad } from '@/platform/pageStack/pageHooks'
-import { logger } from '@/utils/log'
 import { addressProblem } from './emailAddress'
-import { sendFailureText } from './sendFailure'
 
 export interface ShareForm {
   /** Recipient address. */
@@ -38,10 +36,10 @@ export function useReportEmailForm() {
   /** Catalogue keys, so a shown error follows a change of language. */
   const errors = reactive<Record<AddressField, string | undefined>>({ Receiver: undefined, copy: undefined })
   const ids = shallowRef<{ process_id: string; tpl_id: string }>()
-  /** The request runs (and, after success, the page is on its way back). */
-  const sending = ref(false)
-  // Also set while the no-subject question is open, which the button does not show as busy.
-  let busy = false
+  // Sent, the page is on its way back: another tap would send the mail again.
+  const mail = useSave()
+  /** The no-subject question is open: a tap meanwhile asks nothing more. */
+  const asking = shallowRef(false)
 
   onLoad(({ process_id, tpl_id }) => {
     if (process_id && tpl_id) ids.value = { process_id, tpl_id }
@@ -72,48 +70,41 @@ export function useReportEmailForm() {
   }
 
   async function send(): Promise<void> {
-    if (busy) return
+    if (asking.value || mail.busy.value || mail.done.value) return
     const receiverOk = check('Receiver', true)
     const copyOk = check('copy', true)
     if (!receiverOk || !copyOk) {
       toast.error(t(`${K}.checkFormValidity`))
       return
     }
-    busy = true
     const subject = form.title.trim()
-    if (!subject && !(await confirmNoSubject())) {
-      busy = false
-      return
+    if (!subject) {
+      asking.value = true
+      const confirmed = await confirmNoSubject()
+      asking.value = false
+      if (!confirmed) return
     }
-    sending.value = true
-    try {
-      const reply = await shareInspectionReport({
-        process_id: ids.value?.process_id ?? '',
-        tpl_id: ids.value?.tpl_id ?? '',
-        to: form.Receiver.trim(),
-        cc: form.copy.trim(),
-        content: subject || t(`${K}.noSubject`),
-        errorMessageMode: 'none',
-        signal: scope.signal,
-      })
-      // A body that is no envelope at all comes through the client unchanged: that is no success.
-      if (reply?.code !== 200) throw reply
-      toast.success(t(`${K}.sendSuccess`))
-      // Stays busy: the page is leaving, and another tap would send the mail again.
-      scope.later(goBack, BACK_AFTER_SEND_MS)
-    } catch (error) {
-      if (isAbortError(error)) return
-      logger.warn('report e-mail: send failed', error)
-      toast.error(sendFailureText(error, t(`${K}.sendFailedRetry`)))
-      sending.value = false
-      busy = false
-    }
+    const outcome = await mail.run(
+      (call) =>
+        shareInspectionReport({
+          process_id: ids.value?.process_id ?? '',
+          tpl_id: ids.value?.tpl_id ?? '',
+          to: form.Receiver.trim(),
+          cc: form.copy.trim(),
+          content: subject || t(`${K}.noSubject`),
+          ...call,
+        }),
+      { failText: t(`${K}.sendFailedRetry`) },
+    )
+    if (outcome.kind !== 'done') return
+    toast.success(t(`${K}.sendSuccess`))
+    scope.later(goBack, BACK_AFTER_SEND_MS)
   }
 
   return {
     form,
     errors,
-    sending,
+    sending: computed(() => mail.busy.value || mail.done.value),
     /** On leaving the field: a blank recipient is marked too. */
     onBlur: (name: AddressField) => void check(name, true),
     send,

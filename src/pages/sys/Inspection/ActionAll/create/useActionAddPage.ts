@@ -1,5 +1,6 @@
 // The create page around the shared form: its hand-over (message and query), the answers to its
 // opener and leaving.
+import { once } from 'lodash-es'
 import { ref } from 'vue'
 import type { CreatedAction } from '@/api/model/smart/action'
 import { goBack } from '@/components/kv-navbar/goBack'
@@ -25,8 +26,6 @@ export function useActionAddPage() {
   const scope = usePageScope()
   const handover = ref<CreateHandover>(initialHandover())
   let queryIssue = ''
-  let toldBack = false
-  let leaving = false
 
   function tell(name: 'createActionBack' | 'createActionDone', payload: unknown): void {
     try {
@@ -37,18 +36,13 @@ export function useActionAddPage() {
   }
 
   /** Once per opening, whichever way the page goes. */
-  function tellBack(): void {
-    if (toldBack) return
-    toldBack = true
-    tell('createActionBack', {})
-  }
+  const tellBack = once(() => tell('createActionBack', {}))
 
-  function leave(): void {
-    if (leaving) return
-    leaving = true
+  // The back tap and the step after a save may both ask; the page goes back once.
+  const leave = once(() => {
     tellBack()
     goBack()
-  }
+  })
 
   function saved(created: CreatedAction | undefined): void {
     if (created) tell('createActionDone', created)

@@ -4,11 +4,11 @@ import { computed, reactive, ref } from 'vue'
 import { createAction } from '@/api/smart/action'
 import type { CreatedAction } from '@/api/model/smart/action'
 import { useFeedback } from '@/platform/feedback/useFeedback'
+import { useSave } from '@/hooks/useSave'
 import { useTranslation } from '@/locale/useTranslation'
 import { buildActionCreateRequest, buildCreatedAction } from '../../actionShared/requests'
 import type { FieldErrorKeys } from '../../actionForm/formLayout'
 import { deadlineAt, emptyActionForm, firstEmptyField, isFieldEmpty, requestValues, type ActionFormField, type ActionFormModel } from '../../actionForm/formModel'
-import { useSaveRun } from '../../actionForm/useSaveRun'
 import { FROM_CHECKLIST } from './handover'
 
 const K = 'pages.sys.inspection'
@@ -36,7 +36,7 @@ export function useActionCreate(variant: CreateVariant, host: CreateHost) {
   const { t } = useTranslation()
   const { toast } = useFeedback()
   const model = reactive<ActionFormModel>(emptyActionForm())
-  const runner = useSaveRun()
+  const saving = useSave()
   /** Set by a failed check, never cleared: the text shows again whenever its field is emptied. */
   const marked = ref(new Set<ActionFormField>())
 
@@ -54,7 +54,7 @@ export function useActionCreate(variant: CreateVariant, host: CreateHost) {
   }
 
   async function save(): Promise<void> {
-    if (runner.busy.value) return
+    if (saving.busy.value || saving.done.value) return
     const missing = firstEmptyField(model, variant.checks)
     if (missing) {
       marked.value = new Set([...marked.value, missing])
@@ -66,21 +66,17 @@ export function useActionCreate(variant: CreateVariant, host: CreateHost) {
     const values = requestValues(model, model.deadline)
     const context = host.context()
     const body = buildActionCreateRequest(values, { now, pageId: context.pageId, issueId: context.issueId, priorityAs: variant.priorityAs })
-    // No abort with the page: once sent, the action may exist, and its outcome is told.
-    const outcome = await runner.run(t(variant.loadingKey), () => createAction(body))
-    if (outcome.kind === 'done') {
-      toast.success({ content: t(`${K}.saveSuccess`), duration: 2000 })
-      const created =
-        context.sourceType === FROM_CHECKLIST
-          ? buildCreatedAction(body, values, outcome.reply.data, { createdAt: variant.createdAt(now), fallback: variant.fallbackName() })
-          : undefined
-      host.saved(created)
-    } else if (outcome.kind === 'refused') {
-      toast.show({ content: t(`${K}.saveFailed`), icon: 'none' })
-    } else if (outcome.kind === 'failed') {
-      toast.show({ content: t(`${K}.saveFailedRetry`), icon: 'none' })
-    }
+    const outcome = await saving.run((call) => createAction({ ...body, ...call }), { busyText: t(variant.loadingKey), failText: t(`${K}.saveFailedRetry`) })
+    if (outcome.kind !== 'done') return
+    toast.success({ content: t(`${K}.saveSuccess`), duration: 2000 })
+    const created =
+      context.sourceType === FROM_CHECKLIST
+        ? buildCreatedAction(body, values, outcome.reply.data, { createdAt: variant.createdAt(now), fallback: variant.fallbackName() })
+        : undefined
+    host.saved(created)
   }
 
-  return { model, errors, set, save, busy: runner.busy, release: runner.release }
+  // Saved, the form stays busy until it goes (or, in a popup, is shown anew).
+  const busy = computed(() => saving.busy.value || saving.done.value)
+  return { model, errors, set, save, busy, release: saving.release }
 }

@@ -9,10 +9,8 @@ import { useSchedulePlanPage, type SchedulePlanPageState } from './useSchedulePl
 
 const api = vi.hoisted(() => ({ listMySchedule: vi.fn(), listSchedulePlans: vi.fn(), listOverdueSchedules: vi.fn() }))
 vi.mock('@/api/smart/schedule', async (actual) => ({ ...(await actual<object>()), ...api }))
-const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn() }))
+const toast = vi.hoisted(() => ({ show: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
-const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/feedback/ui', async (actual) => ({ ...(await actual<object>()), ...ui }))
 const nav = vi.hoisted(() => ({ openPage: vi.fn() }))
 vi.mock('@/hooks/openPage', () => nav)
 
@@ -60,7 +58,7 @@ async function mounted() {
 const calls = (fn: { mock: { calls: unknown[][] } }) => fn.mock.calls.length
 
 beforeEach(() => {
-  for (const fn of [...Object.values(api), ...Object.values(toast), ...Object.values(ui), nav.openPage]) fn.mockReset()
+  for (const fn of [...Object.values(api), ...Object.values(toast), nav.openPage]) fn.mockReset()
   deviceStorage.clear()
   backend()
 })
@@ -87,15 +85,15 @@ describe('loading', () => {
     expect(state.scheduleData.value.map((t) => t.id)).toEqual([1])
     expect(toast.error).toHaveBeenCalledWith({ content: texts.loadFailed })
     expect(toast.success).not.toHaveBeenCalled()
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(toast.hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it('ends a full reload with the success toast under the mask', async () => {
     await mounted()
     await state.reloadAll()
-    expect(ui.showLoading).toHaveBeenCalledWith({ title: texts.loading, mask: true })
+    expect(toast.loading).toHaveBeenCalledWith({ content: texts.loading, mask: true, duration: 0 })
     expect(toast.success).toHaveBeenCalledWith({ content: texts.dataRefreshSuccess })
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(toast.hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it('drops a task reply that arrives after a newer load', async () => {

@@ -5,9 +5,9 @@ import { computed, nextTick, ref, watch } from 'vue'
 import type { SchedulePlan, ScheduleTask } from '@/api/model/smart/schedule'
 import { openPage } from '@/hooks/openPage'
 import { useFeedback } from '@/platform/feedback/useFeedback'
+import { usePageMask } from '@/hooks/usePageMask'
 import { useRefreshFlag } from '@/hooks/useRefreshFlag'
 import { useTranslation } from '@/locale/useTranslation'
-import { hideLoading, showLoading } from '@/platform/feedback/ui'
 import type { FilterResult } from '@/components/filter-panel/filterResult'
 import type { TimelineGroup } from './timeline'
 import { useScheduleCalendar } from './useScheduleCalendar'
@@ -41,6 +41,7 @@ interface Selected<T> {
 export function useSchedulePlanPage() {
   const { t } = useTranslation()
   const { toast } = useFeedback()
+  const mask = usePageMask()
 
   const activeTab = ref<SchedulePageTab>('my')
   const activeViewType = ref<ScheduleViewType>('week')
@@ -86,13 +87,13 @@ export function useSchedulePlanPage() {
 
   /** All three lists one after the other under the loading mask, then one toast for the whole. */
   async function reloadAll(): Promise<void> {
-    showLoading({ title: t(`${K}.loading`), mask: true })
+    mask.show(t(`${K}.loading`))
     try {
       const results = [await lists.loadMySchedule(), await lists.loadManagedSchedules(), await lists.loadOverdueSchedules()]
       if (results.includes('failed')) toast.error({ content: t(`${K}.loadFailed`) })
       else toast.success({ content: t(`${K}.dataRefreshSuccess`) })
     } finally {
-      hideLoading()
+      mask.hide()
     }
   }
 

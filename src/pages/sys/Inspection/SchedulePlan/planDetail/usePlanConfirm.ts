@@ -1,23 +1,19 @@
 // The three confirmation dialogs of the plan detail popup: pause, resume and delete. Each has its
-// own busy flag, so a second tap while its request runs sends nothing; the three do not block
-// each other. A dialog closes only on success; a failure leaves it open for another try.
+// own save, so a second tap while its request runs sends nothing; the three do not block each
+// other. A dialog closes only on success; a failure leaves it open for another try.
 import { reactive } from 'vue'
 import type { SchedulePlan } from '@/api/model/smart/schedule'
 import { deleteSchedulePlans, startSchedulePlans, stopSchedulePlans } from '@/api/smart/schedule'
 import { useFeedback } from '@/platform/feedback/useFeedback'
+import { useSave, type SaveCall } from '@/hooks/useSave'
 import type { Translate } from '@/locale/useTranslation'
 
 export type PlanAction = 'pause' | 'resume' | 'delete'
 
-const REQUESTS: Record<PlanAction, (args: { ids: number[] }) => Promise<unknown>> = {
+const REQUESTS: Record<PlanAction, (args: { ids: number[] } & SaveCall) => Promise<unknown>> = {
   pause: stopSchedulePlans,
   resume: startSchedulePlans,
   delete: deleteSchedulePlans,
-}
-
-export interface PlanDialog {
-  open: boolean
-  busy: boolean
 }
 
 const K = 'pages.sys.inspection'
@@ -45,32 +41,27 @@ export interface PlanConfirmOptions {
 
 export function usePlanConfirm({ plan, t, done }: PlanConfirmOptions) {
   const { toast } = useFeedback()
-  const dialogs = reactive<Record<PlanAction, PlanDialog>>({
-    pause: { open: false, busy: false },
-    resume: { open: false, busy: false },
-    delete: { open: false, busy: false },
+  // A dialog closes on success, so each may save again when it is opened anew.
+  const saves: Record<PlanAction, ReturnType<typeof useSave>> = {
+    pause: useSave({ once: false }),
+    resume: useSave({ once: false }),
+    delete: useSave({ once: false }),
+  }
+  const dialogs = reactive({
+    pause: { open: false, busy: saves.pause.busy },
+    resume: { open: false, busy: saves.resume.busy },
+    delete: { open: false, busy: saves.delete.busy },
   })
 
   async function confirm(action: PlanAction): Promise<void> {
-    const dialog = dialogs[action]
     const id = plan()?.id
-    if (dialog.busy || id === undefined || id === null) return
-    dialog.busy = true
+    if (id === undefined || id === null) return
     const texts = DIALOG_TEXTS[action]
-    try {
-      const reply = await REQUESTS[action]({ ids: [id] })
-      if (succeeded(reply)) {
-        toast.success({ content: t(texts.successKey) })
-        dialog.open = false
-        done()
-      } else {
-        toast.error({ content: t(texts.failedKey) })
-      }
-    } catch {
-      toast.error({ content: t(texts.failedKey) })
-    } finally {
-      dialog.busy = false
-    }
+    const outcome = await saves[action].run((call) => REQUESTS[action]({ ids: [id], ...call }), { failText: t(texts.failedKey), succeeded })
+    if (outcome.kind !== 'done') return
+    toast.success({ content: t(texts.successKey) })
+    dialogs[action].open = false
+    done()
   }
 
   return {

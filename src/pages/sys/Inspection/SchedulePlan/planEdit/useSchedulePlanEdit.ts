@@ -35,7 +35,7 @@ export function useSchedulePlanEdit(props: PlanEditProps, emit: SidePopupEmit, t
     model,
     required: EDIT_REQUIRED,
     window: () => editedWindow(model, loaded),
-    send: (request, signal) => updateSchedulePlan({ ...request, id: planId as number, signal }),
+    send: (request, call) => updateSchedulePlan({ ...request, id: planId as number, ...call }),
     done: popup.hide,
     savingText: () => texts.saving,
     failedText: () => texts.failed,

@@ -17,7 +17,7 @@ export function useSchedulePlanAddPopup(props: SidePopupProps, emit: SidePopupEm
     model,
     required: CREATE_REQUIRED,
     window: () => buildScheduleTimeWindow({ cycle: model.cycle, settings: model.settings, once: model.once }),
-    send: (request, signal) => createSchedulePlan({ ...request, signal }),
+    send: (request, call) => createSchedulePlan({ ...request, ...call }),
     done: popup.hide,
   })
 

@@ -1,12 +1,12 @@
-// The save of every plan form: the required fields, the window, one request at a time under the
-// loading mask, the toasts, and the step after a success (1,500 ms later, unless cancelled).
-import { reactive } from 'vue'
+// The save of every plan form: the required fields, the window, the one save, the success toast,
+// and the step after a success (1,500 ms later, unless cancelled).
+import { computed, reactive } from 'vue'
 import type { SchedulePlanSaveRequest } from '@/api/model/smart/schedule'
 import type { ApiEnvelope } from '@/utils/request/types'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'
+import { useSave, type SaveCall } from '@/hooks/useSave'
 import { useTranslation } from '@/locale/useTranslation'
-import { useSaveRun } from '../../actionForm/useSaveRun'
 import { buildPlanRequest } from './planRequest'
 import { firstMissing, WINDOW_PROBLEM_KEYS, type PlanFormModel, type RequiredField } from './planForm'
 import type { WindowResult } from './timeWindow'
@@ -21,10 +21,10 @@ export interface PlanSaveOptions {
   required: readonly RequiredField[]
   /** The window to send. */
   window: () => WindowResult
-  send: (request: SchedulePlanSaveRequest, signal: AbortSignal) => Promise<ApiEnvelope<unknown> | null | undefined>
+  send: (request: SchedulePlanSaveRequest, call: SaveCall) => Promise<ApiEnvelope<unknown> | null | undefined>
   /** Runs 1,500 ms after a successful save. */
   done: () => void
-  /** The loading and "request failed" texts; the edit popup shows fixed ones. */
+  /** The loading and failure texts; the edit popup shows fixed ones. */
   savingText?: () => string
   failedText?: () => string
 }
@@ -33,12 +33,12 @@ export function useSchedulePlanSave(options: PlanSaveOptions) {
   const { t } = useTranslation()
   const { toast } = useFeedback()
   const scope = usePageScope()
-  const saving = useSaveRun()
+  const saving = useSave()
   const errors = reactive<Record<RequiredField, boolean>>({ title: false, template: false, organisation: false, device: false, executor: false })
   let cancelDone: (() => void) | undefined
 
   async function save(): Promise<void> {
-    if (saving.busy.value) return
+    if (saving.busy.value || saving.done.value) return
     const missing = firstMissing(options.model, options.required)
     if (missing) {
       errors[missing] = true
@@ -50,22 +50,18 @@ export function useSchedulePlanSave(options: PlanSaveOptions) {
       return
     }
     const request = buildPlanRequest(options.model, window.params)
-    const outcome = await saving.run(options.savingText?.() ?? t(`${K}.saving`), async () => {
-      const reply = await options.send(request, scope.signal)
+    const outcome = await saving.run((call) => options.send(request, call), {
+      busyText: options.savingText?.() ?? t(`${K}.saving`),
+      failText: options.failedText?.() ?? t(`${K}.saveFailedRetry`),
       // Codes are compared as numbers: a backend may send "200".
-      return reply && Number(reply.code) === 200 ? { ...reply, code: 200 } : reply
+      succeeded: (reply) => !!reply && Number(reply.code) === 200,
     })
-    if (outcome.kind === 'done') {
-      toast.success({ content: t(`${K}.saveSuccess`), duration: 2000 })
-      cancelDone = scope.later(() => {
-        cancelDone = undefined
-        options.done()
-      }, DONE_AFTER_MS)
-    } else if (outcome.kind === 'refused') {
-      toast.show({ content: t(`${K}.saveFailed`), icon: 'none' })
-    } else if (outcome.kind === 'failed') {
-      toast.show({ content: options.failedText?.() ?? t(`${K}.saveFailedRetry`), icon: 'none' })
-    }
+    if (outcome.kind !== 'done') return
+    toast.success({ content: t(`${K}.saveSuccess`), duration: 2000 })
+    cancelDone = scope.later(() => {
+      cancelDone = undefined
+      options.done()
+    }, DONE_AFTER_MS)
   }
 
   /** A popup closed during the delay: nothing further is sent, and the form may save again once shown anew. */
@@ -75,5 +71,7 @@ export function useSchedulePlanSave(options: PlanSaveOptions) {
     saving.release()
   }
 
-  return { errors, busy: saving.busy, save, reset }
+  // Saved, the form stays busy until it goes (or, in a popup, is shown anew).
+  const busy = computed(() => saving.busy.value || saving.done.value)
+  return { errors, busy, save, reset }
 }
