@@ -282,7 +282,10 @@ const SAVES: SaveCase[] = [
       await expect(exec.locator('.execution__title')).toHaveText('消防安全日常检查')
       await exec.locator(AREA_FIELD).pressSequentially('A区生产车间')
       for (const group of ['灭火器是否在有效期内', '消防通道是否畅通']) await exec.getByRole('radiogroup', { name: group }).getByRole('radio', { name: '是', exact: true }).click()
-      return { button: exec.getByTestId('execution-submit'), kept: () => expect(exec.locator(AREA_FIELD)).toHaveValue('A区生产车间') }
+      const button = exec.getByTestId('execution-submit')
+      // The blocks below lay themselves out as they scroll near: the button settles once in view.
+      await button.click({ trial: true })
+      return { button, kept: () => expect(exec.locator(AREA_FIELD)).toHaveValue('A区生产车间') }
     },
   },
   {

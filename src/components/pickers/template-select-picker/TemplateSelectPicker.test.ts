@@ -1,5 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { listFlowTemplates, pinFlowTemplate } from '@/api/flow'
 import { logger } from '@/utils/log'
 import { openField, openSheets, reply, tapHeader, typeSearch } from '@/test/pickerTesting'
@@ -7,7 +7,7 @@ import type { InspectionTemplate } from '../types'
 import TemplateSelectPicker from './TemplateSelectPicker.vue'
 
 vi.mock('@/api/flow', () => ({ listFlowTemplates: vi.fn(), pinFlowTemplate: vi.fn() }))
-const feedback = vi.hoisted(() => ({ toast: { loading: vi.fn(), hideLoading: vi.fn(), success: vi.fn(), error: vi.fn() } }))
+const feedback = vi.hoisted(() => ({ toast: { show: vi.fn(), loading: vi.fn(), hideLoading: vi.fn(), success: vi.fn(), error: vi.fn() } }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 
 const tpl = (tpl_id: number, name: string, extra: Partial<InspectionTemplate> = {}): InspectionTemplate => ({
@@ -70,18 +70,22 @@ describe('TemplateSelectPicker', () => {
   })
 
   it('pins a template behind a loading mask, reorders the list and keeps the pending mark', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] })
+    onTestFinished(() => void vi.useRealTimers())
     const wrapper = await mountPicker()
     await card(wrapper, 'Daily round').find('.template-card__name').trigger('click')
     await card(wrapper, 'Daily round').find('.template-card__pin').trigger('click')
     await flushPromises()
 
-    expect(pinFlowTemplate).toHaveBeenCalledWith({ tpl_id: 1 })
-    expect(feedback.toast.loading).toHaveBeenCalledWith({ content: 'Processing...', mask: true })
+    expect(pinFlowTemplate).toHaveBeenCalledWith({ tpl_id: 1, signal: expect.any(AbortSignal), errorMessageMode: 'none' })
+    expect(feedback.toast.loading).toHaveBeenCalledWith({ content: 'Processing...', mask: true, duration: 0 })
     expect(feedback.toast.hideLoading).toHaveBeenCalledOnce()
     expect(feedback.toast.success).toHaveBeenCalledWith('Pinned')
     expect(cardNames(wrapper)).toEqual(['📌Fire doors', '📌Daily round'])
     expect(card(wrapper, 'Daily round').attributes('aria-selected')).toBe('true')
 
+    // Past the double tap's window: a tap of its own.
+    vi.advanceTimersByTime(400)
     await card(wrapper, 'Fire doors').find('.template-card__pin').trigger('click')
     await flushPromises()
     expect(feedback.toast.success).toHaveBeenLastCalledWith('Unpinned')
@@ -90,16 +94,17 @@ describe('TemplateSelectPicker', () => {
   })
 
   it.each([
-    ['a refusal', () => vi.mocked(pinFlowTemplate).mockResolvedValueOnce(reply({}, 500, 'no'))],
-    ['a failure', () => vi.mocked(pinFlowTemplate).mockRejectedValueOnce({ errCode: 0, errMsg: 'offline' })],
-  ])('leaves the order as it was after %s and says so', async (_case, arrange) => {
+    ['a refusal', () => vi.mocked(pinFlowTemplate).mockResolvedValueOnce(reply({}, 500, '')), 'Operation failed'],
+    ['a refusal in the server’s words', () => vi.mocked(pinFlowTemplate).mockResolvedValueOnce(reply({}, 500, '模版已停用')), '模版已停用'],
+    ['a failure', () => vi.mocked(pinFlowTemplate).mockRejectedValueOnce({ errCode: 0, errMsg: 'offline' }), 'Operation failed'],
+  ])('leaves the order as it was after %s and says so once', async (_case, arrange, shown) => {
     vi.spyOn(logger, 'error').mockImplementation(() => {})
     arrange()
     const wrapper = await mountPicker()
     await card(wrapper, 'Daily round').find('.template-card__pin').trigger('click')
     await flushPromises()
     expect(feedback.toast.hideLoading).toHaveBeenCalledOnce()
-    expect(feedback.toast.error).toHaveBeenCalledWith('Operation failed')
+    expect(feedback.toast.show.mock.calls).toEqual([[{ content: shown, icon: 'none' }]])
     expect(cardNames(wrapper)).toEqual(['📌Fire doors', 'Daily round'])
   })
 })

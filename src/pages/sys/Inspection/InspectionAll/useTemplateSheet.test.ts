@@ -89,13 +89,16 @@ describe('listing', () => {
 
 describe('pinning', () => {
   it('moves a pinned template to the top and back, with the matching toast', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] })
     api.pinFlowTemplate.mockResolvedValue(ok(null))
     const sheet = start()
     await sheet.show()
     await sheet.togglePin(sheet.listed.value[2])
-    expect(api.pinFlowTemplate).toHaveBeenCalledWith({ tpl_id: 4 })
+    expect(api.pinFlowTemplate).toHaveBeenCalledWith({ tpl_id: 4, signal: expect.any(AbortSignal), errorMessageMode: 'none' })
     expect(names(sheet.listed.value)).toEqual(['电气检查', '叉车检查', 'Fire Safety'])
     expect(toast.success).toHaveBeenLastCalledWith('Pinned')
+    // Past the double tap's window: a tap of its own.
+    vi.advanceTimersByTime(400)
     await sheet.togglePin(sheet.listed.value[0])
     expect(names(sheet.listed.value)).toEqual(['叉车检查', '电气检查', 'Fire Safety'])
     expect(toast.success).toHaveBeenLastCalledWith('Unpinned')
@@ -107,7 +110,7 @@ describe('pinning', () => {
     const sheet = start()
     await sheet.show()
     await sheet.togglePin(sheet.listed.value[1])
-    expect(toast.error).toHaveBeenCalledWith('Operation failed')
+    expect(toast.show.mock.calls).toEqual([[{ content: 'Operation failed', icon: 'none' }]])
     expect(names(sheet.listed.value)).toEqual(['电气检查', 'Fire Safety', '叉车检查'])
   })
 })
@@ -128,8 +131,8 @@ describe('starting', () => {
     const sheet = start()
     void sheet.show()
     await sheet.start(rows[0])
-    expect(api.startInspectionFromTemplate).toHaveBeenCalledWith({ tpl_id: 1 })
-    expect(toast.loading).toHaveBeenCalledWith({ content: 'Creating...', mask: true })
+    expect(api.startInspectionFromTemplate).toHaveBeenCalledWith({ tpl_id: 1, signal: expect.any(AbortSignal), errorMessageMode: 'none' })
+    expect(toast.loading).toHaveBeenCalledWith({ content: 'Creating...', mask: true, duration: 0 })
     expect(toast.success).toHaveBeenCalledWith('Submit Successful')
     expect([sheet.open.value, onStarted.mock.calls.length]).toEqual([false, 1])
     vi.advanceTimersByTime(OPEN_DELAY_MS - 1)
@@ -139,15 +142,16 @@ describe('starting', () => {
   })
 
   it.each([
-    ['a refusal', () => api.startInspectionFromTemplate.mockResolvedValueOnce({ code: 400, msg: 'no', data: null })],
-    ['a failure', () => api.startInspectionFromTemplate.mockRejectedValueOnce({ errCode: 500, errMsg: '服务器错误' })],
-  ])('keeps the sheet open on %s, with the submit-failed toast', async (_, answer) => {
+    ['a refusal', () => api.startInspectionFromTemplate.mockResolvedValueOnce({ code: 400, msg: '模版已停用', data: null }), '模版已停用'],
+    ['a failure', () => api.startInspectionFromTemplate.mockRejectedValueOnce({ errCode: 500, errMsg: '服务器错误' }), 'Submit Failed'],
+    ['a success without the new id', () => api.startInspectionFromTemplate.mockResolvedValueOnce(ok({})), 'Submit Failed'],
+  ])('keeps the sheet open on %s, saying so once', async (_, answer, shown) => {
     modal.confirm.mockResolvedValue({ confirm: true, cancel: false })
     answer()
     const sheet = start()
     void sheet.show()
     await sheet.start(rows[0])
-    expect(toast.error).toHaveBeenCalledWith('Submit Failed')
+    expect(toast.show.mock.calls).toEqual([[{ content: shown, icon: 'none' }]])
     expect(toast.hideLoading).toHaveBeenCalledTimes(1)
     expect([sheet.open.value, onStarted.mock.calls.length]).toEqual([true, 0])
   })

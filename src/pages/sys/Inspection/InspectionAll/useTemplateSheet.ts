@@ -5,13 +5,15 @@ import type { InspectionTemplate } from '@/api/model/flow'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'
+import { useSave } from '@/hooks/useSave'
 import { useTranslation } from '@/locale/useTranslation'
 import { sameId } from '@/components/pickers/ids'
 import { TEMPLATE_PAGE_SIZE, templatesInUse, withPinFlipped } from '@/components/pickers/template-select-picker/templates'
-import { logger } from '@/utils/log'
 import { openRoute } from './openRoute'
 import { matchTemplates } from './templateSearch'
 import { EXECUTION_ROUTE } from '@/config/routePaths'
+
+const isSet = (id: unknown) => id !== undefined && id !== null && id !== ''
 
 /** The started inspection opens this long after the success toast. */
 export const OPEN_DELAY_MS = 300
@@ -30,8 +32,11 @@ export function useTemplateSheet({ onStarted }: TemplateSheetOptions) {
   const open = ref(false)
   const search = ref('')
   const templates = shallowRef<InspectionTemplate[]>([])
-  let pinning = false
-  let starting = false
+  // A pin may be switched again and again; a start closes the sheet, which may be opened anew.
+  const pinning = useSave({ once: false })
+  const starting = useSave({ once: false })
+  /** The create question is open: a tap meanwhile asks nothing more. */
+  let asking = false
 
   const listed = computed(() => matchTemplates(templates.value, search.value))
 
@@ -59,22 +64,11 @@ export function useTemplateSheet({ onStarted }: TemplateSheetOptions) {
   }
 
   async function togglePin(template: InspectionTemplate): Promise<void> {
-    if (pinning) return
-    pinning = true
-    toast.loading({ content: say('common.processing'), mask: true })
-    let done = false
-    try {
-      done = (await pinFlowTemplate({ tpl_id: template.tpl_id })).code === 200
-    } catch (error) {
-      logger.warn('template pin failed', error)
-    }
-    toast.hideLoading()
-    pinning = false
-    if (scope.signal.aborted) return
-    if (!done) {
-      toast.error(say('common.operationFailed'))
-      return
-    }
+    const outcome = await pinning.run((call) => pinFlowTemplate({ tpl_id: template.tpl_id, ...call }), {
+      busyText: say('common.processing'),
+      failText: say('common.operationFailed'),
+    })
+    if (outcome.kind !== 'done') return
     templates.value = withPinFlipped(templates.value, template.tpl_id)
     const flipped = templates.value.find((row) => sameId(row.tpl_id, template.tpl_id))
     toast.success(say(flipped?.top ? 'inspectionList.pinned' : 'inspectionList.unpinned'))
@@ -97,31 +91,23 @@ export function useTemplateSheet({ onStarted }: TemplateSheetOptions) {
   }
 
   async function start(template: InspectionTemplate): Promise<void> {
-    if (starting) return
-    starting = true
-    try {
-      if (!(await confirmed(template))) return
-      toast.loading({ content: say('inspectionList.creating'), mask: true })
-      let processId: unknown
-      try {
-        const reply = await startInspectionFromTemplate({ tpl_id: template.tpl_id })
-        if (reply.code === 200) processId = reply.data?.process_id
-      } catch (error) {
-        logger.warn('start from template failed', error)
-      }
-      toast.hideLoading()
-      if (scope.signal.aborted) return
-      if (processId === undefined || processId === null || processId === '') {
-        toast.error(t('pages.sys.question.submitFailed'))
-        return
-      }
-      toast.success(t('pages.sys.question.submitSuccess'))
-      close()
-      onStarted()
-      scope.later(() => void openRoute(EXECUTION_ROUTE, { id: String(processId), type: 'I' }), OPEN_DELAY_MS)
-    } finally {
-      starting = false
-    }
+    if (asking || starting.busy.value) return
+    asking = true
+    const confirmedNow = await confirmed(template)
+    asking = false
+    if (!confirmedNow) return
+    const outcome = await starting.run((call) => startInspectionFromTemplate({ tpl_id: template.tpl_id, ...call }), {
+      busyText: say('inspectionList.creating'),
+      failText: t('pages.sys.question.submitFailed'),
+      // Without the new inspection's id there is nothing to open.
+      succeeded: (reply) => reply.code === 200 && isSet(reply.data?.process_id),
+    })
+    if (outcome.kind !== 'done') return
+    const processId = String(outcome.reply.data?.process_id)
+    toast.success(t('pages.sys.question.submitSuccess'))
+    close()
+    onStarted()
+    scope.later(() => void openRoute(EXECUTION_ROUTE, { id: processId, type: 'I' }), OPEN_DELAY_MS)
   }
 
   return { open, search, templates, listed, loading, show, close, load, togglePin, start }

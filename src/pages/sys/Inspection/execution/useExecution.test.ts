@@ -194,7 +194,7 @@ describe('submitting', () => {
     form.fieldMediumFiles.k2 = [waiting]
     const { tap, submit } = await openPage({ id: 'ip-7', type: 'I' })
     await tap()
-    expect(toast.show.mock.calls).toEqual([[{ content: '有文件尚未上传成功，请再次提交', icon: 'none' }]])
+    expect(toast.show.mock.calls).toEqual([[{ content: '有文件尚未上传成功，请再次提交', duration: 3000 }]])
     expect(api.completeTask).not.toHaveBeenCalled()
     expect(submit.attributes('disabled')).toBeUndefined()
     form.uploadAllTempAttachments.mockImplementation(async () => {
@@ -207,15 +207,15 @@ describe('submitting', () => {
   })
 
   it.each([
-    ['the check', () => form.validateForceWithDetails.mockImplementation(() => { throw new Error('x') }), { duration: 2000 }],
-    ['the uploads', () => form.uploadAllTempAttachments.mockRejectedValue(new Error('x')), { icon: 'none' }],
-    ['reading the form', () => form.getFormData.mockImplementation(() => { throw new Error('x') }), { icon: 'none' }],
-  ])('an error in %s shows the form-error toast once and sends nothing', async (_name, arrange, look) => {
+    ['the check', () => form.validateForceWithDetails.mockImplementation(() => { throw new Error('x') })],
+    ['the uploads', () => form.uploadAllTempAttachments.mockRejectedValue(new Error('x'))],
+    ['reading the form', () => form.getFormData.mockImplementation(() => { throw new Error('x') })],
+  ])('an error in %s shows the form-error toast once and sends nothing', async (_name, arrange) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     arrange()
     const { tap } = await openPage({ id: 'ip-7', type: 'I' })
     await tap()
-    expect(toast.show.mock.calls).toEqual([[{ content: '表单验证出错，请检查输入', ...look }]])
+    expect(toast.show.mock.calls).toEqual([[{ content: '表单验证出错，请检查输入', duration: 2000 }]])
     expect(api.completeTask).not.toHaveBeenCalled()
   })
 

@@ -10,7 +10,7 @@ import type { FieldAttachment, FormDataSnapshot, FormSchema, FormValidationResul
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageScope } from '@/hooks/usePageScope'
-import { useSave, type SaveCall } from '@/hooks/useSave'
+import { SaveStopped, useSave, type SaveCall } from '@/hooks/useSave'
 import { raiseRefreshFlag } from '@/hooks/useRefreshFlag'
 import { useTranslation } from '@/locale/useTranslation'
 import { onLoad, pageScrollTo } from '@/platform/pageStack/pageHooks'
@@ -43,16 +43,6 @@ export type TaskState = 'idle' | 'loading' | 'failed' | 'ready'
 export function isAlreadyCompleted(error: unknown): boolean {
   const failure = error as Partial<RequestError> | null
   return failure?.errCode === 409 || (failure?.data as { code?: unknown } | undefined)?.code === 409
-}
-
-/** A submission stopped before it was sent; the form keeps everything and `data.msg` says why. */
-class HeldSubmission extends Error {
-  readonly data: { msg: string }
-  constructor(msg: string) {
-    super(msg)
-    this.name = 'HeldSubmission'
-    this.data = { msg }
-  }
 }
 
 const queryText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
@@ -118,7 +108,7 @@ export function useExecution(form: Ref<ChecklistForm | null>) {
     return false
   }
 
-  /** The checklist with every file uploaded; a `HeldSubmission` says why it stops here. */
+  /** The checklist with every file uploaded; says why and throws `SaveStopped` when it stops here. */
   async function uploaded(checklist: ChecklistForm): Promise<FormSchema> {
     let snapshot: FormDataSnapshot
     try {
@@ -126,11 +116,15 @@ export function useExecution(form: Ref<ChecklistForm | null>) {
       snapshot = checklist.getFormData()
     } catch (error) {
       logger.error('the checklist could not be read', error)
-      throw new HeldSubmission(t(`${K}.formValidationError`))
+      toast.show({ content: t(`${K}.formValidationError`), duration: 2000 })
+      throw new SaveStopped('the checklist could not be read')
     }
     // A file still waiting (its upload failed, the form showed which) would reach the backend as
     // a device path; the form keeps everything, so the next tap tries those uploads again.
-    if (hasPendingFile(snapshot.schema, snapshot.data, checklist.fieldMediumFiles)) throw new HeldSubmission(t(`${K}.uploadsNotFinished`))
+    if (hasPendingFile(snapshot.schema, snapshot.data, checklist.fieldMediumFiles)) {
+      toast.show({ content: t(`${K}.uploadsNotFinished`), duration: 3000 })
+      throw new SaveStopped('a file is not uploaded')
+    }
     return snapshot.schema
   }
 
