@@ -192,9 +192,9 @@ test.describe('faults', () => {
           await save.click({ force: true })
           await expect(item.done(page)).toBeVisible({ timeout: 15_000 })
         } else {
-          // One clear message in the user's language, never the platform's own text.
+          // One clear message in the user's language: the backend's own words, else the page's text.
           const toast = page.locator('.van-toast:visible').last()
-          await expect(toast).toHaveText(/保存失败/)
+          await expect(toast).toHaveText(kind === 'drop' ? '保存失败，请重试' : '服务器繁忙，请稍后再试')
           await expect(toast).not.toHaveText(/fail|error|undefined|\{|request/i)
           await expect(save).not.toHaveClass(/van-button--loading/)
           await expect(titleBox(form)).toHaveValue(title)

@@ -1,5 +1,6 @@
 import type { Locator, Page, Response } from '@playwright/test'
 import { expect, fullUser, test, type FaultKind, type FaultOptions, type SeenRequest } from './support/fixtures'
+import { DOUBLE_TAP_MS } from '../src/platform/pageStack/doubleTap'
 
 const REPORT = 'pages/sys/Inspection/ShareReport'
 const EMAIL = 'pages/sys/Inspection/ShareReportEmail'
@@ -14,6 +15,7 @@ const BACKFILLED = { process_id: 'ip-0029', tpl_id: '1001', Chek_Name: '消防�
 
 const NETWORK_TEXT = '请检查您的网络连接是否正常！'
 const BUSY_TEXT = '服务器繁忙，请稍后再试'
+const SEND_FAILED_TEXT = '发送失败，请重试'
 /** A dropped POST and the browser's own resends of it. */
 const DROPPED_ATTEMPTS = 3
 
@@ -289,7 +291,7 @@ test.describe('report e-mail share', () => {
     expect((await requests(SHARE_API)).map((r) => [r.body?.cc, r.body?.content])).toEqual([['', '无主题']])
   })
 
-  test('an envelope failure shows its msg, keeps the form, and the user can send again', async ({ openPage, signIn, requests, fault, ui }) => {
+  test('an envelope failure shows its msg, keeps the form, and the user can send again', async ({ page, openPage, signIn, requests, fault, ui }) => {
     await signIn(fullUser)
     const email = await openPage(EMAIL, { process_id: COMPLETED.process_id, tpl_id: COMPLETED.tpl_id })
     await fillForm(email, 'safety.office@example.com', 'manager@example.com', '本周巡检报告')
@@ -301,6 +303,8 @@ test.describe('report e-mail share', () => {
     expect(await formValues(email)).toEqual(['safety.office@example.com', 'manager@example.com', '本周巡检报告'])
     await expect(sendButton(email)).not.toHaveClass(/van-button--loading/)
 
+    // A tap of its own, after the double tap's time.
+    await page.waitForTimeout(DOUBLE_TAP_MS)
     await sendButton(email).click()
     await expect(ui.toast('发送成功')).toBeVisible()
     expect(await requests(SHARE_API)).toHaveLength(2)
@@ -352,7 +356,8 @@ test.describe('failed and slow calls', () => {
       await expect(sendButton(email)).toHaveClass(/van-button--loading/)
       await sendButton(email).click({ force: true })
       if (message) {
-        await expect(ui.toast(message)).toBeVisible()
+        // Without the backend's words the page says its own.
+        await expect(ui.toast(kind === 'drop' ? SEND_FAILED_TEXT : message)).toBeVisible()
         await expect(ui.toast()).toHaveCount(1)
         await expect(ui.toast()).not.toContainText(':fail')
         await expect(sendButton(email)).not.toHaveClass(/van-button--loading/)
@@ -382,6 +387,7 @@ test.describe('in English', () => {
     await fillForm(email, 'safety.office@example.com', '', 'Weekly report')
     await fault(SHARE_API, 'drop', { count: DROPPED_ATTEMPTS })
     await sendButton(email).click()
-    await expect(ui.toast('Please check if your network connection is normal! The network is abnormal')).toBeVisible()
+    // No word from the backend: the page's own text, in the user's language.
+    await expect(ui.toast('Send failed, please try again')).toBeVisible()
   })
 })

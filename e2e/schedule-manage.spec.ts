@@ -268,8 +268,8 @@ test.describe('faults', () => {
           await expect(ui.toast(item.success)).toBeVisible({ timeout: 15_000 })
           await expect(popup).toBeHidden()
         } else {
-          // One clear message in the user's language, never the platform's own text.
-          await expect(ui.toast(item.failed)).toBeVisible()
+          // One clear message in the user's language: the backend's own words, else the page's text.
+          await expect(ui.toast(kind === 'drop' ? item.failed : '服务器繁忙，请稍后再试')).toBeVisible()
           const toast = page.locator('.van-toast:visible').last()
           await expect(toast).toHaveText(/[\u4e00-\u9fa5]/)
           await expect(toast).not.toHaveText(/fail|error|undefined|\{|request/i)
