@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, fullUser, test, type FaultKind, type FaultOptions, type KitUi, type SeenRequest } from './support/fixtures'
+import { DOUBLE_TAP_MS } from '../src/platform/pageStack/doubleTap'
 import { drawSignature } from './support/signature'
 
 const LIST = 'pages/sys/Inspection/InspectionAll/index'
@@ -369,6 +370,8 @@ test.describe('submitting with files that are not settled', () => {
     await expect(exec.getByTestId('execution-submit')).toBeEnabled()
     await expect(exec).toBeVisible()
 
+    // A retry of its own, after the double tap's time.
+    await page.waitForTimeout(DOUBLE_TAP_MS)
     await exec.getByTestId('execution-submit').click()
     await expect(ui.toast('提交成功')).toBeVisible()
     await expect(list).toBeVisible()
