@@ -57,16 +57,22 @@ test('the fire body shows the product facts; the water body the support entries,
   expect(await opened()).toEqual(['https://www.example.com/', 'mailto:support@example.com', 'tel:+864000000000'])
 })
 
-test('the hotline icon follows the theme colour; a colour of no option takes yellow', async ({ page, openPage }) => {
-  for (const [themeColor, iconColor] of [
-    ['#0CC381', '#0CC381'],
-    ['#007aff', '#007aff'],
-    ['#ff1a1a', '#ff1a1a'],
-    ['#123456', '#ffc107'],
+test('the support entries draw pictures; the hotline one follows the theme colour, a colour of no option takes yellow', async ({ page, openPage }) => {
+  for (const [themeColor, hotline] of [
+    ['#0CC381', 'phone_tel_green'],
+    ['#007aff', 'phone_tel_bule'],
+    ['#ff1a1a', 'phone_tel_red'],
+    ['#123456', 'phone_tel_yellow'],
   ]) {
     await storeDeviceState(page, { skin: 'wind', themeColor })
     const about = await openPage(ABOUT)
-    await expect(about.locator('[data-link="hotline"] [data-icon-color]')).toHaveAttribute('data-icon-color', iconColor)
+    const icons = about.locator('[data-link] img')
+    await expect(icons).toHaveCount(3)
+    const drawn = () =>
+      icons.evaluateAll((images) =>
+        (images as HTMLImageElement[]).map((image) => (image.complete && image.naturalWidth > 0 ? new URL(image.src).pathname : `not loaded: ${image.src}`)),
+      )
+    await expect.poll(drawn).toEqual(['/static/images/icons/browser_chrome@128x.png', '/static/images/icons/mail_box@128x.png', `/static/images/icons/${hotline}@128x.png`])
   }
 })
 

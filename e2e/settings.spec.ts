@@ -72,6 +72,31 @@ test('each skin draws its own body with the same cells; a skin change swaps it a
   await expect(pageOf(page, SETTINGS).locator('[data-skin]')).toHaveAttribute('data-skin', 'water')
 })
 
+/** The file names of the icons drawn as images inside `scope`, in order; one still loading or broken says so. */
+function iconNames(scope: Locator): Promise<string[]> {
+  return scope.locator('img[data-icon]').evaluateAll((images) =>
+    (images as HTMLImageElement[]).map((image) => {
+      if (!image.complete || image.naturalWidth === 0) return `not loaded: ${image.src}`
+      return new URL(image.src).pathname.replace('/static/images/icons/', '').replace('@128x.png', '')
+    }),
+  )
+}
+
+test('every skin draws its header and cell icons as the pictures of its own set', async ({ page, signIn }) => {
+  for (const [skin, header, cells] of [
+    ['fire', ['lock_secure', 'edit_user', 'logout_door_exit'], ['house_location', 'printer_grey', 'scan_scanner', 'language_letter', 'wizard_yellow', 'design_pen_ruler', 'design_cup_graphics', 'upgrade_installer', 'lifebelt_help', 'organization']],
+    ['water', ['notify_megaphone', 'mail_inbox', 'calendar_time', 'lock_unlock_blue', 'logout_shutdown'], ['home_network', 'printer', 'scan_phone', 'language_letter', 'wizard_purple', 'gis_layers_map', 'design_cup_graphics', 'upgrade_bittorrent', 'lifebelt_flat', 'organization']],
+    ['wind', ['dashboard_grey'], ['organization', 'printer_blue', 'scan_barcode', 'language_letter', 'wizard_purple', 'design_geometry', 'design_palette', 'upgrade_download', 'lifebelt_help', 'organization']],
+  ] as const) {
+    const settings = await openSettings(page, signIn, skin)
+    await expect(settings.locator('[data-skin]')).toHaveAttribute('data-skin', skin)
+    await expect.poll(() => iconNames(settings.getByTestId('settings-header'))).toEqual(header)
+    await expect.poll(() => iconNames(settings.locator('.settings-list'))).toEqual(cells)
+    // No font glyph is left in place of a picture.
+    await expect(settings.locator('.settings-list i[class*="i-"]')).toHaveCount(0)
+  }
+})
+
 test('the language switch changes every text at once, also on the home page, and back', async ({ page, signIn, shot }) => {
   let settings = await openSettings(page, signIn, 'water')
   await cell(settings, 'language').click()

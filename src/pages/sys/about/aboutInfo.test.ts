@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ThemeColorOption } from '@/store/modules/skin'
-import { hotlineColor, supportEntries, versionLine } from './aboutInfo'
+import { hotlineIcon, supportEntries, versionLine } from './aboutInfo'
 
 describe('version line', () => {
   it.each([
@@ -11,17 +11,17 @@ describe('version line', () => {
   })
 })
 
-describe('hotline icon colour', () => {
+describe('hotline icon', () => {
   const option = (value: ThemeColorOption['value'], color: string | null): ThemeColorOption => ({ value, label: value, color })
   it.each([
-    [option('blue', '#007aff'), '#007aff'],
-    [option('red', '#ff1a1a'), '#ff1a1a'],
-    [option('green', '#0CC381'), '#0CC381'],
-    [option('default', null), '#ffc107'],
+    [option('blue', '#007aff'), 'phone_tel_bule'],
+    [option('red', '#ff1a1a'), 'phone_tel_red'],
+    [option('green', '#0CC381'), 'phone_tel_green'],
+    [option('default', null), 'phone_tel_yellow'],
     // A colour of no option.
-    [null, '#ffc107'],
-  ])('%j → %s', (chosen, color) => {
-    expect(hotlineColor(chosen)).toBe(color)
+    [null, 'phone_tel_yellow'],
+  ])('%j → %s', (chosen, name) => {
+    expect(hotlineIcon(chosen)).toBe(`/static/images/icons/${name}@128x.png`)
   })
 })
 

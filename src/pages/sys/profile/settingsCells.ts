@@ -51,61 +51,64 @@ export const settingsGroups: SettingsCell[][] = Object.values(
 
 type CellIcons = Record<Exclude<CellId, 'language'>, string>
 
+/** The picture of an icon name. */
+export const iconPath = (name: string) => `/static/images/icons/${name}@128x.png`
+
 // Cells whose icon every skin shares.
-const sharedIcons = { accountDeletion: 'i-mdi:account-remove-outline' }
+const sharedIcons = { accountDeletion: iconPath('organization') }
 
 export const cellIcons: Record<SkinClass, CellIcons> = {
   fire: {
     ...sharedIcons,
-    organization: 'i-emojione:house-with-garden',
-    printer: 'i-emojione:printer',
-    connection: 'i-emojione:globe-with-meridians',
-    scan: 'i-emojione:camera',
-    theme: 'i-emojione:crystal-ball',
-    skin: 'i-emojione:triangular-ruler',
-    themeColor: 'i-emojione:artist-palette',
-    upgrade: 'i-emojione:package',
-    about: 'i-mdi:lifebuoy',
+    organization: iconPath('house_location'),
+    printer: iconPath('printer_grey'),
+    connection: iconPath('connect_earth'),
+    scan: iconPath('scan_scanner'),
+    theme: iconPath('wizard_yellow'),
+    skin: iconPath('design_pen_ruler'),
+    themeColor: iconPath('design_cup_graphics'),
+    upgrade: iconPath('upgrade_installer'),
+    about: iconPath('lifebelt_help'),
   },
   water: {
     ...sharedIcons,
-    organization: 'i-mdi:home-city-outline',
-    printer: 'i-mdi:printer-outline',
-    connection: 'i-mdi:lan-connect',
-    scan: 'i-mdi:qrcode-scan',
-    theme: 'i-mdi:wizard-hat',
-    skin: 'i-mdi:layers-outline',
-    themeColor: 'i-emojione:artist-palette',
-    upgrade: 'i-mdi:download-circle-outline',
-    about: 'i-ph:lifebuoy',
+    organization: iconPath('home_network'),
+    printer: iconPath('printer'),
+    connection: iconPath('connect_established'),
+    scan: iconPath('scan_phone'),
+    theme: iconPath('wizard_purple'),
+    skin: iconPath('gis_layers_map'),
+    themeColor: iconPath('design_cup_graphics'),
+    upgrade: iconPath('upgrade_bittorrent'),
+    about: iconPath('lifebelt_flat'),
   },
   wind: {
     ...sharedIcons,
-    organization: 'i-ph:tree-structure',
-    printer: 'i-ph:printer',
-    connection: 'i-ph:plugs-connected',
-    scan: 'i-ph:barcode',
-    theme: 'i-mdi:wizard-hat',
-    skin: 'i-ph:shapes',
-    themeColor: 'i-ph:palette',
-    upgrade: 'i-ph:download-simple',
-    about: 'i-mdi:lifebuoy',
+    organization: iconPath('organization'),
+    printer: iconPath('printer_blue'),
+    connection: iconPath('connect_network'),
+    scan: iconPath('scan_barcode'),
+    theme: iconPath('wizard_purple'),
+    skin: iconPath('design_geometry'),
+    themeColor: iconPath('design_palette'),
+    upgrade: iconPath('upgrade_download'),
+    about: iconPath('lifebelt_help'),
   },
 }
 
 /** The language cell's icon, the same in every skin. */
-export const languageIcon = (theme: string) => (theme === 'dark' ? 'i-mdi:translate' : 'i-mdi:alphabet-latin')
+export const languageIcon = (theme: string) => iconPath(theme === 'dark' ? 'language_translate' : 'language_letter')
 
 export const headerIcons = {
-  fire: { password: 'i-emojione:locked', details: 'i-emojione:memo', logout: 'i-emojione:door' },
+  fire: { password: iconPath('lock_secure'), details: iconPath('edit_user'), logout: iconPath('logout_door_exit') },
   water: {
-    notice: 'i-mdi:bullhorn-outline',
-    message: 'i-mdi:email-outline',
-    task: 'i-mdi:calendar-clock',
-    password: 'i-mdi:lock-open-outline',
-    logout: 'i-mdi:power',
+    notice: iconPath('notify_megaphone'),
+    message: iconPath('mail_inbox'),
+    task: iconPath('calendar_time'),
+    password: iconPath('lock_unlock_blue'),
+    logout: iconPath('logout_shutdown'),
   },
-  wind: { settings: 'i-ph:squares-four' },
+  wind: { settings: iconPath('dashboard_grey') },
 } as const
 
 /** What the headers show of the signed-in user. */
