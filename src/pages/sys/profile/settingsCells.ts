@@ -1,4 +1,3 @@
-// @unocss-include
 // The settings list every skin draws, the icons each skin gives it, and the user
 // fields the headers show.
 import { FLAG_CONNECTION_ENTRY, FLAG_TOOL_ENTRIES, isFeatureVisible } from '@/config/version'
