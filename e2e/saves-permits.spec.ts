@@ -19,6 +19,8 @@ interface PermitSave {
   path: string
   /** The page's own failure text; the permit pages are Chinese in every language. */
   ownText: string
+  /** The page's text for a reply that came back but is no success (a malformed one), where it has its own. */
+  refusedText?: string
   /** Opens the page, fills it in and gives the button that saves and a check that the filling stayed. */
   prepare: (page: Page, signIn: SignIn) => Promise<{ button: Locator; kept: () => Promise<void> }>
 }
@@ -68,6 +70,7 @@ const SAVES: PermitSave[] = [
     name: 'an approval',
     path: `${API}/jt-a001/approve`,
     ownText: '审批提交失败',
+    refusedText: '审批失败',
     prepare: async (page, signIn) => {
       await signIn(fullUser, `${APPROVAL}?id=jt-a001&from=approval&has_task=true`)
       const detail = pageOf(page, APPROVAL)
@@ -104,7 +107,7 @@ for (const locale of SAVE_LOCALES) {
           // Wholly on screen: a button a few pixels in view counts as shown to the double tap's scroll.
           await button.evaluate((el) => el.scrollIntoView({ block: 'center' }))
           await doubleTap(page, button)
-          const message = expectedMessage(fault, locale, save.ownText)
+          const message = expectedMessage(fault, locale, fault.kind === 'malformed' ? (save.refusedText ?? save.ownText) : save.ownText)
           await expect.poll(since).toContain(message)
           // Long enough for a second call or a second message to show.
           await page.waitForTimeout(1200)
@@ -117,3 +120,4 @@ for (const locale of SAVE_LOCALES) {
     }
   })
 }
+

@@ -76,9 +76,10 @@ describe('useSave', () => {
   it.each([
     ['an envelope refusal says the server’s message', { code: 500, msg: '用户名不能超过50个字符', data: null }, '用户名不能超过50个字符'],
     ['a refusal without a message says the page’s text', { code: 500, msg: '', data: null }, '提交失败'],
-  ])('%s', async (_name, reply, shown) => {
+    ['a refusal without a message says the page’s refusal text where it has one', { code: 500, msg: '', data: null }, '审批失败', '审批失败'],
+  ])('%s', async (_name, reply, shown, refusedText?: string) => {
     const { save } = mountSave()
-    const outcome = await save.run(() => Promise.resolve(reply), texts)
+    const outcome = await save.run(() => Promise.resolve(reply), { ...texts, refusedText })
     expect(outcome.kind).toBe('refused')
     expect(messages()).toEqual([shown])
   })

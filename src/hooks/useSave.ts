@@ -20,6 +20,8 @@ export interface SaveRun<R> {
   busyText?: string
   /** The page's own failure text, shown when the backend gave no message of its own. */
   failText: string
+  /** The page's text for a reply that came back refusing without a message, where it differs from `failText`. */
+  refusedText?: string
   /** Which replies are a success; by default an envelope with code 200. */
   succeeded?: (reply: R) => boolean
 }
@@ -74,7 +76,7 @@ export function useSave({ once = true }: SaveOptions = {}) {
     if (scope.signal.aborted) return { kind: 'ignored' }
     quietUntil = performance.now() + DOUBLE_TAP_MS
     if (outcome.kind === 'done') done.value = once
-    else if (outcome.kind === 'refused') toast.show({ content: failureNotice(outcome.reply, options.failText), icon: 'none' })
+    else if (outcome.kind === 'refused') toast.show({ content: failureNotice(outcome.reply, options.refusedText ?? options.failText), icon: 'none' })
     else if (outcome.kind === 'failed' && !(outcome.error instanceof SaveStopped)) toast.show({ content: failureNotice(outcome.error, options.failText), icon: 'none' })
     return outcome
   }
