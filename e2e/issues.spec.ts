@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, fullUser, HOME_ROUTE, inspectionUser, test, type FaultKind, type FaultOptions, type SeenRequest } from './support/fixtures'
+import { recordMessages, saveFaults, shownMessages } from './support/saveFaults'
 
 const LIST = 'pages/sys/Question/index'
 const ADD = 'pages/sys/Question/QuestionAdd'
@@ -90,6 +91,25 @@ test.describe('the issue list', () => {
     await expect(list.getByTestId('row-title').first()).toContainText('灭火器')
     for (const title of await list.getByTestId('row-title').allTextContents()) expect(title).toContain('灭火器')
     expect((await bodies(requests, '/api/issue/list')).at(-1)).toMatchObject({ filter: '灭火器', page_num: 1, page_size: 20 })
+  })
+
+  test('shows the whole filter footer once the popup has risen', async ({ page, signIn, openPage, shot }) => {
+    await signIn(fullUser)
+    const list = await openPage(LIST)
+    await expect(list.getByTestId('issue-row').first()).toBeVisible()
+    await list.getByTestId('open-filter').click()
+    const filter = page.getByTestId('filter-popup')
+    const { height } = page.viewportSize()!
+    // Risen: the panel rests on the bottom edge.
+    await expect.poll(async () => Math.round((await filter.boundingBox())!.y + (await filter.boundingBox())!.height)).toBe(height)
+    await shot('issues/filter-open-zh')
+    for (const [id, label] of [['filter-confirm', '确认'], ['filter-reset', '重置']]) {
+      const button = filter.getByTestId(id)
+      await expect(button).toHaveText(label)
+      const box = (await button.boundingBox())!
+      expect(box.y).toBeGreaterThanOrEqual(0)
+      expect(box.y + box.height).toBeLessThanOrEqual(height)
+    }
   })
 
   test('keeps only the newest keyword when a filter lands during a slow next page', async ({ page, signIn, openPage, fault }) => {
@@ -417,6 +437,24 @@ test.describe('faults', () => {
         expect(ids.size).toBe(1)
       })
     }
+  }
+})
+
+test.describe('the linked items failing to load', () => {
+  const LINKED_PATH = '/api/issue/list/action_inspection'
+  for (const failure of saveFaults('zh-CN').filter((f) => f.kind === 'status' || f.kind === 'drop')) {
+    test(`shows one message: ${failure.name}`, async ({ page, signIn, fault }) => {
+      await recordMessages(page)
+      await signIn(fullUser, LIST)
+      await fault(LINKED_PATH, failure.kind, failure.options)
+      await pageOf(page, LIST).locator(`[data-testid="issue-row"][data-id="${LINKED}"]`).click()
+      const expected = failure.serverMsg?.['zh-CN'] ?? '加载失败'
+      await expect.poll(() => shownMessages(page), { timeout: 15_000 }).toContain(expected)
+      // Long enough for a second toast from the same failure to have shown.
+      await page.waitForTimeout(1500)
+      expect(await shownMessages(page)).toEqual([expected])
+      await expect(pageOf(page, DETAIL).getByTestId('linked-inspection')).toHaveCount(0)
+    })
   }
 })
 

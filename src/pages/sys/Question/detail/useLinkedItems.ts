@@ -7,6 +7,7 @@ import { getFlowReport } from '@/api/flow'
 import { listIssueLinkedItems } from '@/api/issue'
 import { getInspectionDetail, listInspectionActions } from '@/api/smart/inspection'
 import type { Issue, IssueLinkedAction, IssueLinkedInspection } from '@/api/model/issue'
+import { failureNotice } from '@/hooks/failureNotice'
 import { isAbortError } from '@/hooks/latest'
 import { openPage } from '@/hooks/openPage'
 import { takeRefreshFlag } from '@/hooks/useRefreshFlag'
@@ -59,7 +60,8 @@ export function useLinkedItems({ issueId, record, loaded }: { issueId: Ref<strin
   const summaryOpen = ref(false)
   const summary = reactive<InspectionSummary>({ processId: '', tplId: '', name: '', startTime: '', owner: '', status: 0, statusKey: '', actionCount: 0, percent: 0 })
 
-  const fetchLinked = scope.latest((signal, id: string) => listIssueLinkedItems({ issue_id: id, signal }))
+  // The page tells a failure itself (a load) or only logs it (a refresh), so the client stays silent.
+  const fetchLinked = scope.latest((signal, id: string) => listIssueLinkedItems({ issue_id: id, signal, errorMessageMode: 'none' }))
 
   function take(data: { inspection?: IssueLinkedInspection[]; action?: IssueLinkedAction[] } | null | undefined): void {
     inspections.value = data?.inspection ?? []
@@ -74,7 +76,7 @@ export function useLinkedItems({ issueId, record, loaded }: { issueId: Ref<strin
       if (reply.code === 200) take(reply.data)
       else toast.error(t(`${K}.loadFailed`))
     } catch (error) {
-      if (!isAbortError(error)) toast.error(t(`${K}.loadFailed`))
+      if (!isAbortError(error)) toast.error(failureNotice(error, t(`${K}.loadFailed`)))
     } finally {
       toast.hideLoading()
     }
