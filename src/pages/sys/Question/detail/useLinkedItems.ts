@@ -71,14 +71,15 @@ export function useLinkedItems({ issueId, record, loaded }: { issueId: Ref<strin
   async function loadLinkedItems(): Promise<void> {
     if (!issueId.value) return
     toast.loading({ content: t(`${K}.loading`), mask: true, duration: 0 })
+    // The mask goes before any message, so the message is not caught in the mask's closing.
     try {
       const reply = await fetchLinked(issueId.value)
+      toast.hideLoading()
       if (reply.code === 200) take(reply.data)
       else toast.error(t(`${K}.loadFailed`))
     } catch (error) {
-      if (!isAbortError(error)) toast.error(failureNotice(error, t(`${K}.loadFailed`)))
-    } finally {
       toast.hideLoading()
+      if (!isAbortError(error)) toast.error(failureNotice(error, t(`${K}.loadFailed`)))
     }
   }
 
