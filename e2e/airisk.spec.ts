@@ -265,6 +265,8 @@ test.describe('when the backend fails', () => {
       await expect(recognition.getByTestId('description').locator('textarea')).toHaveValue('配电柜')
       if (item.kind !== 'drop') expect(await requests(STREAM_PATH)).toHaveLength(1)
       await page.request.delete(`${apiUrl}/__dev/faults`)
+      // A tap within a double tap's time of the failure is the rest of the first double tap.
+      await page.waitForTimeout(DOUBLE_TAP_MS)
       await recognition.getByTestId('recognize').tap()
       await expect(pageOf(page, 'pages/sys/AIRisk/result').getByTestId('risk-card').first()).toBeVisible({ timeout: 15_000 })
     })
