@@ -53,6 +53,17 @@ describe('plan creation popup', () => {
     expect(api.createSchedulePlan.mock.calls[0][0]).toMatchObject({ job_type: 0, params: '2025-06-04 09:05:30,2025-06-05 09:05:30', title: '夜间巡检', tpl_id: 1002 })
   })
 
+  it.each([
+    [3, ['周一', '周五']],
+    [4, ['1日', '1日']],
+  ])('shows cycle %i’s days in its fixed Chinese, also in English', async (cycle, shown) => {
+    const { wrapper } = await open()
+    await pickPlan(wrapper, 'cycle', cycle)
+    const days = wrapper.findAll('.picker-field').map((field) => field.text())
+    for (const text of shown) expect(days.some((day) => day.includes(text))).toBe(true)
+    expect(wrapper.text()).not.toMatch(/Monday|Friday/)
+  })
+
   it('sends weekly as the page does', async () => {
     const { wrapper, save } = await open()
     await pickPlan(wrapper, 'cycle', 3)

@@ -36,3 +36,6 @@ export function planStatusKey(status: SchedulePlanStatus | string | null | undef
 export const WEEKDAY_KEYS: ReadonlyArray<{ value: number; key: string }> = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'].map(
   (name, i) => ({ value: i + 1, key: `${K}.${name}` }),
 )
+
+/** The creation popup's weekday names: fixed texts, in every language. */
+export const FIXED_WEEKDAY_LABELS: readonly string[] = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
