@@ -98,12 +98,9 @@ const INSPECTION_FEATURES = {
   plans: [`${INSPECTION}/SchedulePlan*`, `${INSPECTION}/SchedulePlan*/**`],
   inspections: [`${INSPECTION}/!([Aa]ction*|SchedulePlan*)`, `${INSPECTION}/!([Aa]ction*|SchedulePlan*)/**`],
 }
-// The actions' save runner, until the plan save goes through the page kit's save helper.
-const SHARED_UNTIL_SAVE_HELPER = [`${INSPECTION}/actionForm/useSaveRun.*`]
 const INSPECTION_ZONES = Object.entries(INSPECTION_FEATURES).map(([name, target]) => ({
   target,
   from: Object.entries(INSPECTION_FEATURES).flatMap(([other, globs]) => (other === name ? [] : globs)),
-  except: SHARED_UNTIL_SAVE_HELPER,
   message: `The inspection folder's ${name} import nothing of its other two features: move what both use to src/components, src/hooks or src/forms`,
 }))
 
