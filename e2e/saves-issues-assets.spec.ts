@@ -65,6 +65,8 @@ const cases: SaveCase[] = [
       await form.getByTestId('issue-type-field').click()
       await page.getByTestId('issue-type-list').getByRole('option').first().click()
       await page.locator('.picker-sheet:visible .picker-sheet__confirm').click()
+      // The double tap goes to coordinates: a sheet still sliding away would take it.
+      await expect(page.locator('.picker-sheet:visible, .van-overlay:visible')).toHaveCount(0)
       await form.getByTestId('issue-title').locator('input').fill('应急灯不亮')
       return {
         button: form.getByTestId('issue-submit'),
@@ -139,6 +141,8 @@ const cases: SaveCase[] = [
       await form.getByTestId('asset-type-field').click()
       await page.getByTestId('asset-type-sheet').getByTestId('asset-type-option').first().click()
       await page.getByTestId('asset-type-sheet').locator('.picker-sheet__confirm').click()
+      // The double tap goes to coordinates: a sheet still sliding away would take it.
+      await expect(page.locator('.picker-sheet:visible, .van-overlay:visible')).toHaveCount(0)
       return {
         button: form.getByTestId('asset-submit'),
         kept: async () => {
