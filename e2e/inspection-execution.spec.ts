@@ -256,6 +256,8 @@ test.describe('carrying out an inspection', () => {
     await expect(photos.getByTestId('media-pending')).toHaveCount(1)
     await expect(exec.getByTestId('execution-submit')).toBeEnabled()
 
+    // A tap within a double tap's time of the failure is the rest of the first double tap.
+    await page.waitForTimeout(DOUBLE_TAP_MS)
     await exec.getByTestId('execution-submit').click()
     await expect(ui.toast('提交成功')).toBeVisible()
     const [sent] = await requests(COMPLETE_PATH)

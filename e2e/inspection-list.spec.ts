@@ -1,3 +1,4 @@
+import { DOUBLE_TAP_MS } from '../src/platform/pageStack/doubleTap'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, fullUser, test, type FaultKind, type FaultOptions, type KitUi, type SeenRequest } from './support/fixtures'
 import { pullDown } from './support/touch'
@@ -366,6 +367,8 @@ test.describe('task popup', () => {
     expect((await requests('/api/smart/inspection/copy')).map((r) => r.body)).toEqual([{ process_id: id }])
 
     await popup.getByTestId('task-more').click()
+    // A tap within a double tap's time of the copy would be its double tap's second tap.
+    await page.waitForTimeout(DOUBLE_TAP_MS)
     await page.getByTestId('more-archive').click()
     await expect(ui.toast('归档成功')).toBeVisible()
     await expect(row(list, id)).toHaveCount(0)
@@ -431,6 +434,8 @@ test.describe('start from a template', () => {
     await sheet.locator('.van-field__clear').tap()
     await expect(search).toHaveValue('')
     expect(await names()).toEqual(['📌电气设备安全检查', '📌消防安全日常检查', '📌车间5S现场检查', '化学品仓库巡检'])
+    // A tap within a double tap's time of the last pin would be its double tap's second tap.
+    await page.waitForTimeout(DOUBLE_TAP_MS)
     await sheet.getByTestId('template-card').filter({ hasText: '车间5S现场检查' }).getByTestId('template-pin').click()
     await expect(ui.toast('取消置顶成功')).toBeVisible()
     expect(await names()).toEqual(['📌电气设备安全检查', '📌消防安全日常检查', '车间5S现场检查', '化学品仓库巡检'])
