@@ -11,6 +11,7 @@ import { build } from 'vite'
 import { freePort } from '../../scripts/free-port.mjs'
 import { serveStatic } from '../../scripts/serve-static.mjs'
 import { median, verdict } from '../../scripts/bench-stats.mjs'
+import { signInToken, waitForBackend } from '../devBackend.mjs'
 
 const RUNS = 2
 const PAGES = 50
@@ -78,33 +79,6 @@ function startBackend(port) {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, API_PORT: String(port), BENCH_LIST_ROWS: String(BENCH_ROWS) },
   })
-}
-
-async function waitForBackend(url) {
-  const deadline = Date.now() + WAIT_MS
-  while (Date.now() < deadline) {
-    try {
-      await fetch(url)
-      return
-    } catch {
-      await new Promise((ok) => setTimeout(ok, 200))
-    }
-  }
-  throw new Error('the backend did not start in time')
-}
-
-async function signInToken(apiUrl) {
-  const { DEMO_SIGN_INS } = await import('tsx/esm/api').then(({ tsImport }) => tsImport('../../server/seed/demoSignIns.ts', import.meta.url))
-  const [user] = DEMO_SIGN_INS
-  const reply = await (
-    await fetch(`${apiUrl}/api/vexserver/v1/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: user.account, password: user.password }),
-    })
-  ).json()
-  const d = reply.data
-  return { accessToken: d.access_token, refreshToken: d.refresh_token, tokenType: d.token_type, expiresIn: d.expires_in, accessTokenExpiresUtc: new Date(Date.now() + d.expires_in * 1000).toISOString() }
 }
 
 /** Runs in the page: scrolls the list from its end to its start one step a frame; the frames drawn and when. */
@@ -191,7 +165,7 @@ export async function runListsBench({ openCold, cleanup }) {
   await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } })
   const backend = startBackend(apiPort)
   cleanup(() => backend.kill())
-  await waitForBackend(`${apiUrl}/`)
+  await waitForBackend(`${apiUrl}/`, WAIT_MS)
   const server = await serveStatic(OUT, appPort)
   cleanup(() => server.close())
   const token = await signInToken(apiUrl)

@@ -12,6 +12,7 @@ import { build } from 'vite'
 import { freePort } from '../../scripts/free-port.mjs'
 import { serveStatic } from '../../scripts/serve-static.mjs'
 import { median, percentile, spread, verdict } from '../../scripts/bench-stats.mjs'
+import { signInToken, waitForBackend } from '../devBackend.mjs'
 
 const RUNS = 4
 const STEP_MS = 50
@@ -186,27 +187,6 @@ function startBackend(port) {
   return child
 }
 
-async function waitForBackend(url) {
-  const deadline = Date.now() + WAIT_MS
-  while (Date.now() < deadline) {
-    try {
-      await fetch(url)
-      return
-    } catch {
-      await new Promise((ok) => setTimeout(ok, 200))
-    }
-  }
-  throw new Error('the backend did not start in time')
-}
-
-async function signInToken(apiUrl) {
-  const { DEMO_SIGN_INS } = await import('tsx/esm/api').then(({ tsImport }) => tsImport('../../server/seed/demoSignIns.ts', import.meta.url))
-  const [user] = DEMO_SIGN_INS
-  const reply = await (await fetch(`${apiUrl}/api/vexserver/v1/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: user.account, password: user.password }) })).json()
-  const d = reply.data
-  return { accessToken: d.access_token, refreshToken: d.refresh_token, tokenType: d.token_type, expiresIn: d.expires_in, accessTokenExpiresUtc: new Date(Date.now() + d.expires_in * 1000).toISOString() }
-}
-
 async function oneRun(openCold, appUrl, token, floor) {
   const { context, page } = await openCold()
   const errors = []
@@ -276,7 +256,7 @@ export async function runStreamBench({ openCold, cleanup }) {
   await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } })
   const backend = startBackend(apiPort)
   cleanup(() => backend.kill())
-  await waitForBackend(`${apiUrl}/`)
+  await waitForBackend(`${apiUrl}/`, WAIT_MS)
   const server = await serveStatic(OUT, appPort)
   cleanup(() => server.close())
   const token = await signInToken(apiUrl)
