@@ -324,7 +324,7 @@ test.describe('the issue detail', () => {
     await expect(detail.getByTestId('add-inspection-box')).toBeVisible()
     await detail.getByTestId('add-inspection-box').click()
     const choice = pageOf(page, 'pages/sys/Question/TemplateSelect')
-    await choice.getByTestId('template-row').first().click()
+    await choice.getByTestId('template-card').first().click()
     await choice.getByTestId('start-inspection').click()
     await expect(pageOf(page, 'pages/sys/Inspection/InspectionIndexAdd')).toBeVisible()
     expect((await bodies(requests, '/api/flow/template/start'))[0]).toMatchObject({ issue_id: 'iss-0006', tpl_id: expect.any(String) })

@@ -124,7 +124,7 @@ const cases: SaveCase[] = [
     open: async (page, signIn) => {
       await signIn(fullUser, `${TEMPLATE_CHOICE}?issue_id=iss-0006`)
       const choice = pageOf(page, TEMPLATE_CHOICE)
-      const row = choice.getByTestId('template-row').first()
+      const row = choice.getByTestId('template-card').first()
       await row.click()
       return { button: choice.getByTestId('start-inspection'), kept: () => expect(choice).toBeVisible() }
     },
@@ -183,10 +183,10 @@ const cases: SaveCase[] = [
       const detail = await assetDetail(page, signIn)
       await detail.getByTestId('start-inspection').click()
       const sheet = page.getByTestId('template-sheet')
-      await sheet.getByTestId('template-option').first().click()
+      await sheet.getByTestId('template-card').first().click()
       return {
         button: sheet.locator('.picker-sheet__confirm'),
-        kept: () => expect(sheet.getByTestId('template-option').first()).toHaveAttribute('aria-selected', 'true'),
+        kept: () => expect(sheet.getByTestId('template-card').first()).toHaveAttribute('aria-selected', 'true'),
       }
     },
   },

@@ -54,5 +54,5 @@ export async function tapOverlay(wrapper: VueWrapper): Promise<void> {
 }
 
 export async function typeSearch(wrapper: VueWrapper, text: string): Promise<void> {
-  await openSheets(wrapper)[0].find('.picker-sheet__search-input').setValue(text)
+  await openSheets(wrapper)[0].find('input[type="search"]').setValue(text)
 }

@@ -246,7 +246,7 @@ describe.each(cases)('$name picker', (c) => {
     expect(fieldText(wrapper)).toBe(c.labels.A)
     await openField(wrapper)
     expect(marked(wrapper, c)).toEqual([optionText(c, 'A')])
-    if (c.searchable) expect((openSheets(wrapper)[0].find('.picker-sheet__search-input').element as HTMLInputElement).value).toBe('')
+    if (c.searchable) expect((openSheets(wrapper)[0].find('input[type="search"]').element as HTMLInputElement).value).toBe('')
   })
 
   it('takes a new value from the page as both the committed value and the working copy', async () => {

@@ -43,8 +43,9 @@ describe('TemplateSelectPicker', () => {
     expect(listFlowTemplates).toHaveBeenCalledWith({ page_num: 1, page_size: 100, filter: '', signal: expect.any(AbortSignal) })
     expect(cardNames(wrapper)).toEqual(['📌Fire doors', 'Daily round'])
     expect(cards(wrapper).map((c) => c.find('.template-card__tag').text())).toEqual(['在用', '在用'])
-    expect(card(wrapper, 'Fire doors').find('.template-card__desc').text()).toBe('Monthly')
-    expect(card(wrapper, 'Daily round').find('.template-card__desc').exists()).toBe(false)
+    const lines = (name: string) => card(wrapper, name).findAll('.template-card__line').map((line) => line.text())
+    expect(lines('Fire doors')).toEqual(['Monthly', '👤 Li Na'])
+    expect(lines('Daily round')).toEqual(['👤 Li Na'])
   })
 
   it.each([

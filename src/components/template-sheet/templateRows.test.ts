@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { InspectionTemplate } from '../types'
-import { searchTemplates, TEMPLATE_PAGE_SIZE, templatesInUse, withPinFlipped } from './templates'
+import type { InspectionTemplate } from '@/api/model/flow'
+import { describedLines, searchTemplates, TEMPLATE_PAGE_SIZE, templatesInUse, withPinFlipped, type SearchRule } from './templateRows'
 
 const tpl = (tpl_id: number, name: string, extra: Partial<InspectionTemplate> = {}): InspectionTemplate => ({
   tpl_id,
@@ -39,14 +39,37 @@ describe('withPinFlipped', () => {
 describe('searchTemplates', () => {
   const noDesc = tpl(1, 'Fire doors', { user_name: 'Li Na', desc: undefined as unknown as string })
   const noCreator = tpl(2, 'Forklift', { desc: 'weekly checks', user_name: undefined as unknown as string })
+  const spaced = tpl(3, 'Dock  A', { desc: 'Crane', user_name: '王芳' })
+  const rows = [noDesc, noCreator, spaced]
 
+  it.each<[string, SearchRule, string[]]>([
+    ['Fire', 'exact', ['Fire doors']],
+    ['Li Na', 'exact', ['Fire doors']],
+    ['王芳', 'exact', ['Dock  A']],
+    ['weekly', 'exact', ['Forklift']],
+    ['fire', 'exact', []],
+    ['WEEKLY', 'exact', []],
+    // Blanks count and are not trimmed.
+    ['Dock A', 'exact', []],
+    ['Dock  A', 'exact', ['Dock  A']],
+    [' Fire', 'exact', []],
+    ['fire', 'ignoreCase', ['Fire doors']],
+    ['WEEKLY', 'ignoreCase', ['Forklift']],
+    ['li n', 'ignoreCase', ['Fire doors']],
+    ['crane', 'ignoreCase', ['Dock  A']],
+    ['', 'exact', ['Fire doors', 'Forklift', 'Dock  A']],
+    ['', 'ignoreCase', ['Fire doors', 'Forklift', 'Dock  A']],
+  ])('%j (%s) finds %j by name, description or creator; a missing field matches nothing', (text, rule, found) => {
+    expect(names(searchTemplates(rows, text, rule))).toEqual(found)
+  })
+})
+
+describe('describedLines', () => {
   it.each([
-    ['Fire', ['Fire doors']],
-    ['Li Na', ['Fire doors']],
-    ['weekly', ['Forklift']],
-    ['fire', []],
-    ['', ['Fire doors', 'Forklift']],
-  ])('%j finds %j by name, description or creator, case-sensitive', (text, found) => {
-    expect(names(searchTemplates([noDesc, noCreator], text))).toEqual(found)
+    [tpl(1, 'A', { desc: 'Monthly', user_name: 'Li Na' }), ['Monthly', '👤 Li Na']],
+    [tpl(2, 'B', { user_name: 'Li Na' }), ['👤 Li Na']],
+    [tpl(3, 'C', { user_name: undefined as unknown as string }), ['👤 ']],
+  ])('gives the description only when there is one, then the creator', (row, lines) => {
+    expect(describedLines(row)).toEqual(lines)
   })
 })

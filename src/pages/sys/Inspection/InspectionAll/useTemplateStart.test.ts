@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import type { InspectionTemplate } from '@/api/model/flow'
-import { OPEN_DELAY_MS, useTemplateSheet } from './useTemplateSheet'
+import { OPEN_DELAY_MS, useTemplateStart } from './useTemplateStart'
 import { EXECUTION_ROUTE } from '@/config/routePaths'
 
 const api = vi.hoisted(() => ({ listFlowTemplates: vi.fn(), pinFlowTemplate: vi.fn(), startInspectionFromTemplate: vi.fn() }))
@@ -34,7 +34,7 @@ const onStarted = vi.fn()
 let stop: () => void = () => {}
 function start() {
   const scope = effectScope()
-  const sheet = scope.run(() => useTemplateSheet({ onStarted }))!
+  const sheet = scope.run(() => useTemplateStart({ onStarted }))!
   stop = () => scope.stop()
   return sheet
 }
@@ -119,7 +119,7 @@ describe('starting', () => {
   it('does nothing when the question is cancelled', async () => {
     modal.confirm.mockRejectedValueOnce({ action: 'cancel' })
     const sheet = start()
-    await sheet.start(rows[0])
+    await sheet.tap(rows[0])
     expect(modal.confirm).toHaveBeenCalledWith({ title: 'Confirm', content: 'Create a checklist from Fire Safety?', confirmText: 'Confirm', cancelText: 'Cancel' })
     expect(api.startInspectionFromTemplate).not.toHaveBeenCalled()
   })
@@ -130,7 +130,7 @@ describe('starting', () => {
     api.startInspectionFromTemplate.mockResolvedValueOnce(ok({ process_id: 'ip-9' }))
     const sheet = start()
     void sheet.show()
-    await sheet.start(rows[0])
+    await sheet.tap(rows[0])
     expect(api.startInspectionFromTemplate).toHaveBeenCalledWith({ tpl_id: 1, signal: expect.any(AbortSignal), errorMessageMode: 'none' })
     expect(toast.loading).toHaveBeenCalledWith({ content: 'Creating...', mask: true, duration: 0 })
     expect(toast.success).toHaveBeenCalledWith('Submit Successful')
@@ -150,7 +150,7 @@ describe('starting', () => {
     answer()
     const sheet = start()
     void sheet.show()
-    await sheet.start(rows[0])
+    await sheet.tap(rows[0])
     expect(toast.show.mock.calls).toEqual([[{ content: shown, icon: 'none' }]])
     expect(toast.hideLoading).toHaveBeenCalledTimes(1)
     expect([sheet.open.value, onStarted.mock.calls.length]).toEqual([true, 0])
@@ -161,8 +161,8 @@ describe('starting', () => {
     modal.confirm.mockReturnValueOnce(new Promise((resolve) => (confirm = resolve)))
     api.startInspectionFromTemplate.mockResolvedValue(ok({ process_id: 'ip-9' }))
     const sheet = start()
-    const first = sheet.start(rows[0])
-    await sheet.start(rows[0])
+    const first = sheet.tap(rows[0])
+    await sheet.tap(rows[0])
     confirm({ confirm: true, cancel: false })
     await first
     expect([modal.confirm.mock.calls.length, api.startInspectionFromTemplate.mock.calls.length]).toEqual([1, 1])
