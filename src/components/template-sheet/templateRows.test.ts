@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { InspectionTemplate } from '@/api/model/flow'
 import { describedLines, searchTemplates, TEMPLATE_PAGE_SIZE, templatesInUse, withPinFlipped, type SearchRule } from './templateRows'
+import { flowTemplate } from '@/test/templateTesting'
 
-const tpl = (tpl_id: number, name: string, extra: Partial<InspectionTemplate> = {}): InspectionTemplate => ({
-  tpl_id,
-  name,
-  desc: '',
-  user_name: '',
-  status: 1,
-  top: false,
-  ...extra,
-})
+const tpl = (tpl_id: number, name: string, extra: Partial<InspectionTemplate> = {}) => flowTemplate(tpl_id, name, { user_name: '', ...extra })
 
 const names = (list: readonly InspectionTemplate[]) => list.map((t) => t.name)
 

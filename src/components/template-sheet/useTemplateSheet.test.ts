@@ -5,6 +5,7 @@ import { useSheetSelection } from '@/components/pickers/picker-sheet/useSheetSel
 import { logger } from '@/utils/log'
 import { templatesInUse } from './templateRows'
 import { useTemplateSheet, type TemplateSheetOptions } from './useTemplateSheet'
+import { flowTemplate as tpl } from '@/test/templateTesting'
 
 const api = vi.hoisted(() => ({ pinFlowTemplate: vi.fn() }))
 vi.mock('@/api/flow', () => api)
@@ -12,15 +13,6 @@ const toast = vi.hoisted(() => ({ show: vi.fn(), error: vi.fn(), success: vi.fn(
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => ({ toast }) }))
 
 const ok = <T>(data: T) => ({ code: 200, msg: '', data })
-const tpl = (tpl_id: number, name: string, extra: Partial<InspectionTemplate> = {}): InspectionTemplate => ({
-  tpl_id,
-  name,
-  desc: '',
-  user_name: '张伟',
-  status: 1,
-  top: false,
-  ...extra,
-})
 const rows = [tpl(1, 'Fire Safety', { desc: 'Monthly walk' }), tpl(2, '电气检查', { top: true }), tpl(3, '叉车检查', { user_name: 'Li Na' })]
 const names = (list: readonly InspectionTemplate[]) => list.map((row) => row.name)
 

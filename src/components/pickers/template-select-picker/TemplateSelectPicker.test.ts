@@ -5,20 +5,13 @@ import { logger } from '@/utils/log'
 import { openField, openSheets, reply, tapHeader, typeSearch } from '@/test/pickerTesting'
 import type { InspectionTemplate } from '../types'
 import TemplateSelectPicker from './TemplateSelectPicker.vue'
+import { flowTemplate } from '@/test/templateTesting'
 
 vi.mock('@/api/flow', () => ({ listFlowTemplates: vi.fn(), pinFlowTemplate: vi.fn() }))
 const feedback = vi.hoisted(() => ({ toast: { show: vi.fn(), loading: vi.fn(), hideLoading: vi.fn(), success: vi.fn(), error: vi.fn() } }))
 vi.mock('@/platform/feedback/useFeedback', () => ({ useFeedback: () => feedback }))
 
-const tpl = (tpl_id: number, name: string, extra: Partial<InspectionTemplate> = {}): InspectionTemplate => ({
-  tpl_id,
-  name,
-  desc: '',
-  user_name: 'Li Na',
-  status: 1,
-  top: false,
-  ...extra,
-})
+const tpl = (tpl_id: number, name: string, extra: Partial<InspectionTemplate> = {}) => flowTemplate(tpl_id, name, { user_name: 'Li Na', ...extra })
 const templates = [tpl(1, 'Daily round', { status: 0 }), tpl(2, 'Retired', { status: 2 }), tpl(3, 'Fire doors', { top: true, desc: 'Monthly' })]
 
 const cards = (w: VueWrapper) => openSheets(w)[0].findAll('.template-card')

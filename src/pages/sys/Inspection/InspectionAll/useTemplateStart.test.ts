@@ -3,6 +3,7 @@ import { effectScope } from 'vue'
 import type { InspectionTemplate } from '@/api/model/flow'
 import { OPEN_DELAY_MS, useTemplateStart } from './useTemplateStart'
 import { EXECUTION_ROUTE } from '@/config/routePaths'
+import { flowTemplate as tpl } from '@/test/templateTesting'
 
 const api = vi.hoisted(() => ({ listFlowTemplates: vi.fn(), pinFlowTemplate: vi.fn(), startInspectionFromTemplate: vi.fn() }))
 vi.mock('@/api/flow', () => api)
@@ -13,15 +14,6 @@ const openRoute = vi.hoisted(() => vi.fn(async () => true))
 vi.mock('./openRoute', () => ({ openRoute }))
 
 const ok = <T>(data: T) => ({ code: 200, msg: '', data })
-const tpl = (tpl_id: number, name: string, extra: Partial<InspectionTemplate> = {}): InspectionTemplate => ({
-  tpl_id,
-  name,
-  desc: '',
-  user_name: '张伟',
-  status: 1,
-  top: false,
-  ...extra,
-})
 
 const rows = [
   tpl(1, 'Fire Safety', { desc: 'Monthly walk' }),
