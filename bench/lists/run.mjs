@@ -4,6 +4,7 @@
 // arrived and each growth of the rows when it reached the document; per page, reply → rows in the
 // document. At the end the list is scrolled from its last row to its first, one step a frame, and
 // the script time of those frames is read from the browser's own counters and its long-frame entries.
+// Then the plan page's month view with 30 plans against 300 (bench/lists/month.mjs).
 import { spawn } from 'node:child_process'
 import { loadavg } from 'node:os'
 import { resolve } from 'node:path'
@@ -12,6 +13,7 @@ import { freePort } from '../../scripts/free-port.mjs'
 import { serveStatic } from '../../scripts/serve-static.mjs'
 import { median, verdict } from '../../scripts/bench-stats.mjs'
 import { signInToken, waitForBackend } from '../devBackend.mjs'
+import { MONTH_PLANS, runMonthBench } from './month.mjs'
 
 const RUNS = 2
 const PAGES = 50
@@ -74,11 +76,23 @@ function instrument({ path, row }) {
   }).observe(document, { childList: true, subtree: true })
 }
 
-function startBackend(port) {
+function startBackend(port, seed) {
   return spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, API_PORT: String(port), BENCH_LIST_ROWS: String(BENCH_ROWS) },
+    env: { ...process.env, API_PORT: String(port), ...seed },
   })
+}
+
+/** A seeded backend and the built app served against it, both stopped at clean-up. */
+async function serveAgainst(seed, cleanup) {
+  const [apiPort, appPort] = [await freePort(), await freePort()]
+  const apiUrl = `http://127.0.0.1:${apiPort}`
+  const backend = startBackend(apiPort, seed)
+  cleanup(() => backend.kill())
+  await waitForBackend(`${apiUrl}/`, WAIT_MS)
+  const server = await serveStatic(OUT, appPort, { env: { ...process.env, API_URL: apiUrl } })
+  cleanup(() => server.close())
+  return { appUrl: `http://127.0.0.1:${appPort}/`, token: await signInToken(apiUrl) }
 }
 
 /** Runs in the page: scrolls the list from its end to its start one step a frame; the frames drawn and when. */
@@ -158,27 +172,15 @@ const ms = (v) => (v === undefined ? 'never' : `${v.toFixed(1)} ms`)
 
 export async function runListsBench({ openCold, cleanup }) {
   console.log('\nbuilding the app for the list benchmark…')
-  const [apiPort, appPort] = [await freePort(), await freePort()]
-  const apiUrl = `http://127.0.0.1:${apiPort}`
-  const before = process.env.API_URL
-  process.env.API_URL = apiUrl
   await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } })
-  const backend = startBackend(apiPort)
-  cleanup(() => backend.kill())
-  await waitForBackend(`${apiUrl}/`, WAIT_MS)
-  const server = await serveStatic(OUT, appPort)
-  cleanup(() => server.close())
-  const token = await signInToken(apiUrl)
+  const { appUrl, token } = await serveAgainst({ BENCH_LIST_ROWS: String(BENCH_ROWS) }, cleanup)
 
   const loadAtStart = loadavg()[0]
   const results = LISTS.map(() => [])
   for (let i = 0; i < RUNS; i += 1) {
-    for (const [n, list] of LISTS.entries()) results[n].push(await oneList(openCold, `http://127.0.0.1:${appPort}/`, token, list))
+    for (const [n, list] of LISTS.entries()) results[n].push(await oneList(openCold, appUrl, token, list))
     process.stdout.write(`list run ${i + 1}/${RUNS} done\r`)
   }
-  // The served settings name the backend.
-  if (before === undefined) delete process.env.API_URL
-  else process.env.API_URL = before
 
   console.log(`\nLong lists (${PAGES} pages of 20, CPU slowed down; median of ${RUNS} runs; 1-minute load average ${loadAtStart.toFixed(1)} → ${loadavg()[0].toFixed(1)}):`)
   for (const [n, list] of LISTS.entries()) {
@@ -198,4 +200,7 @@ export async function runListsBench({ openCold, cleanup }) {
     )
     for (const text of runs.flatMap((r) => r.errors)) console.log(`    page error: ${text}`)
   }
+  const apps = []
+  for (const plans of MONTH_PLANS) apps.push(await serveAgainst({ BENCH_MONTH_PLANS: String(plans) }, cleanup))
+  await runMonthBench({ openCold, apps })
 }
