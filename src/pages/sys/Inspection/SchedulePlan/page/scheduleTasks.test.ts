@@ -8,6 +8,7 @@ import {
   isFullDateTimeRange,
   planStatus,
   taskDateLabel,
+  tasksByDate,
   tasksForDate,
   tasksInRange,
   weekTaskStatus,
@@ -39,15 +40,21 @@ describe('tasksForDate', () => {
   const timeless: ScheduleTask = { ...cycle, id: 5, next_time: '' }
   const all = [overnight, toMidnight, instant, cycle, timeless]
 
-  it.each([
+  const days: Array<[string, number[]]> = [
     ['2025-08-03', []],
     ['2025-08-04', [1]],
     ['2025-08-05', [1, 2, 4]],
     // A window ending at midnight does not spill into the next day.
     ['2025-08-06', [1, 4]],
     ['2025-08-07', [3, 4]],
-  ])('on %s', (date, ids) => {
+  ]
+
+  it.each(days)('on %s', (date, ids) => {
     expect(tasksForDate(all, date).map((t) => t.id)).toEqual(ids)
+  })
+
+  it('places the tasks of a run of days as each day alone would have them', () => {
+    expect(tasksByDate(all, days.map(([date]) => date)).map((list) => list.map((t) => t.id))).toEqual(days.map(([, ids]) => ids))
   })
 
   it('keeps a 07:00 task on its own local day', () => {

@@ -29,26 +29,56 @@ export function readFullRange(params: string | undefined | null): TimeRange | nu
   return start.isValid() && end.isValid() ? { start, end } : null
 }
 
+/** A local day as its date key and the instants it starts and ends at. */
+interface LocalDay {
+  date: string
+  start: number
+  end: number
+}
+
+function localDay(date: string): LocalDay {
+  const start = dayjs(date).startOf('day')
+  return { date, start: start.valueOf(), end: start.add(1, 'day').valueOf() }
+}
+
 /**
- * Whether a task falls on the local day `date`. A window counts on each day it overlaps, so a task
- * ending at midnight sits on its own day only; a window of no length counts on the day it is at.
- * A cycle window (no dates) runs on every day from its first occurrence on.
+ * Whether a task falls on a local day, its window read once. A window counts on each day it
+ * overlaps, so a task ending at midnight sits on its own day only; a window of no length counts
+ * on the day it is at. A cycle window (no dates) runs on every day from its first occurrence on.
  */
-export function isTaskOnDate(task: ScheduleTask, date: string): boolean {
-  if (!task.next_time || !task.params) return false
-  const dayStart = dayjs(date).startOf('day')
+function dayTestOf(task: ScheduleTask): (day: LocalDay) => boolean {
+  if (!task.next_time || !task.params) return () => false
   const range = readFullRange(task.params)
   if (!range) {
     const first = dayjs(task.next_time)
-    return first.isValid() && !dayStart.isBefore(first.startOf('day'))
+    if (!first.isValid()) return () => false
+    const from = first.startOf('day').valueOf()
+    return (day) => !(day.start < from)
   }
-  const dayEnd = dayStart.add(1, 'day')
-  if (!range.end.isAfter(range.start)) return range.start.format(DAY_FORMAT) === date
-  return range.start.isBefore(dayEnd) && range.end.isAfter(dayStart)
+  const [start, end] = [range.start.valueOf(), range.end.valueOf()]
+  if (!(end > start)) {
+    const at = range.start.format(DAY_FORMAT)
+    return (day) => day.date === at
+  }
+  return (day) => start < day.end && end > day.start
+}
+
+/** Whether a task falls on the local day `date`. */
+export function isTaskOnDate(task: ScheduleTask, date: string): boolean {
+  return dayTestOf(task)(localDay(date))
 }
 
 export function tasksForDate(tasks: readonly ScheduleTask[], date: string): ScheduleTask[] {
-  return tasks.filter((task) => isTaskOnDate(task, date))
+  return tasksByDate(tasks, [date])[0]
+}
+
+/** The tasks of each of `dates`, in their order; each window is read once, not once a day. */
+export function tasksByDate(tasks: readonly ScheduleTask[], dates: readonly string[]): ScheduleTask[][] {
+  const tests = tasks.map(dayTestOf)
+  return dates.map((date) => {
+    const day = localDay(date)
+    return tasks.filter((_, k) => tests[k](day))
+  })
 }
 
 /** Tasks whose start lies in the week, both ends included. */

@@ -6,7 +6,7 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { monthCells, queryRange, shiftMonth, weekDays, weekOf, weeksOfMonth, yearMonthOf, type WeekOption, type YearMonth } from './calendar'
 import type { ScheduleTask } from '@/api/model/smart/schedule'
-import { DAY_FORMAT, groupSchedulesByDate, tasksForDate, tasksInRange } from './scheduleTasks'
+import { DAY_FORMAT, groupSchedulesByDate, tasksByDate, tasksForDate, tasksInRange } from './scheduleTasks'
 import { groupTimelineTasks } from './timeline'
 import { useTranslation } from '@/locale/useTranslation'
 
@@ -27,7 +27,11 @@ export function useScheduleCalendar(tasks: Readonly<Ref<readonly ScheduleTask[]>
   const picked = shallowRef<WeekOption | null>(null)
 
   const range = computed(() => queryRange(queryMonth.value, week.value))
-  const cells = computed(() => monthCells(currentDate.value, now()).map((cell) => ({ ...cell, tasks: tasksForDate(tasks.value, cell.fullDate) })))
+  const cells = computed(() => {
+    const grid = monthCells(currentDate.value, now())
+    const perDay = tasksByDate(tasks.value, grid.map((cell) => cell.fullDate))
+    return grid.map((cell, k) => ({ ...cell, tasks: perDay[k] }))
+  })
   const strip = computed(() => weekDays(week.value.start, now()))
   const weekGroups = computed(() => groupSchedulesByDate(tasksInRange(tasks.value, week.value.start, week.value.end), now()))
   const dayTasks = computed(() => tasksForDate(tasks.value, selectedDate.value))
