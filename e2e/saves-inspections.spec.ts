@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { request, type Locator, type Page } from '@playwright/test'
 import { doubleTap } from './support/doubleTap'
 import { expect, fullUser, test, type StoredToken } from './support/fixtures'
-import { countCalls, expectedMessage, recordMessages, SAVE_LOCALES, saveFaults, shownMessages, type SaveLocale } from './support/saveFaults'
+import { countCalls, expectedMessage, expectToldOnce, recordMessages, SAVE_LOCALES, saveFaults, shownMessages, type SaveLocale } from './support/saveFaults'
 
 const ACTION_CREATE = 'pages/sys/Inspection/ActionAll/ActionAdd'
 const ACTION_EDIT = 'pages/sys/Inspection/ActionEdit'
@@ -338,14 +338,13 @@ for (const locale of SAVE_LOCALES) {
           const calls = countCalls(page, 'POST', save.path)
           const before = (await shownMessages(page)).length
 
-          await doubleTap(page, button)
+          const apart = await doubleTap(page, button)
 
           const message = expectedMessage(fault, locale, say(locale, ...save.failText))
-          await expect(page.locator('.van-toast:not(.van-toast--loading)').filter({ hasText: message })).toBeVisible()
+          await expect.poll(async () => (await shownMessages(page)).slice(before)).toContain(message)
           // Long enough for a second message or a second call to show itself.
           await page.waitForTimeout(1000)
-          expect((await shownMessages(page)).slice(before)).toEqual([message])
-          expect(calls()).toBe(1)
+          expectToldOnce({ calls: calls(), messages: (await shownMessages(page)).slice(before), message, apart })
           await kept()
           expect(errors).toEqual([])
         })

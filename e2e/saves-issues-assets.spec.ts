@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { doubleTap } from './support/doubleTap'
 import { expect, fullUser, test } from './support/fixtures'
-import { countCalls, expectedMessage, recordMessages, SAVE_LOCALES, saveFaults, shownMessages, type SaveLocale } from './support/saveFaults'
+import { countCalls, expectedMessage, expectToldOnce, recordMessages, SAVE_LOCALES, saveFaults, shownMessages, type SaveLocale } from './support/saveFaults'
 
 const pageOf = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`)
 type SignIn = (user?: typeof fullUser, route?: string) => Promise<unknown>
@@ -231,13 +231,13 @@ for (const locale of SAVE_LOCALES) {
           const { button, tap, kept } = await item.open(page, signIn)
           const calls = countCalls(page, 'POST', item.path)
           await inject(item.path, fault.kind, fault.options)
-          await (tap ? tap() : doubleTap(page, button))
+          // A single tap (the photo's chooser) has nothing apart.
+          const apart = tap ? (await tap(), 0) : await doubleTap(page, button)
           const expected = expectedMessage(fault, locale, item.ownText[locale])
           await expect.poll(() => shownMessages(page), { timeout: 15_000 }).toContain(expected)
           // Past the double tap's window and the time a second call would take to be told.
           await page.waitForTimeout(1500)
-          expect(await shownMessages(page)).toEqual([expected])
-          expect(calls()).toBe(1)
+          expectToldOnce({ calls: calls(), messages: await shownMessages(page), message: expected, apart })
           await kept()
         })
       }

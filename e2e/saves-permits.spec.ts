@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { doubleTap } from './support/doubleTap'
 import { expect, fullUser, test, type DemoUser } from './support/fixtures'
-import { countCalls, expectedMessage, recordMessages, SAVE_LOCALES, saveFaults, shownMessages } from './support/saveFaults'
+import { countCalls, expectedMessage, expectToldOnce, recordMessages, SAVE_LOCALES, saveFaults, shownMessages } from './support/saveFaults'
 import { drawSignature } from './support/signature'
 
 const API = '/api/vexserver/v1/job-tickets'
@@ -106,13 +106,12 @@ for (const locale of SAVE_LOCALES) {
           const since = async () => (await shownMessages(page)).slice(before)
           // Wholly on screen: a button a few pixels in view counts as shown to the double tap's scroll.
           await button.evaluate((el) => el.scrollIntoView({ block: 'center' }))
-          await doubleTap(page, button)
+          const apart = await doubleTap(page, button)
           const message = expectedMessage(fault, locale, fault.kind === 'malformed' ? (save.refusedText ?? save.ownText) : save.ownText)
           await expect.poll(since).toContain(message)
           // Long enough for a second call or a second message to show.
           await page.waitForTimeout(1200)
-          expect(calls()).toBe(1)
-          expect(await since()).toEqual([message])
+          expectToldOnce({ calls: calls(), messages: await since(), message, apart })
           await kept()
           expect(errors).toEqual([])
         })

@@ -5,7 +5,7 @@ import { doubleTap } from './support/doubleTap'
 import { drawSignature } from './support/signature'
 import { tapsReach } from './support/touch'
 import { expect, fullUser, HOME_ROUTE, test, type DemoUser, type KitUi } from './support/fixtures'
-import { countCalls, expectedMessage, recordMessages, SAVE_LOCALES, saveFaults, shownMessages, type SaveFault, type SaveLocale } from './support/saveFaults'
+import { countCalls, expectedMessage, expectToldOnce, recordMessages, SAVE_LOCALES, saveFaults, shownMessages, type SaveFault, type SaveLocale } from './support/saveFaults'
 
 const DETAILS = 'pages/sys/profileNew/personalDetails'
 const ORG_PAGE = 'pages/sys/organization/index'
@@ -287,13 +287,12 @@ for (const locale of SAVE_LOCALES) {
           await inject(save.path, fault.kind, { ...fault.options, method: save.method })
           const calls = countCalls(page, save.method, save.path)
 
-          await doubleTap(page, button)
+          const apart = await doubleTap(page, button)
           const expected = save.message(fault, locale)
-          await expect.poll(async () => (await shownMessages(page)).slice(before)).toEqual([expected])
+          await expect.poll(async () => (await shownMessages(page)).slice(before)).toContain(expected)
           // Long enough for a second call, or a second message, to show up.
           await page.waitForTimeout(800)
-          expect((await shownMessages(page)).slice(before)).toEqual([expected])
-          expect(calls()).toBe(1)
+          expectToldOnce({ calls: calls(), messages: (await shownMessages(page)).slice(before), message: expected, apart })
           await save.kept(setup)
           if (fault.kind === 'envelope') await shot(`saves/${save.name.replaceAll(' ', '-')}-${locale}`)
           expect(errors).toEqual([])

@@ -15,8 +15,12 @@ export async function slowScripts(page: Page): Promise<void> {
   })
 }
 
-/** Two quick taps of a finger on the middle of `target`, the second before anything the first started has finished. */
-export async function doubleTap(page: Page, target: Locator): Promise<void> {
+/**
+ * Two quick taps of a finger on the middle of `target`, the second before anything the first
+ * started has finished. Gives the time between the two touches as the page handled them: on a
+ * busy machine the second waits for the page to take the first.
+ */
+export async function doubleTap(page: Page, target: Locator): Promise<number> {
   await target.scrollIntoViewIfNeeded()
   // Taps go to coordinates: wait until the target stays put for a frame, or they land on a neighbour.
   await target.evaluate(
@@ -40,6 +44,14 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
   await tapsReach(page)
+  await page.evaluate(() => {
+    const w = window as unknown as { __touchEnds?: number[] }
+    if (!w.__touchEnds) addEventListener('touchend', () => w.__touchEnds?.push(performance.now()), { capture: true, passive: true })
+    w.__touchEnds = []
+  })
   await page.touchscreen.tap(x, y)
   await page.touchscreen.tap(x, y)
+  const ends = await page.evaluate(() => (window as unknown as { __touchEnds: number[] }).__touchEnds)
+  if (ends.length !== 2) throw new Error(`the page took ${ends.length} of the double tap's two touches`)
+  return ends[1] - ends[0]
 }

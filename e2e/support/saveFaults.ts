@@ -1,7 +1,8 @@
 // The faults every save is driven through, and a record of the messages the page shows, so a
 // table of saves can check "one request, one message in the page's language".
-import type { Page } from '@playwright/test'
-import type { FaultKind, FaultOptions } from './backendControls'
+import { expect, type Page } from '@playwright/test'
+import { DOUBLE_TAP_MS } from '../../src/platform/pageStack/doubleTap'
+import { EVERY_ATTEMPT, type FaultKind, type FaultOptions } from './backendControls'
 
 export type SaveLocale = 'zh-CN' | 'en-US'
 export const SAVE_LOCALES: SaveLocale[] = ['zh-CN', 'en-US']
@@ -19,14 +20,17 @@ export interface SaveFault {
 const BUSY: Record<SaveLocale, string> = { 'zh-CN': '服务器繁忙，请稍后再试', 'en-US': 'The server is busy, please try again later' }
 const REFUSED: Record<SaveLocale, string> = { 'zh-CN': '记录已被他人修改', 'en-US': 'The record was changed by someone else' }
 
-/** A failure for each way a save goes wrong; the message texts stand for the backend's own. */
+/**
+ * A failure for each way a save goes wrong; the message texts stand for the backend's own. Each
+ * lasts the whole case, so a second call, where one may go, fails the same way.
+ */
 export function saveFaults(locale: SaveLocale): SaveFault[] {
   return [
-    { name: 'HTTP 500', kind: 'status', options: { status: 500, msg: BUSY[locale] }, serverMsg: BUSY, reached: false },
-    { name: 'an error code', kind: 'envelope', options: { code: 4001, msg: REFUSED[locale] }, serverMsg: REFUSED, reached: false },
-    { name: 'a malformed reply', kind: 'malformed', options: {}, reached: false },
-    { name: 'a dropped connection', kind: 'drop', options: { count: 10_000 }, reached: false },
-    { name: 'a lost reply', kind: 'cut', options: { afterChunks: 0 }, reached: true },
+    { name: 'HTTP 500', kind: 'status', options: { ...EVERY_ATTEMPT, status: 500, msg: BUSY[locale] }, serverMsg: BUSY, reached: false },
+    { name: 'an error code', kind: 'envelope', options: { ...EVERY_ATTEMPT, code: 4001, msg: REFUSED[locale] }, serverMsg: REFUSED, reached: false },
+    { name: 'a malformed reply', kind: 'malformed', options: { ...EVERY_ATTEMPT }, reached: false },
+    { name: 'a dropped connection', kind: 'drop', options: { ...EVERY_ATTEMPT }, reached: false },
+    { name: 'a lost reply', kind: 'cut', options: { ...EVERY_ATTEMPT, afterChunks: 0 }, reached: true },
   ]
 }
 
@@ -75,4 +79,25 @@ export function countCalls(page: Page, method: string, path: string): () => numb
     if (request.method() === method.toUpperCase() && new URL(request.url()).pathname === path) count += 1
   })
   return () => count
+}
+
+/** Leeway for the click that follows a touch's end in the page. */
+const CLICK_AFTER_TOUCH_MS = 50
+
+/**
+ * One call and one message for a double tap. A machine too slow to hand the page its second
+ * touch within the double-tap window (`apart`: ms between the two, as the page saw them) made it
+ * a tap of its own, which may send once more: then each call is told, never in other words.
+ */
+export function expectToldOnce({ calls, messages, message, apart }: { calls: number; messages: string[]; message: string; apart: number }): void {
+  if (apart <= DOUBLE_TAP_MS - CLICK_AFTER_TOUCH_MS) {
+    expect(calls).toBe(1)
+    expect(messages).toEqual([message])
+    return
+  }
+  expect([1, 2]).toContain(calls)
+  // The same words again while the first message still shows are one toast to the recorder.
+  expect(messages.length).toBeGreaterThanOrEqual(1)
+  expect(messages.length).toBeLessThanOrEqual(calls)
+  expect(new Set(messages)).toEqual(new Set([message]))
 }
