@@ -142,6 +142,14 @@ const UTILS_LOCALE_ZONES = [
   },
 ]
 
+// App code moves between pages through src/utils/navigation, whose moves take a route of the table;
+// the page stack's own moves take any text, since the platform knows no route table.
+const RAW_PAGE_MOVES = {
+  group: ['@/platform/pageStack/router', '**/platform/pageStack/router'],
+  importNames: ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'],
+  message: 'Open pages through @/utils/navigation: its moves take a route of the table, so a mistyped path is a type error',
+}
+
 // Tests of server/lib may start a seeded backend; the helpers themselves read no seed table.
 const SERVER_LIB_ZONE = {
   target: './server/lib',
@@ -190,6 +198,11 @@ export default tseslint.config(
     // Tests set up and inspect the browser environment themselves.
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test/**'],
     rules: browserOutsidePlatform,
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/utils/navigation.ts', 'src/**/*.test.ts', 'src/test/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [RAW_PAGE_MOVES] }] },
   },
   {
     files: ['src/pages/**/*.{ts,vue}'],

@@ -21,7 +21,7 @@ describe('pageUrl', () => {
     ['/pages/a', { id: undefined, other: null, kept: 'x' }, '/pages/a?kept=x'],
     ['/pages/a?tab=2', { id: '7' }, '/pages/a?tab=2&id=7'],
   ])('%s with %j is %s', (route, query, url) => {
-    expect(pageUrl(route, query)).toBe(url)
+    expect(pageUrl(route as RouteUrl, query)).toBe(url)
   })
 })
 

@@ -1,7 +1,7 @@
 // The opener's side of a hand-over: the query, a storage copy for the page to fall back on, the
 // message once the page is open, and listeners for its answers.
 import type { RouteUrl } from '@/config/routes'
-import { navigateTo } from '@/platform/pageStack/router'
+import { navigateTo } from '@/utils/navigation'
 import { deviceStorage } from '@/platform/device/storage'
 import type { Listener, PageChannel } from '@/platform/types'
 import { logger } from '@/utils/log'
@@ -18,12 +18,12 @@ export interface OpenPageOptions {
 }
 
 /** `route` with the query values encoded after it. */
-export function pageUrl(route: string, query: OpenPageOptions['query'] = {}): string {
+export function pageUrl(route: RouteUrl, query: OpenPageOptions['query'] = {}): RouteUrl {
   const pairs = Object.entries(query)
     .filter(([, value]) => value !== undefined && value !== null)
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
   if (pairs.length === 0) return route
-  return `${route}${route.includes('?') ? '&' : '?'}${pairs.join('&')}`
+  return `${route}${route.includes('?') ? '&' : '?'}${pairs.join('&')}` as RouteUrl
 }
 
 let opening: Promise<PageChannel> | null = null

@@ -1,4 +1,5 @@
-import { getCurrentPages, navigateBack, reLaunch } from '@/platform/pageStack/router'
+import { getCurrentPages, navigateBack } from '@/platform/pageStack/router'
+import { reLaunch } from '@/utils/navigation'
 import { ENTRY_ROUTE } from '@/config/routePaths'
 import { logger } from '@/utils/log'
 

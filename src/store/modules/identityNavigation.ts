@@ -1,5 +1,6 @@
 // Where the identity store sends the user after signing in, out or expiring.
-import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/pageStack/router'
+import { getCurrentPages, navigateBack } from '@/platform/pageStack/router'
+import { addressFromOutside, navigateTo, reLaunch } from '@/utils/navigation'
 import { logger } from '@/utils/log'
 import { ENTRY_ROUTE, LOGIN_ROUTE } from '@/config/routePaths'
 
@@ -11,8 +12,6 @@ function routeKey(route: string): string {
 function currentRoute(): string {
   return getCurrentPages().at(-1)?.route ?? ''
 }
-
-const withSlash = (route: string) => (route.startsWith('/') ? route : `/${route}`)
 
 async function navigateSafely(step: () => Promise<unknown>, what: string): Promise<void> {
   try {
@@ -35,7 +34,7 @@ export function goAfterLogin(go: string): Promise<void> | undefined {
   }
   const target = go.toLowerCase() === 'home' ? ENTRY_ROUTE : go
   if (routeKey(currentRoute()) === routeKey(target)) return undefined
-  return navigateSafely(() => reLaunch(withSlash(target)), 'sign-in')
+  return navigateSafely(() => reLaunch(addressFromOutside(target)), 'sign-in')
 }
 
 // Several calls failing at once each sign out; only the first opens the next page.
@@ -48,7 +47,7 @@ export function goAfterLogout(go: string): Promise<void> | undefined {
   const target = lower === 'login' ? LOGIN_ROUTE : lower === 'home' ? ENTRY_ROUTE : go
   if (routeKey(currentRoute()) === routeKey(target)) return undefined
   // The sign-in page opens on top so the pages below stay.
-  const step = lower === 'login' ? () => navigateTo(LOGIN_ROUTE) : () => reLaunch(withSlash(target))
+  const step = lower === 'login' ? () => navigateTo(LOGIN_ROUTE) : () => reLaunch(addressFromOutside(target))
   signOutNavigation = navigateSafely(step, 'sign-out').finally(() => {
     signOutNavigation = undefined
   })
