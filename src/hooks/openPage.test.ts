@@ -1,4 +1,5 @@
 import type { RouteUrl } from '@/config/routes'
+import type { ActionRow } from '@/config/pageMessages'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createChannelPair } from '@/platform/pageStack/events'
 import { deviceStorage } from '@/platform/device/storage'
@@ -34,7 +35,7 @@ describe('openPage', () => {
       heard.push(deviceStorage.get('recentActionItem'))
       return pair.opener
     })
-    const row = { instance_id: 'A1', title: 'row' }
+    const row = { instance_id: 'A1', title: 'row' } as ActionRow
     const back = vi.fn()
     const channel = await openPage('/pages/sys/Inspection/ActionDetail', {
       query: { instanceId: 'A1' },
@@ -49,7 +50,7 @@ describe('openPage', () => {
 
   it('rejects as the navigation does when the page cannot open', async () => {
     navigateTo.mockRejectedValue({ errMsg: 'navigateTo:fail page "pages/x" is not found' })
-    await expect(openPage('/pages/x' as RouteUrl, { message: { name: 'm' } })).rejects.toEqual({ errMsg: 'navigateTo:fail page "pages/x" is not found' })
+    await expect(openPage('/pages/x' as RouteUrl, { message: { name: 'currentCountry', payload: { code: 'CN' } } })).rejects.toEqual({ errMsg: 'navigateTo:fail page "pages/x" is not found' })
   })
 
   it('opens one page for calls that come while one is opening, and opens again once it has settled', async () => {
@@ -57,17 +58,17 @@ describe('openPage', () => {
     let arrive: (channel: unknown) => void = () => {}
     navigateTo.mockImplementationOnce(() => new Promise((resolve) => (arrive = resolve)))
     const heard: unknown[] = []
-    first.page.on('m', (payload) => heard.push(payload))
+    first.page.on('currentCountry', (payload) => heard.push(payload))
 
-    const opened = openPage('/pages/a' as RouteUrl, { message: { name: 'm', payload: 1 } })
-    const again = openPage('/pages/b' as RouteUrl, { storageCopy: { key: 'k', value: 'b' }, message: { name: 'm', payload: 2 } })
+    const opened = openPage('/pages/a' as RouteUrl, { message: { name: 'currentCountry', payload: { code: 'CN' } } })
+    const again = openPage('/pages/b' as RouteUrl, { storageCopy: { key: 'currentSchedulePlanPage', value: 'b' }, message: { name: 'currentCountry', payload: { code: 'DE' } } })
     expect(isOpeningPage()).toBe(true)
     arrive(first.opener)
     await expect(again).resolves.toBe(first.opener)
     await expect(opened).resolves.toBe(first.opener)
     expect(navigateTo).toHaveBeenCalledTimes(1)
-    expect(heard).toEqual([1])
-    expect(deviceStorage.get('k')).toBeFalsy()
+    expect(heard).toEqual([{ code: 'CN' }])
+    expect(deviceStorage.get('currentSchedulePlanPage')).toBeFalsy()
     expect(isOpeningPage()).toBe(false)
 
     navigateTo.mockRejectedValueOnce({ errMsg: 'navigateTo:fail page "pages/x" is not found' })

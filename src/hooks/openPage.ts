@@ -3,18 +3,19 @@
 import type { RouteUrl } from '@/config/routes'
 import { navigateTo } from '@/utils/navigation'
 import { deviceStorage } from '@/platform/device/storage'
-import type { Listener, PageChannel } from '@/platform/types'
+import type { PageChannel } from '@/platform/types'
+import type { AnswerListeners, PageMessage, StoredCopy } from '@/config/pageMessages'
 import { logger } from '@/utils/log'
 
 export interface OpenPageOptions {
   /** Query values; each is encoded, absent ones are left out. */
   query?: Record<string, string | number | boolean | null | undefined>
   /** Written before the page opens, for a page that reads no message. */
-  storageCopy?: { key: string; value: unknown }
+  storageCopy?: StoredCopy
   /** Sent on the page's channel as soon as it is open. */
-  message?: { name: string; payload?: unknown }
+  message?: PageMessage
   /** Listeners for the page's messages back, by name. */
-  events?: Record<string, Listener>
+  events?: AnswerListeners
 }
 
 /** `route` with the query values encoded after it. */

@@ -7,6 +7,7 @@ import { onLoad, usePageContext } from '@/platform/pageStack/pageHooks'
 import { deviceStorage } from '@/platform/device/storage'
 import type { PageQuery } from '@/platform/types'
 import { logger } from '@/utils/log'
+import type { PageMessages, StoredCopies } from '@/config/pageMessages'
 import { isAbortError } from './latest'
 import { usePageScope } from './usePageScope'
 
@@ -14,13 +15,13 @@ export type RecordSource = 'channel' | 'query' | 'storage' | 'fallback'
 
 export interface PageRecordOptions<T, M, S> {
   /** The message on the opener's channel that names the record. */
-  channelEvent?: string
+  channelEvent?: keyof PageMessages
   /** The key in that message; by default its first field named like one of the query keys. */
   fromMessage?: (message: M) => unknown
   /** The query keys that may name the record, tried in order. */
   queryKey?: string | readonly string[]
   /** The device-storage key of the copy an opener left. */
-  storageKey?: string
+  storageKey?: keyof StoredCopies
   /** The key in the stored copy; by default as for a message. */
   fromStorage?: (stored: S) => unknown
   /** The last source, e.g. an id that a host page passes as a property. */

@@ -243,12 +243,12 @@ describe('reloads', () => {
 
   it('reloads page 1 when its flag was raised as the page shows, and on its events', async () => {
     const { fetch } = backend(45)
-    const { list, page } = mountList({ fetch, query: undefined, reloadOnFlag: 'needRefreshList', reloadOnEvents: ['listChanged'] })
+    const { list, page } = mountList({ fetch, query: undefined, reloadOnFlag: 'needRefreshQuestion', reloadOnEvents: ['listChanged'] })
     await list.reload()
     await list.loadMore()
     fetch.mockClear()
     page.hide()
-    raiseRefreshFlag('needRefreshList')
+    raiseRefreshFlag('needRefreshQuestion')
     page.show()
     appEvents.emit('listChanged')
     expect(fetch.mock.calls.map(([request]) => request.page_num)).toEqual([1, 1])

@@ -9,6 +9,7 @@ import { useAppEvent } from './useAppEvent'
 import { onOrganisationChange } from './useOrganisationChange'
 import { usePageScope, type PageScope } from './usePageScope'
 import { useRefreshFlag, type RefreshFlagOptions } from './useRefreshFlag'
+import type { RefreshFlag } from '@/config/refreshFlags'
 
 export const DEFAULT_PAGE_SIZE = 20
 /** How many pages one trigger may ask for while the list's own rules hide what arrives. */
@@ -51,7 +52,7 @@ export interface PagedListOptions<T, Q> {
   /** Told when a load fails; the rows stay as they were. */
   onFailure?: (error: unknown) => void
   /** Page 1 again when this flag is raised, as the page shows. */
-  reloadOnFlag?: string | ({ key: string } & RefreshFlagOptions)
+  reloadOnFlag?: RefreshFlag | ({ key: RefreshFlag } & RefreshFlagOptions)
   /** Page 1 again on each of these app-wide events. */
   reloadOnEvents?: readonly string[]
   /** The page scope to run in; one of its own otherwise. */

@@ -5,13 +5,14 @@
 import { onShow } from '@/platform/pageStack/pageHooks'
 import { deviceStorage } from '@/platform/device/storage'
 import { logger } from '@/utils/log'
+import type { FlagCompanion, RefreshFlag } from '@/config/refreshFlags'
 
 /** Flags are stored as the text "true". */
 const RAISED = 'true'
 
-export interface RefreshFlagOptions {
+export interface RefreshFlagOptions<F extends RefreshFlag = RefreshFlag> {
   /** The storage key that names the record the flag is about. */
-  companion?: string
+  companion?: FlagCompanion<F>
   /** Takes the flag only when it names this reader's record; other flags stay for their own reader. */
   matches?: (companionValue: string | undefined) => boolean
 }
@@ -29,7 +30,7 @@ function readText(key: string): string | undefined {
 }
 
 /** Removes the flag (and its companion) and tells what it carried, when it is raised; otherwise null. */
-export function takeRefreshFlag(key: string, options: RefreshFlagOptions = {}): TakenFlag | null {
+export function takeRefreshFlag<F extends RefreshFlag>(key: F, options: RefreshFlagOptions<F> = {}): TakenFlag | null {
   try {
     if (readText(key) !== RAISED) return null
     const companionValue = options.companion ? readText(options.companion) : undefined
@@ -45,7 +46,7 @@ export function takeRefreshFlag(key: string, options: RefreshFlagOptions = {}): 
 }
 
 /** Raises a flag for the pages below, with the value of its companion when it has one. */
-export function raiseRefreshFlag(key: string, companion?: { key: string; value: string | number }): void {
+export function raiseRefreshFlag<F extends RefreshFlag>(key: F, companion?: { key: FlagCompanion<F>; value: string | number }): void {
   try {
     // The companion first: a reader must never find the flag without the record it names.
     if (companion) deviceStorage.set(companion.key, String(companion.value))
@@ -57,7 +58,7 @@ export function raiseRefreshFlag(key: string, companion?: { key: string; value: 
 }
 
 /** Takes the flag each time the page shows (the first time included) and calls `onRefresh` when it was raised. */
-export function useRefreshFlag(key: string, onRefresh: (flag: TakenFlag) => void, options: RefreshFlagOptions = {}): void {
+export function useRefreshFlag<F extends RefreshFlag>(key: F, onRefresh: (flag: TakenFlag) => void, options: RefreshFlagOptions<F> = {}): void {
   onShow(() => {
     const flag = takeRefreshFlag(key, options)
     if (flag) onRefresh(flag)

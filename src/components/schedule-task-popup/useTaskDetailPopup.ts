@@ -14,6 +14,7 @@ import { logger } from '@/utils/log'
 import { IN_PROGRESS, statusCode, taskStatusBadge } from './taskDetailView'
 import { useTranslation } from '@/locale/useTranslation'
 import { EXECUTION_ROUTE } from '@/config/routePaths'
+import { SCHEDULE_UPDATED, UPDATED_SCHEDULE_ID } from '@/config/refreshFlags'
 
 export const REASON_MAX = 100
 
@@ -73,7 +74,7 @@ export function useTaskDetailPopup(props: TaskPopupProps, emit: TaskPopupEmit) {
     status.value = props.Statu ?? null
     heading.value = props.CTitle ?? ''
     const own = String(props.Taskid)
-    const taken = takeRefreshFlag('scheduleDetailUpdated', { companion: 'updatedScheduleId', matches: (id) => id === own })
+    const taken = takeRefreshFlag(SCHEDULE_UPDATED, { companion: UPDATED_SCHEDULE_ID, matches: (id) => id === own })
     if (taken) void nextTick(loadRecordList)
     else void loadRecordList()
   }

@@ -9,7 +9,7 @@ import type { DynamicFormState } from '../formState'
 import type { FieldActionItem, FormField } from '../formTypes'
 import { confirmed, entryAt, removeEntry } from './pickedFiles'
 import { ACTION_CREATE_ROUTE, ACTION_DETAIL_ROUTE } from '@/config/routePaths'
-import { CREATE_ACTION_DATA, pageMessage } from '@/config/pageMessages'
+import { CREATE_ACTION_BACK, CREATE_ACTION_DATA, CREATE_ACTION_DONE, pageMessage } from '@/config/pageMessages'
 
 const { t: say } = useTranslation('app.outcomes')
 
@@ -84,10 +84,10 @@ export async function createFieldAction(state: DynamicFormState, field: FormFiel
     await openPage(ACTION_CREATE_ROUTE, {
       message: pageMessage(CREATE_ACTION_DATA, { pageId, sourceType: 'dynamic-form', fieldInfo: detached(field), editableDeadline: false }),
       events: {
-        createActionBack: () => {
+        [CREATE_ACTION_BACK]: () => {
           if (isPending(state, field)) state.pendingActionField.value = null
         },
-        createActionDone: (created: unknown) => {
+        [CREATE_ACTION_DONE]: (created: unknown) => {
           // Only the opening of this field may add to it; a later opening has replaced it.
           if (isPending(state, field)) addFieldAction(state, created)
         },

@@ -1,5 +1,6 @@
 import type { RouteUrl } from '@/config/routes'
 import { openPage } from '@/hooks/openPage'
+import { RICH_TEXT_EXPORT, pageMessage } from '@/config/pageMessages'
 import { usePageScope } from '@/hooks/usePageScope'
 import type { ChosenImageFile } from '@/platform/media/media'
 import type { RichTextContext } from '@/platform/richText/types'
@@ -32,6 +33,6 @@ export function useRichTextDemo() {
     },
     onAddLink: (href: string) => logger.log('==== addLink :', summary(href)),
     // No page receives the document: the opening fails and nothing is said of it.
-    onExport: (html: string) => void openPage(NO_SUCH_EXPORT_PAGE, { message: { name: 'e-transmit-html', payload: { data: html } } }).catch(() => undefined),
+    onExport: (html: string) => void openPage(NO_SUCH_EXPORT_PAGE, { message: pageMessage(RICH_TEXT_EXPORT, { data: html }) }).catch(() => undefined),
   }
 }

@@ -1,35 +1,7 @@
 // What the result page and the share page derive from an assessment.
 import type { RiskItem } from '@/api/model/airisk'
 import { NO_RECOGNITION_TEXT } from '@/api/airiskStream'
-
-/** The assessment handed to the result page. */
-export interface RiskResultData {
-  image: string
-  desc: string
-  result: string
-  time: number
-  risks: RiskItem[]
-  reportId: string
-  source: 'recognition' | 'history' | string
-}
-
-/** The assessment handed to the share page. */
-export interface RiskShareData {
-  image: string
-  description: string
-  recognitionResult: string
-  executionTime: number
-  risks: RiskItem[]
-  pageSource: string
-}
-
-/** The issue a risk becomes. */
-export interface IssuePrefill {
-  title: string
-  type: string
-  desc: string
-  image: string
-}
+import type { RiskResultData } from '@/config/pageMessages'
 
 /** The description card: the scene text unless it is a placeholder, else the user's text, else nothing. */
 export function sceneCardText(scene: string, userDescription: string, localPlaceholder: string): string {

@@ -8,6 +8,7 @@ import { useLocaleStore } from '@/store/modules/locale'
 import { logger } from '@/utils/log'
 import { filterCountryOptions, getCountryOptions, type CountryOption } from './country'
 import { DEFAULT_RISK_LOCALE } from './riskLocale'
+import { CURRENT_COUNTRY, SELECT_COUNTRY, answerOpener } from '@/config/pageMessages'
 
 export const RETURN_DELAY_MS = 200
 
@@ -19,7 +20,7 @@ export function useCountryPicker() {
   const selected = ref('CN')
   let chosen = false
 
-  channel.on('currentCountry', (payload: unknown) => {
+  channel.on(CURRENT_COUNTRY, (payload: unknown) => {
     const code = (payload as { code?: unknown } | undefined)?.code
     if (typeof code === 'string' && code) selected.value = code
   })
@@ -31,7 +32,7 @@ export function useCountryPicker() {
     if (chosen) return
     chosen = true
     selected.value = option.value
-    channel.emit('selectCountry', { code: option.value, name: option.label })
+    answerOpener(channel, SELECT_COUNTRY, { code: option.value, name: option.label })
     scope.later(() => {
       navigateBack().catch((error: unknown) => logger.warn('country picker: back failed', error))
     }, RETURN_DELAY_MS)

@@ -12,7 +12,7 @@ import { useLocaleStore } from '@/store/modules/locale'
 import { logger } from '@/utils/log'
 import { groupByMonth, reportRows, toEntry, type HistoryEntry } from './historyGroups'
 import { DEFAULT_RISK_LOCALE } from './riskLocale'
-import type { RiskResultData } from './riskResult'
+import { RISK_RESULT_DATA, pageMessage, type RiskResultData } from '@/config/pageMessages'
 
 const K = 'pages.sys.airisk'
 export const HISTORY_PAGE_SIZE = 10
@@ -44,7 +44,7 @@ export function useRiskHistory() {
     navigating = true
     const payload: RiskResultData = { image: entry.image, desc: entry.description, result: entry.description, time: 0, risks: entry.risks, reportId: entry.id, source: 'history' }
     try {
-      await openPage('/pages/sys/AIRisk/result', { message: { name: 'acceptRiskData', payload } })
+      await openPage('/pages/sys/AIRisk/result', { message: pageMessage(RISK_RESULT_DATA, payload) })
     } catch (error) {
       logger.warn('could not open the result', error)
     } finally {

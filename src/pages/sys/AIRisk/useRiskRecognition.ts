@@ -15,9 +15,10 @@ import { useLocaleStore } from '@/store/modules/locale'
 import { logger } from '@/utils/log'
 import { COLOURS } from '@/styles/tokens'
 import { getCountryLabel, getCountryRegion } from './country'
-import { makeReportId, type RiskResultData } from './riskResult'
+import { makeReportId } from './riskResult'
 import { uploadRiskPhoto } from './riskPhotoUpload'
 import { answerLanguage, DEFAULT_RISK_LOCALE, isChineseLocale } from './riskLocale'
+import { CURRENT_COUNTRY, RISK_RESULT_DATA, SELECT_COUNTRY, pageMessage, type RiskResultData } from '@/config/pageMessages'
 
 const K = 'pages.sys.airisk'
 export const ROUTES = {
@@ -124,9 +125,9 @@ export function useRiskRecognition() {
 
   function openCountryPicker(): void {
     void open(ROUTES.country, {
-      message: { name: 'currentCountry', payload: { code: jurisdictionCode.value } },
+      message: pageMessage(CURRENT_COUNTRY, { code: jurisdictionCode.value }),
       events: {
-        selectCountry: (payload: unknown) => {
+        [SELECT_COUNTRY]: (payload: unknown) => {
           const code = (payload as { code?: unknown } | undefined)?.code
           if (typeof code === 'string' && code) jurisdictionCode.value = code
         },
@@ -210,7 +211,7 @@ export function useRiskRecognition() {
       reportId: report.id,
       source: 'recognition',
     }
-    const opened = await open(ROUTES.result, { message: { name: 'acceptRiskData', payload } })
+    const opened = await open(ROUTES.result, { message: pageMessage(RISK_RESULT_DATA, payload) })
     if (!opened) toast.error({ content: t(`${K}.navigationFailed`) })
     else if (!report.saved) toast.error({ content: t(`${K}.reportNotSaved`) })
   }

@@ -7,8 +7,10 @@ import { openPage } from '@/hooks/openPage'
 import { useTranslation } from '@/locale/useTranslation'
 import { getOpenerEventChannel } from '@/platform/pageStack/pageHooks'
 import { logger } from '@/utils/log'
-import { composeIssueDescription, emptyResult, mergeResultMessage, sceneCardText, type IssuePrefill, type RiskShareData } from './riskResult'
+import { composeIssueDescription, emptyResult, mergeResultMessage, sceneCardText } from './riskResult'
 import { ISSUE_CREATE_ROUTE, RISK_SHARE_ROUTE } from '@/config/routePaths'
+import { ISSUE_ADD_BACK, ISSUE_PREFILL_DATA, RISK_RESULT_DATA, RISK_SHARE_DATA, pageMessage, type RiskShareData } from '@/config/pageMessages'
+import type { IssuePrefill } from '@/api/model/issue'
 
 const K = 'pages.sys.airisk'
 
@@ -16,7 +18,7 @@ export function useRiskResult() {
   const { t } = useTranslation()
   const channel = getOpenerEventChannel()
   const data = ref(emptyResult())
-  channel.on('acceptRiskData', (message: unknown) => {
+  channel.on(RISK_RESULT_DATA, (message: unknown) => {
     data.value = mergeResultMessage(data.value, message)
   })
 
@@ -47,8 +49,8 @@ export function useRiskResult() {
 
   function reportProblem(risk: RiskItem): void {
     void open(ISSUE_CREATE_ROUTE, {
-      message: { name: 'acceptDataFromOpenerPage', payload: issuePrefill(risk) },
-      events: { questionAddBack: () => undefined },
+      message: pageMessage(ISSUE_PREFILL_DATA, issuePrefill(risk)),
+      events: { [ISSUE_ADD_BACK]: () => undefined },
     })
   }
 
@@ -61,7 +63,7 @@ export function useRiskResult() {
       risks: data.value.risks,
       pageSource: data.value.source,
     }
-    void open(RISK_SHARE_ROUTE, { message: { name: 'acceptShareData', payload } })
+    void open(RISK_SHARE_ROUTE, { message: pageMessage(RISK_SHARE_DATA, payload) })
   }
 
   return { data, cardText, showCompletion, issuePrefill, reportProblem, openShare }

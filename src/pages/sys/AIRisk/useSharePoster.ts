@@ -11,7 +11,7 @@ import { compressImageFile, getImageInfo, measureCanvasText, renderCanvasJpeg, s
 import { saveImageToPhotosAlbum } from '@/platform/media/images'
 import { getOpenerEventChannel } from '@/platform/pageStack/pageHooks'
 import { layoutPoster, POSTER_WIDTH, type PosterImage } from './posterLayout'
-import type { RiskShareData } from './riskResult'
+import { RISK_SHARE_DATA, type RiskShareData } from '@/config/pageMessages'
 
 const K = 'pages.sys.airisk'
 export const BANNER_SRC = '/static/images/airisk/wechat-banner.jpg'
@@ -33,7 +33,7 @@ export function useSharePoster() {
   const channel = getOpenerEventChannel()
 
   const data = ref<RiskShareData>({ image: '', description: '', recognitionResult: '', executionTime: 0, risks: [], pageSource: '' })
-  channel.on('acceptShareData', (message: unknown) => {
+  channel.on(RISK_SHARE_DATA, (message: unknown) => {
     const m = (message ?? {}) as Partial<Record<keyof RiskShareData, unknown>>
     data.value = {
       image: typeof m.image === 'string' ? m.image : '',

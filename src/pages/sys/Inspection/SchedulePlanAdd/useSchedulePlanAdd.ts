@@ -9,13 +9,13 @@ import { raiseRefreshFlag } from '@/hooks/useRefreshFlag'
 import { usePageScope } from '@/hooks/usePageScope'
 import { getOpenerEventChannel, onLoad, onUnload, usePageContext } from '@/platform/pageStack/pageHooks'
 import { logger } from '@/utils/log'
+import { SCHEDULE_PLAN_ADD_BACK, SCHEDULE_PLAN_ADD_DATA, SCHEDULE_PLAN_ADD_DONE, answerOpener } from '@/config/pageMessages'
+import { PLAN_LIST_REFRESH } from '@/config/refreshFlags'
 import { CREATE_REQUIRED, DAY_MS, initialPlanForm, type PlanFormModel } from '../SchedulePlan/shared/planForm'
 import { buildScheduleTimeWindow, type ScheduleTimeSettings } from '../SchedulePlan/shared/timeWindow'
 import { useSchedulePlanSave } from '../SchedulePlan/shared/useSchedulePlanSave'
 import { presetsFromQuery } from './planAddQuery'
 
-/** Read by the schedule-plan page when it shows again. */
-export const PLAN_REFRESH_FLAG = 'needRefreshSchedulePlan'
 
 /** The once window of a fresh page: from this minute to the same minute a day later. */
 export function onceFromNow(now: number): [number, number] {
@@ -31,9 +31,9 @@ export function useSchedulePlanAdd(onClose: () => void) {
   const model = reactive<PlanFormModel>(initialPlanForm(onceFromNow(Date.now())))
   let saved = false
 
-  function tell(name: 'schedulePlanAddDone' | 'schedulePlanAddBack'): void {
+  function tell(name: typeof SCHEDULE_PLAN_ADD_DONE | typeof SCHEDULE_PLAN_ADD_BACK): void {
     try {
-      channel?.emit(name, { refresh: true })
+      answerOpener(channel, name, { refresh: true })
     } catch (error) {
       logger.warn(`schedule plan add: "${name}" could not be sent`, error)
     }
@@ -49,8 +49,8 @@ export function useSchedulePlanAdd(onClose: () => void) {
     send: (request, call) => createSchedulePlan({ ...request, ...call }),
     done: () => {
       saved = true
-      raiseRefreshFlag(PLAN_REFRESH_FLAG)
-      tell('schedulePlanAddDone')
+      raiseRefreshFlag(PLAN_LIST_REFRESH)
+      tell(SCHEDULE_PLAN_ADD_DONE)
       onClose()
       leave()
     },
@@ -67,10 +67,10 @@ export function useSchedulePlanAdd(onClose: () => void) {
     if (presets.device) model.device = presets.device
     if (presets.tenantName && presets.assetId) void presetOrganisation(presets.assetId, presets.tenantName)
     // The message names no plan: the page always creates one.
-    channel?.on('schedulePlanAddData', () => {})
+    channel?.on(SCHEDULE_PLAN_ADD_DATA, () => {})
   })
   onUnload(() => {
-    if (saved) tell('schedulePlanAddBack')
+    if (saved) tell(SCHEDULE_PLAN_ADD_BACK)
   })
 
   return {

@@ -16,7 +16,18 @@ import { logger } from '@/utils/log'
 import { apiErrorText } from './apiErrorText'
 import { useActionDetail } from './useActionDetail'
 import { ACTION_EDIT_ROUTE } from '@/config/routePaths'
-import { RECENT_ACTION_ITEM } from '@/config/pageMessages'
+import {
+  ACTION_DETAIL_BACK,
+  ACTION_DETAIL_DATA,
+  ACTION_DETAIL_DONE,
+  ACTION_EDIT_BACK,
+  ACTION_EDIT_DATA,
+  ACTION_EDIT_DONE,
+  RECENT_ACTION_ITEM,
+  answerOpener,
+  pageMessage,
+} from '@/config/pageMessages'
+import { ACTION_DETAIL_REFRESH } from '@/config/refreshFlags'
 
 const K = 'pages.sys.inspection'
 /** A shown action older than this is fetched again when the page shows. */
@@ -28,7 +39,7 @@ interface DetailMessage {
   item?: unknown
 }
 
-type DetailNotice = 'actionDetailBack' | 'actionDetailDone'
+type DetailNotice = typeof ACTION_DETAIL_BACK | typeof ACTION_DETAIL_DONE
 
 export function useActionDetailPage(pageId: () => string | number | undefined) {
   const { t } = useTranslation()
@@ -39,7 +50,7 @@ export function useActionDetailPage(pageId: () => string | number | undefined) {
   const channel = hasOpener ? getOpenerEventChannel() : undefined
 
   const source = usePageRecord<CorrectiveAction | undefined, DetailMessage, Partial<CorrectiveAction>>({
-    channelEvent: 'actionDetailData',
+    channelEvent: ACTION_DETAIL_DATA,
     queryKey: ['instanceId', 'id'],
     storageKey: RECENT_ACTION_ITEM,
     fromStorage: (row) => row?.instance_id,
@@ -58,16 +69,16 @@ export function useActionDetailPage(pageId: () => string | number | undefined) {
     onMissing: () => toast.error(t(`${K}.cannotGetActionInfo`)),
   })
 
-  function notifyOpener(name: DetailNotice = 'actionDetailBack'): void {
+  function notifyOpener(name: DetailNotice = ACTION_DETAIL_BACK): void {
     try {
-      channel?.emit(name, { refresh: true })
+      answerOpener(channel, name, { refresh: true })
     } catch (error) {
       logger.warn('action detail: the opener could not be told', error)
     }
   }
 
   function back(): void {
-    notifyOpener('actionDetailBack')
+    notifyOpener(ACTION_DETAIL_BACK)
     goBack()
   }
 
@@ -97,8 +108,8 @@ export function useActionDetailPage(pageId: () => string | number | undefined) {
     openPage(ACTION_EDIT_ROUTE, {
       query: { instanceId: action.instance_id, actionId },
       storageCopy: { key: RECENT_ACTION_ITEM, value: item },
-      message: { name: 'actionEditData', payload: { instanceId: action.instance_id, actionId, item } },
-      events: { actionEditBack: () => void reloadActionData(), actionEditDone: () => void reloadActionData() },
+      message: pageMessage(ACTION_EDIT_DATA, { instanceId: action.instance_id, actionId, item }),
+      events: { [ACTION_EDIT_BACK]: () => void reloadActionData(), [ACTION_EDIT_DONE]: () => void reloadActionData() },
     }).catch((error: unknown) => {
       logger.warn('action detail: the edit page did not open', error)
       toast.error(say('common.navigationFailed'))
@@ -108,19 +119,19 @@ export function useActionDetailPage(pageId: () => string | number | undefined) {
   const detail = useActionDetail({
     variant: 'page',
     record: source.record,
-    changed: () => notifyOpener('actionDetailDone'),
+    changed: () => notifyOpener(ACTION_DETAIL_DONE),
     deleted: back,
     edit,
   })
 
-  useRefreshFlag('needRefreshActionDetail', () => void reloadActionData())
+  useRefreshFlag(ACTION_DETAIL_REFRESH, () => void reloadActionData())
   onShow(() => {
     const loadedAt = source.record.value?.lastLoadTime ?? 0
     // A load under way (the first one, on opening) brings fresh data anyway.
     if (source.key.value !== undefined && !source.loading.value && Date.now() - loadedAt > STALE_AFTER_MS) void source.reload()
   })
   // A last word for an opener that missed the back tap (the page closed some other way).
-  onUnload(() => notifyOpener('actionDetailBack'))
+  onUnload(() => notifyOpener(ACTION_DETAIL_BACK))
 
   return { detail, loading: source.loading, back }
 }

@@ -12,11 +12,10 @@ import { logger } from '@/utils/log'
 import { once } from 'lodash-es'
 import { computed, ref } from 'vue'
 import { useActionEdit } from './useActionEdit'
-import { RECENT_ACTION_ITEM } from '@/config/pageMessages'
+import { ACTION_EDIT_BACK, ACTION_EDIT_DATA, ACTION_EDIT_DONE, RECENT_ACTION_ITEM, answerOpener } from '@/config/pageMessages'
+import { ACTION_DETAIL_REFRESH } from '@/config/refreshFlags'
 
 const K = 'pages.sys.inspection'
-/** Read by the detail page when it shows again. */
-export const DETAIL_REFRESH_FLAG = 'needRefreshActionDetail'
 /** The success toast shows this long before the page goes. */
 export const LEAVE_AFTER_MS = 1500
 /** How long the page waits for its opener's message before it reads the query and storage. */
@@ -28,7 +27,7 @@ interface EditMessage {
   item?: unknown
 }
 
-type EditNotice = 'actionEditBack' | 'actionEditDone'
+type EditNotice = typeof ACTION_EDIT_BACK | typeof ACTION_EDIT_DONE
 
 export function useActionEditPage(pageId: () => string | number | undefined, closed: () => void) {
   const { t } = useTranslation()
@@ -39,7 +38,7 @@ export function useActionEditPage(pageId: () => string | number | undefined, clo
 
   function tellOpener(name: EditNotice): void {
     try {
-      channel?.emit(name, { refresh: true })
+      answerOpener(channel, name, { refresh: true })
     } catch (error) {
       logger.warn(`action edit: "${name}" could not be sent`, error)
     }
@@ -47,7 +46,7 @@ export function useActionEditPage(pageId: () => string | number | undefined, clo
 
   function notify(name: EditNotice): void {
     tellOpener(name)
-    raiseRefreshFlag(DETAIL_REFRESH_FLAG)
+    raiseRefreshFlag(ACTION_DETAIL_REFRESH)
     closed()
   }
 
@@ -60,12 +59,12 @@ export function useActionEditPage(pageId: () => string | number | undefined, clo
   const edit = useActionEdit({
     loadingKey: `${K}.saving`,
     toastLoadFailure: true,
-    saved: () => scope.later(() => leave('actionEditDone'), LEAVE_AFTER_MS),
+    saved: () => scope.later(() => leave(ACTION_EDIT_DONE), LEAVE_AFTER_MS),
   })
 
   const missing = ref(false)
   const source = usePageRecord<CorrectiveAction | undefined, EditMessage, Partial<CorrectiveAction> | null>({
-    channelEvent: 'actionEditData',
+    channelEvent: ACTION_EDIT_DATA,
     queryKey: ['instanceId', 'id'],
     storageKey: RECENT_ACTION_ITEM,
     fromStorage: (row) => row?.instance_id,
@@ -83,7 +82,7 @@ export function useActionEditPage(pageId: () => string | number | undefined, clo
   const state = computed(() => (missing.value ? 'missing' : source.key.value === undefined ? 'loading' : loadState.value))
 
   // A last word for an opener whose page was left some other way (the system's back gesture).
-  onUnload(() => tellOpener('actionEditBack'))
+  onUnload(() => tellOpener(ACTION_EDIT_BACK))
 
-  return { ...edit, state, retry: () => void source.reload(), back: () => leave('actionEditBack') }
+  return { ...edit, state, retry: () => void source.reload(), back: () => leave(ACTION_EDIT_BACK) }
 }

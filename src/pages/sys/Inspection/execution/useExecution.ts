@@ -18,6 +18,7 @@ import { logger } from '@/utils/log'
 import type { ApiEnvelope, RequestError } from '@/utils/request/types'
 import { hasPendingFile, submittedFormData } from './formData'
 import { parseFormSchema } from './parseFormSchema'
+import { INSPECTION_UPDATED, SCHEDULE_UPDATED, UPDATED_PROCESS_ID, UPDATED_SCHEDULE_ID, type FlagCompanion, type RefreshFlag } from '@/config/refreshFlags'
 
 const K = 'pages.sys.inspection'
 
@@ -32,9 +33,9 @@ export interface ChecklistForm {
 }
 
 /** The flag pair that tells the pages below which record changed; asset inspections raise none. */
-const FLAGS: Record<string, { flag: string; companion: string }> = {
-  I: { flag: 'inspectionDetailUpdated', companion: 'updatedProcessId' },
-  S: { flag: 'scheduleDetailUpdated', companion: 'updatedScheduleId' },
+const FLAGS: Record<string, { flag: RefreshFlag; companion: FlagCompanion<RefreshFlag> }> = {
+  I: { flag: INSPECTION_UPDATED, companion: UPDATED_PROCESS_ID },
+  S: { flag: SCHEDULE_UPDATED, companion: UPDATED_SCHEDULE_ID },
 }
 
 export type TaskState = 'idle' | 'loading' | 'failed' | 'ready'

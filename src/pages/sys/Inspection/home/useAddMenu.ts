@@ -6,7 +6,17 @@ import { useFeedback } from '@/platform/feedback/useFeedback'
 import { openPage } from '@/hooks/openPage'
 import { useTranslation } from '@/locale/useTranslation'
 import { ACTION_CREATE_ROUTE, PLAN_CREATE_ROUTE } from '@/config/routePaths'
-import { CREATE_ACTION_DATA, pageMessage } from '@/config/pageMessages'
+import {
+  CREATE_ACTION_BACK,
+  CREATE_ACTION_DATA,
+  CREATE_ACTION_DONE,
+  NEW_PLAN_MESSAGE,
+  SCHEDULE_PLAN_ADD_BACK,
+  SCHEDULE_PLAN_ADD_DONE,
+  pageMessage,
+  type PageAnswers,
+  type PageMessage,
+} from '@/config/pageMessages'
 
 
 /** Tells action creation that the action belongs to no inspection. */
@@ -17,7 +27,7 @@ export function useAddMenu(onAnswer: () => void) {
   const { toast } = useFeedback()
   const open = ref(false)
 
-  async function openCreation(route: RouteUrl, message: { name: string; payload: unknown }, answers: string[]): Promise<void> {
+  async function openCreation(route: RouteUrl, message: PageMessage, answers: (keyof PageAnswers)[]): Promise<void> {
     open.value = false
     try {
       await openPage(route, { message, events: Object.fromEntries(answers.map((name) => [name, () => onAnswer()])) })
@@ -33,10 +43,10 @@ export function useAddMenu(onAnswer: () => void) {
     newSchedule: () =>
       openCreation(
         PLAN_CREATE_ROUTE,
-        { name: 'schedulePlanAddData', payload: { instanceId: '', item: null, pageType: 'add' } },
-        ['schedulePlanAddBack', 'schedulePlanAddDone'],
+        NEW_PLAN_MESSAGE,
+        [SCHEDULE_PLAN_ADD_BACK, SCHEDULE_PLAN_ADD_DONE],
       ),
     newAction: () =>
-      openCreation(ACTION_CREATE_ROUTE, pageMessage(CREATE_ACTION_DATA, { pageId: NO_INSPECTION }), ['createActionBack', 'createActionDone']),
+      openCreation(ACTION_CREATE_ROUTE, pageMessage(CREATE_ACTION_DATA, { pageId: NO_INSPECTION }), [CREATE_ACTION_BACK, CREATE_ACTION_DONE]),
   }
 }

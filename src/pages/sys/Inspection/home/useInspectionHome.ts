@@ -17,6 +17,7 @@ import { useCounterCards } from './useCounterCards'
 import { useHomeBoard } from './useHomeBoard'
 import { useOccurrenceDetail } from './useOccurrenceDetail'
 import { useWeekStrip } from './useWeekStrip'
+import { SCHEDULE_UPDATED, UPDATED_SCHEDULE_ID } from '@/config/refreshFlags'
 
 export const HOME_BACKGROUND = '#f2faf5'
 
@@ -53,7 +54,7 @@ export function useInspectionHome() {
   // Back on top of the stack: an occurrence changed on the page above is shown afresh.
   function refreshCheck(): void {
     if (!identity.isLogined) return
-    const flag = takeRefreshFlag('scheduleDetailUpdated', { companion: 'updatedScheduleId' })
+    const flag = takeRefreshFlag(SCHEDULE_UPDATED, { companion: UPDATED_SCHEDULE_ID })
     if (flag) void occurrence.reopenIfShowing(flag.companionValue)
     void reload()
   }

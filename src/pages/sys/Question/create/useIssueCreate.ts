@@ -22,6 +22,7 @@ import { pickIssueType } from '../issueTypeMatch'
 import { buildIssueCreateRequest, type IssueForm } from '../issueCreateRequest'
 import { locateAddress, type LocateFailure } from './locateAddress'
 import { uploadIssueFile } from './uploadIssueFile'
+import { ISSUE_ADD_BACK, ISSUE_PREFILL_DATA, answerOpener } from '@/config/pageMessages'
 
 const K = 'pages.sys.question'
 export const MAX_FILES = 5
@@ -123,7 +124,7 @@ export function useIssueCreate() {
     }
   }
 
-  channel.on('acceptDataFromOpenerPage', (payload: unknown) => {
+  channel.on(ISSUE_PREFILL_DATA, (payload: unknown) => {
     void applyPrefill(prefillOf(payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : undefined))
   })
 
@@ -260,7 +261,7 @@ export function useIssueCreate() {
     }
     toast.success({ content: t(`${K}.submitSuccess`), duration: 2000 })
     scope.later(() => {
-      channel.emit('questionAddBack', {})
+      answerOpener(channel, ISSUE_ADD_BACK, {})
       void navigateBack().catch((error) => logger.warn('back after creating failed', error))
     }, BACK_DELAY_MS)
   }

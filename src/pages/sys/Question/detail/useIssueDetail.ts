@@ -17,10 +17,11 @@ import { navigateBack } from '@/platform/pageStack/router'
 import { deviceStorage } from '@/platform/device/storage'
 import { logger } from '@/utils/log'
 import { uploadIssueFile } from '../create/uploadIssueFile'
+import { ISSUE_LIST_REFRESH } from '@/config/refreshFlags'
+import { ISSUE_DETAIL_BACK, ISSUE_DETAIL_DATA, RECENT_ISSUE_ITEM, answerOpener } from '@/config/pageMessages'
 
 const K = 'pages.sys.question'
 export const DELETE_BACK_MS = 1000
-export const REFRESH_FLAG = 'needRefreshQuestion'
 
 export function emptyIssue(): Issue {
   return {
@@ -68,7 +69,7 @@ export function useIssueDetail() {
     if (item && typeof item === 'object') record.value = { ...record.value, ...(item as Partial<Issue>) }
   }
 
-  channel.on('questionDetailData', (payload: unknown) => {
+  channel.on(ISSUE_DETAIL_DATA, (payload: unknown) => {
     const { issueId: id, item } = (payload ?? {}) as { issueId?: unknown; item?: unknown }
     if (typeof id === 'string' && id) issueId.value = id
     merge(item)
@@ -78,7 +79,7 @@ export function useIssueDetail() {
     if (typeof query.issueId === 'string' && query.issueId) issueId.value = query.issueId
     if (issueId.value) return
     try {
-      const stored = deviceStorage.get<Partial<Issue>>('recentQuestionItem')
+      const stored = deviceStorage.get<Partial<Issue>>(RECENT_ISSUE_ITEM)
       if (stored && typeof stored === 'object' && typeof stored.issue_id === 'string' && stored.issue_id) {
         issueId.value = stored.issue_id
         merge(stored)
@@ -250,18 +251,18 @@ export function useIssueDetail() {
     })
     if (outcome.kind !== 'done') return
     toast.success(t(`${K}.deleteSuccess`))
-    raiseRefreshFlag(REFRESH_FLAG)
+    raiseRefreshFlag(ISSUE_LIST_REFRESH)
     scope.later(() => void navigateBack().catch((error) => logger.warn('back after deleting failed', error)), DELETE_BACK_MS)
   }
 
   function back(): void {
     try {
-      channel.emit('questionDetailBack', { issueId: issueId.value })
+      answerOpener(channel, ISSUE_DETAIL_BACK, { issueId: issueId.value })
     } catch (error) {
       logger.warn('questionDetailBack could not be sent', error)
     }
     try {
-      raiseRefreshFlag(REFRESH_FLAG)
+      raiseRefreshFlag(ISSUE_LIST_REFRESH)
     } catch (error) {
       logger.warn('refresh flag could not be written', error)
     }

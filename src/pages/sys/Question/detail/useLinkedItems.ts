@@ -20,10 +20,18 @@ import { logger } from '@/utils/log'
 import { linkedInspectionTag } from '../issueLabels'
 import { extractSuggestion } from '../suggestion'
 import { ACTION_CREATE_ROUTE, ACTION_DETAIL_ROUTE, EXECUTION_ROUTE, INSPECTION_REPORT_ROUTE, ISSUE_TEMPLATE_ROUTE } from '@/config/routePaths'
-import { RECENT_ACTION_ITEM } from '@/config/pageMessages'
+import {
+  ACTION_DETAIL_BACK,
+  ACTION_DETAIL_DATA,
+  ACTION_DETAIL_DONE,
+  CREATE_ACTION_BACK,
+  CREATE_ACTION_DONE,
+  RECENT_ACTION_ITEM,
+  pageMessage,
+} from '@/config/pageMessages'
+import { ISSUE_LINKED_REFRESH } from '@/config/refreshFlags'
 
 const K = 'pages.sys.question'
-export const LINKED_FLAG = 'needRefreshActionInspection'
 
 /** The hand-over to action creation for an issue: title and suggestion from its description. */
 export function actionAddQuery(issueId: string, issue: Pick<Issue, 'title' | 'desc' | 'priority' | 'issue_type_name'>) {
@@ -97,7 +105,7 @@ export function useLinkedItems({ issueId, record, loaded }: { issueId: Ref<strin
 
   onShow(() => {
     if (!loaded.value) return
-    if (takeRefreshFlag(LINKED_FLAG)) void refreshLinkedItems()
+    if (takeRefreshFlag(ISSUE_LINKED_REFRESH)) void refreshLinkedItems()
   })
 
   // ---- summary of one inspection
@@ -165,8 +173,8 @@ export function useLinkedItems({ issueId, record, loaded }: { issueId: Ref<strin
       openPage(ACTION_DETAIL_ROUTE, {
         query: ids,
         storageCopy: { key: RECENT_ACTION_ITEM, value: row },
-        message: { name: 'actionDetailData', payload: { ...ids, item: row } },
-        events: { actionDetailBack: reload, actionDetailDone: reload },
+        message: pageMessage(ACTION_DETAIL_DATA, { ...ids, item: row }),
+        events: { [ACTION_DETAIL_BACK]: reload, [ACTION_DETAIL_DONE]: reload },
       }),
     )
   }
@@ -182,7 +190,7 @@ export function useLinkedItems({ issueId, record, loaded }: { issueId: Ref<strin
     return once(() =>
       openPage(ACTION_CREATE_ROUTE, {
         query: actionAddQuery(issueId.value, record.value),
-        events: { createActionBack: refresh, createActionDone: refresh },
+        events: { [CREATE_ACTION_BACK]: refresh, [CREATE_ACTION_DONE]: refresh },
       }),
     )
   }

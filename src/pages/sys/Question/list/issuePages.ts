@@ -5,6 +5,7 @@ import { openPage } from '@/hooks/openPage'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useTranslation } from '@/locale/useTranslation'
 import { ISSUE_CREATE_ROUTE, ISSUE_DETAIL_ROUTE } from '@/config/routePaths'
+import { ISSUE_ADD_BACK, ISSUE_DETAIL_BACK, ISSUE_DETAIL_DATA, RECENT_ISSUE_ITEM, pageMessage } from '@/config/pageMessages'
 
 
 export function useIssuePages({ onDetailBack, onAdded }: { onDetailBack: () => void; onAdded: () => void }) {
@@ -28,15 +29,15 @@ export function useIssuePages({ onDetailBack, onAdded }: { onDetailBack: () => v
     return once(() =>
       openPage(ISSUE_DETAIL_ROUTE, {
         query: { issueId: row.issue_id },
-        storageCopy: { key: 'recentQuestionItem', value: row },
-        message: { name: 'questionDetailData', payload: { issueId: row.issue_id, item: row } },
-        events: { questionDetailBack: () => onDetailBack() },
+        storageCopy: { key: RECENT_ISSUE_ITEM, value: row },
+        message: pageMessage(ISSUE_DETAIL_DATA, { issueId: row.issue_id, item: row }),
+        events: { [ISSUE_DETAIL_BACK]: () => onDetailBack() },
       }),
     )
   }
 
   function openCreate(): Promise<void> {
-    return once(() => openPage(ISSUE_CREATE_ROUTE, { events: { questionAddBack: () => onAdded() } }))
+    return once(() => openPage(ISSUE_CREATE_ROUTE, { events: { [ISSUE_ADD_BACK]: () => onAdded() } }))
   }
 
   return { openDetail, openCreate }

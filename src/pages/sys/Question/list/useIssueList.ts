@@ -12,9 +12,9 @@ import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useTranslation } from '@/locale/useTranslation'
 import { onShow } from '@/platform/pageStack/pageHooks'
 import { ISSUE_PAGE_SIZE, issueKeyword, sortIssues, tabOf, type IssueListTab, type IssueSortKey } from '../issueListRules'
+import { ISSUE_LIST_REFRESH } from '@/config/refreshFlags'
 
 const K = 'pages.sys.question'
-export const REFRESH_FLAG = 'needRefreshQuestion'
 
 export function useIssueList({ enabled }: { enabled: () => boolean }) {
   const { t } = useTranslation()
@@ -76,7 +76,7 @@ export function useIssueList({ enabled }: { enabled: () => boolean }) {
   }
 
   function checkFlag(): void {
-    if (enabled() && takeRefreshFlag(REFRESH_FLAG)) void reload(false)
+    if (enabled() && takeRefreshFlag(ISSUE_LIST_REFRESH)) void reload(false)
   }
 
   onShow(checkFlag)

@@ -13,10 +13,9 @@ import { deadlineAt } from '../../actionForm/formModel'
 import { PAGE_FORM } from './createForms'
 import { handoverFromMessage, initialHandover, presetsFromQuery, type CreateHandover } from './handover'
 import { useActionCreate } from './useActionCreate'
-import { CREATE_ACTION_DATA } from '@/config/pageMessages'
+import { CREATE_ACTION_BACK, CREATE_ACTION_DATA, CREATE_ACTION_DONE, answerOpener, type PageAnswers } from '@/config/pageMessages'
+import { ISSUE_LINKED_REFRESH } from '@/config/refreshFlags'
 
-/** Read by the issue detail page when it shows again. */
-export const ISSUE_REFRESH_FLAG = 'needRefreshActionInspection'
 /** How long the success toast shows before the page goes. */
 export const LEAVE_AFTER_MS = 500
 
@@ -27,16 +26,16 @@ export function useActionAddPage() {
   const handover = ref<CreateHandover>(initialHandover())
   let queryIssue = ''
 
-  function tell(name: 'createActionBack' | 'createActionDone', payload: unknown): void {
+  function tell<N extends typeof CREATE_ACTION_BACK | typeof CREATE_ACTION_DONE>(name: N, payload: PageAnswers[N]): void {
     try {
-      channel?.emit(name, payload)
+      answerOpener(channel, name, payload)
     } catch (error) {
       logger.warn(`create action: "${name}" could not be sent`, error)
     }
   }
 
   /** Once per opening, whichever way the page goes. */
-  const tellBack = once(() => tell('createActionBack', {}))
+  const tellBack = once(() => tell(CREATE_ACTION_BACK, {}))
 
   // The back tap and the step after a save may both ask; the page goes back once.
   const leave = once(() => {
@@ -45,8 +44,8 @@ export function useActionAddPage() {
   })
 
   function saved(created: CreatedAction | undefined): void {
-    if (created) tell('createActionDone', created)
-    raiseRefreshFlag(ISSUE_REFRESH_FLAG)
+    if (created) tell(CREATE_ACTION_DONE, created)
+    raiseRefreshFlag(ISSUE_LINKED_REFRESH)
     scope.later(leave, LEAVE_AFTER_MS)
   }
 

@@ -5,7 +5,17 @@ import { openPage } from '@/hooks/openPage'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useTranslation } from '@/locale/useTranslation'
 import { ACTION_CREATE_ROUTE, ACTION_DETAIL_ROUTE } from '@/config/routePaths'
-import { CREATE_ACTION_DATA, RECENT_ACTION_ITEM, pageMessage } from '@/config/pageMessages'
+import {
+  ACTION_DETAIL_BACK,
+  ACTION_DETAIL_DATA,
+  ACTION_DETAIL_DONE,
+  CREATE_ACTION_BACK,
+  CREATE_ACTION_DATA,
+  CREATE_ACTION_DONE,
+  RECENT_ACTION_ITEM,
+  pageMessage,
+  type PageAnswers,
+} from '@/config/pageMessages'
 
 /** Tells the create page that no inspection is the source. */
 const NO_SOURCE = 1
@@ -13,7 +23,7 @@ const NO_SOURCE = 1
 export function useActionPages(reload: () => void) {
   const { toast } = useFeedback()
   const { t: say } = useTranslation('app.outcomes')
-  const reloadOn = (...names: string[]) => Object.fromEntries(names.map((name) => [name, () => reload()]))
+  const reloadOn = (...names: (keyof PageAnswers)[]) => Object.fromEntries(names.map((name) => [name, () => reload()]))
   async function opened(open: () => Promise<unknown>, onFailure: () => void): Promise<void> {
     try {
       await open()
@@ -29,8 +39,8 @@ export function useActionPages(reload: () => void) {
         openPage(ACTION_DETAIL_ROUTE, {
           query: ids,
           storageCopy: { key: RECENT_ACTION_ITEM, value: row },
-          message: { name: 'actionDetailData', payload: { ...ids, item: row } },
-          events: reloadOn('actionDetailBack', 'actionDetailDone'),
+          message: pageMessage(ACTION_DETAIL_DATA, { ...ids, item: row }),
+          events: reloadOn(ACTION_DETAIL_BACK, ACTION_DETAIL_DONE),
         }),
       () => toast.error(say('common.navigationFailed')),
     )
@@ -41,7 +51,7 @@ export function useActionPages(reload: () => void) {
       () =>
         openPage(ACTION_CREATE_ROUTE, {
           message: pageMessage(CREATE_ACTION_DATA, { pageId: NO_SOURCE }),
-          events: reloadOn('createActionBack', 'createActionDone'),
+          events: reloadOn(CREATE_ACTION_BACK, CREATE_ACTION_DONE),
         }),
       // The create page says nothing when it cannot open.
       () => {},

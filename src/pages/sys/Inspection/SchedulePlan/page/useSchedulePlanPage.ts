@@ -14,6 +14,8 @@ import { useScheduleCalendar } from './useScheduleCalendar'
 import { isPlanFiltered } from './planFilter'
 import { useSchedulePlanLists, type LoadOutcome } from './useSchedulePlanLists'
 import { PLAN_CREATE_ROUTE } from '@/config/routePaths'
+import { CURRENT_PLAN_PAGE, NEW_PLAN_MESSAGE, SCHEDULE_PLAN_ADD_BACK, SCHEDULE_PLAN_ADD_DONE } from '@/config/pageMessages'
+import { PLAN_LIST_REFRESH, SCHEDULE_UPDATED, UPDATED_SCHEDULE_ID } from '@/config/refreshFlags'
 
 const K = 'pages.sys.inspection'
 
@@ -158,16 +160,16 @@ export function useSchedulePlanPage() {
 
   function openAddSchedule(): void {
     openPage(PLAN_CREATE_ROUTE, {
-      storageCopy: { key: 'currentSchedulePlanPage', value: JSON.stringify({ timestamp: Date.now(), pageType: 'schedulePlan' }) },
-      message: { name: 'schedulePlanAddData', payload: { instanceId: '', item: null, pageType: 'add' } },
-      events: { schedulePlanAddBack: () => void reloadAll(), schedulePlanAddDone: () => void reloadAll() },
+      storageCopy: { key: CURRENT_PLAN_PAGE, value: JSON.stringify({ timestamp: Date.now(), pageType: 'schedulePlan' }) },
+      message: NEW_PLAN_MESSAGE,
+      events: { [SCHEDULE_PLAN_ADD_BACK]: () => void reloadAll(), [SCHEDULE_PLAN_ADD_DONE]: () => void reloadAll() },
     }).catch(() => toast.error({ content: t(`${K}.navigationFailed`) }))
   }
 
-  useRefreshFlag('needRefreshSchedulePlan', () => void reloadAll())
+  useRefreshFlag(PLAN_LIST_REFRESH, () => void reloadAll())
   // After a check of the task in the open popup, the popup closes and opens again to load it anew.
   useRefreshFlag(
-    'scheduleDetailUpdated',
+    SCHEDULE_UPDATED,
     ({ companionValue }) => {
       const shown = taskPopup.value
       if (shown.show && shown.record && String(shown.record.id) === companionValue) {
@@ -176,7 +178,7 @@ export function useSchedulePlanPage() {
       }
       void reloadAll()
     },
-    { companion: 'updatedScheduleId' },
+    { companion: UPDATED_SCHEDULE_ID },
   )
 
   return {
