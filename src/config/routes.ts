@@ -66,7 +66,7 @@ const table = [
   ['pages/sys/jobticket/MyCreatedFilterPopup'],
   ['pages/sys/organization/index', { navigationBar: custom('Switch Organization') }],
   ['pages/sys/profile/index', { isQuit: true, isTabBar: true, tabBarIndex: 4, navigationBar: custom('%app.profileText%') }],
-  ['pages/sys/profileNew/index', { navigationBar: custom('%app.profileText%', { backgroundColor: '#F2F3F5' }), backgroundColor: '#F2F3F5' }],
+  ['pages/sys/profileNew/index', { navigationBar: custom('%app.profileText%', { backgroundColor: COLOURS.grey2 }), backgroundColor: COLOURS.grey2 }],
   ['pages/sys/profileNew/personalDetails', { navigationBar: custom('%pages.sys.profile-new.personalInfo%') }],
   ['pages/sys/profileNew/ProfileContent'],
   ['pages/sys/profileNew/ProfileCore'],

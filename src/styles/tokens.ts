@@ -20,6 +20,15 @@ export const COLOURS = {
   tintPending: '#FEF5E6',
   tintDone: '#F1F8EF',
   tintAlert: '#FFEBEE',
+  /** The kit's greys, lightest to darkest: page and cell backgrounds, lines, muted and body texts. */
+  grey1: '#f7f8fa',
+  grey2: '#f2f3f5',
+  grey3: '#ebedf0',
+  grey4: '#dcdee0',
+  grey5: '#c8c9cc',
+  grey6: '#969799',
+  grey7: '#646566',
+  grey8: '#323233',
 } as const
 
 export type ColourToken = keyof typeof COLOURS

@@ -1,5 +1,6 @@
 // The line of a divider field. Its style name comes from the schema; an unknown name draws nothing.
-const LINE_COLOUR = '#dcdee0'
+import { COLOURS } from '@/styles/tokens'
+const LINE_COLOUR = COLOURS.grey4
 
 const LINES: Record<string, string> = {
   solid: `1px solid ${LINE_COLOUR}`,

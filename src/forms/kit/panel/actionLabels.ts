@@ -25,7 +25,7 @@ export const actionStatusText = (status: unknown): string => (own(STATUS, status
 export const actionStatusColor = (status: unknown): string => (own(STATUS, status) ?? UNKNOWN_STATUS).color
 
 /** The status tag's text colour: white on the strong colour of "not applicable". */
-export const actionStatusTextColor = (status: unknown): string => (status === 3 ? '#ffffff' : '#323233')
+export const actionStatusTextColor = (status: unknown): string => (status === 3 ? '#ffffff' : COLOURS.grey8)
 
 /** An item without a priority counts as medium. */
 const priorityOf = (priority: unknown) => own(PRIORITY, priority ?? 1) ?? NO_PRIORITY
