@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
-import { appPlugins, firstPageChunks, packagedDocuments, precompressed, startupPreloads } from './vite.plugins.ts'
+import { appPlugins, firstPageChunks, importsWithoutScriptPreloads, packagedDocuments, precompressed, startupPreloads } from './vite.plugins.ts'
 
 export default defineConfig({
   base: './',
@@ -25,6 +25,8 @@ export default defineConfig({
       { page: 'src/pages/auth/login/index.vue', name: 'sign-in-kit' },
       { page: 'src/pages/sys/jobticket/index.vue', name: 'home-kit' },
     ]),
+    // The home page's issue and profile tabs, made after its first screen.
+    importsWithoutScriptPreloads(['src/pages/sys/jobticket/index.vue']),
     precompressed(),
   ],
   // Catalogue modules are read through their default export only. As JSON.parse strings they

@@ -2,10 +2,13 @@
 import { Window } from 'happy-dom'
 import type { OutputBundle } from 'rolldown'
 import { describe, expect, it } from 'vitest'
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { build } from 'vite'
 import routePages from 'virtual:route-pages'
 import { loadRouteTable } from './src/config/routes'
-import { filesBeyondEntry, firstPageScript, routePathsOf, sharedBeyondEntry, type ImportGraph } from './vite.plugins.ts'
+import { filesBeyondEntry, firstPageScript, importsWithoutScriptPreloads, routePathsOf, sharedBeyondEntry, type ImportGraph } from './vite.plugins.ts'
 
 /** A bundle of chunks named by file, each with the chunks it imports and its style sheets. */
 function bundleOf(chunks: Record<string, { imports?: string[]; css?: string[]; entry?: boolean; facade?: string }>): OutputBundle {
@@ -118,4 +121,46 @@ describe('route pages', () => {
     // A part of a page, not a route of its own.
     expect(listed).not.toContain('../pages/auth/login/LegalPopup.vue')
   })
+})
+
+describe('importsWithoutScriptPreloads', () => {
+  // An entry that opens a page and another part; the page makes a tab later. Tab and part share a module.
+  const SOURCES = {
+    'index.html': '<script type="module" src="./main.js"></script>',
+    'main.js': "import('./page.js').then((page) => page.makeTab()); import('./part.js')",
+    'page.js': "export const makeTab = () => import('./tab.js')",
+    'tab.js': "import { shared } from './shared.js'; import './tab.css'; export const tab = shared + 1",
+    'part.js': "import { shared } from './shared.js'; export const part = shared + 2",
+    'shared.js': 'export const shared = Math.random()',
+    'tab.css': '.tab { color: red }',
+  }
+
+  async function built() {
+    const root = mkdtempSync(join(tmpdir(), 'script-preloads-'))
+    try {
+      for (const [name, text] of Object.entries(SOURCES)) writeFileSync(join(root, name), text)
+      const output = await build({
+        root,
+        configFile: false,
+        logLevel: 'silent',
+        plugins: [importsWithoutScriptPreloads(['page.js'])],
+        build: { write: false, minify: false },
+      })
+      const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => ('output' in o ? o.output : [])).filter((file) => file.type === 'chunk')
+      /** The files the chunk of `name` lists to preload with its dynamic imports. */
+      return (name: string) => {
+        const chunk = chunks.find((c) => c.moduleIds.includes(join(root, name)))
+        const listed = chunk?.code.match(/m\.f=\[([^\]]*)\]/)?.[1] ?? ''
+        return [...listed.matchAll(/"([^"]+)"/g)].map(([, file]) => file.split('/').pop()?.replace(/-[\w-]+\.(js|css)$/, '.$1'))
+      }
+    } finally {
+      rmSync(root, { recursive: true, force: true })
+    }
+  }
+
+  it("leaves a listed page's imports only their style sheets, and every other import its scripts", async () => {
+    const preloadsOf = await built()
+    expect(preloadsOf('page.js')).toEqual(['tab.css'])
+    expect(preloadsOf('main.js')).toEqual(expect.arrayContaining(['part.js', 'shared.js']))
+  }, 60_000)
 })

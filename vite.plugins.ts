@@ -321,6 +321,35 @@ export function firstPageChunks(pages: Array<{ page: string; name: string }>): P
   }
 }
 
+/**
+ * The dynamic imports of the listed pages (tabs they make after their first screen) fetch their
+ * scripts through the browser's module loader as the code asks for them. Otherwise the build
+ * preloads every script such an import may need at once, a `<link rel=modulepreload>` each,
+ * appended in one task: some thirty for the home page's issue tab, a long task of their own.
+ * Their style sheets still come by links, since no script imports them.
+ */
+export function importsWithoutScriptPreloads(pages: string[]): Plugin {
+  let pageIds = new Set<string>()
+  const hosts = new Set<string>()
+  return {
+    name: 'imports-without-script-preloads',
+    apply: 'build',
+    config: () => ({
+      build: { modulePreload: { resolveDependencies: (_file, scripts, { hostId }) => (hosts.has(hostId) ? [] : scripts) } },
+    }),
+    configResolved(config) {
+      pageIds = new Set(pages.map((page) => resolve(config.root, page)))
+    },
+    // Before the build writes the preload lists, which it does as the bundle is generated.
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) if (isChunk(file) && file.facadeModuleId && pageIds.has(file.facadeModuleId)) hosts.add(file.fileName)
+      },
+    },
+  }
+}
+
 /** Writes the .br and .gz copies beside every text file of the app's build, for the server to pick from. */
 export function precompressed(): Plugin {
   let outDir = ''
