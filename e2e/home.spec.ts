@@ -103,16 +103,18 @@ test('the entry route leaves the home page alone on the stack', async ({ page })
 test('at start-up one loading view shows at a time', async ({ page, signIn, ui }) => {
   // Every loading view on screen at once, counted on each change of the page.
   await page.addInitScript(() => {
-    const seen = { most: 0 }
+    const seen = { most: 0, cover: false }
     Object.assign(window, { loadingViews: seen })
     const count = () => {
       const shown = [...document.querySelectorAll<HTMLElement>('.van-toast--loading, [data-testid="home-loading"]')].filter((el) => getComputedStyle(el).display !== 'none')
       seen.most = Math.max(seen.most, shown.length)
+      seen.cover ||= shown.some((el) => el.dataset.testid === 'home-loading')
     }
     new MutationObserver(count).observe(document, { subtree: true, childList: true, attributes: true })
   })
   await signIn(fullUser, HOME)
-  await expect(pageOf(page, HOME).getByTestId('home-loading')).toBeVisible()
+  // Noted as it shows: on a loaded machine its second can be over before a check from here.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { loadingViews: { cover: boolean } }).loadingViews.cover)).toBe(true)
   await ready(pageOf(page, HOME))
   await expect(ui.loading()).toBeHidden()
   expect(await page.evaluate(() => (window as unknown as { loadingViews: { most: number } }).loadingViews.most)).toBe(1)
