@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { build } from 'vite'
+import { build, type Plugin } from 'vite'
 import routePages from 'virtual:route-pages'
 import { loadRouteTable } from './src/config/routes'
 import { filesBeyondEntry, firstPageScript, importsWithoutScriptPreloads, routePathsOf, sharedBeyondEntry, type ImportGraph } from './vite.plugins.ts'
@@ -124,43 +124,44 @@ describe('route pages', () => {
 })
 
 describe('importsWithoutScriptPreloads', () => {
-  // An entry that opens a page and another part; the page makes a tab later. Tab and part share a module.
+  // An entry that opens a page and another part; the page makes a tab later. Tab and part share two
+  // modules (one with a style sheet), the page one of them.
   const SOURCES = {
     'index.html': '<script type="module" src="./main.js"></script>',
     'main.js': "import('./page.js').then((page) => page.makeTab()); import('./part.js')",
-    'page.js': "export const makeTab = () => import('./tab.js')",
-    'tab.js': "import { shared } from './shared.js'; import './tab.css'; export const tab = shared + 1",
-    'part.js': "import { shared } from './shared.js'; export const part = shared + 2",
-    'shared.js': 'export const shared = Math.random()',
+    'page.js': "import { more } from './more.js'; export const makeTab = () => import('./tab.js').then(() => more)",
+    'tab.js': "import { shared } from './shared.js'; import { more } from './more.js'; import './tab.css'; export const tab = shared + more",
+    'part.js': "import { shared } from './shared.js'; import { more } from './more.js'; export const part = shared - more",
+    'shared.js': "import './shared.css'; export const shared = Math.random()",
+    'more.js': 'export const more = Math.random()',
     'tab.css': '.tab { color: red }',
+    'shared.css': '.shared { color: blue }',
   }
 
-  async function built() {
+  /** Builds the sources with `plugins`; gives each chunk's code by the source module it holds. */
+  async function built(plugins: Plugin[]) {
     const root = mkdtempSync(join(tmpdir(), 'script-preloads-'))
     try {
       for (const [name, text] of Object.entries(SOURCES)) writeFileSync(join(root, name), text)
-      const output = await build({
-        root,
-        configFile: false,
-        logLevel: 'silent',
-        plugins: [importsWithoutScriptPreloads(['page.js'])],
-        build: { write: false, minify: false },
-      })
+      const output = await build({ root, configFile: false, logLevel: 'silent', plugins, build: { write: false, minify: false } })
       const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => ('output' in o ? o.output : [])).filter((file) => file.type === 'chunk')
-      /** The files the chunk of `name` lists to preload with its dynamic imports. */
-      return (name: string) => {
-        const chunk = chunks.find((c) => c.moduleIds.includes(join(root, name)))
-        const listed = chunk?.code.match(/m\.f=\[([^\]]*)\]/)?.[1] ?? ''
-        return [...listed.matchAll(/"([^"]+)"/g)].map(([, file]) => file.split('/').pop()?.replace(/-[\w-]+\.(js|css)$/, '.$1'))
-      }
+      return (name: string) => chunks.find((c) => c.moduleIds.includes(join(root, name)))?.code ?? ''
     } finally {
       rmSync(root, { recursive: true, force: true })
     }
   }
 
-  it("leaves a listed page's imports only their style sheets, and every other import its scripts", async () => {
-    const preloadsOf = await built()
-    expect(preloadsOf('page.js')).toEqual(['tab.css'])
-    expect(preloadsOf('main.js')).toEqual(expect.arrayContaining(['part.js', 'shared.js']))
+  /** The files a chunk's code lists to preload with its dynamic imports, without their hashes. */
+  const preloadsIn = (code: string) =>
+    [...(code.match(/m\.f=\[([^\]]*)\]/)?.[1] ?? '').matchAll(/"([^"]+)"/g)].map(([, file]) => file.split('/').pop()?.replace(/-[\w-]+\.(js|css)$/, '.$1'))
+
+  it("leaves a listed page's imports only their style sheets, and every other chunk as the build wrote it", async () => {
+    const [codeOf, plainCodeOf] = await Promise.all([built([importsWithoutScriptPreloads(['page.js'])]), built([])])
+    expect(preloadsIn(plainCodeOf('page.js'))).toEqual(expect.arrayContaining(['tab.js', 'shared.js', 'tab.css']))
+    expect(preloadsIn(codeOf('page.js')).sort()).toEqual(['shared.css', 'tab.css'])
+    expect(preloadsIn(codeOf('main.js'))).toEqual(expect.arrayContaining(['part.js', 'shared.js']))
+    // Apart from the names of the files that changed and of the folder the build ran in.
+    const unnamed = (code: string) => code.replace(/-[\w-]{8}\.(js|css)/g, '.$1').replace(/script-preloads-\w+/g, 'root')
+    expect(unnamed(codeOf('main.js'))).toBe(unnamed(plainCodeOf('main.js')))
   }, 60_000)
 })

@@ -321,30 +321,43 @@ export function firstPageChunks(pages: Array<{ page: string; name: string }>): P
   }
 }
 
+/** A chunk's dynamic imports with their preload lists cut down to their style sheets. */
+export function withStyleSheetPreloadsOnly(code: string): string {
+  const listed = /m\.f=\[([^\]]*)\]/.exec(code)
+  if (!listed) return code
+  const files = JSON.parse(`[${listed[1]}]`) as string[]
+  const kept: string[] = []
+  const keep = (file: string) => (kept.includes(file) ? kept.indexOf(file) : kept.push(file) - 1)
+  const cut = code.replace(/__vite__mapDeps\(\[([\d,]*)\]\)/g, (_call, indices: string) => {
+    const sheets = indices.split(',').map((i) => files[Number(i)]).filter((file) => file?.endsWith('.css'))
+    return sheets.length > 0 ? `__vite__mapDeps([${sheets.map(keep).join(',')}])` : '[]'
+  })
+  return cut.replace(listed[0], `m.f=${JSON.stringify(kept)}`)
+}
+
 /**
  * The dynamic imports of the listed pages (tabs they make after their first screen) fetch their
  * scripts through the browser's module loader as the code asks for them. Otherwise the build
  * preloads every script such an import may need at once, a `<link rel=modulepreload>` each,
  * appended in one task: some thirty for the home page's issue tab, a long task of their own.
- * Their style sheets still come by links, since no script imports them.
+ * Their style sheets still come by links, since no script imports them. Only those pages' chunks
+ * change (the build's own hook for this reorders every list in the app).
  */
 export function importsWithoutScriptPreloads(pages: string[]): Plugin {
   let pageIds = new Set<string>()
-  const hosts = new Set<string>()
   return {
     name: 'imports-without-script-preloads',
     apply: 'build',
-    config: () => ({
-      build: { modulePreload: { resolveDependencies: (_file, scripts, { hostId }) => (hosts.has(hostId) ? [] : scripts) } },
-    }),
     configResolved(config) {
       pageIds = new Set(pages.map((page) => resolve(config.root, page)))
     },
-    // Before the build writes the preload lists, which it does as the bundle is generated.
+    // After the build has written the preload lists.
     generateBundle: {
-      order: 'pre',
+      order: 'post',
       handler(_options, bundle) {
-        for (const file of Object.values(bundle)) if (isChunk(file) && file.facadeModuleId && pageIds.has(file.facadeModuleId)) hosts.add(file.fileName)
+        for (const file of Object.values(bundle)) {
+          if (isChunk(file) && file.facadeModuleId && pageIds.has(file.facadeModuleId)) file.code = withStyleSheetPreloadsOnly(file.code)
+        }
       },
     },
   }
