@@ -91,6 +91,29 @@ test.describe('the confined-space permit', () => {
     await shot('permits/confined-builtin-zh')
   })
 
+  test('shows each guardian duty whole, in a column of at least 150 px, the table across the width', async ({ page, signIn, fault, shot }) => {
+    await fault(FORMS, 'status', { status: 500, count: 10 })
+    await signIn(fullUser, PAGE)
+    const table = pageOf(page).getByTestId('fc-table-guardian_duties')
+    await expect(table.locator('tbody tr')).toHaveCount(15)
+    const measured = await table.evaluate((section) => {
+      const scroller = section.querySelector('.fc-table__scroll') as HTMLElement
+      const duties = [...section.querySelectorAll('tbody tr')].map((tr) => {
+        const cell = tr.children[1] as HTMLElement
+        const text = cell.firstElementChild as HTMLElement
+        return { width: cell.getBoundingClientRect().width, cut: text.scrollWidth > text.clientWidth || text.scrollHeight > text.clientHeight }
+      })
+      return { table: section.querySelector('table')!.getBoundingClientRect().width, room: scroller.clientWidth, sideways: scroller.scrollWidth > scroller.clientWidth, duties }
+    })
+    expect(measured.duties.filter((d) => d.cut)).toEqual([])
+    expect(Math.min(...measured.duties.map((d) => d.width))).toBeGreaterThanOrEqual(150)
+    expect(measured.table).toBeGreaterThanOrEqual(measured.room - 1)
+    // Three columns fit a phone: nothing to scroll.
+    expect(measured.sideways).toBe(false)
+    await table.scrollIntoViewIfNeeded()
+    await shot('permits2/confined-builtin-duties-zh')
+  })
+
   test('a save on the built-in permit asks for the backend form again: said once while it fails, then sent with what was typed', async ({ page, signIn, fault, requests, backend }) => {
     await recordMessages(page)
     await fault(FORMS, 'status', { status: 500, count: 10_000 })
