@@ -139,6 +139,19 @@ test.describe('the confined-space permit', () => {
     expect(draft.form_data.rule.length).toBeGreaterThan(0)
   })
 
+  for (const { form: which, broken } of [{ form: 'the backend form', broken: false }, { form: 'the built-in form', broken: true }]) {
+    test(`text boxes of ${which} are plain, with no arrow at their end`, async ({ page, signIn, fault }) => {
+      if (broken) await fault(FORMS, 'status', { status: 500, count: 10 })
+      await signIn(fullUser, PAGE)
+      const form = pageOf(page)
+      const name = form.locator('#field-space_name')
+      await expect(name).toBeVisible()
+      await name.fill('3号储罐')
+      await expect(name).toHaveValue('3号储罐')
+      await expect(form.getByText('>', { exact: true })).toHaveCount(0)
+    })
+  }
+
   test('a slow submission is busy and sends one request', async ({ page, signIn, fault, requests, ui }) => {
     const form = await openForm(page, signIn)
     await fillRequired(page, form)

@@ -1,12 +1,14 @@
-// The permit's kind table: the checklist's blocks, the permit's own pickers, and the two kinds only permits have.
+// The permit's kind table: the checklist's blocks, the permit's own pickers and plain text box, and the two kinds only permits have.
 import ScanField from '@/forms/kit/fields/ScanField.vue'
 import { FIELD_KINDS } from '@/forms/kit/fieldKinds'
 import { extendKinds } from '@/forms/kit/kinds'
 import PermitDateRange from './PermitDateRange.vue'
 import PermitDateTime from './PermitDateTime.vue'
 import PermitSelect from './PermitSelect.vue'
+import PermitText from './PermitText.vue'
 
 export const PERMIT_KINDS = extendKinds(FIELD_KINDS, {
+  input: { block: PermitText },
   datetime: { block: PermitDateTime },
   daterange: { block: PermitDateRange },
   select: { block: PermitSelect },
