@@ -46,6 +46,23 @@ describe('PermitForm', () => {
     expect(wrapper.findAll('[data-testid="permit-slot-card"]').length).toBe(3 + 4 + 7)
   })
 
+  // Operators are a list; a record written by a select that kept one value still names its person.
+  it.each<[string, unknown, unknown]>([
+    ['a list', ['u1'], undefined],
+    ['one value', 'u1', ['u1']],
+  ])('a multiple select holding %s shows its person and keeps them when its sheet is confirmed', async (_case, stored, sent) => {
+    const { wrapper, last } = draw({ operators: stored })
+    await flushPromises()
+    const select = wrapper.find('[data-testid="permit-select-operators"]')
+    expect(select.text()).toContain('张伟')
+    await select.find('.picker-field').trigger('click')
+    await flushPromises()
+    document.body.querySelector<HTMLElement>('.picker-sheet__confirm')!.click()
+    await flushPromises()
+    expect(last('operators')).toEqual(sent)
+    wrapper.unmount()
+  })
+
   it('never sends a picture still on the device, and prepare() refuses while one failed', async () => {
     vi.mocked(sendUpload).mockResolvedValueOnce({ ok: false, errMsg: '网络错误' } as never)
     const { wrapper, last } = draw({ attachments: [{ name: '文件1', url: 'https://files/a.png' }] })

@@ -85,8 +85,10 @@ function dayPair(value: unknown): [string, string] {
 export function decodeValue(kind: PermitKind, value: unknown): unknown {
   switch (kind) {
     case 'checkbox':
-    case 'multiple':
       return Array.isArray(value) ? [...value] : []
+    case 'multiple':
+      // A select that kept one value (as other clients write it) still names its choice.
+      return Array.isArray(value) ? [...value] : value === undefined || value === null || value === '' ? [] : [value]
     case 'daterange':
       return dayPair(value)
     case 'media':
