@@ -91,7 +91,7 @@ test.describe('the confined-space permit', () => {
     await shot('permits/confined-builtin-zh')
   })
 
-  test('shows each guardian duty whole, in a column of at least 150 px, the table across the width', async ({ page, signIn, fault, shot }) => {
+  test('shows each guardian duty whole, in a column of at least 150 px, the table across the width', async ({ page, signIn, fault }) => {
     await fault(FORMS, 'status', { status: 500, count: 10 })
     await signIn(fullUser, PAGE)
     const table = pageOf(page).getByTestId('fc-table-guardian_duties')
@@ -110,8 +110,6 @@ test.describe('the confined-space permit', () => {
     expect(measured.table).toBeGreaterThanOrEqual(measured.room - 1)
     // Three columns fit a phone: nothing to scroll.
     expect(measured.sideways).toBe(false)
-    await table.scrollIntoViewIfNeeded()
-    await shot('permits2/confined-builtin-duties-zh')
   })
 
   test('a save on the built-in permit asks for the backend form again: said once while it fails, then sent with what was typed', async ({ page, signIn, fault, requests, backend }) => {

@@ -210,8 +210,8 @@ for (const [locale, tag] of [['zh-CN', 'zh'], ['en-US', 'en']] as const) {
   test.describe(`screens in ${locale}`, () => {
     test.use({ locale })
 
-    test('creation, the approval detail folded and open, the permit detail and the confined-space permit', async ({ page, signIn, shot, ui }) => {
-      await signIn(fullUser, `${CREATE}?templateId=jtt-hot-work&templateName=${encodeURIComponent('动火作业')}`)
+    test('creation, the approval detail folded and open, the permit detail and the confined-space permit', async ({ page, signIn, shot, ui, fault }) => {
+      await signIn(fullUser, `${CREATE}?templateId=jtt-hot-work&templateName=动火作业`)
       await expect(pageOf(page, CREATE).locator('#field-work_location')).toBeVisible()
       await expect(ui.loading()).toBeHidden()
       await shot(`permits/create-${tag}`)
@@ -238,6 +238,20 @@ for (const [locale, tag] of [['zh-CN', 'zh'], ['en-US', 'en']] as const) {
       await expect(page.locator('#field-space_name')).toBeVisible()
       await expect(ui.loading()).toBeHidden()
       await shot(`permits/confined-${tag}`)
+      await page.locator('[data-page-route="pages/sys/jobticket/confined-space"] table').first().scrollIntoViewIfNeeded()
+      await shot(`permits/confined-tables-${tag}`)
+
+      // The built-in permit, drawn while the backend's form cannot be read.
+      await fault('/api/vexserver/v1/flow/templates/jtt-confined-space/forms', 'status', { status: 500, count: 10 })
+      await signIn(fullUser, 'pages/sys/jobticket/confined-space')
+      const duties = page.getByTestId('fc-table-guardian_duties')
+      await expect(duties.locator('tbody tr')).toHaveCount(15)
+      await expect(ui.toast()).toBeHidden()
+      await shot(`permits/confined-builtin-${tag}`)
+      await duties.scrollIntoViewIfNeeded()
+      await shot(`permits/confined-builtin-duties-${tag}`)
+      await page.getByTestId('fc-table-safety_measures').scrollIntoViewIfNeeded()
+      await shot(`permits/confined-builtin-measures-${tag}`)
     })
   })
 }
