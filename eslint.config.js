@@ -150,6 +150,14 @@ const RAW_PAGE_MOVES = {
   message: 'Open pages through @/utils/navigation: its moves take a route of the table, so a mistyped path is a type error',
 }
 
+// App code sends and hears app-wide events through src/utils/appEvents, whose names and payloads
+// come from the event table; the platform's hub takes any text.
+const RAW_APP_EVENTS = {
+  group: ['@/platform/pageStack/events', '**/platform/pageStack/events'],
+  importNames: ['appEvents'],
+  message: 'Send and hear app-wide events through @/utils/appEvents: its names and payloads come from the event table',
+}
+
 // Tests of server/lib may start a seeded backend; the helpers themselves read no seed table.
 const SERVER_LIB_ZONE = {
   target: './server/lib',
@@ -201,8 +209,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**', 'src/utils/navigation.ts', 'src/**/*.test.ts', 'src/test/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [RAW_PAGE_MOVES] }] },
+    ignores: ['src/platform/**', 'src/utils/navigation.ts', 'src/utils/appEvents.ts', 'src/**/*.test.ts', 'src/test/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [RAW_PAGE_MOVES, RAW_APP_EVENTS] }] },
   },
   {
     files: ['src/pages/**/*.{ts,vue}'],

@@ -3,6 +3,7 @@
 // arrives after a newer load of the same list started is dropped. The list keeps what it loaded
 // and shows it through its own rules (`keep`, `compare`): the shown rows are right whether or not
 // the backend applied the criteria it was sent.
+import type { AppEventName } from '@/config/appEvents'
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { isAbortError } from './latest'
 import { useAppEvent } from './useAppEvent'
@@ -54,7 +55,7 @@ export interface PagedListOptions<T, Q> {
   /** Page 1 again when this flag is raised, as the page shows. */
   reloadOnFlag?: RefreshFlag | ({ key: RefreshFlag } & RefreshFlagOptions)
   /** Page 1 again on each of these app-wide events. */
-  reloadOnEvents?: readonly string[]
+  reloadOnEvents?: readonly AppEventName[]
   /** The page scope to run in; one of its own otherwise. */
   scope?: PageScope
 }

@@ -1,5 +1,6 @@
 // Tabs that each page through a list of their own: each tab keeps its rows, page and end, the
 // next page is asked only of the tab shown, and a reload of all of them says one failure once.
+import type { AppEventName } from '@/config/appEvents'
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { useAppEvent } from './useAppEvent'
 import { usePageScope } from './usePageScope'
@@ -14,7 +15,7 @@ export interface PagedTabsOptions<K extends string> {
   /** Page 1 of every tab when this flag is raised, as the page shows. */
   reloadOnFlag?: PagedListOptions<unknown, unknown>['reloadOnFlag']
   /** Page 1 of every tab on each of these app-wide events. */
-  reloadOnEvents?: readonly string[]
+  reloadOnEvents?: readonly AppEventName[]
 }
 
 export interface PagedTabs<K extends string, T, Q> {

@@ -2,7 +2,7 @@ import { nextTick } from 'vue'
 // Not the kit's index: that one names every component, and start-up code must not reach them all.
 import { Locale } from 'vant/es/locale'
 import { appConfig } from '@/config/app'
-import { appEvents } from '@/platform/pageStack/events'
+import { emitAppEvent } from '@/utils/appEvents'
 import { getLocale, setLocale } from '@/platform/device/system'
 import { logger } from '@/utils/log'
 import { i18n } from './i18n'
@@ -36,7 +36,7 @@ function switchTo(value: string): void {
   setLocale(localeList.find((entry) => entry.code === value)?.key ?? value)
   locale.value = value
   applyLocale(value)
-  void nextTick(() => appEvents.emit('localeChanged', value))
+  void nextTick(() => emitAppEvent('localeChanged', value))
 }
 
 /** Switches at once when the locale's tree is loaded; otherwise loads it first and then switches. */

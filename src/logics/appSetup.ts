@@ -1,5 +1,5 @@
 import { setServiceMap } from '@/interceptors/serviceMap'
-import { appEvents } from '@/platform/pageStack/events'
+import { onAppEvent } from '@/utils/appEvents'
 import { usePreferenceStore } from '@/store/modules/preference'
 import { useLocaleStore } from '@/store/modules/locale'
 import { useThemeStore } from '@/store/modules/theme'
@@ -42,7 +42,7 @@ export function connectRequestLayer(): void {
  */
 export function followLocaleChanges(): void {
   const localeStore = useLocaleStore()
-  appEvents.on('localeChanged', (value) => {
+  onAppEvent('localeChanged', (value) => {
     if (typeof value === 'string') localeStore.setLocale(value)
   })
 }

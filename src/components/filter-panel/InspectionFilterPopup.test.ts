@@ -10,7 +10,6 @@ import { deferred, reply } from '@/test/pickerTesting'
 import { useIdentityStore } from '@/store/modules/identity'
 import type { FilterResult } from '@/components/filter-panel/filterResult'
 import FilterPopup from './InspectionFilterPopup.vue'
-import { HIDE_TABBAR_EVENT, SHOW_TABBAR_EVENT } from '@/components/filter-panel/tabbarEvents'
 
 vi.mock('@/api/flow', () => ({ listFlowTemplates: vi.fn() }))
 vi.mock('@/api/res', () => ({ listDeviceOptions: vi.fn() }))
@@ -51,7 +50,7 @@ afterEach(() => {
 /** The popup's events and the tab-bar events, in the order they happened. */
 function eventLog() {
   const log: Array<[string, unknown?]> = []
-  for (const name of [HIDE_TABBAR_EVENT, SHOW_TABBAR_EVENT]) {
+  for (const name of ['hideCustomTabbar', 'showCustomTabbar']) {
     const listener = () => log.push([name])
     appEvents.on(name, listener)
     offTabbar.push(() => appEvents.off(name, listener))
@@ -106,7 +105,7 @@ describe('FilterPopup showing and hiding', () => {
 
     await open()
     expect(shown(byId(wrapper, 'filter-popup'))).toBe(true)
-    expect(log).toEqual([['update:show', true], [HIDE_TABBAR_EVENT]])
+    expect(log).toEqual([['update:show', true], ['hideCustomTabbar']])
 
     log.length = 0
     await tap(wrapper, 'filter-close')
@@ -115,7 +114,7 @@ describe('FilterPopup showing and hiding', () => {
 
     // The parent binds `show` both ways and follows; only that brings the tab bar back.
     await wrapper.setProps({ show: false })
-    expect(log).toEqual([['update:show', false], ['close'], [SHOW_TABBAR_EVENT]])
+    expect(log).toEqual([['update:show', false], ['close'], ['showCustomTabbar']])
   })
 
   it('closes on a tap on the backdrop, and confirm sends its result before closing', async () => {

@@ -1,5 +1,6 @@
 // A permit list: pages under the confirmed filter, sorted into status tabs as they
 // arrive; only the newest load's reply is shown. Both permit lists use it.
+import type { AppEventName } from '@/config/appEvents'
 import { computed, onMounted, ref, type Ref } from 'vue'
 import type { JobTicketSummary } from '@/api/model/jobticket'
 import type { PagedRows } from '@/api/model/common'
@@ -18,7 +19,7 @@ export interface PermitListOptions<Tab extends string, Q> {
   /** One page; the call goes with the client's own messages off (`errorMessageMode` 'none'): the list tells its failures. */
   fetch: (page: { page_num: number; page_size: number; query: Q; signal: AbortSignal; errorMessageMode: 'none' }) => Promise<ApiEnvelope<PagedRows<JobTicketSummary>>>
   failureKey: string
-  reloadOnEvents?: string[]
+  reloadOnEvents?: AppEventName[]
 }
 
 export function usePermitList<Tab extends string, Q>(options: PermitListOptions<Tab, Q>) {

@@ -10,7 +10,7 @@ import { failureNotice } from '@/hooks/failureNotice'
 import { usePageScope } from '@/hooks/usePageScope'
 import { SaveStopped, useSave } from '@/hooks/useSave'
 import { useTranslation } from '@/locale/useTranslation'
-import { appEvents } from '@/platform/pageStack/events'
+import { emitAppEvent } from '@/utils/appEvents'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { useIdentityStore } from '@/store/modules/identity'
 import { useProxyStore } from '@/store/modules/proxy'
@@ -212,7 +212,7 @@ export function usePersonalDetails() {
     pickedAvatar = undefined
     form.value = { ...form.value, avatar }
     await reloadProfile()
-    appEvents.emit('userInfoUpdated', { name: form.value.name, avatar })
+    emitAppEvent('userInfoUpdated', { name: form.value.name, avatar })
     toast.success({ content: t(`${K}.saveSuccess`) })
     scope.later(goBack, BACK_AFTER_SAVE_MS)
   }

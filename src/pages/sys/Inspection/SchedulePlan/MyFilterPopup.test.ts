@@ -7,7 +7,6 @@ import { listFlowTemplates } from '@/api/flow'
 import { listTenantOptions } from '@/api/sys'
 import { appEvents } from '@/platform/pageStack/events'
 import { reply } from '@/test/pickerTesting'
-import { HIDE_TABBAR_EVENT, SHOW_TABBAR_EVENT } from '@/components/filter-panel/tabbarEvents'
 import MyFilterPopup from './MyFilterPopup.vue'
 
 vi.mock('@/api/flow', () => ({ listFlowTemplates: vi.fn() }))
@@ -31,7 +30,7 @@ afterEach(() => {
 
 it('leaves the tab bar alone and hands back the result before hiding', async () => {
   const log: unknown[] = []
-  for (const name of [HIDE_TABBAR_EVENT, SHOW_TABBAR_EVENT]) {
+  for (const name of ['hideCustomTabbar', 'showCustomTabbar']) {
     const listener = () => log.push([name])
     appEvents.on(name, listener)
     offs.push(() => appEvents.off(name, listener))

@@ -1,7 +1,7 @@
 // The counter cards switch the host page to the list they count. The execution list
 // subscribes to the filter events only once it exists, so the event follows the switch
 // after a delay, from a timer that outlives this view (the switch destroys it).
-import { appEvents } from '@/platform/pageStack/events'
+import { emitAppEvent } from '@/utils/appEvents'
 import { useTabbarStore } from '@/store/modules/tabbar'
 import { HOST_TABBAR_ID } from './inspectionHost'
 
@@ -9,10 +9,7 @@ export const FILTER_EVENT_DELAY_MS = 300
 
 export type CounterStatus = 'not_started' | 'in_progress'
 
-const FILTER_EVENTS: Record<CounterStatus, string> = {
-  not_started: 'filterNotStarted',
-  in_progress: 'filterInProgress',
-}
+
 
 /** `later` runs a step after a delay unless the page holding the views has gone. */
 export function useCounterCards(later: (fn: () => void, ms: number) => unknown) {
@@ -20,7 +17,7 @@ export function useCounterCards(later: (fn: () => void, ms: number) => unknown) 
 
   function showInspections(status: CounterStatus): void {
     tabs.setIndex('check')
-    later(() => appEvents.emit(FILTER_EVENTS[status], { status }), FILTER_EVENT_DELAY_MS)
+    later(() => (status === 'in_progress' ? emitAppEvent('filterInProgress', { status }) : emitAppEvent('filterNotStarted', { status })), FILTER_EVENT_DELAY_MS)
   }
 
   return {
