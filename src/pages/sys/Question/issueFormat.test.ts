@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { attachmentFileName, fileNameFromUrl, formatIssueTime, isImageUrl, isVideoUrl, logFile, readIssueAddress, reportDescription } from './issueFormat'
+import { attachmentFileName, fileNameFromUrl, formatIssueTime, historyEntry, isImageUrl, isVideoUrl, logFile, readIssueAddress, reportDescription } from './issueFormat'
 
 describe('issue values as shown', () => {
   it.each([
@@ -44,5 +44,12 @@ describe('issue values as shown', () => {
     expect(reportDescription('', '["",""]')).toBe('')
     expect(reportDescription('', '补充说明')).toBe('补充说明')
     expect(reportDescription('描述', '补充说明')).toBe('描述')
+  })
+
+  it.each([
+    ['a comment with a picture', { create_tm: '2026-12-02 10:30:00', user_name: 'Bo', type: 3, comment: 'Loose railing', file_name: 'http://h/p.png' }, 'http://h/p.png'],
+    ['an entry without a file, which the backend sends as "{}"', { create_tm: '2026/12/02 10:30:00', user_name: 'Bo', type: 3, comment: '', file_name: '{}' }, ''],
+  ])('reads %s as a history row', (_name, entry, file) => {
+    expect(historyEntry(entry, 'Comment')).toEqual({ time: '2026/12/02 10:30', user: 'Bo', type: 'Comment', comment: entry.comment, file })
   })
 })

@@ -1,5 +1,7 @@
 // How issue values read on the detail, report and list pages.
 import dayjs from 'dayjs'
+import type { IssueLogEntry } from '@/api/model/issue'
+import type { HistoryEntry } from '@/components/history-list/historyEntry'
 
 const IMAGE_MARKS = ['.jpg', '.jpeg', '.png', '.gif', '.bmp', '.webp']
 const VIDEO_MARKS = ['.mp4', '.avi', '.mov', '.wmv', '.flv', '.mkv']
@@ -67,4 +69,9 @@ export function reportDescription(desc: string | null | undefined, content: stri
     // Plain text.
   }
   return content
+}
+
+/** One history entry of an issue as its row shows it; `type` is the label of its kind, which detail and report name differently. */
+export function historyEntry(entry: IssueLogEntry, type: string): HistoryEntry {
+  return { time: formatIssueTime(entry.create_tm), user: entry.user_name, type, comment: entry.comment, file: logFile(entry.file_name) }
 }
