@@ -9,7 +9,7 @@ const ENTRIES: HistoryEntry[] = [
   { time: '2026-12-02 10:30', user: 'Bo', type: 'Comment', comment: 'Railing\nloose', file: 'https://files.test/a.png' },
 ]
 
-function mountList(props: Record<string, unknown>) {
+function mountList(props: { entries: HistoryEntry[]; emptyText?: string; rowTestid?: string }) {
   return mount(HistoryList, {
     props,
     slots: { attachment: ({ file }: { file: string }) => h('a', { class: 'file' }, file) },

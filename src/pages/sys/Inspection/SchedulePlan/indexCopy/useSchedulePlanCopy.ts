@@ -124,3 +124,5 @@ export function useSchedulePlanCopy() {
     pickMonth,
   }
 }
+
+export type SchedulePlanCopy = ReturnType<typeof useSchedulePlanCopy>
