@@ -4,8 +4,11 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
 import { useNavbar } from '@/hooks/useNavbar'
 import { toNavbarKey, useNavbarStore } from '@/store/modules/navbar'
+import { goBack } from './goBack'
 import KvNavbar from './index.vue'
+import PageNavbar from './PageNavbar.vue'
 
+vi.mock('./goBack', () => ({ goBack: vi.fn() }))
 vi.mock('@/platform/device/system', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/device/system')>()),
   getSystemInfoSync: () => ({ statusBarHeight: 24 }),
@@ -18,8 +21,8 @@ beforeEach(() => {
   setActivePinia(pinia)
 })
 
-function mountBar(props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}) {
-  return mount(KvNavbar, { props, slots, global: { plugins: [pinia] } })
+function mountBar(props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}, component: typeof KvNavbar | typeof PageNavbar = KvNavbar) {
+  return mount(component, { props, slots, global: { plugins: [pinia] } })
 }
 
 const bar = (w: ReturnType<typeof mountBar>) => w.find('.van-nav-bar')
@@ -152,5 +155,38 @@ describe('kv-navbar', () => {
     const w = mountBar({ selector: 'first' })
     await w.setProps({ selector: 'second' })
     expect(w.find('.van-nav-bar__title').text()).toBe('First')
+  })
+})
+
+describe('page navigation bar', () => {
+  const mountPageBar = (props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}) => mountBar(props, slots, PageNavbar)
+
+  beforeEach(() => vi.mocked(goBack).mockClear())
+
+  it('wears the page look: back arrow, no border, fixed below the status bar, its title and layer', () => {
+    const w = mountPageBar({ title: 'Issues', zIndex: 1000 })
+    expect(w.find('.van-nav-bar__title').text()).toBe('Issues')
+    expect(left(w).find('.van-nav-bar__arrow').exists()).toBe(true)
+    expect(bar(w).classes()).toContain('van-nav-bar--fixed')
+    expect(bar(w).classes()).not.toContain('van-hairline--bottom')
+    expect(bar(w).attributes('style')).toBe('z-index: 1000; padding-top: 24px;')
+  })
+
+  it.each([
+    ['goes back one page by default', undefined, 1],
+    ['runs the page own back step instead when given', vi.fn(), 0],
+  ])('%s', async (_name, back, shared) => {
+    await left(mountPageBar(back ? { back } : {})).trigger('click')
+    expect(goBack).toHaveBeenCalledTimes(shared)
+    if (back) expect(back).toHaveBeenCalledOnce()
+  })
+
+  it('keeps the height of the bar free under it and puts the page controls on the right', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 70 } as DOMRect)
+    const w = mountPageBar({}, { right: () => h('i', { class: 'add' }) })
+    await flushPromises()
+    expect(w.attributes('style')).toBe('height: 70px;')
+    expect(right(w).find('.add').exists()).toBe(true)
+    expect(right(mountPageBar()).exists()).toBe(false)
   })
 })
