@@ -104,9 +104,11 @@ export function useSchedulePlanPage() {
     void loadMySchedule()
   }
 
-  function chooseView(view: ScheduleViewType): void {
-    activeViewType.value = view
+  /** The chooser starts closing first: its closing reads the layout, which would lay the new view out within the same script. */
+  async function chooseView(view: ScheduleViewType): Promise<void> {
     viewChooserOpen.value = false
+    await nextTick()
+    activeViewType.value = view
   }
 
   /** The pull-down reloads the tab it was pulled on. */
