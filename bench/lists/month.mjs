@@ -5,6 +5,7 @@
 // is stamped in the page, with the script of the longest frame in between.
 import { loadavg } from 'node:os'
 import { median, spread, verdict, withSpread } from '../../scripts/bench-stats.mjs'
+import { openSignedIn } from '../devBackend.mjs'
 
 const RUNS = 5
 const FEW = 30
@@ -13,7 +14,6 @@ const GROWTH_TARGET = 1.5
 const FRAME_SCRIPT_TARGET_MS = 50
 const WAIT_MS = 60_000
 const ROUTE = 'pages/sys/Inspection/SchedulePlan/index'
-const IDENTITY_KEY = 'HQ7R2VX4N-app-identity'
 
 export const MONTH_PLANS = [FEW, MANY]
 
@@ -60,10 +60,7 @@ async function oneRun(openCold, { appUrl, token }) {
   const errors = []
   page.on('pageerror', (err) => errors.push(err.message))
   try {
-    await page.goto(`${appUrl}settings.js`)
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [IDENTITY_KEY, JSON.stringify({ state: { token, userInfo: null, lastUpdateTime: Date.now() } })])
-    await page.addInitScript(instrument)
-    await page.goto(`${appUrl}index.html#/${ROUTE}`)
+    await openSignedIn(page, { appUrl, token, route: ROUTE, init: instrument })
     const scope = page.locator(`[data-page-route="${ROUTE}"]`)
     await scope.getByTestId('week-strip').waitFor({ timeout: WAIT_MS })
     await page.waitForFunction(() => window.monthBench.loaded, null, { timeout: WAIT_MS, polling: 50 })

@@ -12,7 +12,7 @@ import { build } from 'vite'
 import { freePort } from '../../scripts/free-port.mjs'
 import { serveStatic } from '../../scripts/serve-static.mjs'
 import { median, verdict } from '../../scripts/bench-stats.mjs'
-import { signInToken, waitForBackend } from '../devBackend.mjs'
+import { openSignedIn, signInToken, waitForBackend } from '../devBackend.mjs'
 import { MONTH_PLANS, runMonthBench } from './month.mjs'
 
 const RUNS = 2
@@ -23,7 +23,6 @@ const FRAME_SCRIPT_TARGET_MS = 50
 const SCROLL_STEP_PX = 120
 const WAIT_MS = 60_000
 const OUT = resolve('dist-bench/lists')
-const IDENTITY_KEY = 'HQ7R2VX4N-app-identity'
 const SHOWN_PAGES = [1, 25, 50]
 
 const LISTS = [
@@ -130,10 +129,7 @@ async function oneList(openCold, appUrl, token, list) {
   const errors = []
   page.on('pageerror', (err) => errors.push(err.message))
   try {
-    await page.goto(`${appUrl}settings.js`)
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [IDENTITY_KEY, JSON.stringify({ state: { token, userInfo: null, lastUpdateTime: Date.now() } })])
-    await page.addInitScript(instrument, list)
-    await page.goto(`${appUrl}index.html#/${list.route}`)
+    await openSignedIn(page, { appUrl, token, route: list.route, init: instrument, arg: list })
     const scope = page.locator(`[data-page-route="${list.route}"]`)
     const box = scope.getByTestId(list.scroll)
     await scope.getByTestId(list.row).first().waitFor({ timeout: WAIT_MS })

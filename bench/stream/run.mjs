@@ -12,7 +12,7 @@ import { build } from 'vite'
 import { freePort } from '../../scripts/free-port.mjs'
 import { serveStatic } from '../../scripts/serve-static.mjs'
 import { median, percentile, spread, verdict } from '../../scripts/bench-stats.mjs'
-import { signInToken, waitForBackend } from '../devBackend.mjs'
+import { openSignedIn, signInToken, waitForBackend } from '../devBackend.mjs'
 
 const RUNS = 4
 const STEP_MS = 50
@@ -28,7 +28,6 @@ const LATE = [RISKS - 10, RISKS]
 const WAIT_MS = 60_000
 const OUT = resolve('dist-bench/stream')
 const ROUTE = 'pages/sys/AIRisk/index'
-const IDENTITY_KEY = 'HQ7R2VX4N-app-identity'
 const PHOTO = {
   name: 'site.png',
   mimeType: 'image/png',
@@ -192,10 +191,7 @@ async function oneRun(openCold, appUrl, token, floor) {
   const errors = []
   page.on('pageerror', (err) => errors.push(err.message))
   try {
-    await page.goto(`${appUrl}settings.js`)
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [IDENTITY_KEY, JSON.stringify({ state: { token, userInfo: null, lastUpdateTime: Date.now() } })])
-    await page.addInitScript(instrument, floor)
-    await page.goto(`${appUrl}index.html#/${ROUTE}`)
+    await openSignedIn(page, { appUrl, token, route: ROUTE, init: instrument, arg: floor })
     const scope = page.locator(`[data-page-route="${ROUTE}"]`)
     const chooser = page.waitForEvent('filechooser', { timeout: WAIT_MS })
     await scope.locator('[data-testid="choose-album"]').click({ timeout: WAIT_MS })
