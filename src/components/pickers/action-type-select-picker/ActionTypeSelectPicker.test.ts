@@ -12,10 +12,10 @@ const types: ActionType[] = [{ action_type: 'a1', name: 'Fire safety' }]
 
 const rowTexts = (w: VueWrapper) =>
   openSheets(w)[0]
-    .findAll('.action-type__row')
+    .findAll('li')
     .map((r) => r.text())
 const openNaming = async (w: VueWrapper) => {
-  await openSheets(w)[0].find('.action-type__row--custom').trigger('click')
+  await openSheets(w)[0].find('.action-type__custom').trigger('click')
   await flushPromises()
 }
 const naming = (w: VueWrapper) => openSheets(w).find((s) => s.find('.action-type__input').exists())

@@ -138,7 +138,7 @@ const cases: PickerCase[] = [
     component: ActionTypeSelectPicker,
     values: { A: actionTypes[0], B: actionTypes[1], C: actionTypes[2] },
     labels: { A: 'Fire safety', B: 'Housekeeping', C: 'Electrical' },
-    rows: '.action-type__row[role=option]',
+    rows: '.type-list__row',
     rowLabel: 'span',
     isMarked: ariaSelected,
     handed: (key) => actionTypes[{ A: 0, B: 1, C: 2 }[key]],
