@@ -240,7 +240,7 @@ describe('FilterPopup sheets', () => {
     const { wrapper, log, open } = await mountPopup()
     await open()
     await tap(wrapper, 'filter-select-device')
-    expect(optionNames(wrapper, 'device')).toEqual(['【D-01】PumpElectrical Equipment泰萨沃'])
+    expect(optionNames(wrapper, 'device')).toEqual(['【D-01】Pump🔧 Electrical Equipment📖 泰萨沃'])
     await tapOption(wrapper, 'device', 'Pump')
     await tapSheet(wrapper, 'device', 'cancel')
     expect(byId(wrapper, 'filter-all-device').classes()).not.toContain('filter-chip--on')
