@@ -26,7 +26,7 @@ beforeEach(() => {
       { res_type: 'pump', name: 'Pump' },
     ]),
   )
-  vi.mocked(listTenantOptions).mockResolvedValue(reply([{ tenant_id: 't1', name: 'Head office' }]))
+  vi.mocked(listTenantOptions).mockResolvedValue(reply([{ tenant_id: 't1', name: 'Head office', type: 1 }]))
 })
 
 async function openPopup() {
