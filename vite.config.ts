@@ -2,6 +2,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import { appPlugins, firstPageChunks, importsWithoutScriptPreloads, packagedDocuments, precompressed, startupPreloads } from './vite.plugins.ts'
 
+/** The files a start loads keep their names, so the start-up figures read at a glance. */
+const STARTUP_CHUNKS = new Set(['rolldown-runtime', 'sign-in-kit', 'home-kit', 'login', 'jobticket'])
+const keepsName = (name: string) => STARTUP_CHUNKS.has(name) || /^[a-z]{2}-[A-Z]{2}$/.test(name)
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -41,6 +45,11 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     // The plugin-timing report is for tuning the build, not for everyone who starts the app.
-    rolldownOptions: { checks: { bundlerTimings: false } },
+    rolldownOptions: {
+      checks: { bundlerTimings: false },
+      // The entry lists every lazy file by name for its preloads: the start-up's own files keep
+      // their names, the rest go by their hash alone, which keeps that list short.
+      output: { chunkFileNames: (chunk) => (keepsName(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/[hash].js') },
+    },
   },
 })
