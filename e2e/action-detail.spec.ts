@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, fullUser, test, type FaultKind, type FaultOptions, type SeenRequest } from './support/fixtures'
+import { noPageErrors } from './support/pageErrors'
 
 const DETAIL = 'pages/sys/Inspection/ActionDetail'
 const LIST = 'pages/sys/Inspection/InspectionAll/index'
@@ -34,14 +35,7 @@ async function attachPhoto(page: Page, trigger: Locator): Promise<void> {
   await (await chooser).setFiles(PHOTO)
 }
 
-let pageErrors: string[] = []
-test.beforeEach(({ page }) => {
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(err.message))
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
-})
+noPageErrors()
 
 test.describe('the detail page', () => {
   test('shows the action, changes its status and sends nothing for an unchanged one', async ({ page, signIn, openPage, requests, shot }) => {

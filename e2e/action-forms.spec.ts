@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, fullUser, test, type FaultKind, type FaultOptions, type KitUi, type SeenRequest } from './support/fixtures'
+import { noPageErrors } from './support/pageErrors'
 
 const LIST = 'pages/sys/Inspection/ActionAll/index'
 const CREATE = 'pages/sys/Inspection/ActionAll/ActionAdd'
@@ -55,14 +56,7 @@ async function submissions(requests: Requests, path: string): Promise<number> {
   return new Set((await requests(path)).map((r) => r.headers['request-id'])).size
 }
 
-let pageErrors: string[] = []
-test.beforeEach(({ page }) => {
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(err.message))
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
-})
+noPageErrors()
 
 test('creating from the list checks the required fields, sends the action and returns to the list', async ({ page, signIn, ui, requests, shot }) => {
   const { list, form } = await openCreateFromList(page, signIn, ui)

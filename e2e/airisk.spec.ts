@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, fullUser, test } from './support/fixtures'
 import { DOUBLE_TAP_MS } from '../src/platform/pageStack/doubleTap'
 import { tapsReach } from './support/touch'
+import { noPageErrors } from './support/pageErrors'
 
 const RECOGNITION = 'pages/sys/AIRisk/index'
 const STREAM_PATH = '/ai/risk/assess-stream'
@@ -24,14 +25,7 @@ async function settled(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 }
 
-let pageErrors: string[] = []
-test.beforeEach(({ page }) => {
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(err.message))
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
-})
+noPageErrors()
 
 async function choosePhoto(page: Page, recognition: Locator): Promise<void> {
   const chooser = page.waitForEvent('filechooser')

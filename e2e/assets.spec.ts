@@ -3,6 +3,7 @@ import { TENANT_IDS } from '../server/seed/ids'
 import { expect, fullUser, inspectionUser, test, type FaultKind, type FaultOptions, type KitUi, type SeenRequest } from './support/fixtures'
 import { recordMessages, shownMessages } from './support/saveFaults'
 import { pullDown } from './support/touch'
+import { noPageErrors } from './support/pageErrors'
 
 const LIST = 'pages/sys/assets/index'
 const DETAIL = 'pages/sys/assets/detail'
@@ -18,14 +19,7 @@ const pageOf = (page: Page, route: string) => page.locator(`[data-page-route="${
 type SignIn = (user?: typeof fullUser, route?: string) => Promise<unknown>
 type Requests = (path: string) => Promise<SeenRequest[]>
 
-let pageErrors: string[] = []
-test.beforeEach(({ page }) => {
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(err.message))
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
-})
+noPageErrors()
 
 async function openList(page: Page, signIn: SignIn, ui: KitUi): Promise<Locator> {
   await signIn(fullUser, LIST)

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, fullUser, test } from './support/fixtures'
 import { recordMessages, shownMessages } from './support/saveFaults'
 import { drawSignature } from './support/signature'
+import { noPageErrors } from './support/pageErrors'
 
 const PAGE = 'pages/sys/jobticket/confined-space'
 const FORMS = '/api/vexserver/v1/flow/templates/jtt-confined-space/forms'
@@ -9,14 +10,7 @@ const DRAFT = '/api/vexserver/v1/job-tickets/draft'
 const SUBMITTED = '/api/vexserver/v1/job-tickets/submitted'
 const pageOf = (page: Page) => page.locator(`[data-page-route="${PAGE}"]`)
 
-let pageErrors: string[] = []
-test.beforeEach(({ page }) => {
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(err.message))
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
-})
+noPageErrors()
 
 async function openForm(page: Page, signIn: (u?: typeof fullUser, r?: string) => Promise<unknown>): Promise<Locator> {
   await signIn(fullUser, PAGE)

@@ -1,6 +1,7 @@
 import type { Locator, Page, Response } from '@playwright/test'
 import { expect, fullUser, test, type FaultKind, type FaultOptions, type SeenRequest } from './support/fixtures'
 import { DOUBLE_TAP_MS } from '../src/platform/pageStack/doubleTap'
+import { noPageErrors } from './support/pageErrors'
 
 const REPORT = 'pages/sys/Inspection/ShareReport'
 const EMAIL = 'pages/sys/Inspection/ShareReportEmail'
@@ -26,14 +27,7 @@ async function callsTo(requests: (path: string) => Promise<SeenRequest[]>, path:
   return new Set((await requests(path)).map((r) => r.headers['request-id'])).size
 }
 
-let pageErrors: string[] = []
-test.beforeEach(({ page }) => {
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(err.message))
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
-})
+noPageErrors()
 
 type SignIn = (user?: typeof fullUser, route?: string) => Promise<unknown>
 type OpenPage = (route: string, query?: Record<string, string>) => Promise<Locator>

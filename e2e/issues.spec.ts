@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, fullUser, HOME_ROUTE, inspectionUser, test, type FaultKind, type FaultOptions, type SeenRequest } from './support/fixtures'
 import { recordMessages, saveFaults, shownMessages } from './support/saveFaults'
+import { noPageErrors } from './support/pageErrors'
 
 const LIST = 'pages/sys/Question/index'
 const ADD = 'pages/sys/Question/QuestionAdd'
@@ -39,14 +40,7 @@ async function withGeocoding(page: Page, apiUrl: string): Promise<void> {
   )
 }
 
-let pageErrors: string[] = []
-test.beforeEach(({ page }) => {
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(err.message))
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
-})
+noPageErrors()
 
 test.describe('the issue list', () => {
   test('splits the issues into two tabs, pages through all three pages and filters by title', async ({ page, signIn, openPage, requests, shot }) => {

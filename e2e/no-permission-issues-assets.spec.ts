@@ -2,6 +2,7 @@
 // page's language, that there is no permission, and the page offers nothing to act on.
 import { expect, inspectionUser, test } from './support/fixtures'
 import { recordMessages, SAVE_LOCALES, shownMessages } from './support/saveFaults'
+import { noPageErrors } from './support/pageErrors'
 
 const NO_PERMISSION = { 'zh-CN': '没有权限执行该操作', 'en-US': 'No permission to perform this operation' }
 
@@ -13,14 +14,9 @@ const PAGES = [
   { name: 'asset creation', route: 'pages/sys/assets/AssetAdd' },
 ]
 
-let pageErrors: string[] = []
+noPageErrors()
 test.beforeEach(async ({ page }) => {
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(err.message))
   await recordMessages(page)
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
 })
 
 for (const locale of SAVE_LOCALES) {

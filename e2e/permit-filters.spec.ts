@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, fullUser, test } from './support/fixtures'
+import { noPageErrors } from './support/pageErrors'
 
 const MY = 'pages/sys/jobticket/my-created'
 const APPROVALS = 'pages/sys/jobticket/approval-list'
@@ -9,14 +10,7 @@ const pageOf = (page: Page, route: string) => page.locator(`[data-page-route="${
 const popup = (page: Page) => page.getByTestId('filter-popup')
 const tag = (page: Page, section: string, value: string) => popup(page).getByTestId(`filter-tag-${section}-${value}`)
 
-let pageErrors: string[] = []
-test.beforeEach(({ page }) => {
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(err.message))
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
-})
+noPageErrors()
 
 type Requests = (path: string) => Promise<{ query?: unknown }[]>
 const lastQuery = async (requests: Requests, path: string) => ((await requests(path)).at(-1)?.query ?? {}) as Record<string, string>

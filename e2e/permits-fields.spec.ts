@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, fullUser, test } from './support/fixtures'
 import { drawSignature } from './support/signature'
+import { noPageErrors } from './support/pageErrors'
 
 const CREATE = 'pages/sys/jobticket/create-ticket'
 const DETAIL = 'pages/sys/jobticket/detail'
@@ -13,14 +14,7 @@ const field = (scope: Locator, key: string) => scope.locator(`[id="field-${key}"
 // The smallest picture there is: one white pixel.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
 
-let pageErrors: string[] = []
-test.beforeEach(({ page }) => {
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(err.message))
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
-})
+noPageErrors()
 
 /** Picks `day` of the month shown in the calendar sheet that is open. */
 async function pickDay(page: Page, day: number): Promise<void> {

@@ -1,20 +1,14 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, fullUser, storedToken, test } from './support/fixtures'
 import { pullDown } from './support/touch'
+import { noPageErrors } from './support/pageErrors'
 
 const MY = 'pages/sys/jobticket/my-created'
 const CREATE = 'pages/sys/jobticket/create-ticket'
 const EDIT = 'pages/sys/jobticket/edit-ticket'
 const pageOf = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`)
 
-let pageErrors: string[] = []
-test.beforeEach(({ page }) => {
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(err.message))
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
-})
+noPageErrors()
 
 async function openCreation(page: Page, signIn: (u?: typeof fullUser, r?: string) => Promise<unknown>): Promise<Locator> {
   await signIn(fullUser, MY)

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test'
 import { doubleTap } from './support/doubleTap'
 import { expect, fullUser, test } from './support/fixtures'
 import { countCalls, expectedMessage, expectToldOnce, recordMessages, SAVE_LOCALES, saveFaults, shownMessages, type SaveLocale } from './support/saveFaults'
+import { noPageErrors } from './support/pageErrors'
 
 const pageOf = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`)
 type SignIn = (user?: typeof fullUser, route?: string) => Promise<unknown>
@@ -212,14 +213,9 @@ const cases: SaveCase[] = [
   },
 ]
 
-let pageErrors: string[] = []
+noPageErrors()
 test.beforeEach(async ({ page }) => {
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(err.message))
   await recordMessages(page)
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
 })
 
 for (const locale of SAVE_LOCALES) {
