@@ -50,6 +50,20 @@ test('a port taken between picking and binding is given up for another', async (
   }
 })
 
+test('a port another worker\'s backend holds is given up for another, never shared', async () => {
+  const other = await startDevBackend()
+  const spare = await freePort()
+  const offered = [Number(new URL(other.url).port), spare]
+  let backend: DevBackend | undefined
+  try {
+    backend = await startDevBackend({ pickPort: async () => offered.shift() ?? freePort() })
+    expect(backend.url).toBe(`http://127.0.0.1:${spare}`)
+  } finally {
+    await backend?.stop()
+    await other.stop()
+  }
+})
+
 test('a worker backend ends with its worker, also when the worker is killed', async () => {
   const worker = spawn(
     process.execPath,

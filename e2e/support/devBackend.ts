@@ -60,10 +60,20 @@ async function startOnce(port: number): Promise<DevBackend | { failed: string }>
   const output = tail(child)
   const url = `http://127.0.0.1:${port}`
   const stop = stopper(child)
+  // Another worker's backend may hold the port and answer there: only this child's own word that
+  // it is listening there makes the port its own.
+  const banner = `Development backend: ${url}`
+  let heard = ''
+  let listening = false
+  child.stdout?.on('data', (chunk: Buffer) => {
+    if (listening) return
+    heard += chunk.toString()
+    listening = heard.includes(banner)
+  })
   const deadline = Date.now() + START_TIMEOUT_MS
   while (Date.now() < deadline) {
     if (child.exitCode !== null || child.signalCode !== null) return { failed: output() }
-    if (await answers(url)) return { url, stop }
+    if (listening && (await answers(url))) return { url, stop }
     await sleep(100)
   }
   await stop()
