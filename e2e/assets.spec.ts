@@ -196,6 +196,27 @@ test.describe('creating and editing', () => {
     await expect(detail.getByTestId('fact-type')).toHaveText('存储设备')
   })
 
+  test('a loading mask blocks taps while it shows and none once it fades out: the save under it gets the tap', async ({ page, signIn }) => {
+    await signIn(fullUser, `${FORM}?id=res-0002&mode=edit`)
+    const button = pageOf(page, FORM).getByTestId('asset-submit')
+    await expect(button).toBeVisible()
+    // The page's own mask comes and goes by its own timing: a mask of the kit's kind, put over the
+    // button in each state, shows what a finger would reach.
+    const under = (maskClass: string) =>
+      button.evaluate((el, maskClass) => {
+        const mask = document.createElement('div')
+        mask.className = maskClass
+        mask.style.zIndex = '999999999'
+        document.body.append(mask)
+        const r = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+        mask.remove()
+        return hit && el.contains(hit) ? 'the button' : 'the mask'
+      }, maskClass)
+    expect(await under('van-overlay')).toBe('the mask')
+    expect(await under('van-overlay van-fade-leave-active van-fade-leave-to')).toBe('the button')
+  })
+
   test('removing the stored picture clears it on the backend', async ({ page, signIn }) => {
     const detail = await openDetail(page, signIn, 'res-0001')
     await expect(detail.getByTestId('asset-picture')).toBeVisible()
