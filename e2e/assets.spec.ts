@@ -200,8 +200,8 @@ test.describe('creating and editing', () => {
     await signIn(fullUser, `${FORM}?id=res-0002&mode=edit`)
     const button = pageOf(page, FORM).getByTestId('asset-submit')
     await expect(button).toBeVisible()
-    // The page's own mask comes and goes by its own timing: a mask of the kit's kind, put over the
-    // button in each state, shows what a finger would reach.
+    // The page's own mask comes and goes by its own timing: a mask as the app draws it, put over
+    // the button in each state, shows what a finger would reach.
     const under = (maskClass: string) =>
       button.evaluate((el, maskClass) => {
         const mask = document.createElement('div')
@@ -213,8 +213,8 @@ test.describe('creating and editing', () => {
         mask.remove()
         return hit && el.contains(hit) ? 'the button' : 'the mask'
       }, maskClass)
-    expect(await under('van-overlay')).toBe('the mask')
-    expect(await under('van-overlay van-fade-leave-active van-fade-leave-to')).toBe('the button')
+    expect(await under('van-overlay feedback-mask')).toBe('the mask')
+    expect(await under('van-overlay feedback-mask van-fade-leave-active van-fade-leave-to')).toBe('the button')
   })
 
   test('removing the stored picture clears it on the backend', async ({ page, signIn }) => {

@@ -49,8 +49,7 @@ test.describe('the hot-work permit, every field kind', () => {
 
     // A date with its time.
     await field(form, 'start_time').locator('.picker-field').click()
-    await page.locator('.picker-sheet:visible .calendar-month__cell:not(.calendar-month__cell--other)').filter({ hasText: /^15$/ }).click()
-    await page.locator('.picker-sheet:visible .picker-sheet__confirm').click()
+    await pickDay(page, 15)
     await expect(field(form, 'start_time')).toContainText(/\d{4}-\d{2}-15 \d{2}:\d{2}/)
 
     // A range: nothing made up until picked, days only.

@@ -41,7 +41,7 @@ export function expectedMessage(fault: SaveFault, locale: SaveLocale, ownText: s
 
 /**
  * From the next document on, every toast text that appears is kept in order (a toast that
- * shows the same text again counts again), for `shownMessages`.
+ * shows the same text again after it went counts again), for `shownMessages`.
  */
 export async function recordMessages(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -50,14 +50,20 @@ export async function recordMessages(page: Page): Promise<void> {
     let showing = new Set<string>()
     const check = () => {
       const now = new Set<string>()
-      for (const el of document.querySelectorAll<HTMLElement>('.van-toast:not(.van-toast--loading)')) {
+      let masked = false
+      for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
         if (el.style.display === 'none' || !el.isConnected) continue
+        if (el.classList.contains('van-toast--loading')) {
+          masked = true
+          continue
+        }
         const text = (el.textContent ?? '').trim()
         if (!text) continue
         now.add(text)
         if (!showing.has(text)) seen.push(text)
       }
-      showing = now
+      // A loading mask over a message hides it for a moment; the message it gives back is the same one.
+      if (!masked || now.size > 0) showing = now
     }
     new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
   })

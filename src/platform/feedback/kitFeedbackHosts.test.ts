@@ -46,6 +46,12 @@ describe('kit toast host', () => {
     expect(toast.querySelector('b')).toBeNull()
   })
 
+  it('a covering loading mask is drawn as the feedback mask, which fades out without taking taps', async () => {
+    createToastHost().loading({ msg: '加载中', cover: true })
+    await settle()
+    expect(last('.van-overlay')?.classList.contains('feedback-mask')).toBe(true)
+  })
+
   it('a loading mask shown over a message gives the message back when it closes', async () => {
     const host = createToastHost()
     const visibleText = () => {

@@ -56,6 +56,8 @@ function toKitToast(o: KitToastOptions, look: ToastLook): KitToastProps {
     className: o.iconClass,
     loadingType: o.loadingType,
     overlay: o.cover,
+    // Marks the mask so that, fading out, it lets taps through (base.css).
+    overlayClass: o.cover ? 'feedback-mask' : undefined,
     forbidClick: o.cover,
     onOpened: o.opened,
     onClose: o.closed,
