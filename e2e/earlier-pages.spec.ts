@@ -217,6 +217,8 @@ test.describe('inspection dashboard mock-up', () => {
     await expect(label).toHaveText('2024年11月')
 
     const strip = mock.getByTestId('month-strip')
+    // The lock lasts 300 ms of the page's clock: held still, a busy machine cannot outlast it between two steps.
+    await page.clock.pauseAt(new Date('2024-12-17T10:30:00'))
     await swipe(page, strip, -50)
     // Exactly 50 px changes nothing; the arrows wait out the lock that follows the touch.
     await mock.getByTestId('month-next').click()
