@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { build, type Plugin } from 'vite'
 import routePages from 'virtual:route-pages'
 import { loadRouteTable } from './src/config/routes'
-import { filesBeyondEntry, firstPageScript, importsWithoutScriptPreloads, routePathsOf, sharedBeyondEntry, type ImportGraph } from './vite.plugins.ts'
+import { filesBeyondEntry, firstPageScript, importsWithoutScriptPreloads, routePathsOf, sharedBeyondEntry, startupPreloads, type ImportGraph } from './vite.plugins.ts'
 
 /** A bundle of chunks named by file, each with the chunks it imports and its style sheets. */
 function bundleOf(chunks: Record<string, { imports?: string[]; css?: string[]; entry?: boolean; facade?: string }>): OutputBundle {
@@ -68,6 +68,24 @@ describe('sharedBeyondEntry', () => {
 
   it("gives what the page shares with other parts beyond the entry's code, without the page and its parts", () => {
     expect([...sharedBeyondEntry(graph, 'login')].sort()).toEqual(['icon', 'own', 'tabs'])
+  })
+})
+
+describe('startupPreloads', () => {
+  // The texts chunk imports a helper chunk the entry does not: found only once the texts are read,
+  // it would be one more round trip before the first page can be drawn.
+  const bundle = bundleOf({
+    'assets/index.js': { entry: true, imports: ['assets/vue.js'], css: ['assets/index.css'] },
+    'assets/vue.js': {},
+    'assets/zh-CN.js': { facade: '/app/src/texts/zh-CN.ts', imports: ['assets/index.js', 'assets/runtime.js'] },
+    'assets/runtime.js': {},
+  })
+
+  it('links the fallback texts and every chunk they import beyond the entry, ahead of the first-page script', () => {
+    const plugin = startupPreloads({ fallbackTexts: '/app/src/texts/zh-CN.ts', firstPages: {} })
+    const transform = plugin.transformIndexHtml as { handler: (html: string, context: { bundle: OutputBundle }) => Array<{ tag: string; attrs: Record<string, unknown> }> }
+    const links = transform.handler('', { bundle }).filter(({ tag }) => tag === 'link').map(({ attrs }) => `${attrs.rel} ${attrs.href}`)
+    expect(links).toEqual(['modulepreload ./assets/zh-CN.js', 'modulepreload ./assets/runtime.js'])
   })
 })
 

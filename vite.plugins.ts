@@ -228,9 +228,11 @@ export function startupPreloads({
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const texts = chunkOf(bundle ?? {}, resolve(root, fallbackTexts))
+        // With the chunks they import: a module preload fetches its file alone, and what it imports
+        // would be asked for only once the app reads the texts, a round trip before the first page.
+        const texts = filesBeyondEntry(bundle ?? {}, [resolve(root, fallbackTexts)]).filter((name) => name.endsWith('.js'))
         return [
-          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + texts.fileName }, injectTo: 'head' },
+          ...texts.map((name) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + name }, injectTo: 'head' as const })),
           // Ahead of the style sheets, which would hold a script after them until they are read.
           { tag: 'script', attrs: { src: base + scriptFile }, injectTo: 'head-prepend' },
         ]
