@@ -200,7 +200,7 @@ export function request(args: RequestArgs): RequestTask {
 
     const chunks = args.enableChunked
       ? feedChunks(xhr, (piece) => {
-          for (const fn of [...chunkListeners]) safely(fn, { data: bytesOf(piece) })
+          for (const fn of [...chunkListeners]) safely(fn, piece)
         })
       : undefined
 

@@ -166,6 +166,7 @@ describe('request', () => {
 
   it('delivers a streamed reply as UTF-8 pieces in order while it arrives', async () => {
     const pieces: string[] = []
+    const chunks: ChunkEvent[] = []
     const textWhileArriving: string[] = []
     const decoder = new TextDecoder('utf-8', { fatal: true })
     const out = await settle<PlatformResponse>((cb) => {
@@ -173,12 +174,15 @@ describe('request', () => {
       task.onChunkReceived((chunk: ChunkEvent) => {
         expect(chunk.data).toBeInstanceOf(ArrayBuffer)
         pieces.push(decoder.decode(chunk.data))
+        chunks.push(chunk)
         textWhileArriving.push(task.responseText)
       })
     })
     expect(pieces.length).toBeGreaterThan(1)
     expect(pieces.join('')).toBe('data: 1\n中\ndata: 2\ndata: 3')
     expect(pieces.some((p) => p.includes('\uFFFD'))).toBe(false)
+    // A piece read again once the reply is complete still holds its own bytes.
+    expect(chunks.map((chunk) => new TextDecoder().decode(chunk.data))).toEqual(pieces)
     // The first piece came before the reply was complete.
     expect(textWhileArriving[0]).not.toContain('data: 3')
     expect(out.res?.data).toBe('data: 1\n中\ndata: 2\ndata: 3')

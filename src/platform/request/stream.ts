@@ -1,12 +1,14 @@
 // A reply read while it arrives: the response text cut into byte chunks.
+import type { ChunkEvent } from '../types'
+import { bytesOf } from './body'
 
 export interface ChunkFeed {
   /** Hands over what arrived since the last call; `final` once the reply is complete. */
   flush(final: boolean): void
 }
 
-/** Listens to `xhr` and hands each new piece of its response text, as UTF-8 bytes, to `emit`. */
-export function feedChunks(xhr: XMLHttpRequest, emit: (piece: Uint8Array) => void): ChunkFeed {
+/** Listens to `xhr` and hands each new piece of its response text to `emit`; its UTF-8 bytes are made only for a listener that reads them. */
+export function feedChunks(xhr: XMLHttpRequest, emit: (piece: ChunkEvent) => void): ChunkFeed {
   const encoder = new TextEncoder()
   let delivered = 0
   const flush = (final: boolean) => {
@@ -15,9 +17,14 @@ export function feedChunks(xhr: XMLHttpRequest, emit: (piece: Uint8Array) => voi
     // end; it is held back until the rest arrives.
     const end = !final && text.endsWith('\uFFFD') ? text.length - 1 : text.length
     if (end <= delivered) return
-    const piece = encoder.encode(text.slice(delivered, end))
+    const from = delivered
     delivered = end
-    emit(piece)
+    let bytes: ArrayBuffer | undefined
+    emit({
+      get data() {
+        return (bytes ??= bytesOf(encoder.encode(text.slice(from, end))))
+      },
+    })
   }
   xhr.addEventListener('progress', () => flush(false))
   xhr.addEventListener('readystatechange', () => {
