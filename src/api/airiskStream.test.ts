@@ -243,8 +243,11 @@ describe('receiving while the reply arrives', () => {
   it('gives up when the reply stays silent for the idle limit', async () => {
     const fake = fakeRequest()
     const run = start(fake, { idleLimitMs: 5000 })
-    await vi.advanceTimersByTimeAsync(4000)
-    fake.arrive(': open\n')
+    // Each piece within the limit of the one before keeps the call going, however long it runs.
+    for (const piece of [': open\n', line(risk(1)), ': still\n']) {
+      await vi.advanceTimersByTimeAsync(4000)
+      fake.arrive(piece)
+    }
     await vi.advanceTimersByTimeAsync(4999)
     expect(run.settled).toEqual({})
     await vi.advanceTimersByTimeAsync(1)

@@ -258,9 +258,17 @@ function receiveProgressively({ body, onProgress, deps, start, signal, delivered
       settle(() => reject(abortReason(signal)))
       task?.abort()
     }
+    // One timer at a time: a piece only notes when it came, and the timer,
+    // when it fires, waits out what is left since the last piece.
+    let heardAt = 0
+    const checkIdle = () => {
+      const quiet = performance.now() - heardAt
+      if (quiet >= deps.idleLimitMs) stop(MSG.timeout)
+      else idle = setTimeout(checkIdle, deps.idleLimitMs - quiet)
+    }
     const armIdle = () => {
-      clearTimeout(idle)
-      idle = setTimeout(() => stop(MSG.timeout), deps.idleLimitMs)
+      heardAt = performance.now()
+      idle ??= setTimeout(checkIdle, deps.idleLimitMs)
     }
     const readLine = (line: string) => {
       const data = dataPayload(line)
