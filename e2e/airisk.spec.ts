@@ -27,6 +27,25 @@ async function settled(page: Page): Promise<void> {
 
 noPageErrors()
 
+// A level chip's colour on a light wash of it, by its level.
+const LEVEL_COLOURS: Record<string, { color: string; background: string }> = {
+  'level-high': { color: 'rgb(255, 77, 79)', background: 'rgba(255, 77, 79, 0.1)' },
+  'level-medium': { color: 'rgb(255, 152, 0)', background: 'rgba(255, 152, 0, 0.1)' },
+  'level-low': { color: 'rgb(128, 128, 128)', background: 'rgba(128, 128, 128, 0.1)' },
+}
+
+async function expectLevelColours(chips: Locator): Promise<void> {
+  const drawn = await chips.evaluateAll((elements) =>
+    elements.map((el) => ({
+      level: [...el.classList].find((name) => name.startsWith('level-')) ?? '',
+      color: getComputedStyle(el).color,
+      background: getComputedStyle(el).backgroundColor,
+    })),
+  )
+  expect(drawn.length).toBeGreaterThan(0)
+  for (const { level, ...colours } of drawn) expect(colours, level).toEqual(LEVEL_COLOURS[level])
+}
+
 async function choosePhoto(page: Page, recognition: Locator): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await recognition.getByTestId('choose-album').tap()
@@ -57,6 +76,7 @@ test.describe('recognising the risks of a photo', () => {
     // The count grows while the answer is still coming in.
     await expect(overlay.getByTestId('live-risk')).toHaveCount(1)
     await expect(overlay.getByTestId('live-risk')).toHaveCount(2)
+    await expectLevelColours(overlay.locator('.risk-level-chip'))
     await settled(page)
     await shot('airisk-streaming-zh')
     await expect(overlay.getByTestId('risk-count')).toContainText('已识别')
@@ -65,6 +85,7 @@ test.describe('recognising the risks of a photo', () => {
     await expect(result.getByTestId('risk-card').first()).toBeVisible({ timeout: 15_000 })
     await expect(result.getByTestId('risk-card')).toHaveCount(4)
     await expect(result.getByTestId('risk-card').first()).toContainText('高处作业未系安全带')
+    await expectLevelColours(result.locator('.risk-level-chip'))
     await expect(result.getByTestId('completion')).toBeVisible()
     await expect(result.getByTestId('description-card')).toContainText('日本')
     await settled(page)

@@ -67,7 +67,7 @@ function instrument(floor) {
   }
   // The floor: what the app does for each line, written by hand into the page's overlay.
   function floorReader(xhr) {
-    const LEVELS = { 高风险: ['level-high', '#ff4d4f'], 中风险: ['level-medium', '#ff9800'], 低风险: ['level-low', '#808080'] }
+    const LEVELS = { 高风险: 'level-high', 中风险: 'level-medium', 低风险: 'level-low' }
     // The scoped-style attribute of the component whose style sheet styles `className`.
     const scopeOf = (className) => {
       const pattern = new RegExp(`\\.${className}\\[(data-v-[\\w-]+)\\]`)
@@ -107,10 +107,7 @@ function instrument(floor) {
       count.textContent = `已识别 ${shown} 个风险`
       const item = make('li', 'risk-overlay__item', undefined, scope)
       item.dataset.testid = 'live-risk'
-      const [level, colour] = LEVELS[risk.risk_level] ?? LEVELS.中风险
-      const badge = make('span', `risk-level-chip ${level}`, risk.risk_level, scope, chip)
-      badge.style.color = colour
-      badge.style.background = `${colour}1a`
+      const badge = make('span', `risk-level-chip ${LEVELS[risk.risk_level] ?? LEVELS.中风险}`, risk.risk_level, scope, chip)
       item.append(make('span', 'risk-overlay__number', risk.risk_number, scope), make('span', 'risk-overlay__title', risk.risk_title, scope), badge)
       list.append(item)
     }

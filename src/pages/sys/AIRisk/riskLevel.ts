@@ -15,17 +15,12 @@ export function riskLevelClass(level: string | undefined): RiskLevelClass {
   return 'level-medium'
 }
 
+/** The chips' style sheet (riskLevelChip.css) draws the same colours by class. */
 export const LEVEL_COLORS: Record<RiskLevelClass, string> = {
   'level-high': '#ff4d4f',
   'level-medium': '#ff9800',
   'level-low': '#808080',
 }
 
-/** The colour of a level text on the poster and in the live list. */
+/** The colour of a level text on the poster. */
 export const riskLevelColor = (level: string | undefined) => LEVEL_COLORS[riskLevelClass(level)]
-
-/** A level chip's text colour on a light wash of it. */
-export function riskLevelTint(level: string | undefined): { color: string; background: string } {
-  const color = riskLevelColor(level)
-  return { color, background: `${color}1a` }
-}
