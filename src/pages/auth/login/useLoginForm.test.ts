@@ -6,8 +6,7 @@ const sendVerificationCode = vi.hoisted(() => vi.fn())
 vi.mock('@/api/auth', () => ({ sendVerificationCode }))
 
 const login = vi.hoisted(() => vi.fn())
-const useIdentityStore = vi.hoisted(() => vi.fn(() => ({ login })))
-vi.mock('@/store/modules/identity', () => ({ useIdentityStore }))
+vi.mock('@/store/modules/identity', () => ({ useIdentityStore: () => ({ login }) }))
 
 const toast = vi.hoisted(() => vi.fn())
 const alert = vi.hoisted(() => vi.fn())
@@ -43,7 +42,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   sendVerificationCode.mockReset()
   login.mockReset()
-  useIdentityStore.mockClear()
   toast.mockReset()
   alert.mockReset().mockResolvedValue({ confirm: true, cancel: false })
 })
@@ -70,18 +68,6 @@ describe('sign-in checks', () => {
 })
 
 describe('sign-in', () => {
-  // Making the identity store reads the stored sign-in: the page is drawn without it.
-  it('makes the identity store only when the sign-in is sent', async () => {
-    login.mockResolvedValue({ id: 'u1' })
-    const form = await filled({ codeAccount: 'a', terms: true })
-    await form.signIn()
-    expect(useIdentityStore).not.toHaveBeenCalled()
-    form.codeField.value = '1234'
-    await form.signIn()
-    expect(useIdentityStore).toHaveBeenCalled()
-    expect(login).toHaveBeenCalledOnce()
-  })
-
   it('sends only the selected tab fields, the code as its digits however short', async () => {
     login.mockResolvedValue({ id: 'u1' })
     const form = await filled({ codeAccount: ' 138 ', codeField: '12a34', passwordAccount: 'p@x.y', password: ' secret ', terms: true })

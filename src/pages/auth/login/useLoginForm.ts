@@ -23,6 +23,7 @@ function requestFailureText(err: unknown): string {
 export function useLoginForm() {
   const { t } = useTranslation()
   const { toast, modal } = useFeedback()
+  const identity = useIdentityStore()
   const countdown = useCountdown()
 
   const tab = ref<LoginTab>('code')
@@ -85,8 +86,7 @@ export function useLoginForm() {
     signingIn.value = true
     try {
       // Sign-in makes several requests: the page tells a failure itself, once, instead of each request.
-      // Made here, not with the form: making it reads the stored sign-in, which drawing the page does not need.
-      const user = await useIdentityStore().login({ ...input, go: 'home' }, 'none')
+      const user = await identity.login({ ...input, go: 'home' }, 'none')
       if (user) say('loginSuccess')
     } catch (err) {
       logger.warn('sign-in failed', err)
