@@ -5,7 +5,7 @@
 // target; a timing whose middle half of runs straddles its target is "too wide to judge".
 // Then the form benchmark (bench/form/run.mjs), the streaming one (bench/stream/run.mjs), the long
 // lists (bench/lists/run.mjs) and Lighthouse on the served build (bench/lighthouse/run.mjs);
-// `--only startup|form|stream|lists|lighthouse` runs one of them. `--only kinds` (never part of a full run) breaks the form down by field kind.
+// `--only startup|form|stream|lists|lighthouse` runs one of them, `--only month` the lists' month view part alone. `--only kinds` (never part of a full run) breaks the form down by field kind.
 // Exit code: 1 when the run itself broke, 2 when feature code loads at start-up or the start-up
 // JS or CSS is over its budget (all fixed by the build, unlike the timings).
 import { execFileSync, spawn } from 'node:child_process'
@@ -18,7 +18,7 @@ import { FOLDERS, writeFullSizeCatalogue } from '../bench/catalogue.mjs'
 import { runFormKindsBench } from '../bench/form/kinds.mjs'
 import { runFormBench } from '../bench/form/run.mjs'
 import { runLighthouseBench } from '../bench/lighthouse/run.mjs'
-import { runListsBench } from '../bench/lists/run.mjs'
+import { runListsBench, runMonthOnlyBench } from '../bench/lists/run.mjs'
 import { runStreamBench } from '../bench/stream/run.mjs'
 import { chunkRecorder, FEATURE_RULES, inspectChunks } from '../bench/startup.mjs'
 import { freePort } from './free-port.mjs'
@@ -41,7 +41,7 @@ const CSS_TARGET = 40_000
 const WAIT_MS = 30_000
 const HOME_WAIT_MS = 15_000
 
-const SECTIONS = ['startup', 'form', 'stream', 'lists', 'lighthouse', 'kinds']
+const SECTIONS = ['startup', 'form', 'stream', 'lists', 'month', 'lighthouse', 'kinds']
 const onlyAt = process.argv.indexOf('--only')
 const only = onlyAt < 0 ? undefined : process.argv[onlyAt + 1]
 
@@ -406,6 +406,9 @@ async function main() {
     }
     if (only === undefined || only === 'lists') {
       await runListsBench({ openCold: () => coldPage(browser), cleanup: (step) => undo.push(step) })
+    }
+    if (only === 'month') {
+      await runMonthOnlyBench({ openCold: () => coldPage(browser), cleanup: (step) => undo.push(step) })
     }
     return passed
   } finally {

@@ -166,9 +166,26 @@ async function oneList(openCold, appUrl, token, list) {
 
 const ms = (v) => (v === undefined ? 'never' : `${v.toFixed(1)} ms`)
 
-export async function runListsBench({ openCold, cleanup }) {
+async function buildApp() {
   console.log('\nbuilding the app for the list benchmark…')
   await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } })
+}
+
+/** The month view part, the app already built. */
+async function monthPart(openCold, cleanup) {
+  const apps = []
+  for (const plans of MONTH_PLANS) apps.push(await serveAgainst({ BENCH_MONTH_PLANS: String(plans) }, cleanup))
+  await runMonthBench({ openCold, apps })
+}
+
+/** The month view part alone (`--only month`). */
+export async function runMonthOnlyBench({ openCold, cleanup }) {
+  await buildApp()
+  await monthPart(openCold, cleanup)
+}
+
+export async function runListsBench({ openCold, cleanup }) {
+  await buildApp()
   const { appUrl, token } = await serveAgainst({ BENCH_LIST_ROWS: String(BENCH_ROWS) }, cleanup)
 
   const loadAtStart = loadavg()[0]
@@ -196,7 +213,5 @@ export async function runListsBench({ openCold, cleanup }) {
     )
     for (const text of runs.flatMap((r) => r.errors)) console.log(`    page error: ${text}`)
   }
-  const apps = []
-  for (const plans of MONTH_PLANS) apps.push(await serveAgainst({ BENCH_MONTH_PLANS: String(plans) }, cleanup))
-  await runMonthBench({ openCold, apps })
+  await monthPart(openCold, cleanup)
 }
