@@ -2,6 +2,7 @@
 // weeks of a month for the week picker and the date range the user's schedule is asked for.
 // Every date is a local calendar day.
 import dayjs, { type Dayjs } from 'dayjs'
+import { formatCalendarDate } from '@/components/pickers/calendar-month/monthGrid'
 import { DAY_FORMAT } from './scheduleTasks'
 
 const K = 'pages.sys.inspection'
@@ -65,20 +66,21 @@ export interface MonthCell {
 
 /** Six rows of seven, Sunday first: the previous month's tail, the month, the next month's head. */
 export function monthCells(shown: Dayjs, today: Dayjs = dayjs()): MonthCell[] {
-  const first = shown.startOf('month')
-  const gridStart = first.subtract(first.day(), 'day')
+  // Plain dates: the grid is drawn on the tap that shows the month, where 42 date objects of the library cost a frame.
+  const [year, month] = [shown.year(), shown.month()]
+  const leading = new Date(year, month, 1).getDay()
   const todayText = today.format(DAY_FORMAT)
   return Array.from({ length: 42 }, (_, index) => {
-    const day = gridStart.add(index, 'day')
-    const isOtherMonth = day.month() !== first.month()
-    const fullDate = day.format(DAY_FORMAT)
+    const day = new Date(year, month, 1 - leading + index)
+    const isOtherMonth = day.getMonth() !== month
+    const fullDate = formatCalendarDate({ year: day.getFullYear(), month: day.getMonth() + 1, day: day.getDate() })
     return {
-      day: day.date(),
-      month: day.month(),
+      day: day.getDate(),
+      month: day.getMonth(),
       fullDate,
       isOtherMonth,
       isToday: !isOtherMonth && fullDate === todayText,
-      isWeekend: day.day() === 0 || day.day() === 6,
+      isWeekend: day.getDay() === 0 || day.getDay() === 6,
     }
   })
 }

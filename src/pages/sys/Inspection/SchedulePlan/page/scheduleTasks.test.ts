@@ -4,12 +4,11 @@ import type { ScheduleTask } from '@/api/model/smart/schedule'
 import {
   chipStatus,
   chipTitle,
+  dayPlacer,
   groupSchedulesByDate,
   isFullDateTimeRange,
   planStatus,
   taskDateLabel,
-  tasksByDate,
-  tasksForDate,
   tasksInRange,
   weekTaskStatus,
 } from './scheduleTasks'
@@ -32,7 +31,9 @@ describe('windows', () => {
   })
 })
 
-describe('tasksForDate', () => {
+describe('dayPlacer', () => {
+  const tasksForDate = (tasks: ScheduleTask[], date: string) => dayPlacer(tasks)([date])[0]
+
   const overnight = task(1, '2025-08-04 22:00:00', '2025-08-06 08:00:00')
   const toMidnight = task(2, '2025-08-05 00:00:00', '2025-08-06 00:00:00')
   const instant = task(3, '2025-08-07 09:00:00', '2025-08-07 09:00:00')
@@ -54,7 +55,7 @@ describe('tasksForDate', () => {
   })
 
   it('places the tasks of a run of days as each day alone would have them', () => {
-    expect(tasksByDate(all, days.map(([date]) => date)).map((list) => list.map((t) => t.id))).toEqual(days.map(([, ids]) => ids))
+    expect(dayPlacer(all)(days.map(([date]) => date)).map((list) => list.map((t) => t.id))).toEqual(days.map(([, ids]) => ids))
   })
 
   it('keeps a 07:00 task on its own local day', () => {

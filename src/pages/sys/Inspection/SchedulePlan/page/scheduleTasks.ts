@@ -2,6 +2,7 @@
 // read in local time, and a day holds every task whose window touches it.
 import dayjs, { type Dayjs } from 'dayjs'
 import type { ScheduleTask } from '@/api/model/smart/schedule'
+import { parseCalendarDate } from '@/components/pickers/calendar-month/monthGrid'
 import { statusCode } from '@/components/schedule-task-popup/taskDetailView'
 
 // The plan pages read status codes by the same rule as the task popup.
@@ -37,8 +38,8 @@ interface LocalDay {
 }
 
 function localDay(date: string): LocalDay {
-  const start = dayjs(date).startOf('day')
-  return { date, start: start.valueOf(), end: start.add(1, 'day').valueOf() }
+  const { year, month, day } = parseCalendarDate(date) ?? { year: NaN, month: NaN, day: NaN }
+  return { date, start: new Date(year, month - 1, day).getTime(), end: new Date(year, month - 1, day + 1).getTime() }
 }
 
 /**
@@ -68,17 +69,14 @@ export function isTaskOnDate(task: ScheduleTask, date: string): boolean {
   return dayTestOf(task)(localDay(date))
 }
 
-export function tasksForDate(tasks: readonly ScheduleTask[], date: string): ScheduleTask[] {
-  return tasksByDate(tasks, [date])[0]
-}
-
-/** The tasks of each of `dates`, in their order; each window is read once, not once a day. */
-export function tasksByDate(tasks: readonly ScheduleTask[], dates: readonly string[]): ScheduleTask[][] {
+/** Places `tasks` on days: each window is read here, once, not once a day; a call gives the tasks of each of its dates, in their order. */
+export function dayPlacer(tasks: readonly ScheduleTask[]): (dates: readonly string[]) => ScheduleTask[][] {
   const tests = tasks.map(dayTestOf)
-  return dates.map((date) => {
-    const day = localDay(date)
-    return tasks.filter((_, k) => tests[k](day))
-  })
+  return (dates) =>
+    dates.map((date) => {
+      const day = localDay(date)
+      return tasks.filter((_, k) => tests[k](day))
+    })
 }
 
 /** Tasks whose start lies in the week, both ends included. */

@@ -6,7 +6,7 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { monthCells, queryRange, shiftMonth, weekDays, weekOf, weeksOfMonth, yearMonthOf, type WeekOption, type YearMonth } from './calendar'
 import type { ScheduleTask } from '@/api/model/smart/schedule'
-import { DAY_FORMAT, groupSchedulesByDate, tasksByDate, tasksForDate, tasksInRange } from './scheduleTasks'
+import { DAY_FORMAT, dayPlacer, groupSchedulesByDate, tasksInRange } from './scheduleTasks'
 import { groupTimelineTasks } from './timeline'
 import { useTranslation } from '@/locale/useTranslation'
 
@@ -27,14 +27,16 @@ export function useScheduleCalendar(tasks: Readonly<Ref<readonly ScheduleTask[]>
   const picked = shallowRef<WeekOption | null>(null)
 
   const range = computed(() => queryRange(queryMonth.value, week.value))
+  // Each load's windows are read once, for the month grid and the selected day alike.
+  const placeOnDays = computed(() => dayPlacer(tasks.value))
   const cells = computed(() => {
     const grid = monthCells(currentDate.value, now())
-    const perDay = tasksByDate(tasks.value, grid.map((cell) => cell.fullDate))
+    const perDay = placeOnDays.value(grid.map((cell) => cell.fullDate))
     return grid.map((cell, k) => ({ ...cell, tasks: perDay[k] }))
   })
   const strip = computed(() => weekDays(week.value.start, now()))
   const weekGroups = computed(() => groupSchedulesByDate(tasksInRange(tasks.value, week.value.start, week.value.end), now()))
-  const dayTasks = computed(() => tasksForDate(tasks.value, selectedDate.value))
+  const dayTasks = computed(() => placeOnDays.value([selectedDate.value])[0])
   const timeline = computed(() => groupTimelineTasks(dayTasks.value, selectedDate.value))
 
   function selectDate(date: string): void {
