@@ -4,6 +4,7 @@
 import { computed, nextTick, ref, watch } from 'vue'
 import type { SchedulePlan, ScheduleTask } from '@/api/model/smart/schedule'
 import { openPage } from '@/hooks/openPage'
+import { afterNextPaint } from '@/platform/dom/frames'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePageMask } from '@/hooks/usePageMask'
 import { useRefreshFlag } from '@/hooks/useRefreshFlag'
@@ -104,11 +105,10 @@ export function useSchedulePlanPage() {
     void loadMySchedule()
   }
 
-  /** The chooser starts closing first: its closing reads the layout, which would lay the new view out within the same script. */
-  async function chooseView(view: ScheduleViewType): Promise<void> {
+  /** The chooser starts closing in a frame of its own and the new view comes in the next: the two together would hold one long frame. */
+  function chooseView(view: ScheduleViewType): void {
     viewChooserOpen.value = false
-    await nextTick()
-    activeViewType.value = view
+    afterNextPaint(() => (activeViewType.value = view))
   }
 
   /** The pull-down reloads the tab it was pulled on. */
