@@ -1,0 +1,56 @@
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { afterEach, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import type { ScheduleTask } from '@/api/model/smart/schedule'
+import { monthCells } from '../calendar'
+import dayjs from 'dayjs'
+import MonthView from './MonthView.vue'
+
+enableAutoUnmount(afterEach)
+
+const task = (id: number, date: string): ScheduleTask => ({
+  id,
+  title: `任务${id}`,
+  assigned_name: '张伟',
+  status: 0,
+  next_time: `${date} 09:00:00`,
+  params: `${date} 09:00:00,${date} 10:00:00`,
+})
+
+// Two busy days: four tasks on the 5th, five on the 12th.
+const busy: Record<string, ScheduleTask[]> = {
+  '2025-08-05': [1, 2, 3, 4].map((id) => task(id, '2025-08-05')),
+  '2025-08-12': [5, 6, 7, 8, 9].map((id) => task(id, '2025-08-12')),
+}
+const cells = monthCells(dayjs('2025-08-01'), dayjs('2025-08-05')).map((cell) => ({ ...cell, tasks: busy[cell.fullDate] ?? [] }))
+
+function popup(): HTMLElement | null {
+  return document.body.querySelector('[data-testid="all-tasks-popup"]')
+}
+
+it('opens the all-tasks popup on each "+N" with that day\'s tasks, sliding in the first time as every other', async () => {
+  const wrapper = mount(MonthView, { props: { cells, selectedDate: '2025-08-05' }, attachTo: document.body, global: { stubs: { transition: false } } })
+  const more = (date: string) => wrapper.get(`[data-date="${date}"] [data-testid="month-more"]`)
+
+  expect(more('2025-08-05').text()).toBe('+1')
+  await more('2025-08-05').trigger('click')
+  await nextTick()
+  expect(popup()?.className).toContain('van-fade-enter')
+  await flushPromises()
+  await new Promise((done) => setTimeout(done, 350))
+  expect([...popup()!.querySelectorAll('[data-testid="all-tasks-row"]')].map((row) => row.querySelector('.all-tasks__name')!.textContent)).toEqual(['任务1', '任务2', '任务3', '任务4'])
+  expect(popup()!.textContent).toContain('2025年8月5日')
+  // Opening it leaves the selected day alone.
+  expect(wrapper.emitted('select')).toBeUndefined()
+
+  ;(popup()!.querySelector('[data-testid="all-tasks-close"]') as HTMLElement).click()
+  await new Promise((done) => setTimeout(done, 350))
+  expect(popup()?.style.display).toBe('none')
+
+  await more('2025-08-12').trigger('click')
+  await nextTick()
+  expect(popup()?.className).toContain('van-fade-enter')
+  await new Promise((done) => setTimeout(done, 350))
+  expect(popup()!.querySelectorAll('[data-testid="all-tasks-row"]')).toHaveLength(5)
+  expect(popup()!.textContent).toContain('2025年8月12日')
+})
