@@ -2,7 +2,8 @@
 // Choosing a month, week or day loads nothing; what each view shows is derived from the loaded
 // tasks, so every load is reflected at once (the day view included).
 import dayjs, { type Dayjs } from 'dayjs'
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, watch, type Ref } from 'vue'
+import { afterNextPaint } from '@/platform/dom/frames'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { monthCells, queryRange, shiftMonth, weekDays, weekOf, weeksOfMonth, yearMonthOf, type WeekOption, type YearMonth } from './calendar'
 import type { ScheduleTask } from '@/api/model/smart/schedule'
@@ -34,6 +35,8 @@ export function useScheduleCalendar(tasks: Readonly<Ref<readonly ScheduleTask[]>
     const perDay = placeOnDays.value(grid.map((cell) => cell.fullDate))
     return grid.map((cell, k) => ({ ...cell, tasks: perDay[k] }))
   })
+  // The grid is drawn on the tap that shows the month: its days are worked out ahead, once each change is on screen.
+  watch([tasks, currentDate], () => afterNextPaint(() => void cells.value), { immediate: true })
   const strip = computed(() => weekDays(week.value.start, now()))
   const weekGroups = computed(() => groupSchedulesByDate(tasksInRange(tasks.value, week.value.start, week.value.end), now()))
   const dayTasks = computed(() => placeOnDays.value([selectedDate.value])[0])
