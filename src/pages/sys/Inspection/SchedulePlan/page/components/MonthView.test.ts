@@ -54,3 +54,16 @@ it('opens the all-tasks popup on each "+N" with that day\'s tasks, sliding in th
   expect(popup()!.querySelectorAll('[data-testid="all-tasks-row"]')).toHaveLength(5)
   expect(popup()!.textContent).toContain('2025年8月12日')
 })
+
+it.each([
+  ['the second chip', '[data-date="2025-08-05"] [data-testid="month-chip"]:nth-of-type(2)', { open: [2] }],
+  ['the day number', '[data-date="2025-08-12"] .month-cell__number', { select: ['2025-08-12'] }],
+  ['a cell without tasks', '[data-date="2025-08-20"]', { select: ['2025-08-20'] }],
+  ['a leading cell', '[data-date="2025-07-27"]', { select: ['2025-07-27'] }],
+  ['the weekday row', '.month-view__weekdays span', {}],
+])('a tap on %s', async (_, selector, outcome: { open?: number[]; select?: string[] }) => {
+  const wrapper = mount(MonthView, { props: { cells, selectedDate: '2025-08-05' } })
+  await wrapper.get(selector).trigger('click')
+  expect(wrapper.emitted('open')?.map(([opened]) => (opened as ScheduleTask).id)).toEqual(outcome.open)
+  expect(wrapper.emitted('select')?.map(([date]) => date)).toEqual(outcome.select)
+})
