@@ -211,8 +211,8 @@ test.describe('my schedule', () => {
     await popup.getByTestId('task-start-check').click()
     const execution = pageOf(page, EXECUTION)
     await expect(execution).toBeVisible()
-    const checks = await requests(SKIP_PATH)
-    expect(checks.at(-1)?.body).toMatchObject({ check: true, params: '' })
+    // The execution page asks for the check as it opens: on a loaded machine it may be shown first.
+    await expect.poll(async () => (await requests(SKIP_PATH)).at(-1)?.body).toMatchObject({ check: true, params: '' })
     expect(page.url()).toContain('type=S')
   })
 
