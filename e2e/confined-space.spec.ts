@@ -132,7 +132,7 @@ test.describe('the confined-space permit', () => {
   })
 
   for (const { form: which, broken } of [{ form: 'the backend form', broken: false }, { form: 'the built-in form', broken: true }]) {
-    test(`text boxes of ${which} are plain, with no arrow at their end`, async ({ page, signIn, fault }) => {
+    test(`text boxes of ${which} are plain, with no arrow at their end, and a "×" that empties them`, async ({ page, signIn, fault }) => {
       if (broken) await fault(FORMS, 'status', { status: 500, count: 10 })
       await signIn(fullUser, PAGE)
       const form = pageOf(page)
@@ -141,6 +141,14 @@ test.describe('the confined-space permit', () => {
       await name.fill('3号储罐')
       await expect(name).toHaveValue('3号储罐')
       await expect(form.getByText('>', { exact: true })).toHaveCount(0)
+      for (const [id, text] of [['#field-space_name', '3号储罐'], ['#field-work_content', '清理罐底\n置换通风']]) {
+        const box = form.locator(id)
+        await box.fill(text)
+        const clear = form.locator('.permit-field').filter({ has: page.locator(id) }).getByRole('button', { name: 'clear' })
+        await clear.tap()
+        await expect(box).toHaveValue('')
+        await expect(clear).toHaveCount(0)
+      }
     })
   }
 

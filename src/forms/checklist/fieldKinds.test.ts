@@ -28,12 +28,12 @@ const PANEL = { operationControl: { notes: true } }
 describe('text kinds', () => {
   it('the clear control shows only while there is text, and empties the value and its error', async () => {
     const { wrapper, api, data } = draw(f('input', 'a', { clearable: true, required: true }))
-    expect(wrapper.find('.df-text__clear').exists()).toBe(false)
+    expect(wrapper.find('.df-clear').exists()).toBe(false)
     await wrapper.find('#field-a').setValue('x')
     api.validateForceWithDetails()
-    await wrapper.find('.df-text__clear').trigger('click')
+    await wrapper.find('.df-clear').trigger('click')
     expect(data().a).toBe('')
-    expect(wrapper.find('.df-text__clear').exists()).toBe(false)
+    expect(wrapper.find('.df-clear').exists()).toBe(false)
     api.validateForceWithDetails()
     await wrapper.vm.$nextTick()
     expect(wrapper.text()).toContain('T-a is required')

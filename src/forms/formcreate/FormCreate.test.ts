@@ -83,4 +83,29 @@ describe('FormCreate', () => {
     // A placeholder of a row control falls back to the catalogue's, named by its title.
     expect(wrapper.find('#field-unit').attributes('placeholder')).toBe('Please enter 申请单位')
   })
+
+  it.each([
+    ['a one-line item', { type: 'input', field: 'a', text: 'A' }],
+    ['a multi-line item', { type: 'textarea', field: 'a', text: 'A' }],
+    ['a scan item', { type: 'scancode', field: 'a', text: 'A' }],
+    ["a row's one-line control", { type: 'fcRow', field: 'r', children: [{ type: 'col', children: [{ type: 'input', field: 'a', title: 'A' }] }] }],
+    ["a row's multi-line control", { type: 'fcRow', field: 'r', children: [{ type: 'col', children: [{ type: 'input', field: 'a', title: 'A', props: { type: 'textarea' } }] }] }],
+    ["a designer row's multi-line control", { type: 'fcRow', field: 'r', children: [{ type: 'col', children: [{ type: 'textarea', field: 'a', title: 'A', placeholder: '' }] }] }],
+  ] as [string, FormcreateItem][])('%s offers a clear control while it holds text, and a tap empties it', async (_name, item) => {
+    const wrapper = mount(FormCreate, { attachTo: document.body })
+    const api = wrapper.vm as unknown as { initData: (t: FormcreateItem[], r: unknown[]) => void; form: Record<string, unknown> }
+    api.initData([item, { type: 'input', field: 'locked', text: 'L', disabled: true }], [])
+    await flushPromises()
+    expect(wrapper.find('[aria-label="clear"]').exists()).toBe(false)
+    await wrapper.find('#field-a').setValue('1号罐')
+    api.form.locked = '2号罐'
+    await flushPromises()
+    // Only the item that can be edited offers it.
+    expect(wrapper.findAll('[aria-label="clear"]')).toHaveLength(1)
+    await wrapper.find('[aria-label="clear"]').trigger('click')
+    await flushPromises()
+    expect(api.form.a).toBe('')
+    expect((wrapper.find('#field-a').element as HTMLInputElement).value).toBe('')
+    expect(wrapper.find('[aria-label="clear"]').exists()).toBe(false)
+  })
 })

@@ -21,6 +21,8 @@ const SIMPLE: Record<string, (item: FormcreateItem) => Partial<DesignerRule>> = 
 }
 
 const PICKERS = new Set(['select', 'datetime'])
+// Text controls carry a clear control; the permit renderer's own text boxes do not.
+const CLEARABLE = new Set(['input', 'textarea', 'scancode'])
 
 /** The permit element of a simple item; undefined for kinds drawn otherwise. */
 export function simpleElement(item: FormcreateItem, t: Translate): DesignerRule | undefined {
@@ -37,6 +39,7 @@ export function simpleElement(item: FormcreateItem, t: Translate): DesignerRule 
     title: label,
     extends: Array.isArray(item.extends) ? item.extends : [],
     $required: Boolean(item.is_required ?? item.$required),
+    $clearable: CLEARABLE.has(String(item.type)),
     props: { ...(base.props ?? {}), placeholder: placeholder || fallback, disabled: item.disabled === true && item.type !== 'upload' },
   }
 }
@@ -50,12 +53,14 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
 function columnControl(control: DesignerRule, t: Translate): DesignerRule {
   const type = String(control.type ?? '')
   const picker = type === 'datePicker' || type === 'select' || isPersonnelKind(type)
-  if (!control.field || !(picker || type === 'input')) return control
+  // A designer document's multi-line control comes as "textarea".
+  const text = type === 'input' || type === 'textarea'
+  if (!control.field || !(picker || text)) return control
   const props = { ...(control.props ?? {}) }
   if (type === 'input' && props.type === 'datetime-local') props.type = 'text'
   const field = textOf(control.title)
   props.placeholder = textOf(props.placeholder) || textOf(control.placeholder) || t(picker ? 'pleaseSelect' : 'pleaseInput', { field })
-  return { ...control, props }
+  return { ...control, props, $clearable: text }
 }
 
 /**

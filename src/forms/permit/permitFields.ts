@@ -58,6 +58,7 @@ export function permitField(rule: DesignerRule, kind: PermitKind, locked: boolea
       options: choices,
       tip: placeholder || defaultTip(kind),
       required: isRequiredElement(rule),
+      clearable: rule.$clearable === true,
       // Designer elements drawn unchanged (cells, dialog fields) keep their own disabling.
       disabled: locked || rule.props?.disabled === true,
     },

@@ -31,6 +31,11 @@ export function useFieldControl(field: () => FormField) {
     disabled: computed(() => options.value.disabled === true),
     readonly: computed(() => options.value.readonly === true),
     hasPanel: computed(() => !!options.value.operationControl),
+    /** A clear control shows on a control that takes input and holds text. */
+    canClear: () => {
+      const v = value.value
+      return options.value.clearable === true && v !== undefined && v !== null && v !== '' && options.value.disabled !== true && options.value.readonly !== true
+    },
     write,
     onFocus: () => state.clearError(key.value),
     onBlur: () => void state.validateField(key.value),
