@@ -152,6 +152,18 @@ test.describe('the confined-space permit', () => {
     })
   }
 
+  test('a multi-line cell of a row table grows with its text', async ({ page, signIn }) => {
+    const form = await openForm(page, signIn)
+    const crew = form.getByTestId('fc-table-crew')
+    await crew.getByTestId('fc-row-add').tap()
+    const note = crew.locator('tbody tr').first().locator('textarea')
+    const empty = (await note.boundingBox())!.height
+    await note.fill('进罐前检测合格\n佩戴正压式空气呼吸器\n系安全绳')
+    await expect.poll(async () => (await note.boundingBox())!.height).toBeGreaterThan(empty + 30)
+    // Everything typed shows: nothing to scroll inside the cell.
+    expect(await note.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1)
+  })
+
   test('a slow submission is busy and sends one request', async ({ page, signIn, fault, requests, ui }) => {
     const form = await openForm(page, signIn)
     await fillRequired(page, form)
