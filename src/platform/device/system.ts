@@ -20,12 +20,17 @@ export function getPlatformName(): SystemInfo['platform'] {
   return 'web'
 }
 
+/** The height of the status bar over the page: none on the web. Unlike the full system info, it measures nothing. */
+export function getStatusBarHeight(): number {
+  return 0
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const dark = typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches
   return {
     platform: getPlatformName(),
     osName: osName(navigator.userAgent),
-    statusBarHeight: 0,
+    statusBarHeight: getStatusBarHeight(),
     windowWidth: Math.min(window.innerWidth, APP_COLUMN_MAX_WIDTH),
     windowHeight: window.innerHeight,
     screenWidth: window.screen.width,
