@@ -30,9 +30,14 @@ function merged(base: MessageTree, added: MessageTree): MessageTree {
   return out
 }
 
+const chains = new Map<string, string[]>()
+
 /** The locales a key is looked up in, in order: the locale and its shorter forms ("zh-Hant", "zh"), then the fallback's. */
 function lookupChain(locale: string, fallback: string): string[] {
-  const chain: string[] = []
+  const id = `${locale} ${fallback}`
+  let chain = chains.get(id)
+  if (chain) return chain
+  chain = []
   for (const code of [locale, fallback]) {
     const parts = code.split('-')
     for (let n = parts.length; n > 0; n--) {
@@ -40,7 +45,14 @@ function lookupChain(locale: string, fallback: string): string[] {
       if (!chain.includes(form)) chain.push(form)
     }
   }
+  chains.set(id, chain)
   return chain
+}
+
+function contextOf(values?: NamedValue | unknown[]): MessageContext {
+  const list = Array.isArray(values) ? values : []
+  const named: NamedValue = values && !Array.isArray(values) ? values : {}
+  return { named: (name) => named[name], list: (index) => list[index] }
 }
 
 /**
@@ -56,14 +68,12 @@ export function createAppI18n(locale: string = getLocale(), messages: LocaleMess
   // trees of other languages arriving redraw nothing.
   let trees: LocaleMessages = { ...messages }
 
+  // Most texts hold no placeholder: those are shown as they stand, with nothing compiled for them.
   function t(key: string, values?: NamedValue | unknown[]): string {
-    const list = Array.isArray(values) ? values : []
-    const named: NamedValue = values && !Array.isArray(values) ? values : {}
-    const ctx: MessageContext = { named: (name) => named[name], list: (index) => list[index] }
     for (const code of lookupChain(current.value, fallbackLocale.value)) {
       const found = messageResolver(trees[code], key)
-      if (typeof found === 'string') return compileMessage(found)(ctx)
-      if (typeof found === 'function') return found(ctx)
+      if (typeof found === 'string') return found.includes('{') ? compileMessage(found)(contextOf(values)) : found
+      if (typeof found === 'function') return found(contextOf(values))
     }
     return key
   }
