@@ -6,13 +6,8 @@ export interface MessageTree {
 /** One message tree per platform locale code. */
 export type LocaleMessages = Record<string, MessageTree>
 
-/** A loaded module file; its default export is the file's content. */
-export interface LocaleModule {
-  default?: unknown
-}
-
-/** Module files of one folder, keyed by their path from the catalogue root ("./en-US/common.json"). */
-export type LocaleModuleTable = Record<string, LocaleModule>
+/** The content of each module file of one folder (its default export), keyed by its path from the catalogue root ("./en-US/common.json"). */
+export type LocaleModuleTable = Record<string, unknown>
 
 function isGroup(value: unknown): value is MessageTree {
   return typeof value === 'object' && value !== null
@@ -47,8 +42,7 @@ function setAt(tree: MessageTree, key: string, content: unknown): void {
 /** Merges the modules of one folder, in table order, into the tree of `localeCode`. */
 export function buildLocaleMessages(moduleTable: LocaleModuleTable, folder: string, localeCode: string): LocaleMessages {
   const result: LocaleMessages = {}
-  for (const [path, module] of Object.entries(moduleTable)) {
-    const content = module?.default
+  for (const [path, content] of Object.entries(moduleTable)) {
     const key = moduleKeyOf(path, folder)
     if (!localeCode) continue
     if (key) {

@@ -2,7 +2,6 @@ import { tabTexts, type PlatformLocale } from '@/config/app'
 import {
   buildLocaleMessages,
   type LocaleMessages,
-  type LocaleModule,
   type LocaleModuleTable,
   type MessageTree,
 } from './buildLocaleMessages'
@@ -12,21 +11,21 @@ export const localeFolders: Readonly<Record<PlatformLocale, string>> = { en: 'en
 
 /**
  * The two parts of a folder: the texts of the shell and the sign-in page, and the rest. Each is one chunk
- * per folder, its module files keyed by their path from the catalogue root.
+ * per folder, the content of its module files keyed by their path from the catalogue root.
  */
 export type CataloguePart = 'first' | 'later'
 export const CATALOGUE_PARTS: readonly CataloguePart[] = ['first', 'later']
 
-const partFiles: Record<CataloguePart, Record<string, () => Promise<Record<string, LocaleModule>>>> = {
-  first: import.meta.glob<Record<string, LocaleModule>>('./folders/*.ts', { import: 'default' }),
-  later: import.meta.glob<Record<string, LocaleModule>>('./folders/later/*.ts', { import: 'default' }),
+const partFiles: Record<CataloguePart, Record<string, () => Promise<LocaleModuleTable>>> = {
+  first: import.meta.glob<LocaleModuleTable>('./folders/*.ts', { import: 'default' }),
+  later: import.meta.glob<LocaleModuleTable>('./folders/later/*.ts', { import: 'default' }),
 }
 const partPath = (part: CataloguePart, folder: string) => `./folders/${part === 'later' ? 'later/' : ''}${folder}.ts`
 
 /** Module table of one folder, its paths in code-point order. */
 export function sortedModuleTable(modules: Record<string, unknown>): LocaleModuleTable {
   const paths = Object.keys(modules).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-  return Object.fromEntries(paths.map((path) => [path, modules[path] as LocaleModuleTable[string]]))
+  return Object.fromEntries(paths.map((path) => [path, modules[path]]))
 }
 
 /** The module table of the given parts of a locale's folder (by default all of it). */

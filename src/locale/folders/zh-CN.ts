@@ -2,5 +2,5 @@
 // start on the sign-in page; later/zh-CN.ts holds the rest of the folder.
 export default import.meta.glob(
   ['./zh-CN/*.{json,ts}', './zh-CN/app/**/*.json', './zh-CN/pages/auth/**/*.json', '!./zh-CN/**/*.test.ts'],
-  { eager: true, base: '../' },
+  { eager: true, base: '../', import: 'default' },
 )

@@ -8,5 +8,5 @@ export default import.meta.glob(
     '!./en-US/app/**',
     '!./en-US/pages/auth/**',
   ],
-  { eager: true, base: '../../' },
+  { eager: true, base: '../../', import: 'default' },
 )

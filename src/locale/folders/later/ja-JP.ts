@@ -8,5 +8,5 @@ export default import.meta.glob(
     '!./ja-JP/app/**',
     '!./ja-JP/pages/auth/**',
   ],
-  { eager: true, base: '../../' },
+  { eager: true, base: '../../', import: 'default' },
 )

@@ -8,5 +8,5 @@ export default import.meta.glob(
     '!./zh-CN/app/**',
     '!./zh-CN/pages/auth/**',
   ],
-  { eager: true, base: '../../' },
+  { eager: true, base: '../../', import: 'default' },
 )

@@ -8,5 +8,5 @@ export default import.meta.glob(
     '!./zh-TW/app/**',
     '!./zh-TW/pages/auth/**',
   ],
-  { eager: true, base: '../../' },
+  { eager: true, base: '../../', import: 'default' },
 )
