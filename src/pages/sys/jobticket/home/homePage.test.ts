@@ -50,3 +50,30 @@ describe('home page carousel', () => {
     expect(turns()).toBe(2)
   })
 })
+
+describe('home page under its loading cover', () => {
+  it('draws the cover and the carousel first, then the tile sections, then the bars and the create button, all before the cover lifts', async () => {
+    const { page } = openHome()
+    const has = (selector: string) => page.wrapper.find(selector).exists()
+    const drawn = () => ({
+      cover: has('[data-testid="home-loading"]'),
+      carousel: has('.home__slide'),
+      sections: has('.home__section .home__tile'),
+      tabBar: has('[role="tablist"]'),
+      createButton: has('[data-testid="fab"]'),
+      loginPrompt: has('[data-testid="login-prompt"]'),
+    })
+    const later = { sections: false, tabBar: false, createButton: false, loginPrompt: false }
+    expect(drawn()).toEqual({ cover: true, carousel: true, ...later })
+
+    await vi.advanceTimersToNextTimerAsync()
+    expect(drawn()).toEqual({ cover: true, carousel: true, ...later, sections: true })
+
+    await vi.advanceTimersToNextTimerAsync()
+    const all = { cover: true, carousel: true, sections: true, tabBar: true, createButton: true, loginPrompt: true }
+    expect(drawn()).toEqual(all)
+
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(drawn()).toEqual({ ...all, cover: false })
+  })
+})
