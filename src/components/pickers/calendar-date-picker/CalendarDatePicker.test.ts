@@ -1,6 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emitLog, fieldText, openField, openSheets, tapHeader } from '@/test/pickerTesting'
+import PickerSheet from '../picker-sheet/PickerSheet.vue'
 import CalendarDatePicker from './CalendarDatePicker.vue'
 
 const monthLabel = (w: VueWrapper) => w.find('.calendar-month__label').text()
@@ -32,6 +33,18 @@ describe('CalendarDatePicker', () => {
       ['update:modelValue', ''],
       ['change', ''],
     ])
+  })
+
+  it('makes its sheet at the first opening, opens it with its grid then, and keeps it closed afterwards', async () => {
+    const { wrapper } = mountPicker({ modelValue: '2024-03-01' })
+    // The kit's popup draws nothing while closed, but the sheet and the popup would still be made.
+    expect(wrapper.findComponent(PickerSheet).exists()).toBe(false)
+    await openField(wrapper)
+    expect(openSheets(wrapper)).toHaveLength(1)
+    expect(monthLabel(wrapper)).toBe('2024年3月')
+    await tapHeader(wrapper, 'cancel')
+    expect(openSheets(wrapper)).toHaveLength(0)
+    expect(wrapper.findComponent(PickerSheet).exists()).toBe(true)
   })
 
   it('opens on the month of its value with that day selected, whatever the time zone', async () => {
