@@ -1,6 +1,8 @@
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage } from '@/hooks/openPage'
+import { i18n } from '@/locale/i18n'
 import { showModal } from '@/platform/feedback/ui'
 import { createFormState, FORM_STATE, type DynamicFormState } from '../formState'
 import type { FieldOperationFlags, FormField } from '../formTypes'
@@ -36,6 +38,22 @@ describe('the panel buttons', () => {
     expect(wrapper.find('[data-testid="field-panel"]').exists()).toBe(control !== undefined)
     expect(wrapper.findAll('.df-panel__button').map((b) => b.attributes('data-testid'))).toEqual(buttons)
   })
+})
+
+it('labels its buttons in the language in use, in every panel, and follows a change of language', async () => {
+  const start = i18n.global.locale.value
+  i18n.global.locale.value = 'zh-Hans'
+  const all = { notes: true, medium: true, action: true }
+  const panels = [draw(field(all)).wrapper, draw(field(all)).wrapper]
+  const labels = () => panels.map((w) => w.findAll('.df-panel__button').map((b) => b.text()))
+  try {
+    expect(labels()).toEqual(Array(2).fill(['添加备注', '上传附件', '创建行动事项']))
+    i18n.global.locale.value = 'en'
+    await nextTick()
+    expect(labels()).toEqual(Array(2).fill(['Add Note', 'Upload Attachment', 'Create Action Item']))
+  } finally {
+    i18n.global.locale.value = start
+  }
 })
 
 it('a note is typed, saved and shown with edit and delete', async () => {
