@@ -13,6 +13,7 @@ import PageStack from '@/platform/pageStack/PageStack.vue'
 import { setTitleResolver } from '@/platform/pageStack/pageTitle'
 import { registerRoutes, startApp } from '@/platform/pageStack/router'
 import { store } from '@/store'
+import { useIdentityStore } from '@/store/modules/identity'
 
 registerRoutes([
   { path: 'pages/bench/form', meta: { isEntry: true, navigationBar: { titleText: '安全巡检表' } }, component: () => import('./pages/FormPage.vue') },
@@ -24,6 +25,9 @@ setTitleResolver((key) => key)
 
 const app = createApp(PageStack)
 app.use(store)
+// In the app the user's store is made long before any checklist opens: made here too, so its set-up
+// is not counted against the form, whose organisation fields would be the first to read it.
+useIdentityStore(store)
 app.use(i18n)
 app.use(interceptorPlugin)
 app.use(arrayAtPolyfill)
