@@ -5,12 +5,17 @@ import dayjs, { type Dayjs } from 'dayjs'
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
 import { afterNextPaint } from '@/platform/dom/frames'
 import { useFeedback } from '@/platform/feedback/useFeedback'
-import { monthCells, queryRange, shiftMonth, weekDays, weekOf, weeksOfMonth, yearMonthOf, type WeekOption, type YearMonth } from './calendar'
+import { monthCells, queryRange, type MonthCell, shiftMonth, weekDays, weekOf, weeksOfMonth, yearMonthOf, type WeekOption, type YearMonth } from './calendar'
 import type { ScheduleTask } from '@/api/model/smart/schedule'
 import { DAY_FORMAT, dayPlacer, groupSchedulesByDate, tasksInRange } from './scheduleTasks'
 import { groupTimelineTasks } from './timeline'
 import { useTranslation } from '@/locale/useTranslation'
 
+/** What the month grid draws: its 42 days with their tasks, and the selected day. */
+export interface MonthGrid {
+  cells: Array<MonthCell & { tasks: ScheduleTask[] }>
+  selectedDate: string
+}
 
 export function useScheduleCalendar(tasks: Readonly<Ref<readonly ScheduleTask[]>>, now: () => Dayjs = () => dayjs()) {
   const { toast } = useFeedback()
@@ -35,8 +40,10 @@ export function useScheduleCalendar(tasks: Readonly<Ref<readonly ScheduleTask[]>
     const perDay = placeOnDays.value(grid.map((cell) => cell.fullDate))
     return grid.map((cell, k) => ({ ...cell, tasks: perDay[k] }))
   })
-  // The grid is drawn on the tap that shows the month: its days are worked out ahead, once each change is on screen.
-  watch([tasks, currentDate], () => afterNextPaint(() => void cells.value), { immediate: true })
+  // The grid is made ahead, hidden, from the days and the selection as they were once each change was
+  // on screen: the tap that shows the month only reveals it.
+  const monthAhead = shallowRef<MonthGrid | null>(null)
+  watch([tasks, currentDate, selectedDate], () => afterNextPaint(() => (monthAhead.value = { cells: cells.value, selectedDate: selectedDate.value })), { immediate: true })
   const strip = computed(() => weekDays(week.value.start, now()))
   const weekGroups = computed(() => groupSchedulesByDate(tasksInRange(tasks.value, week.value.start, week.value.end), now()))
   const dayTasks = computed(() => placeOnDays.value([selectedDate.value])[0])
@@ -96,6 +103,7 @@ export function useScheduleCalendar(tasks: Readonly<Ref<readonly ScheduleTask[]>
     week,
     range,
     cells,
+    monthAhead,
     strip,
     weekGroups,
     dayTasks,
