@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { build, type Plugin } from 'vite'
 import routePages from 'virtual:route-pages'
 import { loadRouteTable } from './src/config/routes'
-import { filesBeyondEntry, firstPageScript, importsWithoutScriptPreloads, routePathsOf, sharedBeyondEntry, startupPreloads, type ImportGraph } from './vite.plugins.ts'
+import { filesBeyondEntry, firstPageScript, importsWithoutScriptPreloads, routePathsOf, sharedWithOtherParts, startupPreloads, type ImportGraph } from './vite.plugins.ts'
 
 /** A bundle of chunks named by file, each with the chunks it imports and its style sheets. */
 function bundleOf(chunks: Record<string, { imports?: string[]; css?: string[]; entry?: boolean; facade?: string }>): OutputBundle {
@@ -52,22 +52,25 @@ describe('filesBeyondEntry', () => {
   })
 })
 
-describe('sharedBeyondEntry', () => {
-  // The entry names `button` through a package index; `own` is also loaded by a lazy part of the
-  // page, `pageOnly` by the page alone; `other` stands for every other page.
+describe('sharedWithOtherParts', () => {
+  // The entry names `button` through a package index, which another page uses too; `own` is also
+  // loaded by a lazy part of the page, `pageOnly` by the page alone; `other` stands for every other page.
   const imports: Record<string, string[]> = {
     main: ['vue', 'barrel'],
     barrel: ['vue', 'button'],
     login: ['login?vue&type=script', 'tabs', 'own', 'pageOnly'],
     'login?vue&type=script': ['vue', 'icon', 'button'],
     tabs: ['vue', 'icon'],
-    other: ['tabs'],
+    other: ['tabs', 'button'],
     lazy: ['own'],
   }
   const graph: ImportGraph = { entries: ['main'], staticImports: (id) => imports[id] ?? [], dynamicTargets: ['login', 'other', 'lazy'] }
 
-  it("gives what the page shares with other parts beyond the entry's code, without the page and its parts", () => {
-    expect([...sharedBeyondEntry(graph, 'login')].sort()).toEqual(['icon', 'own', 'tabs'])
+  // Which of them the entry really holds is known only once unused members are dropped: the entry's
+  // own group comes first and keeps those, and a member it names but never uses (a package index's)
+  // joins the page's chunk instead of a file of its own.
+  it("gives what the page shares with other parts, the entry's included, without the page and its parts", () => {
+    expect([...sharedWithOtherParts(graph, 'login')].sort()).toEqual(['button', 'icon', 'own', 'tabs', 'vue'])
   })
 })
 

@@ -260,21 +260,22 @@ function staticClosure(graph: ImportGraph, roots: Iterable<string>): Set<string>
 }
 
 /**
- * The modules `page` loads beyond the entry's that some other dynamically loaded module loads
- * too: the ones the automatic split would give chunks of their own. The page's own module (and
- * its parts, `page?vue&…`) stays out.
+ * The modules `page` loads that some other dynamically loaded module loads too: the ones the
+ * automatic split would give chunks of their own. The page's own module (and its parts,
+ * `page?vue&…`) stays out. What the entry reaches is listed too: only the chunking knows which of
+ * it the entry keeps (a package index's member it names but never uses is dropped), and the
+ * entry's own group, ahead of the pages', takes those.
  */
-export function sharedBeyondEntry(graph: ImportGraph, page: string): Set<string> {
-  const initial = staticClosure(graph, graph.entries)
+export function sharedWithOtherParts(graph: ImportGraph, page: string): Set<string> {
   const others = staticClosure(
     graph,
     graph.dynamicTargets.filter((id) => id !== page),
   )
-  return new Set([...staticClosure(graph, [page])].filter((id) => !initial.has(id) && others.has(id) && !id.startsWith(page)))
+  return new Set([...staticClosure(graph, [page])].filter((id) => others.has(id) && !id.startsWith(page)))
 }
 
 /**
- * One chunk per first page (`name`) for what it shares with other pages beyond the entry (the
+ * One chunk per first page (`name`) for what it shares with other pages and the entry does not keep (the
  * kit's parts, helpers): split automatically, each would be a file and a preload link of its own,
  * a dozen small requests before the page can draw. Another page that uses one of them loads the
  * rest of that chunk too, so each holds only what its first page needs. A module two first pages
@@ -318,7 +319,7 @@ export function firstPageChunks(pages: Array<{ page: string; name: string }>): P
         staticImports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
         dynamicTargets: [...new Set(ids.flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []))],
       }
-      shared = pageIds.map((pageId) => sharedBeyondEntry(graph, pageId))
+      shared = pageIds.map((pageId) => sharedWithOtherParts(graph, pageId))
     },
   }
 }
