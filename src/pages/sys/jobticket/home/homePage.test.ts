@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
 import { mountPage } from '@/test/mountPage'
+import { useAuthStore } from '@/store/modules/auth'
+import { useIdentityStore } from '@/store/modules/identity'
 import HomePage from '../index.vue'
+import { homeTiles } from './homeMenu'
 
 // The home page makes these tabs a frame after its first paint, from their own modules: loaded
 // for real, they would still be arriving when the test has ended.
@@ -52,28 +55,39 @@ describe('home page carousel', () => {
 })
 
 describe('home page under its loading cover', () => {
-  it('draws the cover and the carousel first, then the tile sections, then the bars and the create button, all before the cover lifts', async () => {
+  it('draws the cover and the carousel first, then the tile sections one by one, then the bars and the create button, all before the cover lifts', async () => {
+    useIdentityStore().state.token = { accessToken: 'a', refreshToken: 'r' }
+    useAuthStore().setAccessCodes(['job_ticket:created', 'job_ticket:approval', 'asset:list', 'issue:list'])
     const { page } = openHome()
     const has = (selector: string) => page.wrapper.find(selector).exists()
     const drawn = () => ({
       cover: has('[data-testid="home-loading"]'),
       carousel: has('.home__slide'),
-      sections: has('.home__section .home__tile'),
+      sections: page.wrapper.findAll('.home__section').map((section) => section.attributes('data-section')),
       tabBar: has('[role="tablist"]'),
       createButton: has('[data-testid="fab"]'),
-      loginPrompt: has('[data-testid="login-prompt"]'),
     })
-    const later = { sections: false, tabBar: false, createButton: false, loginPrompt: false }
-    expect(drawn()).toEqual({ cover: true, carousel: true, ...later })
+    const sections = homeTiles.map((section) => section.titleKey)
+    const first = { cover: true, carousel: true, tabBar: false, createButton: false }
+    expect(drawn()).toEqual({ ...first, sections: [] })
+    for (const count of [1, 2, 3]) {
+      await vi.advanceTimersToNextTimerAsync()
+      expect(drawn()).toEqual({ ...first, sections: sections.slice(0, count) })
+    }
 
     await vi.advanceTimersToNextTimerAsync()
-    expect(drawn()).toEqual({ cover: true, carousel: true, ...later, sections: true })
-
-    await vi.advanceTimersToNextTimerAsync()
-    const all = { cover: true, carousel: true, sections: true, tabBar: true, createButton: true, loginPrompt: true }
+    const all = { cover: true, carousel: true, sections, tabBar: true, createButton: true }
     expect(drawn()).toEqual(all)
 
     await vi.advanceTimersByTimeAsync(1000)
     expect(drawn()).toEqual({ ...all, cover: false })
+  })
+
+  it('shows the sign-in prompt with the bars when nobody is signed in', async () => {
+    const { page } = openHome()
+    const prompt = () => page.wrapper.find('[data-testid="login-prompt"]').exists()
+    expect(prompt()).toBe(false)
+    await vi.advanceTimersByTimeAsync(10)
+    expect([prompt(), page.wrapper.find('[role="tablist"]').exists()]).toEqual([true, true])
   })
 })
