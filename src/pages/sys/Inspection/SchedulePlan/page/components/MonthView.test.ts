@@ -2,25 +2,17 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import type { ScheduleTask } from '@/api/model/smart/schedule'
+import { dayTask } from '@/test/scheduleTaskTesting'
 import { monthCells } from '../calendar'
 import dayjs from 'dayjs'
 import MonthView from './MonthView.vue'
 
 enableAutoUnmount(afterEach)
 
-const task = (id: number, date: string): ScheduleTask => ({
-  id,
-  title: `任务${id}`,
-  assigned_name: '张伟',
-  status: 0,
-  next_time: `${date} 09:00:00`,
-  params: `${date} 09:00:00,${date} 10:00:00`,
-})
-
 // Two busy days: four tasks on the 5th, five on the 12th.
 const busy: Record<string, ScheduleTask[]> = {
-  '2025-08-05': [1, 2, 3, 4].map((id) => task(id, '2025-08-05')),
-  '2025-08-12': [5, 6, 7, 8, 9].map((id) => task(id, '2025-08-12')),
+  '2025-08-05': [1, 2, 3, 4].map((id) => dayTask(id, '2025-08-05')),
+  '2025-08-12': [5, 6, 7, 8, 9].map((id) => dayTask(id, '2025-08-12')),
 }
 const cells = monthCells(dayjs('2025-08-01'), dayjs('2025-08-05')).map((cell) => ({ ...cell, tasks: busy[cell.fullDate] ?? [] }))
 

@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import { afterEach, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, shallowRef } from 'vue'
 import type { ScheduleTask } from '@/api/model/smart/schedule'
+import { dayTask } from '@/test/scheduleTaskTesting'
 import { useScheduleCalendar } from '../useScheduleCalendar'
 import type { ScheduleViewType } from '../useSchedulePlanPage'
 import MyCalendar from './MyCalendar.vue'
@@ -19,18 +20,9 @@ async function paint(): Promise<void> {
   await nextTick()
 }
 
-const task = (id: number, date: string): ScheduleTask => ({
-  id,
-  title: `任务${id}`,
-  assigned_name: '张伟',
-  status: 0,
-  next_time: `${date} 09:00:00`,
-  params: `${date} 09:00:00,${date} 10:00:00`,
-})
-
 /** The my tab on Tuesday 5 August 2025 in `view`, with the first of the week's tasks loaded. */
 function open(first: ScheduleViewType = 'week') {
-  const tasks = shallowRef<ScheduleTask[]>([task(1, '2025-08-05')])
+  const tasks = shallowRef<ScheduleTask[]>([dayTask(1, '2025-08-05')])
   const view = ref<ScheduleViewType>(first)
   let calendar!: ReturnType<typeof useScheduleCalendar>
   const Harness = defineComponent({
@@ -53,7 +45,7 @@ it('shows the month with the day and the tasks of the moment it is chosen, the w
 
   // A day picked and a load arrived in the very frame the month is chosen.
   calendar().selectDate('2025-08-07')
-  tasks.value = [task(1, '2025-08-05'), task(2, '2025-08-12')]
+  tasks.value = [dayTask(1, '2025-08-05'), dayTask(2, '2025-08-12')]
   view.value = 'month'
   await nextTick()
   expect(shown('month-view')).toBe(true)
