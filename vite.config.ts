@@ -24,10 +24,13 @@ export default defineConfig({
       // The home page's first carousel slide is its largest paint.
       firstImages: { 'pages/index': ['/static/images/home/carousel1.webp'], 'pages/sys/jobticket/index': ['/static/images/home/carousel1.webp'] },
     }),
-    // The sign-in and home pages' kit parts and helpers in a file each instead of a dozen.
+    // The sign-in and home pages' kit parts and helpers in a file each instead of a dozen, and so
+    // the home's two tabs: each file is a style sheet the page adds in the task that makes the tab.
     firstPageChunks([
       { page: 'src/pages/auth/login/index.vue', name: 'sign-in-kit' },
       { page: 'src/pages/sys/jobticket/index.vue', name: 'home-kit' },
+      { page: 'src/pages/sys/Question/QuestionContent.vue', name: 'issue-tab-kit' },
+      { page: 'src/pages/sys/profileNew/ProfileContent.vue', name: 'profile-tab-kit' },
     ]),
     // The home page's issue and profile tabs, made after its first screen.
     importsWithoutScriptPreloads(['src/pages/sys/jobticket/index.vue']),
