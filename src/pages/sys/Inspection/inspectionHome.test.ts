@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
 import { getHomeBoard } from '@/api/smart/home'
 import { useIdentityStore } from '@/store/modules/identity'
+import { expectCarouselTurnsOnlyInFront } from '@/test/carouselTesting'
 import { mountPage } from '@/test/mountPage'
 import InspectionHome from './index.vue'
 
@@ -28,20 +29,7 @@ describe('inspection home carousel', () => {
       attachTo: document.body,
       global: { plugins: [pinia], stubs: { DefaultLayout: Slot } },
     })
-    const carousel = page.wrapper.findComponent({ name: 'van-swipe' })
-    const turns = () => carousel.emitted('change')?.length ?? 0
-    await vi.advanceTimersByTimeAsync(3100)
-    expect(turns()).toBe(1)
-
-    page.hide()
-    await nextTick()
-    await vi.advanceTimersByTimeAsync(9000)
-    expect(turns()).toBe(1)
-
-    page.show()
-    await nextTick()
-    await vi.advanceTimersByTimeAsync(3100)
-    expect(turns()).toBe(2)
+    await expectCarouselTurnsOnlyInFront(page)
   })
 })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
+import { expectCarouselTurnsOnlyInFront } from '@/test/carouselTesting'
 import { mountPage } from '@/test/mountPage'
 import { useAuthStore } from '@/store/modules/auth'
 import { useIdentityStore } from '@/store/modules/identity'
@@ -30,27 +31,12 @@ function openHome() {
     attachTo: document.body,
     global: { plugins: [pinia], stubs: { DefaultLayout: Slot } },
   })
-  const carousel = page.wrapper.findComponent({ name: 'van-swipe' })
-  /** How many times the carousel has moved on. */
-  const turns = () => carousel.emitted('change')?.length ?? 0
-  return { page, turns }
+  return page
 }
 
 describe('home page carousel', () => {
   it('turns while the home page is in front and waits while another page covers it', async () => {
-    const { page, turns } = openHome()
-    await vi.advanceTimersByTimeAsync(3100)
-    expect(turns()).toBe(1)
-
-    page.hide()
-    await nextTick()
-    await vi.advanceTimersByTimeAsync(9000)
-    expect(turns()).toBe(1)
-
-    page.show()
-    await nextTick()
-    await vi.advanceTimersByTimeAsync(3100)
-    expect(turns()).toBe(2)
+    await expectCarouselTurnsOnlyInFront(openHome())
   })
 })
 
@@ -58,7 +44,7 @@ describe('home page under its loading cover', () => {
   it('draws the cover and the carousel first, then the tile sections one by one, then the bars and the create button, all before the cover lifts', async () => {
     useIdentityStore().state.token = { accessToken: 'a', refreshToken: 'r' }
     useAuthStore().setAccessCodes(['job_ticket:created', 'job_ticket:approval', 'asset:list', 'issue:list'])
-    const { page } = openHome()
+    const page = openHome()
     const has = (selector: string) => page.wrapper.find(selector).exists()
     const drawn = () => ({
       cover: has('[data-testid="home-loading"]'),
@@ -84,7 +70,7 @@ describe('home page under its loading cover', () => {
   })
 
   it('shows the sign-in prompt with the bars when nobody is signed in', async () => {
-    const { page } = openHome()
+    const page = openHome()
     const prompt = () => page.wrapper.find('[data-testid="login-prompt"]').exists()
     expect(prompt()).toBe(false)
     await vi.advanceTimersByTimeAsync(10)
