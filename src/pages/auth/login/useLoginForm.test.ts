@@ -6,7 +6,8 @@ const sendVerificationCode = vi.hoisted(() => vi.fn())
 vi.mock('@/api/auth', () => ({ sendVerificationCode }))
 
 const login = vi.hoisted(() => vi.fn())
-vi.mock('@/store/modules/identity', () => ({ useIdentityStore: () => ({ login }) }))
+const useIdentityStore = vi.hoisted(() => vi.fn(() => ({ login })))
+vi.mock('@/store/modules/identity', () => ({ useIdentityStore }))
 
 const toast = vi.hoisted(() => vi.fn())
 const alert = vi.hoisted(() => vi.fn())
@@ -42,6 +43,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   sendVerificationCode.mockReset()
   login.mockReset()
+  useIdentityStore.mockClear()
   toast.mockReset()
   alert.mockReset().mockResolvedValue({ confirm: true, cancel: false })
 })
@@ -98,6 +100,19 @@ describe('sign-in', () => {
     expect(alert.mock.calls.map(([options]) => options)).toEqual((shown.alerts ?? []).map((content) => ({ title: 'sys.api.errorTip', content })))
     // Inputs stay as typed.
     expect(form.password.value).toBe('b')
+  })
+
+  // Making the store reads the stored sign-in back, which the empty form has no use for.
+  it('makes the identity store only once a sign-in is sent', async () => {
+    login.mockResolvedValue({ id: 'u1' })
+    const form = await filled({ tab: 'password', passwordAccount: 'p@x.y', password: 'secret' })
+    await form.signIn()
+    expect(useIdentityStore).not.toHaveBeenCalled()
+
+    form.termsAccepted.value = true
+    await form.signIn()
+    expect(useIdentityStore).toHaveBeenCalled()
+    expect(login).toHaveBeenCalledOnce()
   })
 
   it('ignores a second tap while the request runs, and takes the next one after it', async () => {

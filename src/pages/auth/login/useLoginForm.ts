@@ -23,7 +23,6 @@ function requestFailureText(err: unknown): string {
 export function useLoginForm() {
   const { t } = useTranslation()
   const { toast, modal } = useFeedback()
-  const identity = useIdentityStore()
   const countdown = useCountdown()
 
   const tab = ref<LoginTab>('code')
@@ -86,7 +85,9 @@ export function useLoginForm() {
     signingIn.value = true
     try {
       // Sign-in makes several requests: the page tells a failure itself, once, instead of each request.
-      const user = await identity.login({ ...input, go: 'home' }, 'none')
+      // The store is made here, not with the form: making it reads the stored sign-in back, which
+      // the first screen has no use for.
+      const user = await useIdentityStore().login({ ...input, go: 'home' }, 'none')
       if (user) say('loginSuccess')
     } catch (err) {
       logger.warn('sign-in failed', err)
