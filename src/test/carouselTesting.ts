@@ -5,9 +5,8 @@ import { nextTick } from 'vue'
 import type { MountedPage } from './mountPage'
 
 export async function expectCarouselTurnsOnlyInFront(page: MountedPage): Promise<void> {
-  const carousel = page.wrapper.findComponent({ name: 'van-swipe' })
-  /** How many times the carousel has moved on. */
-  const turns = () => carousel.emitted('change')?.length ?? 0
+  /** How many times the carousel has moved on; looked up each time, as a page may make it after its first render. */
+  const turns = () => page.wrapper.findComponent({ name: 'van-swipe' }).emitted('change')?.length ?? 0
   await vi.advanceTimersByTimeAsync(3100)
   expect(turns()).toBe(1)
 

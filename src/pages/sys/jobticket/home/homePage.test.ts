@@ -6,7 +6,7 @@ import { mountPage } from '@/test/mountPage'
 import { useAuthStore } from '@/store/modules/auth'
 import { useIdentityStore } from '@/store/modules/identity'
 import HomePage from '../index.vue'
-import { homeTiles } from './homeMenu'
+import { homeImages, homeTiles } from './homeMenu'
 
 // The home page makes these tabs a frame after its first paint, from their own modules: loaded
 // for real, they would still be arriving when the test has ended.
@@ -41,28 +41,34 @@ describe('home page carousel', () => {
 })
 
 describe('home page under its loading cover', () => {
-  it('draws the cover and the carousel first, then the tile sections one by one, then the bars and the create button, all before the cover lifts', async () => {
+  it('draws the cover and the first slide alone first, then the carousel, then the tile sections one by one, then the bars and the create button, all before the cover lifts', async () => {
     useIdentityStore().state.token = { accessToken: 'a', refreshToken: 'r' }
     useAuthStore().setAccessCodes(['job_ticket:created', 'job_ticket:approval', 'asset:list', 'issue:list'])
     const page = openHome()
     const has = (selector: string) => page.wrapper.find(selector).exists()
     const drawn = () => ({
       cover: has('[data-testid="home-loading"]'),
-      carousel: has('.home__slide'),
+      slides: page.wrapper.findAll('.home__slide').map((slide) => slide.attributes('src')),
+      carousel: page.wrapper.findComponent({ name: 'van-swipe' }).exists(),
       sections: page.wrapper.findAll('.home__section').map((section) => section.attributes('data-section')),
       tabBar: has('[role="tablist"]'),
       createButton: has('[data-testid="fab"]'),
     })
     const sections = homeTiles.map((section) => section.titleKey)
-    const first = { cover: true, carousel: true, tabBar: false, createButton: false }
-    expect(drawn()).toEqual({ ...first, sections: [] })
+    const none = { cover: true, sections: [], tabBar: false, createButton: false }
+    expect(drawn()).toEqual({ ...none, slides: homeImages.carousel.slice(0, 1), carousel: false })
+    expect(page.wrapper.find('.home__slide').attributes('fetchpriority')).toBe('high')
+
+    await vi.advanceTimersToNextTimerAsync()
+    const carousel = { slides: homeImages.carousel, carousel: true }
+    expect(drawn()).toEqual({ ...none, ...carousel })
     for (const count of [1, 2, 3]) {
       await vi.advanceTimersToNextTimerAsync()
-      expect(drawn()).toEqual({ ...first, sections: sections.slice(0, count) })
+      expect(drawn()).toEqual({ ...none, ...carousel, sections: sections.slice(0, count) })
     }
 
     await vi.advanceTimersToNextTimerAsync()
-    const all = { cover: true, carousel: true, sections, tabBar: true, createButton: true }
+    const all = { ...carousel, cover: true, sections, tabBar: true, createButton: true }
     expect(drawn()).toEqual(all)
 
     await vi.advanceTimersByTimeAsync(1000)
