@@ -166,3 +166,31 @@ describe('choice kinds', () => {
     expect(wrapper.findAll('.df-choice--dimmed')).toHaveLength(3)
   })
 })
+
+describe('error lines', () => {
+  const choices = { options: [{ value: 1, label: 'a' }] }
+  const kinds: [string, FieldOptions][] = [
+    ['input', {}],
+    ['textarea', {}],
+    ['number', {}],
+    ['select', choices],
+    ['radio', choices],
+    ['checkbox', choices],
+    ['pictureAndVideo', {}],
+    ['signature', {}],
+  ]
+
+  it('each failing field shows its message under its own block, and loses it once filled or focused', async () => {
+    const fields = kinds.map(([type, options], i) => f(type, `k${i}`, { required: true, ...options }))
+    const { wrapper, api } = draw(...fields)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    api.validateForceWithDetails()
+    await wrapper.vm.$nextTick()
+    const blocks = wrapper.findAll('.df-block')
+    expect(blocks.map((block) => block.find('[role="alert"]').text())).toEqual(fields.map((field) => `${field.title} is required`))
+    await wrapper.find('#field-k0').setValue('x')
+    await wrapper.find('#field-k1').trigger('focus')
+    await blocks[3].find('[role="radio"]').trigger('click')
+    expect(blocks.map((block) => block.find('[role="alert"]').exists())).toEqual([false, false, true, false, true, true, true, true])
+  })
+})

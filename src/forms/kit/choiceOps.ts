@@ -76,6 +76,16 @@ export function isChoiceSelected(state: Pick<DynamicFormState, 'formValues'>, fi
   return Array.isArray(current) ? current.indexOf(value) >= 0 : current === value
 }
 
+/** What each row of a choice field shows: its label, whether it is chosen, dimmed while the field or the row is disabled. */
+export function choiceItems(state: Pick<DynamicFormState, 'formValues'>, field: FormField): { label: string; chosen: boolean; dimmed: boolean }[] {
+  const fieldDisabled = optionsOf(field).disabled === true
+  return choiceRows(field).map((row) => ({
+    label: rowLabel(field, row),
+    chosen: isChoiceSelected(state, field.key, rowValue(field, row)),
+    dimmed: fieldDisabled || row.disabled === true,
+  }))
+}
+
 export function selectedChoiceCount(state: Pick<DynamicFormState, 'formValues'>, fieldKey: string): number {
   const current = state.formValues[fieldKey]
   return Array.isArray(current) ? current.length : 0
