@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, type Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, isReactive } from 'vue'
 import type { FormSchema, FormValidationResult } from '@/forms/kit/formTypes'
 import { i18n } from '@/locale/i18n'
 import { pageScrollTo } from '@/platform/pageStack/pageHooks'
@@ -130,6 +130,8 @@ describe('starting the task', () => {
     api.startInspectionProcess.mockResolvedValue(ok({ task_id: 'task-9', form: JSON.stringify(SCHEMA) }))
     const { page } = await openPage({ id: 'ip-7', type: 'I' })
     expect(form.given.at(-1)).toEqual({ formConfig: SCHEMA, parentId: 'ip-7' })
+    // As decoded, not behind a deep proxy: every block would otherwise track each setting it reads.
+    expect(isReactive(form.given.at(-1)?.formConfig)).toBe(false)
     expect(page.wrapper.find('.execution__title').text()).toBe('消防安全日常检查')
     expect(page.wrapper.find('.execution__note').text()).toBe('内容由Tessavo专家生成，仅供参考和借鉴')
   })

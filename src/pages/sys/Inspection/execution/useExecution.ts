@@ -1,6 +1,6 @@
 // Carrying out one inspection: the task and its checklist are fetched for the id the page was
 // opened with; submitting checks the form, uploads its pending files and closes the task.
-import { computed, nextTick, ref, type Ref } from 'vue'
+import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { completeTask } from '@/api/flow'
 import { startInspectionProcess } from '@/api/smart/inspection'
 import type { WireId } from '@/api/model/common'
@@ -62,7 +62,8 @@ export function useExecution(form: Ref<ChecklistForm | null>) {
 
   const id = ref('')
   const type = ref('')
-  const schema = ref<FormSchema>({ fields: [] })
+  // Replaced whole, never changed in place: held shallowly, so the form's blocks read plain settings.
+  const schema = shallowRef<FormSchema>({ fields: [] })
   const taskId = ref<WireId>('')
   const taskState = ref<TaskState>('idle')
   // Once sent, the page is on its way back: the button stays busy.
