@@ -67,11 +67,17 @@ function instrument({ path, row }) {
     }
     return add.call(this, type, fn, options)
   }
-  let count = 0
-  new MutationObserver(() => {
-    const now = document.querySelectorAll(`[data-testid="${row}"]`).length
-    if (now > count) bench.grown.push({ at: performance.now(), rows: now })
-    count = now
+  // Counted from what each change added and removed, not by a search of the whole document,
+  // whose cost would grow with the rows drawn and land inside the later pages' figures.
+  const selector = `[data-testid="${row}"]`
+  const rowsIn = (node) => (node.nodeType === Node.ELEMENT_NODE ? Number(node.matches(selector)) + node.querySelectorAll(selector).length : 0)
+  new MutationObserver((records) => {
+    let change = 0
+    for (const record of records) {
+      for (const node of record.addedNodes) change += rowsIn(node)
+      for (const node of record.removedNodes) change -= rowsIn(node)
+    }
+    if (change > 0) bench.grown.push({ at: performance.now() })
   }).observe(document, { childList: true, subtree: true })
 }
 
