@@ -26,11 +26,11 @@ function updatedAt(issue: Issue): number | undefined {
 
 /** A stable sort: by last change newest first (unchanged rows last, in their order), or by priority code. */
 export function sortIssues(rows: readonly Issue[], key: IssueSortKey): Issue[] {
-  const indexed = rows.map((row, index) => ({ row, index }))
+  // Each row's time read once: the list sorts every row again for each page it appends.
+  const indexed = rows.map((row, index) => ({ row, index, time: key === 'priority' ? undefined : updatedAt(row) }))
   indexed.sort((a, b) => {
     if (key === 'priority') return a.row.priority - b.row.priority || a.index - b.index
-    const ta = updatedAt(a.row)
-    const tb = updatedAt(b.row)
+    const [ta, tb] = [a.time, b.time]
     if (ta !== undefined && tb !== undefined) return tb - ta || a.index - b.index
     if (ta !== undefined) return -1
     if (tb !== undefined) return 1
