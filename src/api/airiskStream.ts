@@ -78,7 +78,10 @@ function textOf(value: unknown): string {
 
 /** The six fields as text (missing ones empty); every other field dropped. */
 export function normaliseRisk(payload: Record<string, unknown>): RiskItem {
-  return Object.fromEntries(RISK_ITEM_FIELDS.map((field) => [field, textOf(payload[field])])) as unknown as RiskItem
+  // Runs for every streamed line before its card: a plain loop, no arrays built on the way.
+  const risk = {} as Record<(typeof RISK_ITEM_FIELDS)[number], string>
+  for (const field of RISK_ITEM_FIELDS) risk[field] = textOf(payload[field])
+  return risk
 }
 
 const riskIn = (payload: unknown): RiskItem | undefined =>

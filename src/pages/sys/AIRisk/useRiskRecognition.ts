@@ -1,7 +1,7 @@
 // The recognition page: the photo (uploaded when chosen), the description,
 // the jurisdiction, and the streamed assessment with its live list.
 import type { RouteUrl } from '@/config/routes'
-import { computed, nextTick, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { assessRiskStream, createRiskReport } from '@/api/airisk'
 import { RiskStreamError, type RiskItem, type RiskRecognitionResult } from '@/api/model/airisk'
 import { openPage } from '@/hooks/openPage'
@@ -167,9 +167,9 @@ export function useRiskRecognition() {
     try {
       result = await assessRiskStream(
         { image_url: uploadedImageUrl.value, description, language: answerLanguage(locale.value), region: getCountryRegion(jurisdictionCode.value) },
-        async (_risk, soFar) => {
+        // The stream never waits on this, so it hands back nothing to wait for.
+        (_risk, soFar) => {
           progressRisks.value = soFar
-          await nextTick()
         },
         { signal: call.signal },
       )
