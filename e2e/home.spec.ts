@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, fullUser, inspectionUser, test, type KitUi } from './support/fixtures'
-import { pullDown } from './support/touch'
+import { pullDown, swipeAcross } from './support/touch'
 
 const HOME = 'pages/sys/jobticket/index'
 const LOGIN = 'pages/auth/login/index'
@@ -325,4 +325,24 @@ test('pull-down refresh ends with the success toast', async ({ page, openPage, u
   await expect(home.locator('.van-pull-refresh__head .van-loading')).toBeVisible()
   await expect(ui.toast('刷新成功')).toBeVisible()
   await expect(home.locator('.van-pull-refresh__head .van-loading')).toHaveCount(0)
+})
+
+test('the carousel shows its two slides with their dots, turns by itself and by a swipe, round from the last', async ({ page, openPage }) => {
+  const home = await ready(await openPage(HOME))
+  const carousel = home.locator('.home__carousel')
+  const dots = carousel.locator('.van-swipe__indicator')
+  const activeDot = () => dots.evaluateAll((all) => all.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active')))
+  await expect(carousel.locator('img.home__slide')).toHaveCount(2)
+  await expect(dots).toHaveCount(2)
+  expect(await activeDot()).toBe(0)
+  const { width } = await boxOf(carousel)
+  expect((await boxOf(carousel.locator('img.home__slide').first())).width).toBeCloseTo(width, 0)
+
+  // It moves on by itself every three seconds.
+  await expect.poll(activeDot, { timeout: 5000 }).toBe(1)
+  // From the last slide a swipe to the left goes round to the first.
+  await swipeAcross(page, carousel, -120)
+  await expect.poll(activeDot).toBe(0)
+  await swipeAcross(page, carousel, 120)
+  await expect.poll(activeDot).toBe(1)
 })

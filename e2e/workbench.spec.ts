@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { doubleTap } from './support/doubleTap'
 import { expect, HOME_ROUTE, test } from './support/fixtures'
-import { tapsReach } from './support/touch'
+import { swipeAcross as swipe } from './support/touch'
 
 const WORKBENCH = 'pages/sys/workbench/index'
 const ASSISTANT = 'pages/sys/workbench/HealthAssistant'
@@ -9,20 +9,6 @@ const HOST = 'pages/sys/workbench/Inspection'
 const NOTIFICATION = 'pages/sys/workbench/notification'
 
 const pageOf = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`)
-
-/** A horizontal swipe with real touch input, from the middle of `target`. */
-async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('the strip is not drawn')
-  const x = box.x + box.width / 2 - dx / 2
-  const y = box.y + box.height / 2
-  await tapsReach(page)
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (const part of [0.5, 1]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx * part, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test.describe('workbench', () => {
   let pageErrors: string[]
