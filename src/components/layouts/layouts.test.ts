@@ -119,6 +119,17 @@ describe('layouts', () => {
     expect(again.find('.van-tabbar-item--active').attributes('data-key')).toBe('workbench')
   })
 
+  it('keeps the kit theme on the root while a layout is still shown, another having closed', () => {
+    const home = mountIn(TabbarLayout)
+    const opened = mountIn(DefaultLayout)
+    expect(document.documentElement.classList.contains('van-theme-light')).toBe(true)
+    expect(home.find('.page-layout').classes()).toContain('van-config-provider')
+    opened.unmount()
+    mounted.splice(mounted.indexOf(opened), 1)
+    expect(document.documentElement.classList.contains('van-theme-light')).toBe(true)
+    expect(rootVar('--van-primary-color')).toBe('#0CC381')
+  })
+
   it('brings a second upgrader with a nested layout, and none checks once a check has succeeded', async () => {
     const Nested = defineComponent({ render: () => h(DefaultLayout, null, { default: () => h('span', 'inner') }) })
     const check = vi.spyOn(useUpgraderStore(), 'check')
