@@ -40,7 +40,7 @@ describe('featureKindOf', () => {
     ['src/api/inspection.ts', 'API module'],
     ['src/api/authExtra.ts', 'API module'],
     ['src/components/kv-navbar/goBack.ts', undefined],
-    ['src/components/layouts/LayoutFrame.vue', undefined],
+    ['src/components/layouts/DefaultLayout.vue', undefined],
     ['src/components/kv-folder/layout.ts', 'component'],
     ['src/store/modules/identity.ts', undefined],
     ['src/store/modules/inspection.ts', 'store'],
