@@ -1,7 +1,7 @@
-import type { Locator, Page, Response } from '@playwright/test'
+import type { Page, Response } from '@playwright/test'
 import { doubleTap } from './support/doubleTap'
 import { EVERY_ATTEMPT, expect, test, type FaultKind, type FaultOptions, type KitUi } from './support/fixtures'
-import { tapsReach } from './support/touch'
+import { swipeAcross as swipe } from './support/touch'
 
 const DASHBOARD = 'pages/sys/workbench/InspectionIndex'
 const EXECUTION = 'pages/sys/Inspection/InspectionIndexAdd'
@@ -27,20 +27,6 @@ async function openDashboard(page: Page, signIn: (user?: undefined, route?: stri
   const dash = pageOf(page, DASHBOARD)
   await expect(dash.getByTestId('board-loading')).toHaveCount(0)
   return { dash, board: body.data }
-}
-
-/** A horizontal swipe over `target` with real touch input. */
-async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('the strip is not drawn')
-  const x = box.x + box.width / 2 - dx / 2
-  const y = box.y + box.height / 2
-  await tapsReach(page)
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 test.describe('earlier inspection dashboard', () => {

@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test'
 import { EVERY_ATTEMPT, expect, test, type FaultKind, type FaultOptions, type KitUi, type TestFixtures } from './support/fixtures'
-import { tapsReach } from './support/touch'
+import { swipeAcross } from './support/touch'
 
 const HOST = 'pages/sys/workbench/Inspection'
 const HOME_VIEW = 'pages/sys/Inspection/index'
@@ -46,20 +46,6 @@ async function boardOf(page: Page, day: string, action: () => Promise<unknown>):
 async function otherDayOfWeek(host: Locator, today: string): Promise<string> {
   const days = (await stripDays(host).evaluateAll((els) => els.map((el) => el.getAttribute('data-date') ?? ''))).filter((d) => d !== today)
   return days.filter((d) => d < today).at(-1) ?? days[0]
-}
-
-/** A horizontal swipe on the strip with real touch input. */
-async function swipeStrip(page: Page, host: Locator, dx: number): Promise<void> {
-  const box = await host.getByTestId('week-strip').boundingBox()
-  if (!box) throw new Error('the week strip is not drawn')
-  const y = box.y + box.height / 2
-  const x = dx > 0 ? box.x + 40 : box.x + box.width - 40
-  await tapsReach(page)
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (const part of [0.5, 1]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx * part, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 /** Puts another page over the host (as a typed address does) and comes back to it. */
@@ -179,16 +165,16 @@ test.describe('week strip', () => {
     const month = host.getByTestId('week-month')
     expect(await firstStripDay(host)).toBe('2024-10-06')
 
-    await swipeStrip(page, host, 49)
+    await swipeAcross(page, host.getByTestId('week-strip'), 49)
     expect(await firstStripDay(host)).toBe('2024-10-06')
-    await swipeStrip(page, host, -49)
+    await swipeAcross(page, host.getByTestId('week-strip'), -49)
     expect(await firstStripDay(host)).toBe('2024-10-06')
 
     // To the right: the week before, which runs from 29 September and is named after 2 October.
-    await swipeStrip(page, host, 50)
+    await swipeAcross(page, host.getByTestId('week-strip'), 50)
     await expect.poll(() => firstStripDay(host)).toBe('2024-09-29')
     await expect(month).toHaveText('2024年10月')
-    await swipeStrip(page, host, -50)
+    await swipeAcross(page, host.getByTestId('week-strip'), -50)
     await expect.poll(() => firstStripDay(host)).toBe('2024-10-06')
   })
 })
