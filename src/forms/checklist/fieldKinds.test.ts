@@ -192,5 +192,18 @@ describe('error lines', () => {
     await wrapper.find('#field-k1').trigger('focus')
     await blocks[3].find('[role="radio"]').trigger('click')
     expect(blocks.map((block) => block.find('[role="alert"]').exists())).toEqual([false, false, true, false, true, true, true, true])
+    expect(blocks.slice(0, 3).map((block) => block.find('.df-box').classes('df-box--error'))).toEqual([false, false, true])
+  })
+
+  it.each<[string, FieldOptions, string[]]>([
+    ['failing', { required: true }, ['df-box--error']],
+    ['disabled', { disabled: true }, ['df-box--disabled']],
+    ['read-only', { readonly: true }, ['df-box--readonly']],
+    ['plain', {}, []],
+  ])('a %s text field marks its box so', async (_case, options, marks) => {
+    const { wrapper, api } = draw(f('input', 'b', options), f('textarea', 'c', options))
+    api.validateForceWithDetails()
+    await wrapper.vm.$nextTick()
+    for (const box of wrapper.findAll('.df-box')) expect(box.classes().filter((c) => c.startsWith('df-box--'))).toEqual(marks)
   })
 })
