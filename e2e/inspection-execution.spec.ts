@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, fullUser, test, type FaultKind, type FaultOptions, type KitUi, type SeenRequest } from './support/fixtures'
 import { DOUBLE_TAP_MS } from '../src/platform/pageStack/doubleTap'
 import { drawSignature } from './support/signature'
+import { recordMessages, shownMessages } from './support/saveFaults'
 
 const LIST = 'pages/sys/Inspection/InspectionAll/index'
 const EXECUTION = 'pages/sys/Inspection/InspectionIndexAdd'
@@ -463,10 +464,18 @@ test.describe('faults', () => {
       test(`${item.name}: ${kind}`, async ({ page, signIn, ui, fault, requests }) => {
         const errors: Error[] = []
         page.on('pageerror', (error) => errors.push(error))
+        await recordMessages(page)
         const list = await openList(page, signIn, ui)
-        if (item.path === START_PATH) await fault(item.path, kind, faultOptions[kind])
+        // What the page says from the moment the call is set to fail.
+        let before = 0
+        const told = async () => (await shownMessages(page)).slice(before)
+        const failCall = async () => {
+          before = (await shownMessages(page)).length
+          await fault(item.path, kind, faultOptions[kind])
+        }
+        if (item.path === START_PATH) await failCall()
         const { exec } = await startFromList(page, list)
-        if (item.path !== START_PATH) await fault(item.path, kind, faultOptions[kind])
+        if (item.path !== START_PATH) await failCall()
         const ctx = { page, list, exec, ui }
         await item.run(ctx)
         if (kind === 'delay') {
@@ -474,12 +483,14 @@ test.describe('faults', () => {
           await item.again?.(ctx)
           await expect(item.done(ctx)).toBeVisible({ timeout: 15_000 })
         } else {
-          // One clear message in the user's language, never the platform's own text.
-          const toast = page.locator('.van-toast:visible').last()
-          await expect(toast).toBeVisible()
-          await expect(toast).toHaveText(/[\u4e00-\u9fa5]/)
-          await expect(toast).not.toHaveText(/fail|error|undefined|\{|request/i)
+          // One clear message in the user's language, never the platform's own text. The recorder
+          // keeps it even when a loaded machine looks only after the toast has closed.
+          await expect.poll(told).not.toEqual([])
           await item.kept(ctx)
+          const messages = await told()
+          expect(messages).toHaveLength(1)
+          expect(messages[0]).toMatch(/[\u4e00-\u9fa5]/)
+          expect(messages[0]).not.toMatch(/fail|error|undefined|\{|request/i)
         }
         expect(await calls(requests, item.path)).toBe(1)
         expect(errors).toEqual([])
