@@ -12,8 +12,6 @@ export default defineConfig({
     ...appPlugins(),
     packagedDocuments(),
     startupPreloads({
-      // The fallback locale's texts: every start shows some of them.
-      fallbackTexts: 'src/locale/folders/zh-CN.ts',
       firstPages: {
         // The entry route hands over to the home page at once.
         // Any first page but sign-in waits for the whole catalogue, so the rest of the fallback texts comes along.
