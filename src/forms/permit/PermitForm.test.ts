@@ -99,6 +99,30 @@ describe('PermitForm', () => {
     expect(table.text()).toContain('罐顶')
   })
 
+  // Every kind puts its required mark after its title, as the row titles and pickers do; tick boxes show none.
+  it('draws each required label as its title followed by "*", and a tick box without one', async () => {
+    const choices = [{ label: '是', value: '1' }]
+    const rules = [
+      { type: 'input', field: 'k_input', title: '申请单位', $required: true },
+      { type: 'textarea', field: 'k_area', title: '作业内容', $required: true },
+      { type: 'input', field: 'k_number', title: '作业人数', $required: true, props: { type: 'number' } },
+      { type: 'radio', field: 'k_radio', title: '是否动火', $required: true, options: choices },
+      { type: 'select', field: 'k_select', title: '作业级别', $required: true, options: choices },
+      { type: 'datePicker', field: 'k_date', title: '作业日期', $required: true },
+      { type: 'FcUpload', field: 'k_media', title: '现场照片', $required: true },
+      { type: 'signaturePad', field: 'k_sign', title: '申请人签字', $required: true },
+      { type: 'checkbox', field: 'k_tick', title: '防护措施', $required: true, options: choices },
+    ]
+    const wrapper = mount(PermitForm, { props: { rules, formData: { k_sign: { url: 'https://files/s.png' } } }, attachTo: document.body })
+    await flushPromises()
+    const labels = wrapper
+      .findAll('.df-label, .picker-field__label, .permit-signature__label')
+      .map((label) => label.text().replace(/\s+/g, ''))
+      .filter((text) => text.replace('*', '').length > 0)
+    expect(labels).toEqual(['申请单位*', '作业内容*', '作业人数*', '是否动火*', '作业级别*', '作业日期*', '现场照片*', '申请人签字*', '防护措施'])
+    wrapper.unmount()
+  })
+
   it('in view mode disables the controls and shows a missing signature as such', async () => {
     const { wrapper } = draw({ work_location: 'A区' }, 'view')
     await flushPromises()
