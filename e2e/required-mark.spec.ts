@@ -1,10 +1,8 @@
 // The required mark of a label, as a person reads it: each form puts "*" on the side its own
 // fields have it, the checklist before the title and every other form after it.
-import type { Locator, Page } from '@playwright/test'
+import type { Locator } from '@playwright/test'
 import { expect, fullUser, test } from './support/fixtures'
 import { noPageErrors } from './support/pageErrors'
-
-const pageOf = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`)
 
 /** The text drawn for `label` in reading order, the marks that styles add before or after an element included. */
 function drawnText(label: Locator): Promise<string> {
@@ -46,7 +44,7 @@ noPageErrors()
 
 test.describe('the required mark', () => {
   for (const item of cases) {
-    test(`${item.name}: ${item.reads}`, async ({ page, signIn, openPage }) => {
+    test(`${item.name}: ${item.reads}`, async ({ signIn, openPage }) => {
       await signIn(fullUser)
       const form = await openPage(item.route, item.query)
       await expect(item.label(form)).toBeVisible()
