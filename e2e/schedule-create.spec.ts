@@ -78,7 +78,14 @@ test.describe('plan creation page', () => {
       await pickCycle(page, view, label)
       for (const text of texts) await expect(view.locator('.plan-form').getByText(text).first()).toBeVisible()
       // The weekdays by their short names, as the week's window is written on the plan.
-      if (name === 'weekly') for (const day of ['周一', '周五']) await expect(view.locator('.plan-form')).toContainText(day)
+      if (name === 'weekly') {
+        for (const day of ['周一', '周五']) await expect(view.locator('.plan-form')).toContainText(day)
+        // The wheel offers the whole week by the same names.
+        await view.locator('.picker-field').filter({ hasText: '开始星期' }).click()
+        await expect(page.locator('.van-picker:visible .van-picker-column__item')).toHaveText(['周一', '周二', '周三', '周四', '周五', '周六', '周日'])
+        await page.locator('.van-picker:visible .van-picker__cancel').click()
+        await expect(page.locator('.van-picker:visible')).toHaveCount(0)
+      }
       await shot(`schedule/create-${name}-zh`)
     }
     await field(view, 'cycle').locator('.picker-field').click()
