@@ -1,6 +1,7 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises as flushPending, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { i18n } from '@/locale/i18n'
 import { useTranslation } from '@/locale/useTranslation'
 import { useUpgrader } from '@/hooks/useUpgrader'
 import { openURL, reloadApp } from '@/platform/device/system'
@@ -107,6 +108,24 @@ describe('kv-upgrader', () => {
     await flushPromises()
     expect(wrapper.find('.kv-upgrader__title').text()).toBe(t('component.upgrade.latestVersion'))
     expect(buttonTexts(wrapper)[0]).toBe(t('component.upgrade.reinstall'))
+  })
+
+  // Japanese has its own upgrade button; the close button, the mask and "reinstall" are the Chinese words its catalogue holds.
+  describe('in Japanese', () => {
+    const startLocale = i18n.global.locale.value
+    beforeEach(() => void (i18n.global.locale.value = 'ja'))
+    afterEach(() => void (i18n.global.locale.value = startLocale))
+
+    it.each([
+      ['a newer version', true, ['アップグレードの確認', '关闭']],
+      ['a record that needs nothing', false, ['重新安装', '关闭']],
+    ])('%s: the buttons in the words Japanese has, the check masked with 加载中...', async (_, need, buttons) => {
+      const wrapper = await mountUpgrader({ immediate: false })
+      await offer({ need }, false)
+      await flushPromises()
+      expect(buttonTexts(wrapper)).toEqual(buttons)
+      expect(feedback.toast.loading).toHaveBeenCalledWith({ content: '加载中...', mask: true })
+    })
   })
 
   it('a forced upgrade holds the app behind its dialog and opens the package only on the user\'s tap', async () => {
