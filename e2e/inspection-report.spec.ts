@@ -223,7 +223,8 @@ test.describe('report e-mail share', () => {
     const { report } = await openReport(page, signIn, openPage)
     const email = await shareFrom(report)
     await expect(email.locator('.van-nav-bar__title')).toHaveText('邮件分享')
-    await expect(email.locator('.van-field__label')).toHaveText(['收件人', '抄送', '主题'])
+    // The recipient is required: its mark follows its label.
+    await expect(email.locator('.van-field__label')).toHaveText(['收件人*', '抄送', '主题'])
 
     const receiver = input(email, 'Receiver')
     await receiver.pressSequentially('safety')
