@@ -376,7 +376,7 @@ test.describe('in English', () => {
     await expect(report.getByTestId('report-share')).toHaveText('Share')
 
     const email = await shareFrom(report)
-    await expect(email.locator('.van-field__label')).toHaveText(['Recipient', 'CC', 'Subject'])
+    await expect(email.locator('.van-field__label')).toHaveText(['Recipient*', 'CC', 'Subject'])
     await input(email, 'Receiver').pressSequentially('safety@')
     await expect(errorLine(email, 'Receiver')).toHaveText('Email format is incorrect, please re-enter')
     await fillForm(email, 'safety.office@example.com', '', 'Weekly report')
