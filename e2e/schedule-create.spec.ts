@@ -152,6 +152,23 @@ test.describe('in English', () => {
       await shot(`schedule/create-${name}-en`)
     }
   })
+
+  // The creation popup of the earlier plan page names days in its own fixed Chinese, in every language.
+  test('the creation popup shows weekdays and days of the month in their fixed Chinese', async ({ page, signIn, shot }) => {
+    const PLAN_COPY = 'pages/sys/Inspection/SchedulePlan/index copy'
+    await signIn(fullUser, PLAN_COPY)
+    await pageOf(page, PLAN_COPY).getByTestId('plan-add').click()
+    const popup = page.getByTestId('plan-add-popup')
+    await pickCycle(page, popup, 'Weekly')
+    await popup.locator('.picker-field').filter({ hasText: 'Start Weekday' }).click()
+    await expect(page.locator('.van-picker:visible .van-picker-column__item')).toHaveText(['周一', '周二', '周三', '周四', '周五', '周六', '周日'])
+    await shot('schedule/add-popup-weekdays-en')
+    await page.locator('.van-picker:visible .van-picker__cancel').click()
+    await expect(page.locator('.van-picker:visible')).toHaveCount(0)
+    await pickCycle(page, popup, 'Monthly')
+    await expect(popup.locator('.plan-form')).toContainText('1日')
+    await expect(popup.locator('.plan-form')).not.toContainText(/Monday|Friday/)
+  })
 })
 
 interface FaultCase {
