@@ -6,19 +6,22 @@ import { appPlugins, firstPageChunks, importsWithoutScriptPreloads, packagedDocu
 const STARTUP_CHUNKS = new Set(['rolldown-runtime', 'sign-in-kit', 'home-kit', 'login', 'jobticket'])
 const keepsName = (name: string) => STARTUP_CHUNKS.has(name) || /^[a-z]{2}-[A-Z]{2}$/.test(name)
 
+/** Route → the page modules drawn first when a start opens it. */
+const FIRST_PAGES: Record<string, string[]> = {
+  // The entry route hands over to the home page at once.
+  // Any first page but sign-in waits for the whole catalogue, so the rest of the fallback texts comes along.
+  'pages/index': ['src/pages/index.vue', 'src/pages/sys/jobticket/index.vue', 'src/locale/folders/later/zh-CN.ts'],
+  'pages/sys/jobticket/index': ['src/pages/sys/jobticket/index.vue', 'src/locale/folders/later/zh-CN.ts'],
+  'pages/auth/login/index': ['src/pages/auth/login/index.vue'],
+}
+
 export default defineConfig({
   base: './',
   plugins: [
-    ...appPlugins(),
+    ...appPlugins({ runAtStart: [...new Set(Object.values(FIRST_PAGES).flat())] }),
     packagedDocuments(),
     startupPreloads({
-      firstPages: {
-        // The entry route hands over to the home page at once.
-        // Any first page but sign-in waits for the whole catalogue, so the rest of the fallback texts comes along.
-        'pages/index': ['src/pages/index.vue', 'src/pages/sys/jobticket/index.vue', 'src/locale/folders/later/zh-CN.ts'],
-        'pages/sys/jobticket/index': ['src/pages/sys/jobticket/index.vue', 'src/locale/folders/later/zh-CN.ts'],
-        'pages/auth/login/index': ['src/pages/auth/login/index.vue'],
-      },
+      firstPages: FIRST_PAGES,
       // The home page's first carousel slide is its largest paint.
       firstImages: { 'pages/index': ['/static/images/home/carousel1.webp'], 'pages/sys/jobticket/index': ['/static/images/home/carousel1.webp'] },
     }),

@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { build, type Plugin } from 'vite'
 import routePages from 'virtual:route-pages'
 import { loadRouteTable } from './src/config/routes'
-import { filesBeyondEntry, firstPageScript, importsWithoutScriptPreloads, routePathsOf, sharedWithOtherParts, startupPreloads, type ImportGraph } from './vite.plugins.ts'
+import { appPlugins, filesBeyondEntry, firstPageScript, importsWithoutScriptPreloads, routePathsOf, sharedWithOtherParts, startupPreloads, type ImportGraph } from './vite.plugins.ts'
 
 /** A bundle of chunks named by file, each with the chunks it imports and its style sheets. */
 function bundleOf(chunks: Record<string, { imports?: string[]; css?: string[]; entry?: boolean; facade?: string }>): OutputBundle {
@@ -18,6 +18,24 @@ function bundleOf(chunks: Record<string, { imports?: string[]; css?: string[]; e
   }
   bundle['assets/page.css'] = { type: 'asset', fileName: 'assets/page.css' }
   return bundle as unknown as OutputBundle
+}
+
+/** Builds `sources` (file name → text) with `plugins`; gives each chunk's code by the source module it holds, and the assets. */
+async function builtFrom(sources: Record<string, string>, plugins: Plugin[]) {
+  const root = mkdtempSync(join(tmpdir(), 'script-preloads-'))
+  try {
+    for (const [name, text] of Object.entries(sources)) writeFileSync(join(root, name), text)
+    const output = await build({ root, configFile: false, logLevel: 'silent', plugins, build: { write: false, minify: false } })
+    const files = (Array.isArray(output) ? output : [output]).flatMap((o) => ('output' in o ? o.output : []))
+    const chunks = files.filter((file) => file.type === 'chunk')
+    const assets = files.filter((file) => file.type === 'asset')
+    return {
+      codeOf: (name: string) => chunks.find((c) => c.moduleIds.includes(join(root, name)))?.code ?? '',
+      assetNamed: (pattern: RegExp) => assets.find((file) => pattern.test(file.fileName)),
+    }
+  } finally {
+    rmSync(root, { recursive: true, force: true })
+  }
 }
 
 describe('filesBeyondEntry', () => {
@@ -84,6 +102,32 @@ describe('startupPreloads', () => {
     const transform = plugin.transformIndexHtml as { handler: (html: string, context: { bundle: OutputBundle }) => unknown[] }
     expect(transform.handler('', { bundle: bundleOf({}) })).toEqual([{ tag: 'script', attrs: { src: './assets/first-page.js' }, injectTo: 'head-prepend' }])
   })
+
+  it('marks the entry and the files of the first pages as run on load, ahead of any code, and no other file; the page still names its script', async () => {
+    const { codeOf, assetNamed } = await builtFrom(
+      {
+        'index.html': '<script type="module" src="./main.js"></script>',
+        'main.js': "import('./page.js'); import('./part.js')",
+        'page.js': "import { more } from './more.js'; import './page.css'; export const page = () => more + import('./later.js')",
+        'part.js': "import { more } from './more.js'; export const part = () => more",
+        'more.js': 'export const more = Math.random()',
+        'later.js': 'export const later = () => 1',
+        'page.css': '.page { color: red }',
+      },
+      [...appPlugins({ runAtStart: ['page.js'] }), startupPreloads({ firstPages: { 'pages/page': ['page.js'] } })],
+    )
+    const marked = (name: string) => codeOf(name).startsWith('//# allFunctionsCalledOnLoad\n')
+    expect(Object.fromEntries(['main.js', 'page.js', 'more.js', 'part.js', 'later.js'].map((name) => [name, marked(name)]))).toEqual({
+      'main.js': true,
+      'page.js': true,
+      'more.js': true,
+      'part.js': false,
+      'later.js': false,
+    })
+    expect(codeOf('page.js').match(/allFunctionsCalledOnLoad/g)).toHaveLength(1)
+    const script = assetNamed(/first-page-[\w-]+\.js$/)?.fileName
+    expect(String(assetNamed(/index\.html$/)?.source)).toContain(`<script src="/${script}"></script>`)
+  }, 60_000)
 })
 
 describe('firstPageScript', () => {
@@ -153,18 +197,7 @@ describe('importsWithoutScriptPreloads', () => {
     'shared.css': '.shared { color: blue }',
   }
 
-  /** Builds the sources with `plugins`; gives each chunk's code by the source module it holds. */
-  async function built(plugins: Plugin[]) {
-    const root = mkdtempSync(join(tmpdir(), 'script-preloads-'))
-    try {
-      for (const [name, text] of Object.entries(SOURCES)) writeFileSync(join(root, name), text)
-      const output = await build({ root, configFile: false, logLevel: 'silent', plugins, build: { write: false, minify: false } })
-      const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => ('output' in o ? o.output : [])).filter((file) => file.type === 'chunk')
-      return (name: string) => chunks.find((c) => c.moduleIds.includes(join(root, name)))?.code ?? ''
-    } finally {
-      rmSync(root, { recursive: true, force: true })
-    }
-  }
+  const built = async (plugins: Plugin[]) => (await builtFrom(SOURCES, plugins)).codeOf
 
   /** The files a chunk's code lists to preload with its dynamic imports, without their hashes. */
   const preloadsIn = (code: string) =>

@@ -109,7 +109,41 @@ function routePages(): Plugin {
   }
 }
 
-export function appPlugins(): PluginOption[] {
+const isChunk = (file: OutputBundle[string]): file is OutputChunk => file.type === 'chunk'
+
+/**
+ * V8's hint that every function of a script runs as it loads: the script is compiled whole on a
+ * background thread as it arrives, instead of each function on the main thread at its first
+ * call, which at start-up was a fifth of the main thread's work. For the files a start runs.
+ */
+const CALLED_ON_LOAD = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * Marks the entries, and the chunks the first pages' modules (`firstPages`) need beyond them.
+ * Last, once the build has put all its code in them.
+ */
+function calledOnLoad(firstPages: string[]): Plugin {
+  let root = projectRoot
+  return {
+    name: 'called-on-load',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const pages = new Set(filesBeyondEntry(bundle, firstPages.map((id) => resolve(root, id))))
+        for (const file of Object.values(bundle)) {
+          if (isChunk(file) && (file.isEntry || pages.has(file.fileName))) file.code = CALLED_ON_LOAD + file.code
+        }
+      },
+    },
+  }
+}
+
+/** `runAtStart`: the modules of the pages a start may draw first, whose files are marked as run on load with the entry. */
+export function appPlugins({ runAtStart = [] }: { runAtStart?: string[] } = {}): PluginOption[] {
   return [
     // No component here uses the Options API, so Vue's support for it is left out of the bundle.
     vue({ features: { optionsAPI: false } }),
@@ -118,10 +152,9 @@ export function appPlugins(): PluginOption[] {
     Components({ resolvers: [kitComponents()], dts: false, dirs: [] }),
     runtimeSettingsPlugin(),
     kitIconFont(),
+    calledOnLoad(runAtStart),
   ]
 }
-
-const isChunk = (file: OutputBundle[string]): file is OutputChunk => file.type === 'chunk'
 
 function chunkOf(bundle: OutputBundle, moduleId: string): OutputChunk {
   const chunk = Object.values(bundle).find((file) => isChunk(file) && file.facadeModuleId === moduleId)
