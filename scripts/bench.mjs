@@ -3,14 +3,18 @@
 // Chromium. The app is built from a copy of the sources whose catalogue is topped up to its
 // full size, into dist-bench/. Prints every figure with its spread and its verdict against the
 // target; a timing whose middle half of runs straddles its target is "too wide to judge".
-// Then the form benchmark (bench/form/run.mjs), the streaming one (bench/stream/run.mjs), the long
-// lists (bench/lists/run.mjs) and Lighthouse on the served build (bench/lighthouse/run.mjs);
-// `--only startup|form|stream|lists|lighthouse` runs one of them, `--only month` the lists' month view part alone. `--only kinds` (never part of a full run) breaks the form down by field kind.
+// Then Lighthouse on the served build (bench/lighthouse/run.mjs), the form benchmark
+// (bench/form/run.mjs), the streaming one (bench/stream/run.mjs) and the long lists
+// (bench/lists/run.mjs); `--only startup|lighthouse|form|stream|lists` runs one of them, and a
+// full run is each of them run so, one after the other (scripts/bench-parts.mjs).
+// `--only month` runs the lists' month view part alone; `--only kinds` (never part of a full run)
+// breaks the form down by field kind.
 // Exit code: 1 when the run itself broke, 2 when feature code loads at start-up or the start-up
 // JS or CSS is over its budget (all fixed by the build, unlike the timings).
 import { execFileSync, spawn } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { tsImport } from 'tsx/esm/api'
 import { build } from 'vite'
@@ -21,6 +25,7 @@ import { runLighthouseBench } from '../bench/lighthouse/run.mjs'
 import { runListsBench, runMonthOnlyBench } from '../bench/lists/run.mjs'
 import { runStreamBench } from '../bench/stream/run.mjs'
 import { chunkRecorder, FEATURE_RULES, inspectChunks } from '../bench/startup.mjs'
+import { FULL_RUN, runEachAlone } from './bench-parts.mjs'
 import { freePort } from './free-port.mjs'
 import { serveStatic } from './serve-static.mjs'
 import { gzipTotals, judged, kB, median, spread, verdict, withSpread } from './bench-stats.mjs'
@@ -370,15 +375,26 @@ async function startup(browser, undo) {
   return report(results, chunks)
 }
 
-async function main() {
-  if (only !== undefined && !SECTIONS.includes(only)) throw new Error(`--only takes ${SECTIONS.join(' or ')}, not "${only}"`)
+/** One part in a process of its own; resolves to its exit code (1 when a signal ended it). */
+function runAlone(part) {
+  return new Promise((done) => {
+    const child = spawn(process.execPath, [fileURLToPath(import.meta.url), '--only', part], { stdio: 'inherit' })
+    child.on('error', () => done(1))
+    child.on('exit', (code) => done(code ?? 1))
+  })
+}
+
+/** The exit code of the part asked for by `--only`. */
+async function runPart() {
   // Undone last-first whatever fails, so no backend is left running.
   const undo = []
   try {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] })
     undo.push(() => browser.close())
-    const passed = only === undefined || only === 'startup' ? await startup(browser, undo) : true
-    if (only === undefined || only === 'lighthouse') {
+    const openCold = () => coldPage(browser)
+    const cleanup = (step) => undo.push(step)
+    if (only === 'startup') return (await startup(browser, undo)) ? 0 : 2
+    if (only === 'lighthouse') {
       const apiPort = await freePort()
       const backend = await startBackend(apiPort)
       undo.push(() => backend.kill())
@@ -387,38 +403,23 @@ async function main() {
         apiUrl: `http://127.0.0.1:${apiPort}`,
         signIn: signInThroughForm,
         acceptPrompt: (page) => page.evaluate(acceptPrompt, PROMPT_ACCEPTED),
-        cleanup: (step) => undo.push(step),
+        cleanup,
       })
     }
-    if (only === undefined || only === 'form') {
-      await runFormBench({
-        openCold: () => coldPage(browser),
-        cleanup: (step) => undo.push(step),
-        cpuSlowdown: CPU_SLOWDOWN,
-        viewport: VIEWPORT,
-      })
-    }
-    if (only === 'kinds') {
-      await runFormKindsBench({ openCold: () => coldPage(browser), cleanup: (step) => undo.push(step), cpuSlowdown: CPU_SLOWDOWN })
-    }
-    if (only === undefined || only === 'stream') {
-      await runStreamBench({ openCold: () => coldPage(browser), cleanup: (step) => undo.push(step) })
-    }
-    if (only === undefined || only === 'lists') {
-      await runListsBench({ openCold: () => coldPage(browser), cleanup: (step) => undo.push(step) })
-    }
-    if (only === 'month') {
-      await runMonthOnlyBench({ openCold: () => coldPage(browser), cleanup: (step) => undo.push(step) })
-    }
-    return passed
+    if (only === 'form') await runFormBench({ openCold, cleanup, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT })
+    if (only === 'kinds') await runFormKindsBench({ openCold, cleanup, cpuSlowdown: CPU_SLOWDOWN })
+    if (only === 'stream') await runStreamBench({ openCold, cleanup })
+    if (only === 'lists') await runListsBench({ openCold, cleanup })
+    if (only === 'month') await runMonthOnlyBench({ openCold, cleanup })
+    return 0
   } finally {
     for (const step of undo.reverse()) await step()
   }
 }
 
 try {
-  const passed = await main()
-  if (!passed) process.exitCode = 2
+  if (only !== undefined && !SECTIONS.includes(only)) throw new Error(`--only takes ${SECTIONS.join(' or ')}, not "${only}"`)
+  process.exitCode = only === undefined ? await runEachAlone(FULL_RUN, runAlone) : await runPart()
 } catch (err) {
   console.error(`\nbenchmark broke: ${err instanceof Error ? err.message : err}`)
   process.exit(1)
