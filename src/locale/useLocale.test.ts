@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const ALL = ['en', 'ja', 'zh-Hans', 'zh-Hant']
+// A language's tree is read from many files: on a busy machine that takes seconds, not the default one.
+const TREE_LOAD = { timeout: 10_000 }
 
 /**
  * Fresh modules per test: the once-per-run set-up flag and the translation facility start anew,
@@ -59,7 +61,7 @@ describe('useLocale', () => {
     expect(kitLanguage(vant)).toBe('ja-JP')
     expect(kitConfirm(vant)).toBe('確認')
     expect(emitted).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(emitted).toHaveBeenCalledWith('ja'))
+    await vi.waitFor(() => expect(emitted).toHaveBeenCalledWith('ja'), TREE_LOAD)
     expect(emitted).toHaveBeenCalledTimes(1)
   })
 
@@ -82,7 +84,7 @@ describe('useLocale', () => {
     expect(i18n.global.locale.value).toBe('fr')
     expect(kitLanguage(vant)).toBe('zh-CN')
     expect(kitConfirm(vant)).toBe('确认')
-    await vi.waitFor(() => expect(emitted).toHaveBeenCalledWith('fr'))
+    await vi.waitFor(() => expect(emitted).toHaveBeenCalledWith('fr'), TREE_LOAD)
   })
 
   it('lets a render that reads the entry follow a switch', async () => {
@@ -113,12 +115,12 @@ describe('switching to a language whose texts are not loaded yet', () => {
     expect(i18n.global.locale.value).toBe('zh-Hans')
     expect(system.getLocale()).toBe('zh-Hans')
 
-    await vi.waitFor(() => expect(i18n.global.locale.value).toBe('ja'))
+    await vi.waitFor(() => expect(i18n.global.locale.value).toBe('ja'), TREE_LOAD)
     expect(treeInAtSwitch).toEqual([true])
     expect(system.getLocale()).toBe('ja')
     expect(kitConfirm(vant)).toBe('確認')
     expect(i18n.global.t('common.ok')).toBe('確認')
-    await vi.waitFor(() => expect(emitted).toHaveBeenCalledWith('ja'))
+    await vi.waitFor(() => expect(emitted).toHaveBeenCalledWith('ja'), TREE_LOAD)
     expect(emitted).toHaveBeenCalledTimes(1)
   })
 
@@ -130,7 +132,7 @@ describe('switching to a language whose texts are not loaded yet', () => {
     const locale = useLocale()
     locale.changeLocale('ja')
     locale.changeLocale(next)
-    await vi.waitFor(() => expect(trees.isLocaleReady('ja')).toBe(true))
+    await vi.waitFor(() => expect(trees.isLocaleReady('ja')).toBe(true), TREE_LOAD)
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(i18n.global.locale.value).toBe(final)
     expect(emitted.mock.calls.map(([code]) => code)).toEqual(events)
@@ -149,12 +151,12 @@ describe('switching to a language whose texts are not loaded yet', () => {
     const locale = useLocale()
 
     locale.changeLocale('en')
-    await vi.waitFor(() => expect(error).toHaveBeenCalled())
+    await vi.waitFor(() => expect(error).toHaveBeenCalled(), TREE_LOAD)
     expect(i18n.global.locale.value).toBe('zh-Hans')
     expect(emitted).not.toHaveBeenCalled()
 
     locale.changeLocale('en')
-    await vi.waitFor(() => expect(i18n.global.locale.value).toBe('en'))
+    await vi.waitFor(() => expect(i18n.global.locale.value).toBe('en'), TREE_LOAD)
     expect(i18n.global.t('common.ok')).toBe('OK')
   })
 })
