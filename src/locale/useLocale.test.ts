@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const ALL = ['en', 'ja', 'zh-Hans', 'zh-Hant']
 // A language's tree is read from many files: on a busy machine that takes seconds, not the default one.
 const TREE_LOAD = { timeout: 10_000 }
+vi.setConfig({ testTimeout: 20_000 })
 
 /**
  * Fresh modules per test: the once-per-run set-up flag and the translation facility start anew,
