@@ -35,7 +35,8 @@ const browserOutsidePlatform = {
 const LAYER_ZONES = [
   { target: ['./src/components', './src/forms'], from: './src/pages', message: 'Shared kits import no page' },
   { target: ['./src/store', './src/utils'], from: './src/hooks', message: 'Stores and utilities import no page hook' },
-  { target: './src/store', from: ['./src/components', './src/forms'], message: 'Stores import no component' },
+  { target: './src/store', from: ['./src/components', './src/forms', './src/pages'], message: 'Stores import no component or page' },
+  { target: './src/hooks', from: ['./src/components', './src/forms', './src/pages'], message: 'Page hooks import no component, form or page' },
   {
     target: './src/forms/kit',
     from: ['./src/forms/checklist', './src/forms/permit', './src/forms/formcreate', './src/forms/designer'],

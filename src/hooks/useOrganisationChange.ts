@@ -2,7 +2,7 @@
 // for; after the user moves to another organisation it must load them again.
 import { getActivePinia } from 'pinia'
 import { watch } from 'vue'
-import { sameId } from '@/components/pickers/ids'
+import { sameId } from '@/utils/ids'
 import { onShow, usePageContext } from '@/platform/pageStack/pageHooks'
 import { useIdentityStore } from '@/store/modules/identity'
 

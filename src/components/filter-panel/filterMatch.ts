@@ -2,7 +2,7 @@
 // apply it to what they load, so a backend that ignores some criteria still gives the right rows.
 // A fact the row does not carry cannot be decided here: the backend's word holds for it.
 import type { WireId } from '@/api/model/common'
-import { sameId } from '@/components/pickers/ids'
+import { sameId } from '@/utils/ids'
 import type { ChoiceFilter, DateFilter, FilterResult, StatusFilterValue } from './filterResult'
 
 export type FilterStatus = Exclude<StatusFilterValue, 'all'>

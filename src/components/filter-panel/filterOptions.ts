@@ -1,6 +1,6 @@
 // The template and device options the filter's sheets offer, made from the backend's rows.
 import type { WireId } from '@/api/model/common'
-import { sameId } from '@/components/pickers/ids'
+import { sameId } from '@/utils/ids'
 import type { DeviceOption, InspectionTemplate } from '@/components/pickers/types'
 
 export interface TemplateFilterOption {

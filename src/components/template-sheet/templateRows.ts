@@ -1,6 +1,6 @@
 // The rules over a list of inspection templates: which are in use, the pinned-first order, a pin
 // turned over, and the search over name, description and creator.
-import { sameId } from '@/components/pickers/ids'
+import { sameId } from '@/utils/ids'
 import type { InspectionTemplate } from '@/api/model/flow'
 
 /** The one page of templates asked for. */

@@ -4,7 +4,7 @@
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { pinFlowTemplate } from '@/api/flow'
 import type { WireId } from '@/api/model/common'
-import { sameId } from '@/components/pickers/ids'
+import { sameId } from '@/utils/ids'
 import type { SheetSelection } from '@/components/pickers/picker-sheet/useSheetSelection'
 import { isAbortError } from '@/hooks/latest'
 import { usePageScope } from '@/hooks/usePageScope'

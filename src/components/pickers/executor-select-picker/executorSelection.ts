@@ -1,5 +1,5 @@
 // Marked executors: members and groups share one list, in the order they were marked.
-import { sameId } from '../ids'
+import { sameId } from '@/utils/ids'
 import type { ExecutorKind, ExecutorSelection, ExecutorValue, GroupRow, MemberRow, WireId } from '../types'
 
 export function memberEntry(row: MemberRow): ExecutorSelection {

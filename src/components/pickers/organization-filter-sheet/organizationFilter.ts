@@ -1,5 +1,5 @@
 import type { WireId } from '@/api/model/common'
-import { sameId } from '../ids'
+import { sameId } from '@/utils/ids'
 import { findOrganization, searchOrganizationTree } from '../organization-tree-node/organizationTree'
 import type { OrganizationNode } from '../types'
 

@@ -1,6 +1,6 @@
 // The organisation tree built from the flat rows of the organisation list, its search and lookups.
 import type { WireId } from '@/api/model/common'
-import { sameId } from '../ids'
+import { sameId } from '@/utils/ids'
 import type { OrganizationNode, Tenant } from '../types'
 
 /** Null, absent, an empty text or 0 name no parent. */

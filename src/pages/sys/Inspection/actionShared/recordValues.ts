@@ -3,7 +3,7 @@
 import dayjs from 'dayjs'
 import type { ActionType, CorrectiveAction } from '@/api/model/smart/action'
 import type { DateTimeValue, DeviceOption, ExecutorValue } from '@/components/pickers/types'
-import { sameId } from '@/components/pickers/ids'
+import { sameId } from '@/utils/ids'
 import { tenantNameOf } from './labels'
 import type { OrganizationValue } from './requests'
 
