@@ -215,14 +215,14 @@ describe('FilterPopup lists', () => {
 })
 
 describe('FilterPopup sheets', () => {
-  it('offers every template in the order received, searched by name, description or creator', async () => {
+  it('offers every template in the order received, with its description after 📋 and its creator after 👤, searched by any of the three', async () => {
     const { wrapper, open } = await mountPopup()
     await open()
     await tap(wrapper, 'filter-select-template')
     expect(shown(sheet(wrapper, 'template'))).toBe(true)
-    expect(optionNames(wrapper, 'template')).toEqual(['Daily walkMorning round张伟', 'Fire check'])
+    expect(optionNames(wrapper, 'template')).toEqual(['Daily walk📋 Morning round👤 张伟', 'Fire check'])
     await sheet(wrapper, 'template').find('input').setValue('张')
-    expect(optionNames(wrapper, 'template')).toEqual(['Daily walkMorning round张伟'])
+    expect(optionNames(wrapper, 'template')).toEqual(['Daily walk📋 Morning round👤 张伟'])
   })
 
   it('commits the template on complete and names it in the selector and the result', async () => {
