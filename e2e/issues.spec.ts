@@ -313,6 +313,32 @@ test.describe('the issue detail', () => {
     await shot('issues/share-zh')
   })
 
+  test('the detail and the report keep their buttons in the shared bottom bar, on a top line at the foot', async ({ page, signIn }) => {
+    const foot = async (bar: Locator) => {
+      const box = (await bar.boundingBox())!
+      const look = await bar.evaluate((el) => {
+        const style = getComputedStyle(el)
+        return { line: style.borderTopWidth, shadow: style.boxShadow, padding: style.padding }
+      })
+      return { top: box.y, height: box.height, bottom: box.y + box.height, ...look }
+    }
+    const viewport = page.viewportSize()!.height
+    const detail = await openDetail(page, signIn)
+    const detailBar = detail.locator('footer.bottom-bar')
+    await expect(detailBar.getByTestId('process')).toBeVisible()
+    expect(await foot(detailBar)).toMatchObject({ height: 64, bottom: viewport, line: '1px', shadow: 'none', padding: '0px 16px' })
+
+    await detail.getByTestId('tab-record').click()
+    const comment = (await detail.getByTestId('comment-box').boundingBox())!
+    expect(comment.y + comment.height).toBe((await foot(detailBar)).top)
+
+    await detail.getByTestId('open-more').click()
+    await page.getByTestId('menu-report').click()
+    const reportBar = pageOf(page, REPORT).locator('footer.bottom-bar')
+    await expect(reportBar.getByTestId('report-share')).toBeVisible()
+    expect(await foot(reportBar)).toMatchObject({ bottom: viewport, line: '1px', shadow: 'none', padding: '10px 16px' })
+  })
+
   test('starts an inspection and an action from the issue and lists both on it', async ({ page, signIn, requests }) => {
     const detail = await openDetail(page, signIn, 'iss-0006')
     await expect(detail.getByTestId('add-inspection-box')).toBeVisible()
