@@ -14,6 +14,17 @@ const platformOnly = (name) => `${name} is reached through src/platform only`
 const MEASUREMENT =
   /^(getBoundingClientRect|getClientRects|offsetWidth|offsetHeight|offsetTop|offsetLeft|offsetParent|clientWidth|clientHeight|scrollWidth|scrollHeight)$/
 
+// A page's loading mask goes up through usePageMask, which takes it down when the page ends.
+const HAND_MASK = {
+  selector: "CallExpression[callee.object.name='toast'][callee.property.name=/^(loading|hideLoading)$/]",
+  message: 'Show a loading mask through usePageMask (or the save helper\'s busyText): it never outlives its page',
+}
+const RAW_MASK = {
+  group: ['@/platform/feedback/ui', '**/platform/feedback/ui'],
+  importNames: ['showLoading', 'hideLoading'],
+  message: 'Show a loading mask through usePageMask (or the save helper\'s busyText): it never outlives its page',
+}
+
 const browserOutsidePlatform = {
   'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: platformOnly(name) }))],
   'no-restricted-properties': [
@@ -28,6 +39,7 @@ const browserOutsidePlatform = {
       selector: `MemberExpression[property.name=${MEASUREMENT}]`,
       message: 'Element measurement is reached through src/platform only',
     },
+    HAND_MASK,
   ],
 }
 
@@ -209,9 +221,14 @@ export default tseslint.config(
     rules: browserOutsidePlatform,
   },
   {
+    // The mask itself, and the upgrader's check, which runs outside any page.
+    files: ['src/hooks/usePageMask.ts', 'src/store/modules/upgrader.ts'],
+    rules: { 'no-restricted-syntax': ['error', browserOutsidePlatform['no-restricted-syntax'][1]] },
+  },
+  {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', 'src/utils/navigation.ts', 'src/utils/appEvents.ts', 'src/**/*.test.ts', 'src/test/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [RAW_PAGE_MOVES, RAW_APP_EVENTS] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [RAW_PAGE_MOVES, RAW_APP_EVENTS, RAW_MASK] }] },
   },
   {
     files: ['src/pages/**/*.{ts,vue}'],

@@ -16,8 +16,10 @@ const script = (code: string) => `<script setup lang="ts">\n${code}\n</script>\n
 const PATHS = 'import-x/no-restricted-paths'
 const IMPORTS = 'no-restricted-imports'
 const TYPED_IMPORTS = '@typescript-eslint/no-restricted-imports'
+const SYNTAX = 'no-restricted-syntax'
 
-describe('import rules', () => {
+// The first lint of a run loads the parsers and the import resolver: seconds on a busy machine.
+describe('import rules', { timeout: 60_000 }, () => {
   it.each([
     // upward, one layer at a time
     ['src/platform/device/probe.ts', "import * as text from '@/utils/headerText'\nvoid text", PATHS],
@@ -47,6 +49,10 @@ describe('import rules', () => {
     ['src/components/probe/probe.ts', "import { appEvents } from '@/platform/pageStack/events'\nvoid appEvents", IMPORTS],
     ['src/pages/sys/assets/probe.ts', "import { createHttpClient } from '@/utils/request'\nvoid createHttpClient", TYPED_IMPORTS],
     ['src/utils/probe.ts', "import { useTranslation } from '@/locale/useTranslation'\nvoid useTranslation", PATHS],
+    // loading masks by hand
+    ['src/pages/sys/assets/probe.ts', "import { useFeedback } from '@/platform/feedback/useFeedback'\nconst { toast } = useFeedback()\ntoast.loading({ content: '…', mask: true })", SYNTAX],
+    ['src/pages/sys/assets/probe.ts', "import { useFeedback } from '@/platform/feedback/useFeedback'\nconst { toast } = useFeedback()\ntoast.hideLoading()", SYNTAX],
+    ['src/forms/kit/probe.ts', "import { showLoading } from '@/platform/feedback/ui'\nshowLoading({ title: '…', mask: true })", IMPORTS],
   ])('%s refuses: %s', async (filePath, code, rule) => {
     expect(await ruleIds(filePath, code)).toContain(rule)
   })
@@ -58,6 +64,7 @@ describe('import rules', () => {
     ['src/pages/sys/workbench/probe.ts', "import Host from '../Inspection/index.vue'\nvoid Host"],
     ['src/utils/request/probe.ts', "import { useTranslation } from '@/locale/useTranslation'\nvoid useTranslation"],
     ['src/pages/sys/assets/probe.ts', "import { navigateTo } from '@/utils/navigation'\nvoid navigateTo"],
+    ['src/pages/sys/assets/probe.ts', "import { usePageMask } from '@/hooks/usePageMask'\nconst mask = usePageMask()\nmask.show('…')\nmask.hide()"],
   ])('%s may: %s', async (filePath, code) => {
     expect(await ruleIds(filePath, code)).toEqual([])
   })

@@ -204,6 +204,27 @@ test.describe('reporting an issue', () => {
     await expect(list.getByTestId('row-title').filter({ hasText: '配电柜门锁损坏' })).toBeVisible()
   })
 
+  test('leaving the form while it locates takes the locating mask down with it', async ({ page, context, apiUrl, signIn }) => {
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ longitude: 121.4737, latitude: 31.2304 })
+    await withGeocoding(page, apiUrl)
+    // The address never comes: the page is left while it waits.
+    await page.route('**/v3/geocode/regeo**', () => {})
+    await signIn(fullUser, LIST)
+    const list = pageOf(page, LIST)
+    await expect(list.getByTestId('issue-row').first()).toBeVisible()
+    await list.getByTestId('add-issue').click()
+    const form = pageOf(page, ADD)
+    await form.getByTestId('issue-locate').click()
+    const mask = page.locator('.van-toast--loading')
+    await expect(mask).toBeVisible()
+    await page.goBack()
+    await expect(form).toHaveCount(0)
+    await expect(mask).toBeHidden()
+    await list.getByTestId('add-issue').click()
+    await expect(pageOf(page, ADD)).toBeVisible()
+  })
+
   test('refuses to submit while a picture uploads and keeps a typed address when locating fails', async ({ page, context, signIn, openPage, requests, fault }) => {
     await context.grantPermissions([])
     await signIn(fullUser)

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hideLoading, showLoading } from '@/platform/feedback/ui'
 import { createFormState, trackUpload } from './formState'
 import type { FieldAttachment, FormField } from './formTypes'
 import { uploadAllTempAttachments } from './uploadTasks'
@@ -15,8 +14,10 @@ afterAll(() => {
   i18n.global.locale.value = startLocale
 })
 
-vi.mock('@/platform/feedback/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('./uploads', () => ({ uploadFieldAttachments: vi.fn(async () => {}), uploadMediaValue: vi.fn(async () => {}) }))
+
+// The form's page mask, as the form hands it over.
+const mask = { show: vi.fn(), hide: vi.fn() }
 
 const pending: FieldAttachment = { url: 'local', name: 'n', tempFilePath: 'local', isTemp: true }
 const sent: FieldAttachment = { url: 'https://cdn/x', name: 'n', isTemp: false }
@@ -39,9 +40,9 @@ describe('uploadAllTempAttachments', () => {
     const finish: Array<() => void> = []
     const later = () => trackUpload(state, new Promise<void>((done) => finish.push(done)))
     void later()
-    const run = uploadAllTempAttachments(state, [media('m')])
+    const run = uploadAllTempAttachments(state, [media('m')], mask)
     await Promise.resolve()
-    expect(showLoading).toHaveBeenCalledWith({ title: '上传文件中...', mask: true })
+    expect(mask.show).toHaveBeenCalledWith('上传文件中...')
     void later()
     finish[0]()
     await new Promise((resolve) => setTimeout(resolve, 0))
@@ -54,8 +55,8 @@ describe('uploadAllTempAttachments', () => {
 
   it('resolves at once without a mask when nothing is to send', async () => {
     const state = setUp({ m: [sent], e: [] }, { a: [] })
-    await uploadAllTempAttachments(state, [media('m'), media('e', 'enclosure'), { type: 'input', key: 'a' }])
-    expect(showLoading).not.toHaveBeenCalled()
+    await uploadAllTempAttachments(state, [media('m'), media('e', 'enclosure'), { type: 'input', key: 'a' }], mask)
+    expect(mask.show).not.toHaveBeenCalled()
     expect(uploadFieldAttachments).not.toHaveBeenCalled()
     expect(uploadMediaValue).not.toHaveBeenCalled()
   })
@@ -63,23 +64,23 @@ describe('uploadAllTempAttachments', () => {
   it('runs an attachment list even when all of it is sent, and each pending media value once per key', async () => {
     const fields = [media('m'), media('m'), media('e', 'enclosure'), { type: 'input', key: 'p', value: [pending] }]
     const state = setUp({ m: [sent, pending], e: [pending], p: [pending] }, { a: [sent], b: [] })
-    await uploadAllTempAttachments(state, fields)
-    expect(showLoading).toHaveBeenCalledWith({ title: '上传文件中...', mask: true })
+    await uploadAllTempAttachments(state, fields, mask)
+    expect(mask.show).toHaveBeenCalledWith('上传文件中...')
     expect(vi.mocked(uploadFieldAttachments).mock.calls.map(([, key]) => key)).toEqual(['a'])
     expect(vi.mocked(uploadMediaValue).mock.calls.map(([, field]) => field.key)).toEqual(['m', 'e'])
-    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(mask.hide).toHaveBeenCalledTimes(1)
   })
 
   it('runs the fields side by side and hides the mask once all have ended', async () => {
     let finishList = () => {}
     vi.mocked(uploadFieldAttachments).mockImplementation(() => new Promise<void>((done) => (finishList = done)))
     const state = setUp({ m: [pending] }, { a: [pending] })
-    const run = uploadAllTempAttachments(state, [media('m')])
+    const run = uploadAllTempAttachments(state, [media('m')], mask)
     await vi.waitFor(() => expect(uploadMediaValue).toHaveBeenCalled())
-    expect(hideLoading).not.toHaveBeenCalled()
+    expect(mask.hide).not.toHaveBeenCalled()
     finishList()
     await run
-    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(mask.hide).toHaveBeenCalledTimes(1)
   })
 
   it('rejects with an unexpected error after the other uploads ended and the mask is gone', async () => {
@@ -88,12 +89,12 @@ describe('uploadAllTempAttachments', () => {
     vi.mocked(uploadFieldAttachments).mockRejectedValue(boom)
     vi.mocked(uploadMediaValue).mockImplementation(() => new Promise<void>((done) => (finishMedia = done)))
     const state = setUp({ m: [pending] }, { a: [pending] })
-    const run = uploadAllTempAttachments(state, [media('m')])
+    const run = uploadAllTempAttachments(state, [media('m')], mask)
     const outcome = run.catch((error: unknown) => error)
     await vi.waitFor(() => expect(uploadMediaValue).toHaveBeenCalled())
-    expect(hideLoading).not.toHaveBeenCalled()
+    expect(mask.hide).not.toHaveBeenCalled()
     finishMedia()
     expect(await outcome).toBe(boom)
-    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(mask.hide).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,6 +1,6 @@
 // Sending every pending file of the form: the attachment lists and the media values, the fields
 // side by side. A file that fails is reported by its own upload and stays pending.
-import { hideLoading, showLoading } from '@/platform/feedback/ui'
+import type { PageMask } from '@/hooks/usePageMask'
 import { settleUploads, type DynamicFormState } from './formState'
 import type { FieldAttachment, FormField } from './formTypes'
 import { uploadFieldAttachments, uploadMediaValue } from './uploads'
@@ -32,22 +32,22 @@ export function collectUploadTasks(state: DynamicFormState, fields: readonly For
 
 const UPLOADING = () => say('checklist.uploadingFiles')
 
-/** Waits, behind the loading mask, for the uploads the form started on its own (signatures). */
-export async function waitForRunningUploads(state: DynamicFormState): Promise<void> {
+/** Waits, behind the form's page mask, for the uploads the form started on its own (signatures). */
+export async function waitForRunningUploads(state: DynamicFormState, mask: PageMask): Promise<void> {
   if (state.runningUploads.size === 0) return
-  showLoading({ title: UPLOADING(), mask: true })
+  mask.show(UPLOADING())
   await settleUploads(state)
-  hideLoading()
+  mask.hide()
 }
 
-export async function uploadAllTempAttachments(state: DynamicFormState, fields: readonly FormField[], target?: string): Promise<void> {
-  await waitForRunningUploads(state)
+export async function uploadAllTempAttachments(state: DynamicFormState, fields: readonly FormField[], mask: PageMask, target?: string): Promise<void> {
+  await waitForRunningUploads(state, mask)
   const tasks = collectUploadTasks(state, fields, target)
   if (tasks.length === 0) return
-  showLoading({ title: UPLOADING(), mask: true })
+  mask.show(UPLOADING())
   // Every task runs to its end before the mask goes, also when one of them throws.
   const results = await Promise.allSettled(tasks.map((task) => Promise.resolve().then(task)))
-  hideLoading()
+  mask.hide()
   const failed = results.find((result) => result.status === 'rejected')
   if (failed) throw failed.reason
 }

@@ -4,6 +4,7 @@ import { computed, ref, type Ref } from 'vue'
 import { createAssetShareLink, getAssetShareLink } from '@/api/res'
 import { isAbortError } from '@/hooks/latest'
 import { useFeedback } from '@/platform/feedback/useFeedback'
+import { usePageMask } from '@/hooks/usePageMask'
 import type { PageScope } from '@/hooks/usePageScope'
 import { useTranslation } from '@/locale/useTranslation'
 import { localQrImage } from '@/components/share-sheet/qrCode'
@@ -39,6 +40,7 @@ function download(url: string): Promise<Download> {
 export function useAssetShare(assetId: Ref<string>, scope: PageScope) {
   const { t } = useTranslation()
   const { toast } = useFeedback()
+  const mask = usePageMask()
 
   const open = ref(false)
   const shareLink = ref('')
@@ -110,7 +112,7 @@ export function useAssetShare(assetId: Ref<string>, scope: PageScope) {
 
   async function saveAssetQrImage(): Promise<void> {
     if (!shareLink.value) return
-    toast.loading({ content: t(`${K}.generatingQRCode`), mask: true, duration: 0 })
+    mask.show(t(`${K}.generatingQRCode`))
     try {
       let last: Download = { status: 0 }
       for (let index = 0; index < QR_SERVICE_COUNT; index++) {
@@ -119,21 +121,21 @@ export function useAssetShare(assetId: Ref<string>, scope: PageScope) {
         if ('file' in last) break
       }
       if (!('file' in last)) {
-        toast.hideLoading()
+        mask.hide()
         const content = 'error' in last ? `网络错误，无法下载二维码图片。错误信息：${last.error || '未知错误'}` : t(`${K}.allQRServicesUnavailable`)
         await notice(t(`${K}.downloadFailed`), content)
         return
       }
       try {
         await saveImageToPhotosAlbum({ filePath: last.file, fileName: 'asset-qrcode.png' })
-        toast.hideLoading()
+        mask.hide()
         toast.success(t(`${K}.imageSavedToAlbum`))
       } catch (error) {
-        toast.hideLoading()
+        mask.hide()
         await sayAlbumFailure(String((error as { errMsg?: unknown } | null)?.errMsg ?? ''))
       }
     } catch (error) {
-      toast.hideLoading()
+      mask.hide()
       logger.warn('asset share: saving the QR image failed', error)
       toast.error(t(`${K}.saveFailed`))
     }

@@ -5,6 +5,7 @@ import { reactive, ref } from 'vue'
 import { assignIssue, createIssue, listIssueTypes } from '@/api/issue'
 import type { IssueAttachment, IssuePrefill, IssueType } from '@/api/model/issue'
 import { useFeedback } from '@/platform/feedback/useFeedback'
+import { usePageMask } from '@/hooks/usePageMask'
 import { isForbidden } from '@/hooks/failureNotice'
 import { usePageScope } from '@/hooks/usePageScope'
 import { useSave } from '@/hooks/useSave'
@@ -58,6 +59,7 @@ const FAILURE_KEYS: Record<LocateFailure, string> = {
 export function useIssueCreate() {
   const { t } = useTranslation()
   const { toast } = useFeedback()
+  const mask = usePageMask()
   const scope = usePageScope()
   const channel = getOpenerEventChannel()
 
@@ -206,11 +208,11 @@ export function useIssueCreate() {
   async function locate(): Promise<void> {
     if (locating.value) return
     locating.value = true
-    toast.loading({ content: t(`${K}.locating`), mask: true, duration: 0 })
+    mask.show(t(`${K}.locating`))
     try {
       const found = await locateAddress(scope.signal)
       if (scope.signal.aborted) return
-      toast.hideLoading()
+      mask.hide()
       if (found.ok) {
         form.addressText = found.address
         form.lng = String(found.longitude)

@@ -8,6 +8,7 @@ import { failureNotice, isForbidden } from '@/hooks/failureNotice'
 import { isAbortError } from '@/hooks/latest'
 import { raiseRefreshFlag } from '@/hooks/useRefreshFlag'
 import { useFeedback } from '@/platform/feedback/useFeedback'
+import { usePageMask } from '@/hooks/usePageMask'
 import { usePageScope } from '@/hooks/usePageScope'
 import { useSave } from '@/hooks/useSave'
 import { useTranslation } from '@/locale/useTranslation'
@@ -56,6 +57,7 @@ export interface CommentPicture {
 export function useIssueDetail() {
   const { t } = useTranslation()
   const { toast, modal } = useFeedback()
+  const mask = usePageMask()
   const scope = usePageScope()
   const channel = getOpenerEventChannel()
 
@@ -102,28 +104,28 @@ export function useIssueDetail() {
   }
 
   async function loadIssue(): Promise<void> {
-    toast.loading({ content: t(`${K}.loading`), mask: true, duration: 0 })
+    mask.show(t(`${K}.loading`))
     try {
       const reply = await fetchIssue(issueId.value)
-      toast.hideLoading()
+      mask.hide()
       if (reply.code === 200 && reply.data) record.value = { ...record.value, ...reply.data }
       else toast.error(t(`${K}.loadFailed`))
     } catch (error) {
-      toast.hideLoading()
+      mask.hide()
       loadFailed(error)
     }
   }
 
   async function loadIssueLogs(): Promise<void> {
     if (!issueId.value || forbidden.value) return
-    toast.loading({ content: t(`${K}.loading`), mask: true, duration: 0 })
+    mask.show(t(`${K}.loading`))
     try {
       const reply = await fetchLogs(issueId.value)
-      toast.hideLoading()
+      mask.hide()
       if (reply.code === 200) logs.value = reply.data?.data ?? []
       else toast.error(t(`${K}.loadFailed`))
     } catch (error) {
-      toast.hideLoading()
+      mask.hide()
       loadFailed(error)
     }
   }

@@ -12,6 +12,7 @@ import { isAbortError } from '@/hooks/latest'
 import { openPage } from '@/hooks/openPage'
 import { takeRefreshFlag } from '@/hooks/useRefreshFlag'
 import { useFeedback } from '@/platform/feedback/useFeedback'
+import { usePageMask } from '@/hooks/usePageMask'
 import { usePageScope } from '@/hooks/usePageScope'
 import { useTranslation } from '@/locale/useTranslation'
 import { completionOf } from '@/forms/checklist/completion'
@@ -60,6 +61,7 @@ export interface InspectionSummary {
 export function useLinkedItems({ issueId, record, loaded }: { issueId: Ref<string>; record: Ref<Issue>; loaded: Ref<boolean> }) {
   const { t } = useTranslation()
   const { toast } = useFeedback()
+  const mask = usePageMask()
   const scope = usePageScope()
 
   const inspections = shallowRef<IssueLinkedInspection[]>([])
@@ -78,15 +80,15 @@ export function useLinkedItems({ issueId, record, loaded }: { issueId: Ref<strin
 
   async function loadLinkedItems(): Promise<void> {
     if (!issueId.value) return
-    toast.loading({ content: t(`${K}.loading`), mask: true, duration: 0 })
+    mask.show(t(`${K}.loading`))
     // The mask goes before any message, so the message is not caught in the mask's closing.
     try {
       const reply = await fetchLinked(issueId.value)
-      toast.hideLoading()
+      mask.hide()
       if (reply.code === 200) take(reply.data)
       else toast.error(t(`${K}.loadFailed`))
     } catch (error) {
-      toast.hideLoading()
+      mask.hide()
       if (!isAbortError(error)) toast.error(failureNotice(error, t(`${K}.loadFailed`)))
     }
   }
