@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { expect, fullUser, HOME_ROUTE, inspectionUser, test, type FaultKind, type FaultOptions, type SeenRequest } from './support/fixtures'
 import { recordMessages, saveFaults, shownMessages } from './support/saveFaults'
 import { noPageErrors } from './support/pageErrors'
@@ -154,16 +154,22 @@ test.describe('after an organisation switch', () => {
   })
 })
 
+/** The report form, opened from the list on a device that knows its position. */
+async function openFormWithPosition(page: Page, context: BrowserContext, apiUrl: string, signIn: (u?: typeof fullUser, r?: string) => Promise<unknown>): Promise<Locator> {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ longitude: 121.4737, latitude: 31.2304 })
+  await withGeocoding(page, apiUrl)
+  await signIn(fullUser, LIST)
+  const list = pageOf(page, LIST)
+  await expect(list.getByTestId('issue-row').first()).toBeVisible()
+  await list.getByTestId('add-issue').click()
+  return pageOf(page, ADD)
+}
+
 test.describe('reporting an issue', () => {
   test('with a category, two pictures and the device position', async ({ page, context, apiUrl, signIn, requests, shot }) => {
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ longitude: 121.4737, latitude: 31.2304 })
-    await withGeocoding(page, apiUrl)
-    await signIn(fullUser, LIST)
+    const form = await openFormWithPosition(page, context, apiUrl, signIn)
     const list = pageOf(page, LIST)
-    await expect(list.getByTestId('issue-row').first()).toBeVisible()
-    await list.getByTestId('add-issue').click()
-    const form = pageOf(page, ADD)
 
     await form.getByTestId('issue-type-field').click()
     await page.getByTestId('issue-type-list').getByText('设备故障').click()
@@ -205,16 +211,10 @@ test.describe('reporting an issue', () => {
   })
 
   test('leaving the form while it locates takes the locating mask down with it', async ({ page, context, apiUrl, signIn }) => {
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ longitude: 121.4737, latitude: 31.2304 })
-    await withGeocoding(page, apiUrl)
+    const form = await openFormWithPosition(page, context, apiUrl, signIn)
+    const list = pageOf(page, LIST)
     // The address never comes: the page is left while it waits.
     await page.route('**/v3/geocode/regeo**', () => {})
-    await signIn(fullUser, LIST)
-    const list = pageOf(page, LIST)
-    await expect(list.getByTestId('issue-row').first()).toBeVisible()
-    await list.getByTestId('add-issue').click()
-    const form = pageOf(page, ADD)
     await form.getByTestId('issue-locate').click()
     const mask = page.locator('.van-toast--loading')
     await expect(mask).toBeVisible()
