@@ -20,4 +20,11 @@ export const ISSUE_DETAIL_ROUTE = '/pages/sys/Question/detail' satisfies RouteUr
 export const ISSUE_CREATE_ROUTE = '/pages/sys/Question/QuestionAdd' satisfies RouteUrl
 export const ISSUE_TEMPLATE_ROUTE = '/pages/sys/Question/TemplateSelect' satisfies RouteUrl
 
+export const RISK_RESULT_ROUTE = '/pages/sys/AIRisk/result' satisfies RouteUrl
 export const RISK_SHARE_ROUTE = '/pages/sys/AIRisk/sharePreview' satisfies RouteUrl
+
+export const ASSET_LIST_ROUTE = '/pages/sys/assets/index' satisfies RouteUrl
+export const ASSET_FORM_ROUTE = '/pages/sys/assets/AssetAdd' satisfies RouteUrl
+
+export const PERSONAL_DETAILS_ROUTE = '/pages/sys/profileNew/personalDetails' satisfies RouteUrl
+export const ABOUT_ROUTE = '/pages/sys/about/index' satisfies RouteUrl

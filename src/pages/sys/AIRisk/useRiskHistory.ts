@@ -2,6 +2,7 @@
 // page or deleted by a long press.
 import { computed, onMounted } from 'vue'
 import { deleteRiskReport, listRiskReports } from '@/api/airisk'
+import { RISK_RESULT_ROUTE } from '@/config/routePaths'
 import { openPage } from '@/hooks/openPage'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { usePagedList } from '@/hooks/usePagedList'
@@ -44,7 +45,7 @@ export function useRiskHistory() {
     navigating = true
     const payload: RiskResultData = { image: entry.image, desc: entry.description, result: entry.description, time: 0, risks: entry.risks, reportId: entry.id, source: 'history' }
     try {
-      await openPage('/pages/sys/AIRisk/result', { message: pageMessage(RISK_RESULT_DATA, payload) })
+      await openPage(RISK_RESULT_ROUTE, { message: pageMessage(RISK_RESULT_DATA, payload) })
     } catch (error) {
       logger.warn('could not open the result', error)
     } finally {

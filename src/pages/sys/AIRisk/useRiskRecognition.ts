@@ -18,13 +18,14 @@ import { getCountryLabel, getCountryRegion } from './country'
 import { makeReportId } from './riskResult'
 import { uploadRiskPhoto } from './riskPhotoUpload'
 import { answerLanguage, DEFAULT_RISK_LOCALE, isChineseLocale } from './riskLocale'
+import { RISK_RESULT_ROUTE } from '@/config/routePaths'
 import { CURRENT_COUNTRY, RISK_RESULT_DATA, SELECT_COUNTRY, pageMessage, type RiskResultData } from '@/config/pageMessages'
 
 const K = 'pages.sys.airisk'
 export const ROUTES = {
   country: '/pages/sys/AIRisk/selectCountry',
   history: '/pages/sys/AIRisk/history',
-  result: '/pages/sys/AIRisk/result',
+  result: RISK_RESULT_ROUTE,
 } as const satisfies Record<string, RouteUrl>
 /** A report save may not hold the result back longer than this (ms). */
 export const REPORT_SAVE_LIMIT_MS = 10_000

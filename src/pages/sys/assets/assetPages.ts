@@ -1,14 +1,14 @@
 // The routes of the asset pages and one guarded way to open a page from them: a second tap while
 // a page opens opens nothing more.
 import type { RouteUrl } from '@/config/routes'
-import { ACTION_CREATE_ROUTE, ACTION_DETAIL_ROUTE, EXECUTION_ROUTE, PLAN_CREATE_ROUTE } from '@/config/routePaths'
+import { ACTION_CREATE_ROUTE, ACTION_DETAIL_ROUTE, ASSET_FORM_ROUTE, ASSET_LIST_ROUTE, EXECUTION_ROUTE, PLAN_CREATE_ROUTE } from '@/config/routePaths'
 import { openPage, type OpenPageOptions } from '@/hooks/openPage'
 import { logger } from '@/utils/log'
 
 export const ASSET_ROUTES = {
-  list: '/pages/sys/assets/index',
+  list: ASSET_LIST_ROUTE,
   detail: '/pages/sys/assets/detail',
-  form: '/pages/sys/assets/AssetAdd',
+  form: ASSET_FORM_ROUTE,
   schedulePlanAdd: PLAN_CREATE_ROUTE,
   actionAdd: ACTION_CREATE_ROUTE,
   actionDetail: ACTION_DETAIL_ROUTE,

@@ -12,14 +12,15 @@ import { showModal } from '@/platform/feedback/ui'
 import { goToLogin, useIdentityStore } from '@/store/modules/identity'
 import { useSkinStore, type SkinClass, type ThemeColorOption } from '@/store/modules/skin'
 import { useThemeStore } from '@/store/modules/theme'
+import { ABOUT_ROUTE, PERSONAL_DETAILS_ROUTE } from '@/config/routePaths'
 import { logger } from '@/utils/log'
 import { organizationName, settingsUser, titleWith, type SettingsCell } from './settingsCells'
 
 export const SETTINGS_ROUTES = {
-  about: '/pages/sys/about/index',
+  about: ABOUT_ROUTE,
   connection: '/pages/sys/proxy/index',
   // Account deletion lives with the personal details.
-  personalDetails: '/pages/sys/profileNew/personalDetails',
+  personalDetails: PERSONAL_DETAILS_ROUTE,
 } as const
 
 /** Above the picker popups (999) and the tab bar. */

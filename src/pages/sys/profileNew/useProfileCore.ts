@@ -12,7 +12,7 @@ import { useTranslation } from '@/locale/useTranslation'
 import { useFeedback } from '@/platform/feedback/useFeedback'
 import { getLocale as getPlatformLocale } from '@/platform/device/system'
 import { useIdentityStore } from '@/store/modules/identity'
-import { LOGIN_ROUTE } from '@/config/routePaths'
+import { ABOUT_ROUTE, LOGIN_ROUTE, PERSONAL_DETAILS_ROUTE } from '@/config/routePaths'
 import { logger } from '@/utils/log'
 import { COLOURS } from '@/styles/tokens'
 import { formatOrgBadge, getAvatarInitials, maskPhone } from './profileText'
@@ -21,8 +21,8 @@ export const ACCENT = COLOURS.brand
 
 export const PROFILE_ROUTES = {
   login: LOGIN_ROUTE,
-  details: '/pages/sys/profileNew/personalDetails',
-  about: '/pages/sys/about/index',
+  details: PERSONAL_DETAILS_ROUTE,
+  about: ABOUT_ROUTE,
   contact: '/pages/sys/contact/index',
 } as const
 

@@ -1,7 +1,7 @@
 // What the home page offers: the tile sections and the create menu, each entry
 // with the permission code that shows it (none: always shown).
 import type { RouteUrl } from '@/config/routes'
-import { ACTION_CREATE_ROUTE, ISSUE_CREATE_ROUTE, PLAN_CREATE_ROUTE } from '@/config/routePaths'
+import { ACTION_CREATE_ROUTE, ASSET_FORM_ROUTE, ASSET_LIST_ROUTE, ISSUE_CREATE_ROUTE, PLAN_CREATE_ROUTE } from '@/config/routePaths'
 
 const IMAGES = '/static/images/home'
 const K = 'pages.sys.home'
@@ -58,7 +58,7 @@ export const homeTiles: HomeSection[] = [
     image: `${IMAGES}/icon-more.png`,
     tiles: [
       { labelKey: `${K}.aiRiskRecognition`, icon: { image: `${IMAGES}/icon-camera.png` }, route: '/pages/sys/AIRisk/index' },
-      { labelKey: `${K}.assetManagement`, icon: { image: homeImages.asset }, route: '/pages/sys/assets/index', auth: 'asset:list' },
+      { labelKey: `${K}.assetManagement`, icon: { image: homeImages.asset }, route: ASSET_LIST_ROUTE, auth: 'asset:list' },
       { labelKey: `${K}.problemReport`, icon: { image: homeImages.issue }, route: '/pages/sys/Question/index', auth: 'issue:list' },
     ],
   },
@@ -67,6 +67,6 @@ export const homeTiles: HomeSection[] = [
 export const homeCreateMenu: HomeMenuEntry[] = [
   { place: 1, labelKey: `${K}.createAction`, icon: { image: homeImages.action }, route: ACTION_CREATE_ROUTE },
   { place: 2, labelKey: `${K}.createSchedule`, icon: { kit: 'calendar-o', size: 20, color: '#ffffff' }, route: PLAN_CREATE_ROUTE },
-  { place: 3, labelKey: `${K}.createAsset`, icon: { image: homeImages.asset }, route: '/pages/sys/assets/AssetAdd', auth: 'asset:list' },
+  { place: 3, labelKey: `${K}.createAsset`, icon: { image: homeImages.asset }, route: ASSET_FORM_ROUTE, auth: 'asset:list' },
   { place: 4, labelKey: `${K}.problemReport`, icon: { image: homeImages.issue }, route: ISSUE_CREATE_ROUTE, auth: 'issue:list' },
 ]
