@@ -172,6 +172,10 @@ describe('page navigation bar', () => {
     expect(bar(w).attributes('style')).toBe('z-index: 1000; padding-top: 24px;')
   })
 
+  it('draws the border under the bar for a page that asks for it', () => {
+    expect(bar(mountPageBar({ bordered: true })).classes()).toContain('van-hairline--bottom')
+  })
+
   it.each([
     ['goes back one page by default', undefined, 1],
     ['runs the page own back step instead when given', vi.fn(), 0],
