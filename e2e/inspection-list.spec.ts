@@ -171,7 +171,11 @@ test.describe('filter', () => {
     await popup.getByTestId('filter-select-template').click()
     const templates = page.getByTestId('filter-sheet-template')
     await templates.locator('input').fill('消防')
-    await templates.getByTestId('filter-option').filter({ hasText: '消防安全日常检查' }).click()
+    const fire = templates.getByTestId('filter-option').filter({ hasText: '消防安全日常检查' })
+    await expect(fire).toContainText('📋 灭火器、消防通道、应急照明等日常检查')
+    await expect(fire).toContainText('👤 张伟')
+    await shot('list/filter-templates-zh')
+    await fire.click()
     await templates.getByRole('button', { name: '完成' }).click()
     await expect(popup.getByTestId('filter-select-template')).toContainText('消防安全日常检查')
 
@@ -657,6 +661,10 @@ test.describe('in English', () => {
     await list.getByTestId('open-filter').click()
     await expect(page.getByTestId('filter-popup')).toBeVisible()
     await shot('list/filter-en')
+    await page.getByTestId('filter-popup').getByTestId('filter-select-template').click()
+    await expect(page.getByTestId('filter-sheet-template').getByTestId('filter-option').first()).toContainText('📋')
+    await shot('list/filter-templates-en')
+    await page.getByTestId('filter-sheet-template').getByRole('button', { name: 'Cancel' }).click()
     await page.getByTestId('filter-close').click()
 
     await list.getByTestId('add-inspection').click()

@@ -120,6 +120,23 @@ const SAVES: SaveCase[] = [
     },
   },
   {
+    name: 'custom action type',
+    path: '/api/smart/action/type/create',
+    failText: ['components/smart', 'actionType.createFailed'],
+    ready: async ({ page, signIn }) => {
+      await signIn(fullUser, ACTION_CREATE)
+      const form = pageOf(page, ACTION_CREATE)
+      await form.getByTestId('field-actionType').locator('.picker-field').click()
+      await page.locator('.picker-sheet:visible .action-type__custom').click()
+      const name = page.locator('.picker-sheet:visible .action-type__input')
+      await name.fill('登高作业')
+      return {
+        button: page.locator('.picker-sheet:visible').filter({ has: name }).locator('.picker-sheet__confirm'),
+        kept: () => expect(name).toHaveValue('登高作业'),
+      }
+    },
+  },
+  {
     name: 'action edit',
     path: '/api/smart/action/update_inst',
     failText: ['pages/sys/inspection', 'saveFailedRetry'],

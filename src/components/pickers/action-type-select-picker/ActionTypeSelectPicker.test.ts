@@ -85,6 +85,19 @@ describe('ActionTypeSelectPicker', () => {
     expect(log).toEqual([])
   })
 
+  it('takes the second confirm of a double tap as nothing, also after a quick failure', async () => {
+    vi.spyOn(logger, 'error').mockImplementation(() => {})
+    vi.mocked(createActionType).mockRejectedValue({ errCode: 500, errMsg: 'no' })
+    const { wrapper } = await mountPicker()
+    await openField(wrapper)
+    await openNaming(wrapper)
+    await typeAndConfirm(wrapper, 'Ladder work')
+    await naming(wrapper)!.find('.picker-sheet__confirm').trigger('click')
+    await flushPromises()
+    expect(createActionType).toHaveBeenCalledTimes(1)
+    expect((naming(wrapper)!.find('.action-type__input').element as HTMLInputElement).value).toBe('Ladder work')
+  })
+
   it('ignores a second confirm while the creation runs', async () => {
     const pending = deferred<ReturnType<typeof reply<string>>>()
     vi.mocked(createActionType).mockReturnValueOnce(pending.promise)
