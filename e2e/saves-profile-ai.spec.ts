@@ -8,6 +8,7 @@ import { expect, fullUser, HOME_ROUTE, test, type DemoUser, type KitUi } from '.
 import { countCalls, expectedMessage, expectToldOnce, recordMessages, SAVE_LOCALES, saveFaults, shownMessages, type SaveFault, type SaveLocale } from './support/saveFaults'
 
 const DETAILS = 'pages/sys/profileNew/personalDetails'
+const RESET = 'pages/auth/login/resetpassword'
 const ORG_PAGE = 'pages/sys/organization/index'
 const RECOGNITION = 'pages/sys/AIRisk/index'
 const HISTORY = 'pages/sys/AIRisk/history'
@@ -201,6 +202,25 @@ const CASES: SaveCase[] = [
     message: uploadText(UPLOAD_FAILED, PARSE_FAILED),
     prepare: drawInPopup,
     kept: strokesKept,
+  },
+  {
+    name: 'the password reset',
+    route: RESET,
+    method: 'POST',
+    path: '/api/vexserver/v1/auth/password-reset',
+    message: own({ 'zh-CN': '操作失败，系统异常！', 'en-US': 'The operation failed, the system is abnormal!' }),
+    prepare: async ({ page }) => {
+      const reset = pageOf(page, RESET)
+      await reset.locator('input[name="account"]').fill(fullUser.email)
+      await reset.locator('input[name="code"]').fill('123456')
+      await reset.locator('input[name="new-password"]').fill('abcd1234')
+      await reset.locator('input[name="confirmation"]').fill('abcd1234')
+      return reset.getByRole('button', { name: '重置密码' })
+    },
+    kept: async ({ page }) => {
+      await expect(pageOf(page, RESET).locator('input[name="new-password"]')).toHaveValue('abcd1234')
+      await expect(pageOf(page, RESET)).toBeVisible()
+    },
   },
   {
     name: 'the account deletion',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { effectScope, nextTick } from 'vue'
 import { AFTER_RESET_MS, RESET_TEXTS, UNANSWERED_TEXTS, useResetPassword } from './useResetPassword'
 
 const sendVerificationCode = vi.hoisted(() => vi.fn())
@@ -17,8 +17,9 @@ vi.mock('@/utils/log', () => ({ logger: { warn: vi.fn() } }))
 
 type Fields = Partial<Record<'account' | 'code' | 'newPassword' | 'confirmation', string>>
 
+// The form is set up as a page sets it up: in a scope, which the page's end would stop.
 async function filled(fields: Fields) {
-  const form = useResetPassword()
+  const form = effectScope().run(() => useResetPassword())!
   form.account.value = fields.account ?? ''
   form.code.value = fields.code ?? ''
   form.newPassword.value = fields.newPassword ?? ''
@@ -63,7 +64,7 @@ describe('reset', () => {
     resetPassword.mockResolvedValue(ok)
     const form = await filled({ ...complete, newPassword: ' !@#$%^&* ', confirmation: ' !@#$%^&* ' })
     await form.submit()
-    expect(resetPassword).toHaveBeenCalledWith({ username: '13800000001', code: '123456', new_password: ' !@#$%^&* ' })
+    expect(resetPassword).toHaveBeenCalledWith(expect.objectContaining({ username: '13800000001', code: '123456', new_password: ' !@#$%^&* ' }))
     expect(toast).toHaveBeenLastCalledWith(RESET_TEXTS.done)
 
     // A tap during the delay sends nothing more.
@@ -76,19 +77,28 @@ describe('reset', () => {
   })
 
   it.each([
-    // The client has told this failure in its toast already.
-    ['fails', [], () => Promise.reject({ errCode: 400, errMsg: '验证码错误或已过期' })],
-    ['answers no success', [`t:${UNANSWERED_TEXTS.reset}`], () => Promise.resolve('<html>')],
-  ])('when the request %s the page says %j, stays with its fields, and another tap sends again', async (_, shown, outcome) => {
+    ['is refused with the backend words', '验证码错误或已过期', () => Promise.reject({ errCode: 400, data: { code: 400, msg: '验证码错误或已过期', data: null } })],
+    ['gets no answer', `t:${UNANSWERED_TEXTS.reset}`, () => Promise.reject({ errCode: 0, errMsg: 'Network Error' })],
+    ['answers no success', `t:${UNANSWERED_TEXTS.reset}`, () => Promise.resolve('<html>')],
+  ])('when the request %s the page says %j once, stays with its fields, and another tap sends again', async (_, shown, outcome) => {
     resetPassword.mockImplementation(outcome)
     const form = await filled(complete)
     await form.submit()
+    expect(resetPassword).toHaveBeenCalledWith(expect.objectContaining({ errorMessageMode: 'none' }))
     vi.advanceTimersByTime(AFTER_RESET_MS * 2)
     expect(navigateTo).not.toHaveBeenCalled()
-    expect(toast.mock.calls.map(([text]) => text)).toEqual(shown)
+    expect(toast.mock.calls.map(([shown]) => shown.content ?? shown)).toEqual([shown])
     expect(form.newPassword.value).toBe('abcd1234')
     await form.submit()
     expect(resetPassword).toHaveBeenCalledTimes(2)
+  })
+
+  it('takes the second tap of a double tap as nothing, also after a quick failure', async () => {
+    resetPassword.mockRejectedValue({ errCode: 400, errMsg: '验证码错误或已过期' })
+    const form = await filled(complete)
+    await form.submit()
+    await form.submit()
+    expect(resetPassword).toHaveBeenCalledTimes(1)
   })
 
   it('ignores a second tap while the request runs', async () => {

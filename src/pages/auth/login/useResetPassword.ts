@@ -1,7 +1,9 @@
 // Password reset logic: account, code, the new password twice, its strength and the reset call.
-import { computed, getCurrentInstance, onUnmounted, ref, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { resetForgottenPassword, sendVerificationCode } from '@/api/auth'
 import { useFeedback } from '@/platform/feedback/useFeedback'
+import { usePageScope } from '@/hooks/usePageScope'
+import { useSave } from '@/hooks/useSave'
 import { useTranslation } from '@/locale/useTranslation'
 import { navigateTo } from '@/utils/navigation'
 import { LOGIN_ROUTE } from '@/config/routePaths'
@@ -24,7 +26,7 @@ export const RESET_TEXTS = {
   done: '密码重置成功',
 } as const
 
-/** Told when a reply arrives that is no answer of the backend (the client delivers it as it came). */
+/** Told when a call gets no answer of the backend: a reply that is no envelope, or (for the reset) none at all. */
 export const UNANSWERED_TEXTS = {
   code: 'pages.auth.login.messages.codeSendFailed',
   reset: 'sys.api.errorMessage',
@@ -41,10 +43,11 @@ export function useResetPassword() {
   const confirmation = ref('')
   const showNewPassword = ref(false)
   const showConfirmation = ref(false)
-  // Busy while the reset runs and until the sign-in page opens: the button shows it, and a tap meanwhile is ignored.
-  const resetting = ref(false)
+  const scope = usePageScope()
+  // Latched from the success until the sign-in page opens: the button shows it, and a tap meanwhile is ignored.
+  const reset = useSave()
+  const resetting = computed(() => reset.busy.value || reset.done.value)
   const strength = computed(() => passwordStrength(newPassword.value))
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
   watch([newPassword, confirmation], ([typed, repeated]) => {
     if (repeated && repeated !== typed) toast.show(RESET_TEXTS.mismatch)
@@ -89,32 +92,18 @@ export function useResetPassword() {
       toast.show(problem)
       return
     }
-    resetting.value = true
-    try {
-      // Passwords go exactly as typed.
-      const reply = await resetForgottenPassword({ username: account.value, code: code.value, new_password: newPassword.value })
-      if (reply?.code !== 200) {
-        toast.show(t(UNANSWERED_TEXTS.reset))
-        return
-      }
-      toast.show(RESET_TEXTS.done)
-      leaveTimer = setTimeout(() => {
-        leaveTimer = undefined
-        resetting.value = false
-        navigateTo(LOGIN_ROUTE).catch((err) => logger.warn('password reset: sign-in page did not open', err))
-      }, AFTER_RESET_MS)
-    } catch (err) {
-      // Shown by the client as an error toast; the fields stay for another try.
-      logger.warn('password reset failed', err)
-    } finally {
-      if (leaveTimer === undefined) resetting.value = false
-    }
-  }
-
-  if (getCurrentInstance()) {
-    onUnmounted(() => {
-      if (leaveTimer !== undefined) clearTimeout(leaveTimer)
-    })
+    // Passwords go exactly as typed. A failure is told once; the fields stay for another try.
+    const outcome = await reset.run(
+      (call) => resetForgottenPassword({ username: account.value, code: code.value, new_password: newPassword.value, ...call }),
+      { failText: t(UNANSWERED_TEXTS.reset) },
+    )
+    if (outcome.kind !== 'done') return
+    toast.show(RESET_TEXTS.done)
+    scope.later(() => {
+      // Back from the sign-in page, the filled form may reset again.
+      reset.release()
+      navigateTo(LOGIN_ROUTE).catch((err) => logger.warn('password reset: sign-in page did not open', err))
+    }, AFTER_RESET_MS)
   }
 
   return {
