@@ -128,10 +128,11 @@ const SAVES: SaveCase[] = [
       const form = pageOf(page, ACTION_CREATE)
       await form.getByTestId('field-actionType').locator('.picker-field').click()
       await page.locator('.picker-sheet:visible .action-type__custom').click()
-      const name = page.locator('.picker-sheet:visible .action-type__input')
+      const naming = page.locator('.picker-sheet:visible').filter({ has: page.locator('.action-type__input') })
+      const name = naming.locator('.action-type__input')
       await name.fill('登高作业')
       return {
-        button: page.locator('.picker-sheet:visible').filter({ has: name }).locator('.picker-sheet__confirm'),
+        button: naming.locator('.picker-sheet__confirm'),
         kept: () => expect(name).toHaveValue('登高作业'),
       }
     },
