@@ -99,17 +99,22 @@ async function unstartedInspection(apiUrl: string, token: StoredToken): Promise<
 
 const inputOf = (scope: Locator, testId: string) => scope.getByTestId(testId).locator('input')
 
+/** The action creation page with its type sheet open. */
+async function openTypePicker({ page, signIn }: Setup): Promise<{ form: Locator; sheet: Locator }> {
+  await signIn(fullUser, ACTION_CREATE)
+  const form = pageOf(page, ACTION_CREATE)
+  await form.getByTestId('field-actionType').locator('.picker-field').click()
+  return { form, sheet: page.locator('.picker-sheet:visible') }
+}
+
 const SAVES: SaveCase[] = [
   {
     name: 'action create',
     path: '/api/smart/action/create',
     failText: ['pages/sys/inspection', 'saveFailedRetry'],
-    ready: async ({ page, signIn }) => {
-      await signIn(fullUser, ACTION_CREATE)
-      const form = pageOf(page, ACTION_CREATE)
+    ready: async (setup) => {
+      const { form, sheet } = await openTypePicker(setup)
       await inputOf(form, 'field-title').fill('更换二楼应急灯')
-      await form.getByTestId('field-actionType').locator('.picker-field').click()
-      const sheet = page.locator('.picker-sheet:visible')
       await sheet.getByRole('option').first().click()
       await sheet.locator('.picker-sheet__confirm').click()
       await expect(sheet).toBeHidden()
@@ -123,11 +128,10 @@ const SAVES: SaveCase[] = [
     name: 'custom action type',
     path: '/api/smart/action/type/create',
     failText: ['components/smart', 'actionType.createFailed'],
-    ready: async ({ page, signIn }) => {
-      await signIn(fullUser, ACTION_CREATE)
-      const form = pageOf(page, ACTION_CREATE)
-      await form.getByTestId('field-actionType').locator('.picker-field').click()
-      await page.locator('.picker-sheet:visible .action-type__custom').click()
+    ready: async (setup) => {
+      const { page } = setup
+      const { sheet } = await openTypePicker(setup)
+      await sheet.locator('.action-type__custom').click()
       const naming = page.locator('.picker-sheet:visible').filter({ has: page.locator('.action-type__input') })
       const name = naming.locator('.action-type__input')
       await name.fill('登高作业')
