@@ -176,6 +176,23 @@ test.describe('approving', () => {
     await expect(list.locator(`[data-testid="approval-row"][data-id="${id}"]`)).toContainText('已驳回')
   })
 
+  test('a permit whose waiting steps name no approver: the first is the user\'s own, signed and agreed', async ({ page, signIn, requests }) => {
+    // jt-a030 answers as a backend that puts no user id on its steps.
+    await signIn(fullUser, `${APPROVAL}?id=jt-a030&from=approval&has_task=true`)
+    const detail = pageOf(page, APPROVAL)
+    await expect(detail.getByTestId('waiting-steps')).toContainText('签名:')
+    await expect(detail.getByTestId('sign-step')).toHaveCount(1)
+    await detail.getByTestId('sign-step').click()
+    await drawSignature(page)
+    await page.getByTestId('signature-popup-confirm').click()
+    await expect(page.getByText('签名成功')).toBeVisible()
+    await detail.getByTestId('approval-submit').click()
+    await page.getByTestId('approval-agree').click()
+    await expect(page.getByText('审批通过').first()).toBeVisible()
+    const [approve] = await requests('/api/vexserver/v1/job-tickets/jt-a030/approve')
+    expect(approve.body).toMatchObject({ task_id: 'jt-a030-step-1', decision: 'AGREE' })
+  })
+
   test('a blank pad is refused, and a permit id that is no id is not asked for', async ({ page, signIn, requests }) => {
     await signIn(fullUser, `${APPROVAL}?id=jt-a001&from=approval&has_task=true`)
     const detail = pageOf(page, APPROVAL)
