@@ -3,6 +3,7 @@ import { expect, fullUser, test } from './support/fixtures'
 import { recordMessages, shownMessages } from './support/saveFaults'
 import { drawSignature } from './support/signature'
 import { noPageErrors } from './support/pageErrors'
+import { pickDay } from './support/permitPickers'
 
 const PAGE = 'pages/sys/jobticket/confined-space'
 const FORMS = '/api/vexserver/v1/flow/templates/jtt-confined-space/forms'
@@ -25,10 +26,7 @@ async function fillRequired(page: Page, form: Locator): Promise<void> {
   await form.locator('#field-work_location').fill('A区3号装置')
   await form.locator('#field-space_name').fill('2号储罐')
   await form.locator('#field-start_time .picker-field').click()
-  const sheet = page.locator('.picker-sheet:visible')
-  await sheet.locator('.calendar-month__cell:not(.calendar-month__cell--other)').filter({ hasText: /^15$/ }).click()
-  await sheet.locator('.picker-sheet__confirm').click()
-  await expect(sheet).toHaveCount(0)
+  await pickDay(page, 15)
   await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
   await expect(form.locator('#field-start_time')).toContainText(/\d{4}-\d{2}-15/)
   const pad = form.locator('#field-applicant_sign')

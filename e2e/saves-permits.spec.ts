@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test'
 import { doubleTap } from './support/doubleTap'
 import { expect, fullUser, test, type DemoUser } from './support/fixtures'
 import { countCalls, expectedMessage, expectToldOnce, recordMessages, SAVE_LOCALES, saveFaults, shownMessages } from './support/saveFaults'
+import { pickDay } from './support/permitPickers'
 import { drawSignature } from './support/signature'
 
 const API = '/api/vexserver/v1/job-tickets'
@@ -45,10 +46,7 @@ async function confined(page: Page, signIn: SignIn, save: string, everything: bo
     await form.locator('#field-apply_unit').fill('一车间')
     await form.locator('#field-work_location').fill('A区3号装置')
     await form.locator('#field-start_time .picker-field').click()
-    const sheet = page.locator('.picker-sheet:visible')
-    await sheet.locator('.calendar-month__cell:not(.calendar-month__cell--other)').filter({ hasText: /^15$/ }).click()
-    await sheet.locator('.picker-sheet__confirm').click()
-    await expect(sheet).toHaveCount(0)
+    await pickDay(page, 15)
     const pad = form.locator('#field-applicant_sign')
     await drawSignature(page, pad.getByTestId('signature-canvas'))
     await pad.getByTestId('signature-confirm').click()

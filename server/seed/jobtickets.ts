@@ -144,7 +144,8 @@ function filledValues(doc: keyof typeof DOCS, n: number): Record<string, unknown
     work_content: '更换管线阀门及法兰垫片',
     task_leader: USER_IDS.li,
     guardian: USER_IDS.wang,
-    operators: [USER_IDS.chen],
+    // A member of the permits' own site, so the pickers can show them.
+    operators: [USER_IDS.zhao],
     safety_manager: USER_IDS.sun,
     attachments: [{ name: '文件1', url: demoPhotoPath('extinguishers') }],
     applicant_sign: `${demoPhotoPath('signature')}`,
