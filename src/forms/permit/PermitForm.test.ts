@@ -46,6 +46,17 @@ describe('PermitForm', () => {
     expect(wrapper.findAll('[data-testid="permit-slot-card"]').length).toBe(3 + 4 + 7)
   })
 
+  // A record made elsewhere may hold a date alone, or a time with seconds: shown as stored, no time made up.
+  it.each(['2024-05-01', '2024/03/05 08:07:09', '2024-05-01 08:30'])('a date-time holding "%s" shows it as stored', async (stored) => {
+    for (const mode of ['create', 'view'] as const) {
+      const { wrapper } = draw({ start_time: stored }, mode)
+      await flushPromises()
+      expect(wrapper.find('#field-start_time').text()).toContain(stored)
+      expect(wrapper.find('#field-start_time').text()).not.toContain('00:00')
+      wrapper.unmount()
+    }
+  })
+
   // Operators are a list; a record written by a select that kept one value still names its person.
   it.each<[string, unknown, unknown]>([
     ['a list', ['u1'], undefined],
