@@ -193,6 +193,36 @@ test.describe('approving', () => {
     expect(approve.body).toMatchObject({ task_id: 'jt-a030-step-1', decision: 'AGREE' })
   })
 
+  test('the form waits for the pre-assessment, with the loading text until it has ended', async ({ page, signIn, fault }) => {
+    await fault('/api/vexserver/v1/job-tickets/assess', 'delay', { count: 1, delayMs: 2000 })
+    await signIn(fullUser, `${APPROVAL}?id=jt-a001&from=approval&has_task=true`)
+    const detail = pageOf(page, APPROVAL)
+    // The permit is in, its assessment still running.
+    await expect(detail.getByText('创建人: 丁一帆')).toBeVisible()
+    await expect(detail.getByTestId('risk-assessment')).toBeVisible()
+    await expect(detail.getByTestId('risk-assessment')).not.toContainText('风险点')
+    await expect(detail.getByText('加载中...', { exact: true })).toBeVisible()
+    await expect(detail.getByTestId('permit-panel')).toHaveCount(0)
+    await expect(detail.getByTestId('risk-assessment')).toContainText('风险点')
+    await expect(detail.getByTestId('permit-panel-toggle')).toContainText('作业票明细')
+    await expect(detail.getByText('加载中...', { exact: true })).toHaveCount(0)
+  })
+
+  test('every waiting step reads "签名:", and the user\'s own step is signed even where 提交 does not show', async ({ page, signIn }) => {
+    // Opened without its to-do flag: no decision to send from here.
+    await signIn(fullUser, `${APPROVAL}?id=jt-a001&from=approval`)
+    const detail = pageOf(page, APPROVAL)
+    const steps = detail.getByTestId('waiting-steps').locator('[data-testid^="step-"]')
+    await expect(steps).toHaveCount(2)
+    for (const step of await steps.all()) await expect(step).toContainText('签名:')
+    await expect(detail.getByTestId('approval-submit')).toHaveCount(0)
+    await detail.getByTestId('sign-step').click()
+    await drawSignature(page)
+    await page.getByTestId('signature-popup-confirm').click()
+    await expect(page.getByText('签名成功')).toBeVisible()
+    await expect(detail.getByTestId('sign-again')).toBeVisible()
+  })
+
   test('a blank pad is refused, and a permit id that is no id is not asked for', async ({ page, signIn, requests }) => {
     await signIn(fullUser, `${APPROVAL}?id=jt-a001&from=approval&has_task=true`)
     const detail = pageOf(page, APPROVAL)
