@@ -274,6 +274,8 @@ for (const [locale, tag] of [['zh-CN', 'zh'], ['en-US', 'en']] as const) {
       await expect(pageOf(page, DETAIL).locator('#field-work_location')).toBeVisible()
       await expect(ui.loading()).toBeHidden()
       await shot(`permits/detail-${tag}`)
+      await pageOf(page, DETAIL).getByTestId('permit-select-operators').scrollIntoViewIfNeeded()
+      await shot(`permits/detail-form-${tag}`)
 
       await signIn(fullUser, 'pages/sys/jobticket/confined-space')
       await expect(page.locator('#field-space_name')).toBeVisible()
