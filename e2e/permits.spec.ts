@@ -322,3 +322,16 @@ test.describe('in English', () => {
     await shot('permits/signature-en')
   })
 })
+
+for (const locale of ['zh-CN', 'en-US']) {
+  test.describe(`the approval list in ${locale}`, () => {
+    test.use({ locale })
+
+    test('keeps its bar\'s fixed title 待审批作业票', async ({ page, signIn }) => {
+      await signIn(fullUser, APPROVALS)
+      const list = pageOf(page, APPROVALS)
+      await expect(list.getByTestId('approval-row').first()).toBeVisible()
+      await expect(list.locator('.kv-navbar').getByText('待审批作业票', { exact: true })).toBeVisible()
+    })
+  })
+}
