@@ -49,9 +49,9 @@ test.describe('the confined-space permit', () => {
     expect(draft).toMatchObject({ template_id: 'jtt-confined-space', form_id: 'jtt-confined-space-form-1', form_data: { option: { formData: { space_name: '1号储罐' } } } })
     expect(draft.form_data.rule.length).toBeGreaterThan(0)
 
-    // An incomplete form says what is missing and sends nothing.
+    // An incomplete form says at each field what is missing, a date-time too, and sends nothing.
     await form.getByTestId('confined-submit').click()
-    await expect(form.getByRole('alert').first()).toContainText('请输入')
+    await expect(form.getByRole('alert')).toHaveText(['请输入申请单位', '请输入作业地点', '请输入作业开始时间', '请输入申请人签名'])
     expect(await requests(SUBMITTED)).toHaveLength(0)
 
     await fillRequired(page, form)

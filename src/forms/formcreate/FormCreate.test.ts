@@ -84,6 +84,31 @@ describe('FormCreate', () => {
     expect(wrapper.find('#field-unit').attributes('placeholder')).toBe('Please enter 申请单位')
   })
 
+  // A required field of any kind left empty says so at itself: a refusal with nothing shown is a dead end.
+  const col = (control: Record<string, unknown>): FormcreateItem => ({ type: 'fcRow', field: 'r', children: [{ type: 'col', children: [{ field: 'a', title: 'A', $required: true, ...control }] }] })
+  it.each([
+    ['a date-time item', { type: 'datetime', field: 'a', text: 'A', has_time: true, is_required: true }],
+    ['a date item', { type: 'datetime', field: 'a', text: 'A', has_time: false, is_required: true }],
+    ['a select item', { type: 'select', field: 'a', text: 'A', is_required: true, extends: [{ text: '甲', value: '1' }] }],
+    ["a row's date-time", col({ type: 'datePicker', props: { type: 'datetime' } })],
+    ["a row's date", col({ type: 'datePicker' })],
+    ["a row's date range", col({ type: 'datePicker', props: { type: 'datetimerange' } })],
+    ["a row's select", col({ type: 'select', options: [{ label: '甲', value: '1' }] })],
+    ["a row's personnel selector", col({ type: 'selectOperator', options: [{ label: '张伟', value: 'u1' }], props: { multiple: true } })],
+    ["a row's radio", col({ type: 'radio', options: [{ label: '是', value: '1' }] })],
+    ["a row's tick boxes", col({ type: 'checkbox', options: [{ label: '是', value: '1' }] })],
+  ] as [string, FormcreateItem][])('%s that is required and empty tells its message', async (_name, item) => {
+    const wrapper = mount(FormCreate, { attachTo: document.body })
+    const api = wrapper.vm as unknown as { initData: (t: FormcreateItem[], r: unknown[]) => void; validate: () => Promise<void> }
+    api.initData([item], [])
+    await flushPromises()
+    await api.validate()
+    await flushPromises()
+    expect(wrapper.emitted('success')).toBeUndefined()
+    expect(wrapper.findAll('[role="alert"]').map((a) => a.text())).toEqual(['请输入A'])
+    wrapper.unmount()
+  })
+
   it.each([
     ['a one-line item', { type: 'input', field: 'a', text: 'A' }],
     ['a multi-line item', { type: 'textarea', field: 'a', text: 'A' }],

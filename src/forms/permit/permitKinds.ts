@@ -2,6 +2,7 @@
 import ScanField from '@/forms/kit/fields/ScanField.vue'
 import { FIELD_KINDS } from '@/forms/kit/fieldKinds'
 import { extendKinds } from '@/forms/kit/kinds'
+import PermitDate from './PermitDate.vue'
 import PermitDateRange from './PermitDateRange.vue'
 import PermitDateTime from './PermitDateTime.vue'
 import PermitSelect from './PermitSelect.vue'
@@ -9,6 +10,7 @@ import PermitText from './PermitText.vue'
 
 export const PERMIT_KINDS = extendKinds(FIELD_KINDS, {
   input: { block: PermitText },
+  date: { block: PermitDate },
   datetime: { block: PermitDateTime },
   daterange: { block: PermitDateRange },
   select: { block: PermitSelect },
