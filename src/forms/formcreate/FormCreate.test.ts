@@ -84,6 +84,23 @@ describe('FormCreate', () => {
     expect(wrapper.find('#field-unit').attributes('placeholder')).toBe('Please enter 申请单位')
   })
 
+  // A row control's hint: its props' one, else its own, else the catalogue's named by its title.
+  it.each([
+    ['props first', { type: 'input', props: { placeholder: 'P' }, placeholder: 'O' }, 'P'],
+    ['its own next', { type: 'input', placeholder: 'O' }, 'O'],
+    ['the catalogue last', { type: 'input' }, 'Please enter A'],
+    ['an application time as plain text', { type: 'input', props: { type: 'datetime-local' } }, 'Please enter A'],
+  ] as [string, Record<string, unknown>, string][])("a row's text control takes its hint %s", async (_name, control, hint) => {
+    const wrapper = mount(FormCreate, { attachTo: document.body })
+    const api = wrapper.vm as unknown as { initData: (t: FormcreateItem[], r: unknown[]) => void }
+    api.initData([{ type: 'fcRow', field: 'r', children: [{ type: 'col', children: [{ field: 'a', title: 'A', ...control }] }] }], [])
+    await flushPromises()
+    const box = wrapper.find('#field-a')
+    expect(box.attributes('placeholder')).toBe(hint)
+    expect(box.attributes('type') ?? 'text').toBe('text')
+    wrapper.unmount()
+  })
+
   // A required field of any kind left empty says so at itself: a refusal with nothing shown is a dead end.
   const col = (control: Record<string, unknown>): FormcreateItem => ({ type: 'fcRow', field: 'r', children: [{ type: 'col', children: [{ field: 'a', title: 'A', $required: true, ...control }] }] })
   it.each([
