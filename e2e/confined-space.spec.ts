@@ -3,7 +3,7 @@ import { expect, fullUser, test } from './support/fixtures'
 import { recordMessages, shownMessages } from './support/saveFaults'
 import { drawSignature } from './support/signature'
 import { noPageErrors } from './support/pageErrors'
-import { pickDay, pickOnWheel } from './support/permitPickers'
+import { pickDay, pickOne } from './support/permitPickers'
 
 const PAGE = 'pages/sys/jobticket/confined-space'
 const FORMS = '/api/vexserver/v1/flow/templates/jtt-confined-space/forms'
@@ -84,10 +84,7 @@ test.describe('the confined-space permit', () => {
     // 作业单位: one row with its hint and "▼", a one-column wheel to pick on.
     const unit = form.getByTestId('permit-select-work_unit')
     await expect(unit).toContainText('请选择作业单位')
-    await expect(unit).toContainText('▼')
-    await unit.locator('.picker-field').click()
-    await pickOnWheel(page, '选项02')
-    await expect(unit).toContainText('选项02')
+    await pickOne(page, unit, '选项02')
   })
 
   test('shows each guardian duty whole, in a column of at least 150 px, the table across the width', async ({ page, signIn, fault }) => {

@@ -2,10 +2,10 @@
 // (creation, a draft reopened, the confined-space page) and then tapped on the read-only pages,
 // where nothing opens and nothing changes.
 import type { Locator, Page } from '@playwright/test'
-import { expect, fullUser, test } from './support/fixtures'
+import { expect, fullUser, test, type KitUi } from './support/fixtures'
 import { drawSignature } from './support/signature'
 import { noPageErrors } from './support/pageErrors'
-import { pickDay, pickOnWheel } from './support/permitPickers'
+import { pickDay, pickOne } from './support/permitPickers'
 
 const CREATE = 'pages/sys/jobticket/create-ticket'
 const EDIT = 'pages/sys/jobticket/edit-ticket'
@@ -17,6 +17,40 @@ const field = (scope: Locator, key: string) => scope.locator(`[id="field-${key}"
 
 // The smallest picture there is: one white pixel.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
+
+/** Picks the two days of a range that shows "开始日期" 至 "结束日期"; gives the two texts it shows then. */
+async function pickRange(page: Page, range: Locator, first: number, last: number): Promise<[string, string]> {
+  await expect(range).toContainText('开始日期')
+  await expect(range).toContainText('至')
+  await expect(range).toContainText('结束日期')
+  await range.getByTestId('range-start').locator('.picker-field').click()
+  await pickDay(page, first)
+  await range.getByTestId('range-end').locator('.picker-field').click()
+  await pickDay(page, last)
+  return [await range.getByTestId('range-start').innerText(), await range.getByTestId('range-end').innerText()]
+}
+
+/** Ticks `names` on a multiple select's sheet and sees the row list them. */
+async function pickPeople(page: Page, select: Locator, names: string[]): Promise<void> {
+  await select.locator('.picker-field').click()
+  const sheet = page.locator('.picker-sheet:visible')
+  for (const name of names) await sheet.getByRole('checkbox', { name }).click()
+  await sheet.locator('.picker-sheet__confirm').click()
+  await expect(select).toContainText(names.join('、'))
+}
+
+/** Adds one picture from the album and draws the applicant's signature. */
+async function addPictureAndSign(page: Page, ui: KitUi, form: Locator, photos: Locator): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await photos.getByTestId('media-add').click()
+  await ui.dialog().getByRole('button', { name: '同意' }).click()
+  await (await chooser).setFiles([{ name: 'site.png', mimeType: 'image/png', buffer: PNG }])
+  await expect(photos.getByTestId('media-cell')).toHaveCount(1)
+  const pad = field(form, 'applicant_sign')
+  await drawSignature(page, pad.getByTestId('signature-canvas'))
+  await pad.getByTestId('signature-confirm').click()
+  await expect(form.getByTestId('permit-signature-image')).toBeVisible()
+}
 
 noPageErrors()
 
@@ -39,38 +73,19 @@ test.describe('the hot-work permit, every field kind', () => {
     await expect(field(form, 'start_time')).toContainText(/\d{4}-\d{2}-15 \d{2}:\d{2}/)
 
     // A range: nothing made up until picked, days only.
-    const range = field(form, 'work_period')
-    await expect(range).toContainText('开始日期')
-    await expect(range).toContainText('至')
-    await expect(range).toContainText('结束日期')
-    await range.getByTestId('range-start').locator('.picker-field').click()
-    await pickDay(page, 10)
-    await range.getByTestId('range-end').locator('.picker-field').click()
-    await pickDay(page, 12)
-    const [start, end] = [await range.getByTestId('range-start').innerText(), await range.getByTestId('range-end').innerText()]
+    const [start, end] = await pickRange(page, field(form, 'work_period'), 10, 12)
     expect(start).toMatch(/^\d{4}-\d{2}-10$/)
     expect(end).toMatch(/^\d{4}-\d{2}-12$/)
 
     // A select and a personnel selector: one row each, a wheel to pick on.
     const level = form.getByTestId('permit-select-fire_level')
     await expect(level).toContainText('请选择')
-    await expect(level).toContainText('▼')
-    await level.locator('.picker-field').click()
-    await pickOnWheel(page, '二级')
-    await expect(level).toContainText('二级')
+    await pickOne(page, level, '二级')
     const leader = form.getByTestId('permit-select-task_leader')
     await expect(leader.getByRole('radio')).toHaveCount(0)
-    await leader.locator('.picker-field').click()
-    await pickOnWheel(page, '李娜')
-    await expect(leader).toContainText('李娜')
+    await pickOne(page, leader, '李娜')
     // Several people on a sheet of ticks.
-    const operators = form.getByTestId('permit-select-operators')
-    await operators.locator('.picker-field').click()
-    const sheet = page.locator('.picker-sheet:visible')
-    await sheet.getByRole('checkbox', { name: '王强' }).click()
-    await sheet.getByRole('checkbox', { name: '赵敏' }).click()
-    await sheet.locator('.picker-sheet__confirm').click()
-    await expect(operators).toContainText('王强、赵敏')
+    await pickPeople(page, form.getByTestId('permit-select-operators'), ['王强', '赵敏'])
 
     // Choices, and the cells of the slot tables.
     await form.getByRole('radiogroup', { name: '是否涉及其他特殊作业' }).getByRole('radio', { name: '是' }).click()
@@ -89,16 +104,7 @@ test.describe('the hot-work permit, every field kind', () => {
     await expect(rows.getByTestId('permit-row-card').first()).toContainText('罐内上部')
 
     // A picture and a signature.
-    const photos = form.locator('.df-block').filter({ hasText: '现场照片' })
-    const chooser = page.waitForEvent('filechooser')
-    await photos.getByTestId('media-add').click()
-    await ui.dialog().getByRole('button', { name: '同意' }).click()
-    await (await chooser).setFiles([{ name: 'site.png', mimeType: 'image/png', buffer: PNG }])
-    await expect(photos.getByTestId('media-cell')).toHaveCount(1)
-    const pad = field(form, 'applicant_sign')
-    await drawSignature(page, pad.getByTestId('signature-canvas'))
-    await pad.getByTestId('signature-confirm').click()
-    await expect(form.getByTestId('permit-signature-image')).toBeVisible()
+    await addPictureAndSign(page, ui, form, form.locator('.df-block').filter({ hasText: '现场照片' }))
 
     await form.getByTestId('permit-save-draft').click()
     await expect(ui.toast('草稿保存成功')).toBeVisible()
@@ -152,8 +158,7 @@ test.describe('the hot-work permit, every field kind', () => {
     await field(form, 'work_location').fill('A区2号装置')
     await range.getByTestId('range-end').locator('.picker-field').click()
     await pickDay(page, 20)
-    await form.getByTestId('permit-select-fire_level').locator('.picker-field').click()
-    await pickOnWheel(page, '特级')
+    await pickOne(page, form.getByTestId('permit-select-fire_level'), '特级')
     await form.getByRole('radiogroup', { name: '是否涉及其他特殊作业' }).getByRole('radio', { name: '是' }).click()
     await methods.getByRole('checkbox', { name: '打磨' }).click()
 
@@ -239,30 +244,11 @@ test.describe('the confined-space permit, every field kind', () => {
     await field(form, 'work_content').fill('清理罐底\n置换通风')
     await field(form, 'start_time').locator('.picker-field').click()
     await pickDay(page, 15)
-    const range = field(form, 'work_period')
-    await expect(range).toContainText('开始日期')
-    await expect(range).toContainText('结束日期')
-    await range.getByTestId('range-start').locator('.picker-field').click()
-    await pickDay(page, 10)
-    await range.getByTestId('range-end').locator('.picker-field').click()
-    await pickDay(page, 12)
-    const [start, end] = [await range.getByTestId('range-start').innerText(), await range.getByTestId('range-end').innerText()]
+    const [start, end] = await pickRange(page, field(form, 'work_period'), 10, 12)
 
     // Pickers, one row each; several people on a sheet of ticks.
-    for (const [key, text] of [['space_kind', '储罐'], ['task_leader', '李娜'], ['guardian', '王强'], ['safety_manager', '孙丽']]) {
-      const select = form.getByTestId(`permit-select-${key}`)
-      await expect(select).toContainText('▼')
-      await select.locator('.picker-field').click()
-      await pickOnWheel(page, text)
-      await expect(select).toContainText(text)
-    }
-    const operators = form.getByTestId('permit-select-operators')
-    await operators.locator('.picker-field').click()
-    const sheet = page.locator('.picker-sheet:visible')
-    await sheet.getByRole('checkbox', { name: '王强' }).click()
-    await sheet.getByRole('checkbox', { name: '赵敏' }).click()
-    await sheet.locator('.picker-sheet__confirm').click()
-    await expect(operators).toContainText('王强、赵敏')
+    for (const [key, text] of [['space_kind', '储罐'], ['task_leader', '李娜'], ['guardian', '王强'], ['safety_manager', '孙丽']]) await pickOne(page, form.getByTestId(`permit-select-${key}`), text)
+    await pickPeople(page, form.getByTestId('permit-select-operators'), ['王强', '赵敏'])
 
     // The checklist tables: a radio; the "other" risk's text sits in the locked risk column, so it is locked.
     const risks = form.getByTestId('fc-table-risk_identification')
@@ -284,15 +270,7 @@ test.describe('the confined-space permit, every field kind', () => {
     await row.locator('textarea').fill('持证上岗')
 
     // A picture and a signature.
-    const chooser = page.waitForEvent('filechooser')
-    await form.getByTestId('media-add').click()
-    await ui.dialog().getByRole('button', { name: '同意' }).click()
-    await (await chooser).setFiles([{ name: 'site.png', mimeType: 'image/png', buffer: PNG }])
-    await expect(form.getByTestId('media-cell')).toHaveCount(1)
-    const pad = field(form, 'applicant_sign')
-    await drawSignature(page, pad.getByTestId('signature-canvas'))
-    await pad.getByTestId('signature-confirm').click()
-    await expect(form.getByTestId('permit-signature-image')).toBeVisible()
+    await addPictureAndSign(page, ui, form, form)
 
     const reply = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/vexserver/v1/job-tickets/submitted')
     await form.getByTestId('confined-submit').click()
