@@ -21,6 +21,8 @@ export default defineConfig({
     ...appPlugins({ runAtStart: [...new Set(Object.values(FIRST_PAGES).flat())] }),
     packagedDocuments(),
     startupPreloads({
+      // The fallback locale's texts: every start shows some of them.
+      fallbackTexts: 'src/locale/folders/zh-CN.ts',
       firstPages: FIRST_PAGES,
       // The home page's first carousel slide is its largest paint.
       firstImages: { 'pages/index': ['/static/images/home/carousel1.webp'], 'pages/sys/jobticket/index': ['/static/images/home/carousel1.webp'] },

@@ -93,28 +93,35 @@ describe('sharedWithOtherParts', () => {
 })
 
 describe('startupPreloads', () => {
-  // Every start's texts come with the entry, so the head needs nothing but the first-page script,
-  // and that ahead of the style sheets, which would hold it until they are read.
-  it('puts the first-page script first in the head and adds nothing else', () => {
-    const plugin = startupPreloads({ firstPages: {} })
-    const context = { emitFile: () => 'first-page', getFileName: () => 'assets/first-page.js' }
-    ;(plugin.generateBundle as unknown as (this: typeof context, options: unknown, bundle: OutputBundle) => void).call(context, {}, bundleOf({}))
-    const transform = plugin.transformIndexHtml as { handler: (html: string, context: { bundle: OutputBundle }) => unknown[] }
-    expect(transform.handler('', { bundle: bundleOf({}) })).toEqual([{ tag: 'script', attrs: { src: './assets/first-page.js' }, injectTo: 'head-prepend' }])
+  // The texts chunk imports a helper chunk the entry does not: found only once the texts are read,
+  // it would be one more round trip before the first page can be drawn.
+  const bundle = bundleOf({
+    'assets/index.js': { entry: true, imports: ['assets/vue.js'], css: ['assets/index.css'] },
+    'assets/vue.js': {},
+    'assets/zh-CN.js': { facade: '/app/src/texts/zh-CN.ts', imports: ['assets/index.js', 'assets/runtime.js'] },
+    'assets/runtime.js': {},
+  })
+
+  it('links the fallback texts and every chunk they import beyond the entry, ahead of the first-page script', () => {
+    const plugin = startupPreloads({ fallbackTexts: '/app/src/texts/zh-CN.ts', firstPages: {} })
+    const transform = plugin.transformIndexHtml as { handler: (html: string, context: { bundle: OutputBundle }) => Array<{ tag: string; attrs: Record<string, unknown> }> }
+    const links = transform.handler('', { bundle }).filter(({ tag }) => tag === 'link').map(({ attrs }) => `${attrs.rel} ${attrs.href}`)
+    expect(links).toEqual(['modulepreload ./assets/zh-CN.js', 'modulepreload ./assets/runtime.js'])
   })
 
   it('marks the entry and the files of the first pages as run on load, ahead of any code, and no other file; the page still names its script', async () => {
     const { codeOf, assetNamed } = await builtFrom(
       {
         'index.html': '<script type="module" src="./main.js"></script>',
-        'main.js': "import('./page.js'); import('./part.js')",
+        'main.js': "import('./page.js'); import('./part.js'); import('./texts.js')",
+        'texts.js': "export default { title: 'Tessavo' }",
         'page.js': "import { more } from './more.js'; import './page.css'; export const page = () => more + import('./later.js')",
         'part.js': "import { more } from './more.js'; export const part = () => more",
         'more.js': 'export const more = Math.random()',
         'later.js': 'export const later = () => 1',
         'page.css': '.page { color: red }',
       },
-      [...appPlugins({ runAtStart: ['page.js'] }), startupPreloads({ firstPages: { 'pages/page': ['page.js'] } })],
+      [...appPlugins({ runAtStart: ['page.js'] }), startupPreloads({ fallbackTexts: 'texts.js', firstPages: { 'pages/page': ['page.js'] } })],
     )
     const marked = (name: string) => codeOf(name).startsWith('//# allFunctionsCalledOnLoad\n')
     expect(Object.fromEntries(['main.js', 'page.js', 'more.js', 'part.js', 'later.js'].map((name) => [name, marked(name)]))).toEqual({

@@ -218,15 +218,18 @@ export function firstPageScript(pages: Record<string, string[]>): string {
 }
 
 /**
- * The app's start-up preloads. A page's own files are known only once its URL is read: a small
- * script, run while the app's code still loads, asks for those of the pages listed in `firstPages`
+ * The app's start-up preloads. The fallback texts are needed by every start, so the page links
+ * them itself. A page's own files are known only once its URL is read: a small script, run
+ * while the app's code still loads, asks for those of the pages listed in `firstPages`
  * (route → the page modules drawn first), so they arrive beside the app's code instead of
  * after it has run. The build fails when a listed module has no chunk of its own.
  */
 export function startupPreloads({
+  fallbackTexts,
   firstPages,
   firstImages = {},
 }: {
+  fallbackTexts: string
   firstPages: Record<string, string[]>
   /** Route → the pictures its first screen is judged by (its largest paint), as served paths. */
   firstImages?: Record<string, string[]>
@@ -257,8 +260,16 @@ export function startupPreloads({
     },
     transformIndexHtml: {
       order: 'post',
-      // Ahead of the style sheets, which would hold a script after them until they are read.
-      handler: () => [{ tag: 'script', attrs: { src: base + scriptFile }, injectTo: 'head-prepend' }],
+      handler(_html, { bundle }) {
+        // With the chunks they import: a module preload fetches its file alone, and what it imports
+        // would be asked for only once the app reads the texts, a round trip before the first page.
+        const texts = filesBeyondEntry(bundle ?? {}, [resolve(root, fallbackTexts)]).filter((name) => name.endsWith('.js'))
+        return [
+          ...texts.map((name) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + name }, injectTo: 'head' as const })),
+          // Ahead of the style sheets, which would hold a script after them until they are read.
+          { tag: 'script', attrs: { src: base + scriptFile }, injectTo: 'head-prepend' },
+        ]
+      },
     },
   }
 }

@@ -5,7 +5,6 @@ import {
   type LocaleModuleTable,
   type MessageTree,
 } from './buildLocaleMessages'
-import fallbackFirstPart from './folders/zh-CN'
 
 /** The catalogue folder of each platform locale. */
 export const localeFolders: Readonly<Record<PlatformLocale, string>> = { en: 'en-US', ja: 'ja-JP', 'zh-Hans': 'zh-CN', 'zh-Hant': 'zh-TW' }
@@ -18,12 +17,7 @@ export type CataloguePart = 'first' | 'later'
 export const CATALOGUE_PARTS: readonly CataloguePart[] = ['first', 'later']
 
 const partFiles: Record<CataloguePart, Record<string, () => Promise<LocaleModuleTable>>> = {
-  // Every start shows the fallback locale's (zh-CN) first part, so it comes with the app's code: a file
-  // and a module fewer to fetch and link before the first page.
-  first: {
-    ...import.meta.glob<LocaleModuleTable>(['./folders/*.ts', '!./folders/zh-CN.ts'], { import: 'default' }),
-    './folders/zh-CN.ts': () => Promise.resolve(fallbackFirstPart),
-  },
+  first: import.meta.glob<LocaleModuleTable>('./folders/*.ts', { import: 'default' }),
   later: import.meta.glob<LocaleModuleTable>('./folders/later/*.ts', { import: 'default' }),
 }
 const partPath = (part: CataloguePart, folder: string) => `./folders/${part === 'later' ? 'later/' : ''}${folder}.ts`
