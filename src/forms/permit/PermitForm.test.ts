@@ -124,7 +124,7 @@ describe('PermitForm', () => {
       { type: 'signaturePad', field: 'k_sign', title: '申请人签字', $required: true },
       { type: 'checkbox', field: 'k_tick', title: '防护措施', $required: true, options: choices },
     ]
-    const wrapper = mount(PermitForm, { props: { rules, formData: { k_sign: { url: 'https://files/s.png' } } }, attachTo: document.body })
+    const wrapper = mount(PermitForm, { props: { rules, formData: { k_sign: 'https://files/s.png' } }, attachTo: document.body })
     await flushPromises()
     const labels = wrapper
       .findAll('.df-label, .picker-field__label, .permit-signature__label')
