@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, fullUser, storedToken, test } from './support/fixtures'
+import { EVERY_ATTEMPT, expect, fullUser, storedToken, test } from './support/fixtures'
+import { expectSignatureKept } from './support/signature'
 import { pullDown } from './support/touch'
 import { noPageErrors } from './support/pageErrors'
 
@@ -139,6 +140,19 @@ test.describe('approving', () => {
     await expect(list).toBeVisible()
     const [approve] = await requests(`/api/vexserver/v1/job-tickets/${id}/approve`)
     expect(approve.body).toMatchObject({ decision: 'AGREE', signature: expect.stringMatching(/^http:\/\/.+\/oss\/files\//), signature_location: { sections: [expect.objectContaining({ sectionId: expect.stringMatching(/^inline_/) })] } })
+  })
+
+  test('a signature whose upload fails keeps the popup open with its strokes and says why', async ({ page, signIn, fault, ui }) => {
+    await signIn(fullUser, `${APPROVAL}?id=jt-a001&from=approval&has_task=true`)
+    const detail = pageOf(page, APPROVAL)
+    await fault('/oss/upload', 'status', { ...EVERY_ATTEMPT, status: 500, msg: '存储服务暂不可用' })
+    await detail.getByTestId('sign-step').click()
+    await drawSignature(page)
+    await expect(page.locator('.van-popup-slide-bottom-enter-active')).toHaveCount(0)
+    await page.getByTestId('signature-popup-confirm').click()
+    await expect(ui.toast('存储服务暂不可用')).toBeVisible()
+    await expectSignatureKept(page)
+    await expect(detail.getByTestId('sign-step')).toHaveCount(1)
   })
 
   test('an approver rejects with his saved signature: nothing is uploaded and no signing place is sent', async ({ page, signIn, requests, apiUrl }) => {

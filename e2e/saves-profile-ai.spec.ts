@@ -2,7 +2,7 @@
 // double tap in both languages: one call, one message in the page's language, nothing typed lost.
 import type { Locator, Page } from '@playwright/test'
 import { doubleTap } from './support/doubleTap'
-import { drawSignature } from './support/signature'
+import { drawSignature, expectSignatureKept } from './support/signature'
 import { tapsReach } from './support/touch'
 import { expect, fullUser, HOME_ROUTE, test, type DemoUser, type KitUi } from './support/fixtures'
 import { countCalls, expectedMessage, expectToldOnce, recordMessages, SAVE_LOCALES, saveFaults, shownMessages, type SaveFault, type SaveLocale } from './support/saveFaults'
@@ -91,17 +91,7 @@ async function drawInPopup(setup: Setup): Promise<Locator> {
 }
 
 /** The popup is still open and its pad still holds the strokes. */
-async function strokesKept({ page }: Setup): Promise<void> {
-  const popup = page.getByTestId('signature-popup')
-  await expect(popup).toBeVisible()
-  const inked = await popup.getByTestId('signature-canvas').evaluate((el) => {
-    const canvas = el instanceof HTMLCanvasElement ? el : el.querySelector('canvas')!
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
-    for (let i = 0; i < data.length; i += 4) if (data[i] < 100 && data[i + 3] > 0) return true
-    return false
-  })
-  expect(inked).toBe(true)
-}
+const strokesKept = ({ page }: Setup) => expectSignatureKept(page)
 
 async function profilePopup({ page }: Setup): Promise<Locator> {
   const home = pageOf(page, HOME_ROUTE)

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { tapsReach } from './touch'
 
 /**
@@ -27,4 +27,19 @@ export async function drawSignature(page: Page, canvas: Locator): Promise<void> 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
   await lifted()
+}
+
+/** The signature popup is still open, not on its way out, and its pad still holds the strokes. */
+export async function expectSignatureKept(page: Page): Promise<void> {
+  // A popup that closes stays visible while it slides away.
+  await expect(page.locator('.van-popup-slide-bottom-leave-active')).toHaveCount(0)
+  const popup = page.getByTestId('signature-popup')
+  await expect(popup).toBeVisible()
+  const inked = await popup.getByTestId('signature-canvas').evaluate((el) => {
+    const canvas = el instanceof HTMLCanvasElement ? el : el.querySelector('canvas')!
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
+    for (let i = 0; i < data.length; i += 4) if (data[i] < 100 && data[i + 3] > 0) return true
+    return false
+  })
+  expect(inked).toBe(true)
 }
