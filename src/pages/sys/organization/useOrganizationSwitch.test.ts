@@ -52,6 +52,19 @@ describe('the organisation page', () => {
     expect(view.chosen.value).toBe('t1')
   })
 
+  // Opened at start-up, the list may come before the user's record.
+  it('chooses the current organisation once the user record arrives after the list', async () => {
+    useIdentityStore().state.userInfo = null
+    api.listMyTenants.mockResolvedValue(ok(ROWS))
+    const { view } = mountSwitch()
+    await view.loadTenantTree()
+    expect(view.chosen.value).toBe('')
+    useIdentityStore().state.userInfo = { id: 'u1', organization: { id: 't1', name: 'Group' } }
+    expect(view.chosen.value).toBe('t1')
+    view.choose(view.lines.value[1])
+    expect(view.chosen.value).toBe('t2')
+  })
+
   it.each([
     [() => Promise.resolve(ok({ rows: ROWS })), 'Organization data format error'],
     [() => Promise.reject(new Error('offline')), 'Failed to get organization information'],

@@ -25,13 +25,15 @@ export function useOrganizationSwitch() {
   const scope = usePageScope()
 
   const roots = ref<TenantNode[]>([])
-  const chosen = ref<WireId>('')
+  // Until the user picks, the current organisation is marked: at start-up its record may come after the list.
+  const picked = ref<WireId | null>(null)
   const shown = ref(true)
   const switchSave = useSave()
   /** A switch runs, or went through and the page is on its way back. */
   const switching = computed(() => switchSave.busy.value || switchSave.done.value)
   const lines = computed<TenantLine[]>(() => flattenTenantTree(roots.value))
   const currentId = () => identity.getUserInfo?.organization?.id ?? ''
+  const chosen = computed<WireId>(() => picked.value ?? currentId())
 
   async function loadTenantTree(): Promise<void> {
     try {
@@ -42,7 +44,7 @@ export function useOrganizationSwitch() {
         return
       }
       roots.value = buildTenantTree(rows, t(`${K}.organization`))
-      chosen.value = currentId()
+      picked.value = null
     } catch (error) {
       if (scope.signal.aborted) return
       logger.warn('organisation list did not load', error)
@@ -51,7 +53,7 @@ export function useOrganizationSwitch() {
   }
 
   function choose(line: TenantLine): void {
-    if (!switching.value) chosen.value = line.tenant_id
+    if (!switching.value) picked.value = line.tenant_id
   }
 
   function toggle(line: TenantLine): void {
