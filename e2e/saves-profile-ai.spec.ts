@@ -76,6 +76,8 @@ async function pickAvatar(setup: Setup): Promise<Locator> {
   await setup.ui.dialog().locator('.van-dialog__confirm').click()
   await (await chooser).setFiles(PHOTO)
   await expect(details.getByTestId('details-avatar').locator('img')).toHaveAttribute('src', /^blob:/)
+  // The double tap goes to coordinates: the prompt's mask still fading away would take it.
+  await expect(setup.page.locator('.van-dialog:visible, .van-overlay:visible')).toHaveCount(0)
   return details.getByTestId('details-save')
 }
 
