@@ -24,6 +24,7 @@ import { runFormBench } from '../bench/form/run.mjs'
 import { runLighthouseBench } from '../bench/lighthouse/run.mjs'
 import { runListsBench, runMonthOnlyBench } from '../bench/lists/run.mjs'
 import { runStreamBench } from '../bench/stream/run.mjs'
+import { reportedBy, watchLoads } from '../bench/frameWatch.mjs'
 import { chunkRecorder, FEATURE_RULES, inspectChunks } from '../bench/startup.mjs'
 import { FULL_RUN, runEachAlone } from './bench-parts.mjs'
 import { freePort } from './free-port.mjs'
@@ -184,10 +185,14 @@ function acceptPrompt([key, version]) {
   }
 }
 
-/** A fresh, slowed-down phone context; `responses` collects every response body the page receives. */
-async function coldPage(browser) {
+/**
+ * A fresh, slowed-down phone context; `responses` collects every response body the page receives.
+ * With `ready`, the page times itself: `ready.check(ready.arg)` runs in its frames from the start.
+ */
+async function coldPage(browser, ready) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   await context.addInitScript(acceptPrompt, PROMPT_ACCEPTED)
+  if (ready) await watchLoads(context, ready.check, ready.arg)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -209,10 +214,9 @@ async function loadedAssets(page, responses, ready) {
 
 /** One cold load of the floor page; `sizes` only when asked for. */
 async function floorRun(browser, url, withSizes) {
-  const { context, page, responses } = await coldPage(browser)
+  const { context, page, responses } = await coldPage(browser, { check: interactiveAt, arg: FLOOR_READY })
   try {
-    await page.goto(url, { waitUntil: 'commit' })
-    const ready = await waitInPage(page, 'the floor page', interactiveAt, FLOOR_READY)
+    const [ready] = await Promise.all([reportedBy(page, 'the floor page', WAIT_MS), page.goto(url, { waitUntil: 'commit' })])
     return { ready: ready.at, sizes: withSizes ? await loadedAssets(page, responses, ready) : undefined }
   } finally {
     await context.close()
@@ -240,14 +244,16 @@ async function signInThroughForm(page, appUrl) {
 
 /** One cold load of the sign-in page, then a password sign-in to the home page. */
 async function appRun(browser, url, withSizes) {
-  const { context, page, responses } = await coldPage(browser)
+  const { context, page, responses } = await coldPage(browser, { check: interactiveAt, arg: LOGIN_READY })
   const csp = []
   page.on('console', (message) => {
     if (/Content.Security.Policy/i.test(message.text())) csp.push(message.text())
   })
   try {
-    await page.goto(`${url}index.html#/${LOGIN_ROUTE}`, { waitUntil: 'commit' })
-    const ready = await waitInPage(page, 'the sign-in form', interactiveAt, LOGIN_READY)
+    const [ready] = await Promise.all([
+      reportedBy(page, 'the sign-in form', WAIT_MS),
+      page.goto(`${url}index.html#/${LOGIN_ROUTE}`, { waitUntil: 'commit' }),
+    ])
     const sizes = withSizes ? await loadedAssets(page, responses, ready) : undefined
 
     const login = page.locator(LOGIN_READY.scope)
