@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
-import { appPlugins, firstPageChunks, importsWithoutScriptPreloads, packagedDocuments, precompressed, startupPreloads } from './vite.plugins.ts'
+import { appPlugins, firstPageChunks, importsWithoutScriptPreloads, packagedDocuments, pageStylesInKit, precompressed, startupPreloads } from './vite.plugins.ts'
 
 /** The files a start loads keep their names, so the start-up figures read at a glance. */
 const STARTUP_CHUNKS = new Set(['rolldown-runtime', 'sign-in-kit', 'home-kit', 'login', 'jobticket'])
@@ -35,6 +35,8 @@ export default defineConfig({
       { page: 'src/pages/sys/Question/QuestionContent.vue', name: 'issue-tab-kit' },
       { page: 'src/pages/sys/profileNew/ProfileContent.vue', name: 'profile-tab-kit' },
     ]),
+    // The sign-in page's own style sheet in its kit's: one sheet fewer holding its start.
+    pageStylesInKit([{ page: 'src/pages/auth/login/index.vue', kit: 'sign-in-kit' }]),
     // The home page's issue and profile tabs, made after its first screen.
     importsWithoutScriptPreloads(['src/pages/sys/jobticket/index.vue']),
     precompressed(),

@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { build, type Plugin } from 'vite'
 import routePages from 'virtual:route-pages'
 import { loadRouteTable } from './src/config/routes'
-import { appPlugins, filesBeyondEntry, firstPageScript, importsWithoutScriptPreloads, routePathsOf, sharedWithOtherParts, startupPreloads, type ImportGraph } from './vite.plugins.ts'
+import { appPlugins, filesBeyondEntry, firstPageScript, importsWithoutScriptPreloads, pageStylesInKit, routePathsOf, sharedWithOtherParts, startupPreloads, type ImportGraph } from './vite.plugins.ts'
 
 /** A bundle of chunks named by file, each with the chunks it imports and its style sheets. */
 function bundleOf(chunks: Record<string, { imports?: string[]; css?: string[]; entry?: boolean; facade?: string }>): OutputBundle {
@@ -32,6 +32,7 @@ async function builtFrom(sources: Record<string, string>, plugins: Plugin[]) {
     return {
       codeOf: (name: string) => chunks.find((c) => c.moduleIds.includes(join(root, name)))?.code ?? '',
       assetNamed: (pattern: RegExp) => assets.find((file) => pattern.test(file.fileName)),
+      assetNames: () => assets.map((file) => file.fileName),
     }
   } finally {
     rmSync(root, { recursive: true, force: true })
@@ -218,5 +219,36 @@ describe('importsWithoutScriptPreloads', () => {
     // Apart from the names of the files that changed and of the folder the build ran in.
     const unnamed = (code: string) => code.replace(/-[\w-]{8}\.(js|css)/g, '.$1').replace(/script-preloads-\w+/g, 'root')
     expect(unnamed(codeOf('main.js'))).toBe(unnamed(plainCodeOf('main.js')))
+  }, 60_000)
+})
+
+describe('pageStylesInKit', () => {
+  // The entry opens a page; the page and another part share a kit module with a style sheet of its own.
+  const SOURCES = {
+    'index.html': '<script type="module" src="./main.js"></script>',
+    'main.js': "import('./page.js'); import('./part.js')",
+    'page.js': "import { kit } from './kit.js'; import './page.css'; export const page = kit",
+    'part.js': "import { kit } from './kit.js'; export const part = kit",
+    'kit.js': "import './kit.css'; export const kit = Math.random()",
+    'page.css': '.page { color: red }',
+    'kit.css': '.kit { color: blue }',
+  }
+  const preloadsIn = (code: string) => [...(code.match(/m\.f=\[([^\]]*)\]/)?.[1] ?? '').matchAll(/"([^"]+)"/g)].map(([, file]) => file.split('/').pop())
+
+  it("puts the page's style sheet into its kit's, page rules first, under a name of the merged content, and lists that one alone", async () => {
+    const [merged, plain] = await Promise.all([builtFrom(SOURCES, [pageStylesInKit([{ page: 'page.js', kit: 'kit' }])]), builtFrom(SOURCES, [])])
+    const sheets = merged.assetNames().filter((name) => name.endsWith('.css'))
+    expect(sheets).toHaveLength(1)
+    const [sheet] = sheets
+    expect(sheet).toMatch(/^assets\/kit-[\w-]{8}\.css$/)
+    expect(plain.assetNames()).not.toContain(sheet)
+    expect(String(merged.assetNamed(/\.css$/)?.source).replace(/\s+/g, ' ')).toMatch(/\.page \{ color: red;? \}.*\.kit \{ color: blue;? \}/)
+    const listed = preloadsIn(merged.codeOf('main.js'))
+    expect(listed.filter((file) => file?.endsWith('.css'))).toEqual([sheet.split('/').pop()])
+    expect(listed.some((file) => file?.startsWith('kit-') && file.endsWith('.js'))).toBe(true)
+  }, 60_000)
+
+  it('fails the build when the kit is not there', async () => {
+    await expect(builtFrom(SOURCES, [pageStylesInKit([{ page: 'page.js', kit: 'no-such-kit' }])])).rejects.toThrow('no chunk named no-such-kit')
   }, 60_000)
 })

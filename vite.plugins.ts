@@ -1,9 +1,10 @@
 // The Vite plugins our builds use: those every build shares (the app, the end-to-end harness
 // and the benchmark floor page), and the app's own start-up preloads.
+import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import type { OutputBundle, OutputChunk } from 'rolldown'
+import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin, PluginOption } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -353,6 +354,43 @@ export function firstPageChunks(pages: Array<{ page: string; name: string }>): P
         dynamicTargets: [...new Set(ids.flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []))],
       }
       shared = pageIds.map((pageId) => sharedWithOtherParts(graph, pageId))
+    },
+  }
+}
+
+/**
+ * A first page's own style sheet goes into the one of its kit chunk (named by `firstPageChunks`),
+ * page rules first, as their two links stood. Each sheet the page links at start holds the app's
+ * script until it is read: one fewer on every start of the page. The merged file is named by its
+ * content like any other; where else the kit loads (the home page), the page's rules come along.
+ */
+export function pageStylesInKit(pages: Array<{ page: string; kit: string }>): Plugin {
+  let root = projectRoot
+  return {
+    name: 'page-styles-in-kit',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+    },
+    // Before the build writes the preload lists from each chunk's style sheets.
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        for (const { page, kit } of pages) {
+          const pageChunk = chunkOf(bundle, resolve(root, page))
+          const kitChunk = Object.values(bundle).find((file): file is OutputChunk => isChunk(file) && file.name === kit)
+          if (!kitChunk?.viteMetadata || !pageChunk.viteMetadata) throw new Error(`no chunk named ${kit}`)
+          const sheets = [...pageChunk.viteMetadata.importedCss, ...kitChunk.viteMetadata.importedCss]
+          const source = sheets.map((name) => String((bundle[name] as OutputAsset).source)).join('\n')
+          const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8)
+          const fileName = `assets/${kit}-${hash}.css`
+          for (const name of sheets) delete bundle[name]
+          this.emitFile({ type: 'asset', fileName, source })
+          pageChunk.viteMetadata.importedCss.clear()
+          kitChunk.viteMetadata.importedCss.clear()
+          kitChunk.viteMetadata.importedCss.add(fileName)
+        }
+      },
     },
   }
 }
