@@ -25,6 +25,7 @@ import { runLighthouseBench } from '../bench/lighthouse/run.mjs'
 import { runListsBench, runMonthOnlyBench } from '../bench/lists/run.mjs'
 import { runStreamBench } from '../bench/stream/run.mjs'
 import { reportedBy, watchLoads } from '../bench/frameWatch.mjs'
+import { trackRequests } from '../bench/networkQuiet.mjs'
 import { chunkRecorder, FEATURE_RULES, inspectChunks } from '../bench/startup.mjs'
 import { FULL_RUN, runEachAlone } from './bench-parts.mjs'
 import { freePort } from './free-port.mjs'
@@ -186,7 +187,8 @@ function acceptPrompt([key, version]) {
 }
 
 /**
- * A fresh, slowed-down phone context; `responses` collects every response body the page receives.
+ * A fresh, slowed-down phone context; `responses` collects every response body the page receives,
+ * `requests` tells when its network has been quiet.
  * With `ready`, the page times itself: `ready.check(ready.arg)` runs in its frames from the start.
  */
 async function coldPage(browser, ready) {
@@ -198,12 +200,13 @@ async function coldPage(browser, ready) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const responses = []
   page.on('response', (res) => responses.push(res.body().then((body) => ({ url: res.url(), body }), () => null)))
-  return { context, page, responses }
+  return { context, page, responses, requests: trackRequests(page) }
 }
 
 /** Sizes of what loaded before the page was interactive, and of the scripts loaded after it. */
-async function loadedAssets(page, responses, ready) {
-  await page.waitForLoadState('networkidle')
+async function loadedAssets({ responses, requests }, ready) {
+  // What the page loads once its first screen is up comes after a pause of its own.
+  await requests.quiet(1000)
   const all = (await Promise.all([...responses])).filter(Boolean)
   const before = new Set(ready.loaded)
   return {
@@ -214,10 +217,11 @@ async function loadedAssets(page, responses, ready) {
 
 /** One cold load of the floor page; `sizes` only when asked for. */
 async function floorRun(browser, url, withSizes) {
-  const { context, page, responses } = await coldPage(browser, { check: interactiveAt, arg: FLOOR_READY })
+  const cold = await coldPage(browser, { check: interactiveAt, arg: FLOOR_READY })
+  const { context, page } = cold
   try {
     const [ready] = await Promise.all([reportedBy(page, 'the floor page', WAIT_MS), page.goto(url, { waitUntil: 'commit' })])
-    return { ready: ready.at, sizes: withSizes ? await loadedAssets(page, responses, ready) : undefined }
+    return { ready: ready.at, sizes: withSizes ? await loadedAssets(cold, ready) : undefined }
   } finally {
     await context.close()
   }
@@ -244,7 +248,8 @@ async function signInThroughForm(page, appUrl) {
 
 /** One cold load of the sign-in page, then a password sign-in to the home page. */
 async function appRun(browser, url, withSizes) {
-  const { context, page, responses } = await coldPage(browser, { check: interactiveAt, arg: LOGIN_READY })
+  const cold = await coldPage(browser, { check: interactiveAt, arg: LOGIN_READY })
+  const { context, page } = cold
   const csp = []
   page.on('console', (message) => {
     if (/Content.Security.Policy/i.test(message.text())) csp.push(message.text())
@@ -254,7 +259,7 @@ async function appRun(browser, url, withSizes) {
       reportedBy(page, 'the sign-in form', WAIT_MS),
       page.goto(`${url}index.html#/${LOGIN_ROUTE}`, { waitUntil: 'commit' }),
     ])
-    const sizes = withSizes ? await loadedAssets(page, responses, ready) : undefined
+    const sizes = withSizes ? await loadedAssets(cold, ready) : undefined
 
     const login = page.locator(LOGIN_READY.scope)
     await fillPasswordSignIn(login, 'tap')
