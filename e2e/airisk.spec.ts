@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, fullUser, test } from './support/fixtures'
 import { DOUBLE_TAP_MS } from '../src/platform/pageStack/doubleTap'
-import { tapsReach } from './support/touch'
+import { longPress } from './support/touch'
+import { lateDoubleTap } from './support/doubleTap'
 import { noPageErrors } from './support/pageErrors'
 
 const RECOGNITION = 'pages/sys/AIRisk/index'
@@ -242,19 +243,35 @@ test.describe('in an English interface', () => {
     const card = history.getByTestId('history-card').filter({ hasText: 'Loading dock' })
     // Back on the list, the press must land on the card wherever the list has scrolled to.
     await expect(card).toBeVisible()
-    await card.scrollIntoViewIfNeeded()
-    await tapsReach(page)
-    const box = (await card.boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.down()
+    await longPress(page, card, ui.dialog())
     await expect(ui.dialog()).toContainText('Are you sure you want to delete this record?')
-    await page.mouse.up()
     await ui.dialog().getByRole('button', { name: 'Confirm' }).click()
     await expect(ui.toast('Deleted successfully')).toBeVisible()
     await expect(history.getByTestId('history-card').filter({ hasText: 'Loading dock' })).toHaveCount(0)
     // The eleventh report moves up into the ten shown.
     await expect(history.getByTestId('history-card')).toHaveCount(10)
     expect((await requests('/ai/risk/reports/risk-report-10')).map((r) => r.method)).toEqual(['DELETE'])
+  })
+
+  test('a double tap on the delete confirmation opens no report beneath it when the page takes the second tap late', async ({ page, signIn, fault, ui }) => {
+    await signIn(fullUser, 'pages/sys/AIRisk/history')
+    const history = pageOf(page, 'pages/sys/AIRisk/history')
+    await expect(history.getByTestId('history-card')).toHaveCount(10)
+    await settled(page)
+    const card = history.getByTestId('history-card').filter({ hasText: 'Loading dock' })
+    await longPress(page, card, ui.dialog())
+    // A dropped connection fails at once; the browser sends the request again once, so the fault stays for a few.
+    await fault(`${REPORTS_PATH}/risk-report-10`, 'drop', { count: 3, method: 'DELETE' })
+    // On a busy phone the dialog and its failed delete can be over before the second tap is taken.
+    await lateDoubleTap(page, ui.dialog().getByRole('button', { name: 'Confirm' }), async () => {
+      await expect(ui.toast('Delete failed')).toBeVisible()
+      await expect(ui.dialog()).toHaveCount(0)
+      await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+    })
+    // Long enough for a report the second tap opened to come to the front.
+    await page.waitForTimeout(DOUBLE_TAP_MS * 2)
+    await expect(pageOf(page, 'pages/sys/AIRisk/result')).toHaveCount(0)
+    await expect(card).toBeVisible()
   })
 })
 

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { doubleTap } from './support/doubleTap'
 import { drawSignature, expectSignatureKept } from './support/signature'
-import { tapsReach } from './support/touch'
+import { longPress } from './support/touch'
 import { expect, fullUser, HOME_ROUTE, test, type DemoUser, type KitUi } from './support/fixtures'
 import { countCalls, expectedMessage, expectToldOnce, recordMessages, SAVE_LOCALES, saveFaults, shownMessages, type SaveFault, type SaveLocale } from './support/saveFaults'
 
@@ -132,14 +132,7 @@ async function longPressReport({ page, ui }: Setup): Promise<Locator> {
   const history = pageOf(page, HISTORY)
   await expect(history.getByTestId('history-card')).toHaveCount(10)
   await expect(ui.loading()).toBeHidden()
-  const card = history.getByTestId('history-card').filter({ hasText: 'Loading dock' })
-  await card.scrollIntoViewIfNeeded()
-  await tapsReach(page)
-  const box = (await card.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await expect(ui.dialog()).toBeVisible()
-  await page.mouse.up()
+  await longPress(page, history.getByTestId('history-card').filter({ hasText: 'Loading dock' }), ui.dialog())
   return ui.dialog().locator('.van-dialog__confirm')
 }
 

@@ -21,6 +21,42 @@ export async function slowScripts(page: Page): Promise<void> {
  * busy machine the second waits for the page to take the first.
  */
 export async function doubleTap(page: Page, target: Locator): Promise<number> {
+  const { x, y } = await stillCentre(target)
+  await tapsReach(page)
+  await page.evaluate(() => {
+    const w = window as unknown as { __touchEnds?: number[] }
+    if (!w.__touchEnds) addEventListener('touchend', () => w.__touchEnds?.push(performance.now()), { capture: true, passive: true })
+    w.__touchEnds = []
+  })
+  await page.touchscreen.tap(x, y)
+  await page.touchscreen.tap(x, y)
+  const ends = await page.evaluate(() => (window as unknown as { __touchEnds: number[] }).__touchEnds)
+  if (ends.length !== 2) throw new Error(`the page took ${ends.length} of the double tap's two touches`)
+  return ends[1] - ends[0]
+}
+
+/**
+ * A double tap a busy phone takes late: the finger touches `target` twice 100 ms apart, but the
+ * page gets the second touch only once `settled` holds (what the first tap started has finished).
+ */
+export async function lateDoubleTap(page: Page, target: Locator, settled: () => Promise<void>): Promise<void> {
+  const { x, y } = await stillCentre(target)
+  await tapsReach(page)
+  const cdp = await page.context().newCDPSession(page)
+  // Each touch carries the time the finger made it, in seconds.
+  const tap = async (timestamp: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp })
+  }
+  const first = Date.now() / 1000
+  await tap(first)
+  await settled()
+  await tap(first + 0.1)
+  await cdp.detach()
+}
+
+/** The middle of `target` once it stays put. */
+async function stillCentre(target: Locator): Promise<{ x: number; y: number }> {
   await target.scrollIntoViewIfNeeded()
   // Taps go to coordinates: wait until the target stays put for a frame, or they land on a neighbour.
   await target.evaluate(
@@ -41,17 +77,5 @@ export async function doubleTap(page: Page, target: Locator): Promise<number> {
   )
   const box = await target.boundingBox()
   if (!box) throw new Error('the target of the double tap is not on screen')
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await tapsReach(page)
-  await page.evaluate(() => {
-    const w = window as unknown as { __touchEnds?: number[] }
-    if (!w.__touchEnds) addEventListener('touchend', () => w.__touchEnds?.push(performance.now()), { capture: true, passive: true })
-    w.__touchEnds = []
-  })
-  await page.touchscreen.tap(x, y)
-  await page.touchscreen.tap(x, y)
-  const ends = await page.evaluate(() => (window as unknown as { __touchEnds: number[] }).__touchEnds)
-  if (ends.length !== 2) throw new Error(`the page took ${ends.length} of the double tap's two touches`)
-  return ends[1] - ends[0]
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }

@@ -8,6 +8,18 @@ export async function tapsReach(page: Page): Promise<void> {
   await expect(page.locator('[data-page-settling]')).toHaveCount(0)
 }
 
+/** A finger held on the middle of `target` until `shown` shows, then lifted (a long press). */
+export async function longPress(page: Page, target: Locator, shown: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded()
+  await tapsReach(page)
+  const box = await target.boundingBox()
+  if (!box) throw new Error('not drawn')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await expect(shown).toBeVisible()
+  await page.mouse.up()
+}
+
 /** A finger pulling down 240 px from just inside the top of `target`, as for a pull-down refresh. */
 export async function pullDown(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox()

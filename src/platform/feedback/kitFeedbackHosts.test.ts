@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { createMessageBoxHost, createToastHost, promptError } from './kitFeedbackHosts'
 import type { KitModalAnswer, ToastHost } from './useFeedback'
+import { DOUBLE_TAP_MS } from '../pageStack/doubleTap'
 
 const settle = async () => {
   await nextTick()
@@ -13,10 +14,20 @@ const settle = async () => {
 /** The newest match: closed popups may still be leaving. */
 const last = <T extends HTMLElement = HTMLElement>(selector: string) => [...document.querySelectorAll<T>(selector)].at(-1)
 
+// The taps' own times: a second apart, so no tap is the second of another's double tap.
+let clock = 0
+
+/** A finger's tap as the page gets it, stamped with when the finger touched (its own time, not the page's). */
+function tapAt(el: Element, at = (clock += 1000), byFinger = true, type = 'click'): void {
+  const event = new Event(type, { bubbles: true, cancelable: true })
+  Object.defineProperties(event, { timeStamp: { value: at }, isTrusted: { value: byFinger } })
+  el.dispatchEvent(event)
+}
+
 function click(selector: string): void {
   const el = last(selector)
   if (!el) throw new Error(`nothing matches ${selector}`)
-  el.click()
+  tapAt(el)
 }
 
 async function type(text: string): Promise<void> {
@@ -112,6 +123,31 @@ describe('kit message box host', () => {
     click(button)
     if (outcome === 'resolves') await expect(pending).resolves.toEqual({ action: 'confirm' })
     else await expect(pending).rejects.toBe('cancel')
+  })
+
+  it.each([
+    ['confirm', '.van-dialog__confirm'],
+    ['cancel', '.van-dialog__cancel'],
+  ])('the rest of a double tap whose first tap closed a dialog by its %s button does not reach the page beneath, however late the page takes it', async (_name, button) => {
+    const first = (clock += 1000)
+    const beneath = document.body.appendChild(document.createElement('button'))
+    // A gesture of the app's own reads touches and pointers, the kit's buttons clicks.
+    const events = ['touchstart', 'pointerdown', 'touchend', 'pointerup', 'click']
+    const reached: string[] = []
+    for (const type of events) beneath.addEventListener(type, (event) => reached.push(`${type} ${event.timeStamp - first}`))
+    const pending = createMessageBoxHost().confirm({ title: '删除', msg: '确定删除吗？' })
+    await settle()
+    tapAt(last(button)!, first)
+    await pending.catch(() => undefined)
+    // The dialog is already gone when a busy page takes the second tap.
+    closeDialog()
+    await settle()
+    for (const type of events) tapAt(beneath, first + DOUBLE_TAP_MS - 50, true, type)
+    // A click the app makes itself in that time is no finger's: it goes through.
+    tapAt(beneath, first + DOUBLE_TAP_MS - 40, false)
+    for (const type of events) tapAt(beneath, first + DOUBLE_TAP_MS + 50, true, type)
+    expect(reached).toEqual([`click ${DOUBLE_TAP_MS - 40}`, ...events.map((type) => `${type} ${DOUBLE_TAP_MS + 50}`)])
+    beneath.remove()
   })
 
   it('a prompt starts from its value, refuses text that fails its pattern and gives the accepted text', async () => {

@@ -27,6 +27,7 @@ import {
   type NotifyHost,
   type ToastHost,
 } from './useFeedback'
+import { holdSecondTap, watchTaps } from '../dom/secondTap'
 
 type ToastLook = Pick<KitToastProps, 'type' | 'icon'>
 
@@ -136,7 +137,8 @@ function toKitDialog(o: KitModalOptions): DialogOptions {
 async function openDialog(o: KitModalOptions, confirmStyle: boolean, extra: DialogOptions = {}): Promise<KitModalAnswer> {
   const options: DialogOptions & { zIndex?: number } = { ...toKitDialog(o), ...extra }
   if (o.zIndex) options.zIndex = o.zIndex
-  const action = await (confirmStyle ? showConfirmDialog(options) : showDialog(options))
+  watchTaps()
+  const action = await (confirmStyle ? showConfirmDialog(options) : showDialog(options)).finally(holdSecondTap)
   return { action: action === 'cancel' ? 'cancel' : 'confirm' }
 }
 
@@ -165,6 +167,7 @@ async function openPrompt(o: KitModalOptions): Promise<KitModalAnswer> {
     })
   const message = () => h('div', [o.msg ? h('p', o.msg) : null, field()])
   const { message: _text, ...rest } = toKitDialog(o)
+  watchTaps()
   await showConfirmDialog({
     ...rest,
     ...(o.zIndex ? { zIndex: o.zIndex } : {}),
@@ -175,7 +178,7 @@ async function openPrompt(o: KitModalOptions): Promise<KitModalAnswer> {
       error.value = refused ?? ''
       return refused === undefined
     },
-  })
+  }).finally(holdSecondTap)
   return { action: 'confirm', value: value.value }
 }
 
